@@ -1,0 +1,63 @@
+/**
+ * Build settings. Every server the app talks to is named here and nowhere else; values come
+ * from EXPO_PUBLIC_ variables at build time, with the local services as defaults.
+ */
+// Expo inlines EXPO_PUBLIC_* only where they are written out literally, so each is read by name.
+function env(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function base(value: string | undefined, fallback: string): string {
+  return env(value, fallback).replace(/\/+$/, '');
+}
+
+export interface IdentityProviderSettings {
+  issuer: string;
+  clientId: string;
+  /** Only the confidential college client has one; sent to the token endpoint alone. */
+  clientSecret?: string;
+}
+
+export const settings = {
+  libraryWebAppBaseUrl: base(process.env.EXPO_PUBLIC_LIBRARY_WEBAPP_URL, 'http://localhost:4001'),
+  ipsApiBaseUrl: base(process.env.EXPO_PUBLIC_IPS_API_URL, 'http://localhost:4002'),
+  libraryWebsiteBaseUrl: base(process.env.EXPO_PUBLIC_LIBRARY_WEBSITE_URL, 'http://localhost:4003'),
+  audioStreamBaseUrl: base(process.env.EXPO_PUBLIC_AUDIO_URL, 'http://localhost:4006'),
+  pushHubBaseUrl: base(process.env.EXPO_PUBLIC_PUSH_HUB_URL, 'http://localhost:4007'),
+
+  universityIdp: {
+    issuer: base(process.env.EXPO_PUBLIC_UNIVERSITY_ISSUER, 'http://localhost:4004/adfs'),
+    clientId: env(process.env.EXPO_PUBLIC_UNIVERSITY_CLIENT_ID, ''),
+  } satisfies IdentityProviderSettings as IdentityProviderSettings,
+  collegeIdp: {
+    issuer: base(process.env.EXPO_PUBLIC_COLLEGE_ISSUER, 'http://localhost:4005/adfs'),
+    clientId: env(process.env.EXPO_PUBLIC_COLLEGE_CLIENT_ID, ''),
+    clientSecret: env(process.env.EXPO_PUBLIC_COLLEGE_CLIENT_SECRET, ''),
+  } satisfies IdentityProviderSettings as IdentityProviderSettings,
+  oidcScopes: ['openid', 'email', 'profile'] as const,
+  oidcRedirectUri: env(process.env.EXPO_PUBLIC_OIDC_REDIRECT_URI, 'http://localhost:3000'),
+
+  sentryDsn: env(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
+  requestTimeoutMs: Number(env(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000')) || 30000,
+
+  catalogueSearchUrl: env(process.env.EXPO_PUBLIC_CATALOGUE_URL, 'http://localhost:4003/quillo'),
+  faqUrl: env(process.env.EXPO_PUBLIC_FAQ_URL, 'http://localhost:4003/faq'),
+  showcaseUrl: env(process.env.EXPO_PUBLIC_SHOWCASE_URL, 'http://localhost:4003/ows'),
+  blockedVideoPrefix: env(process.env.EXPO_PUBLIC_BLOCKED_VIDEO_PREFIX, 'https://www.youtube.com/'),
+
+  serviceCounterPhone: env(process.env.EXPO_PUBLIC_SERVICE_COUNTER_PHONE, '3943-9735'),
+  techSupportPhone: env(process.env.EXPO_PUBLIC_TECH_SUPPORT_PHONE, '3943-9736'),
+  enquiryPhone: env(process.env.EXPO_PUBLIC_ENQUIRY_PHONE, '3943-7336'),
+  whatsappChatUrl: env(process.env.EXPO_PUBLIC_WHATSAPP_URL, 'https://wa.me/85239437336'),
+  techSupportStudySpace: env(process.env.EXPO_PUBLIC_TECH_SUPPORT_SPACE, 'Learning Commons'),
+} as const;
+
+/** Hosts whose requests carry the user's bearer token: the library's own servers only. */
+export function isLibraryServer(url: string): boolean {
+  try {
+    const origin = new URL(url).origin;
+    return [settings.libraryWebAppBaseUrl, settings.ipsApiBaseUrl].some((b) => new URL(b).origin === origin);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+
+import { Rx } from './reactive';
+
+export interface DialogAction {
+  label: string;
+  /** Runs when pressed; the dialog closes first unless `keepOpen` is set. */
+  onPress?: () => void | Promise<void>;
+  keepOpen?: boolean;
+  accessibilityLabel?: string;
+}
+
+export interface DialogSpec {
+  title?: string;
+  content?: string;
+  /** Custom body in place of `content` (the sign-in dialog's choices). */
+  body?: (close: () => void) => ReactNode;
+  actions?: DialogAction[];
+  dismissible?: boolean;
+  fontSize?: number;
+}
+
+export interface OpenDialog extends DialogSpec {
+  id: number;
+  resolve: () => void;
+}
+
+export interface Snackbar {
+  id: number;
+  text?: string;
+  title?: string;
+  /** Floating banner at the top (push messages) instead of the bottom bar. */
+  position: 'top' | 'bottom';
+  onPress?: () => void;
+}
+
+class DialogService {
+  readonly dialogs = new Rx<readonly OpenDialog[]>([]);
+  readonly snackbars = new Rx<readonly Snackbar[]>([]);
+  private nextId = 1;
+
+  /** Shows a dialog; resolves when it closes. */
+  show(spec: DialogSpec): Promise<void> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      this.dialogs.value = [...this.dialogs.value, { ...spec, id, resolve }];
+    });
+  }
+
+  close(id?: number): void {
+    const list = this.dialogs.value;
+    const target = id === undefined ? list[list.length - 1] : list.find((d) => d.id === id);
+    if (!target) return;
+    this.dialogs.value = list.filter((d) => d !== target);
+    target.resolve();
+  }
+
+  get hasDialog(): boolean {
+    return this.dialogs.value.length > 0;
+  }
+
+  showSnackbar(
+    text: string,
+    opts: { title?: string; position?: 'top' | 'bottom'; durationMs?: number; onPress?: () => void } = {},
+  ): number {
+    const id = this.nextId++;
+    const bar: Snackbar = { id, text, title: opts.title, position: opts.position ?? 'bottom', onPress: opts.onPress };
+    this.snackbars.value = [...this.snackbars.value, bar];
+    setTimeout(() => this.hideSnackbar(id), opts.durationMs ?? 4000);
+    return id;
+  }
+
+  hideSnackbar(id: number): void {
+    if (this.snackbars.value.some((s) => s.id === id)) {
+      this.snackbars.value = this.snackbars.value.filter((s) => s.id !== id);
+    }
+  }
+
+  reset(): void {
+    for (const d of this.dialogs.value) d.resolve();
+    this.dialogs.value = [];
+    this.snackbars.value = [];
+  }
+}
+
+export const dialogs = new DialogService();

@@ -1,0 +1,8 @@
+export { Controller } from './Controller';
+export { Registry, registry, resetRegistry } from './registry';
+export { Rx, rx } from './reactive';
+export { useRx, useUpdate } from './hooks';
+export { loading } from './loading';
+export { dialogs } from './dialogs';
+export type { DialogAction, DialogSpec } from './dialogs';
+export { navigation, navigationRef } from './navigation';

@@ -1,0 +1,86 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+
+export type RouteParams = Record<string, unknown> | undefined;
+
+/** The navigator key: lets controllers and outside-event handlers navigate. */
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+
+let routeNames: readonly string[] = ['/'];
+
+/** Tells the service which named routes exist (the route table). */
+export function configureRoutes(names: readonly string[]): void {
+  routeNames = names;
+}
+
+/**
+ * A route name that is not in the table opens the longest leading part of its path that is:
+ * "/home" and "/home/x" give "/", "/ips/anything" gives "/ips".
+ */
+export function resolveRouteName(name: string, names: readonly string[] = routeNames): string {
+  const path = name.split(/[?#]/)[0] || '/';
+  if (names.includes(path)) return path;
+  const segments = path.split('/').filter(Boolean);
+  for (let n = segments.length - 1; n > 0; n--) {
+    const candidate = '/' + segments.slice(0, n).join('/');
+    if (names.includes(candidate)) return candidate;
+  }
+  return '/';
+}
+
+function ready(): boolean {
+  return navigationRef.isReady();
+}
+
+export function isNavigatorReady(): boolean {
+  return ready();
+}
+
+export function currentRouteName(): string | undefined {
+  return ready() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+/** Pushes a page (named route or screen page) with arguments. */
+export function push(name: string, params?: RouteParams): void {
+  if (!ready()) return;
+  navigationRef.dispatch(StackActions.push(name, params));
+}
+
+/** Pushes a named route; navigating to the route that is already current does nothing. */
+export function toNamed(name: string, params?: RouteParams): void {
+  const resolved = resolveRouteName(name);
+  if (!ready() || currentRouteName() === resolved) return;
+  push(resolved, params);
+}
+
+/** Replaces the whole stack with one page. */
+export function offAll(name: string, params?: RouteParams): void {
+  if (!ready()) return;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+}
+
+/** Replaces the whole stack with a named route ("/home" resolves to "/"). */
+export function offAllNamed(name: string, params?: RouteParams): void {
+  offAll(resolveRouteName(name), params);
+}
+
+/** The app-wide home action of the top bars. */
+export function goHome(): void {
+  offAllNamed('/home');
+}
+
+export function back(): void {
+  if (ready() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+export const navigation = {
+  push,
+  toNamed,
+  offAll,
+  offAllNamed,
+  goHome,
+  back,
+  currentRouteName,
+  isReady: isNavigatorReady,
+  resolveRouteName,
+  configureRoutes,
+};

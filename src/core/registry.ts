@@ -1,0 +1,89 @@
+import { Controller } from './Controller';
+
+type Ctor<T> = abstract new (...args: never[]) => T;
+type Key = string | Ctor<unknown>;
+
+interface Entry {
+  instance?: Controller;
+  factory?: () => Controller;
+}
+
+function keyName(key: Key, tag?: string): string {
+  const base = typeof key === 'string' ? key : key.name;
+  return tag ? `${base}#${tag}` : base;
+}
+
+/** The process-wide controller registry; tests create their own with `resetRegistry`. */
+export class Registry {
+  private entries = new Map<string, Entry>();
+
+  put<T extends Controller>(instance: T, tag?: string): T {
+    const name = keyName(instance.constructor as Ctor<T>, tag);
+    const old = this.entries.get(name)?.instance;
+    if (old && old !== instance) old.onClose();
+    this.entries.set(name, { instance });
+    instance.onInit();
+    queueMicrotask(() => {
+      if (this.entries.get(name)?.instance === instance) instance.onReady();
+    });
+    return instance;
+  }
+
+  /** Registers a factory; the controller is created (and initialised) on first `find`. */
+  lazyPut<T extends Controller>(type: Ctor<T>, factory: () => T, tag?: string): void {
+    const name = keyName(type, tag);
+    if (!this.entries.has(name)) this.entries.set(name, { factory });
+  }
+
+  isRegistered(type: Key, tag?: string): boolean {
+    return this.entries.has(keyName(type, tag));
+  }
+
+  find<T extends Controller>(type: Ctor<T>, tag?: string): T {
+    const name = keyName(type, tag);
+    const entry = this.entries.get(name);
+    if (!entry) throw new Error(`${name} is not registered`);
+    if (!entry.instance && entry.factory) {
+      const instance = entry.factory();
+      entry.instance = instance;
+      instance.onInit();
+      queueMicrotask(() => instance.onReady());
+    }
+    return entry.instance as T;
+  }
+
+  /** Finds the controller, registering a new one when none is there. */
+  findOrPut<T extends Controller>(type: Ctor<T>, create: () => T, tag?: string): T {
+    return this.isRegistered(type, tag) ? this.find(type, tag) : this.put(create(), tag);
+  }
+
+  delete(type: Key, tag?: string): boolean {
+    const name = keyName(type, tag);
+    const entry = this.entries.get(name);
+    if (!entry) return false;
+    this.entries.delete(name);
+    entry.instance?.onClose();
+    return true;
+  }
+
+  clear(): void {
+    for (const [name] of [...this.entries]) {
+      const entry = this.entries.get(name);
+      this.entries.delete(name);
+      entry?.instance?.onClose();
+    }
+  }
+}
+
+let current = new Registry();
+
+export function registry(): Registry {
+  return current;
+}
+
+/** Gives tests a fresh registry; closes the controllers of the old one. */
+export function resetRegistry(): Registry {
+  current.clear();
+  current = new Registry();
+  return current;
+}

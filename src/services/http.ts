@@ -1,0 +1,129 @@
+import { isLibraryServer, settings } from '@/config';
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export class NetworkError extends Error {
+  constructor(
+    message: string,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'NetworkError';
+  }
+}
+
+export interface HttpResponse {
+  status: number;
+  ok: boolean;
+  headers: Headers;
+  /** The body decoded with the declared charset, UTF-8 when none is declared. */
+  text: string;
+}
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  query?: Record<string, QueryValue>;
+  /** Adds "Authorization: Bearer <token>" (only ever sent to the library's own servers). */
+  bearer?: string;
+  headers?: Record<string, string>;
+  /** A form-encoded body. */
+  form?: Record<string, string>;
+  json?: unknown;
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+/**
+ * Joins a base URL and a path, then sets every query value through URLSearchParams so that
+ * no value can add a parameter or change the path.
+ */
+export function buildUrl(baseUrl: string, path: string, query?: Record<string, QueryValue>): string {
+  const url = new URL(baseUrl.replace(/\/+$/, '') + (path.startsWith('/') ? path : '/' + path));
+  if (query) {
+    for (const [key, value] of Object.entries(query)) {
+      if (value === undefined || value === null) continue;
+      url.searchParams.set(key, String(value));
+    }
+  }
+  return url.toString();
+}
+
+/** A URL safe to print: values of "accessToken" (and other credentials) are left out. */
+export function redactUrl(raw: string): string {
+  try {
+    const url = new URL(raw);
+    for (const key of [...url.searchParams.keys()]) {
+      if (/^(accesstoken|access_token|code|token|id_token|client_secret|code_verifier)$/i.test(key)) {
+        url.searchParams.set(key, '');
+      }
+    }
+    return url.toString();
+  } catch {
+    return raw.replace(/([?&](?:accessToken|access_token|code|token)=)[^&#]*/gi, '$1');
+  }
+}
+
+function charsetOf(contentType: string | null): string {
+  const match = contentType ? /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType) : null;
+  return match ? match[1].toLowerCase() : 'utf-8';
+}
+
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    // An unknown label: JSON and HTML from these servers are UTF-8.
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+export async function request(url: string, opts: RequestOptions = {}): Promise<HttpResponse> {
+  const target = opts.query ? buildUrl(url, '', opts.query) : url;
+  const headers: Record<string, string> = { ...opts.headers };
+  if (opts.bearer !== undefined) {
+    if (!isLibraryServer(target)) throw new Error('refusing to send a bearer token to ' + new URL(target).origin);
+    headers.Authorization = 'Bearer ' + opts.bearer;
+  }
+  let body: string | undefined;
+  if (opts.form) {
+    body = new URLSearchParams(opts.form).toString();
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  } else if (opts.json !== undefined) {
+    body = JSON.stringify(opts.json);
+    headers['Content-Type'] = 'application/json';
+  }
+  const controller = new AbortController();
+  const timeoutMs = opts.timeoutMs ?? settings.requestTimeoutMs;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const outer = opts.signal;
+  const onOuterAbort = () => controller.abort();
+  outer?.addEventListener('abort', onOuterAbort);
+  try {
+    const res = await fetch(target, { method: opts.method ?? 'GET', headers, body, signal: controller.signal });
+    const bytes = await res.arrayBuffer();
+    return { status: res.status, ok: res.ok, headers: res.headers, text: decodeBody(bytes, res.headers.get('content-type')) };
+  } catch (e) {
+    if (timedOut) throw new NetworkError(`request timed out after ${timeoutMs} ms: ${redactUrl(target)}`, e);
+    if (e instanceof NetworkError) throw e;
+    throw new NetworkError(`request failed: ${redactUrl(target)}`, e);
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', onOuterAbort);
+  }
+}
+
+export function parseJson(res: HttpResponse): unknown {
+  return JSON.parse(res.text) as unknown;
+}
+
+export async function getJson(url: string, opts: RequestOptions = {}): Promise<{ status: number; body: unknown }> {
+  const res = await request(url, opts);
+  return { status: res.status, body: parseJson(res) };
+}
+
+export const http = { request, getJson, buildUrl, redactUrl };
