@@ -39,9 +39,18 @@ export function currentRouteName(): string | undefined {
   return ready() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
+function known(name: string): boolean {
+  const names = navigationRef.getRootState()?.routeNames;
+  if (names && !names.includes(name)) {
+    console.log('no screen for route ' + name);
+    return false;
+  }
+  return true;
+}
+
 /** Pushes a page (named route or screen page) with arguments. */
 export function push(name: string, params?: RouteParams): void {
-  if (!ready()) return;
+  if (!ready() || !known(name)) return;
   navigationRef.dispatch(StackActions.push(name, params));
 }
 
@@ -54,7 +63,7 @@ export function toNamed(name: string, params?: RouteParams): void {
 
 /** Replaces the whole stack with one page. */
 export function offAll(name: string, params?: RouteParams): void {
-  if (!ready()) return;
+  if (!ready() || !known(name)) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }
 

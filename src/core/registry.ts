@@ -1,21 +1,26 @@
 import { Controller } from './Controller';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
-type Key = string | Ctor<unknown>;
+type Key = Ctor<unknown>;
 
 interface Entry {
   instance?: Controller;
   factory?: () => Controller;
 }
 
-function keyName(key: Key, tag?: string): string {
-  const base = typeof key === 'string' ? key : key.name;
-  return tag ? `${base}#${tag}` : base;
+// Keyed by the class object itself: minified builds rename classes, so names can collide.
+const keys = new WeakMap<Key, Map<string, symbol>>();
+function keyName(key: Key, tag = ''): symbol {
+  let byTag = keys.get(key);
+  if (!byTag) keys.set(key, (byTag = new Map()));
+  let sym = byTag.get(tag);
+  if (!sym) byTag.set(tag, (sym = Symbol(key.name + (tag ? '#' + tag : ''))));
+  return sym;
 }
 
 /** The process-wide controller registry; tests create their own with `resetRegistry`. */
 export class Registry {
-  private entries = new Map<string, Entry>();
+  private entries = new Map<symbol, Entry>();
 
   put<T extends Controller>(instance: T, tag?: string): T {
     const name = keyName(instance.constructor as Ctor<T>, tag);
@@ -42,7 +47,7 @@ export class Registry {
   find<T extends Controller>(type: Ctor<T>, tag?: string): T {
     const name = keyName(type, tag);
     const entry = this.entries.get(name);
-    if (!entry) throw new Error(`${name} is not registered`);
+    if (!entry) throw new Error(`${type.name} is not registered`);
     if (!entry.instance && entry.factory) {
       const instance = entry.factory();
       entry.instance = instance;

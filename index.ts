@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { AppRunner } from './src/main';
+
+registerRootComponent(AppRunner);

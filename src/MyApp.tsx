@@ -1,0 +1,170 @@
+import { ApolloProvider } from '@apollo/client';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import { useEffect, useMemo, useRef } from 'react';
+import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initialBinding } from '@/bindings/initialBinding';
+import { DialogHost, LoadingOverlayView, SnackbarHost } from '@/components/AppOverlays';
+import { colors } from '@/components/theme';
+import { RequirementStateController } from '@/controllers/RequirementStateController';
+import { checkAllRequirements, type RequirementRoot } from '@/controllers/requirementCheck';
+import { dialogs } from '@/core/dialogs';
+import { configureRoutes, navigation, navigationRef } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { findMapTarget, handleDeepLink, isDeepLink } from '@/deepLinks';
+import { didReceiveLocalNotificationStream, selectNotificationStream } from '@/notificationStreams';
+import { beaconScanning } from '@/platform/beacon';
+import { localNotifications } from '@/platform/localNotifications';
+import { pageTable, routeNames, routeTable } from '@/routes';
+import { createGraphQLClient } from '@/services/graphql';
+import { openBookingTab } from '@/services/appRoutes';
+import { createWebLinking } from '@/webLinking';
+
+const Stack = createNativeStackNavigator();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.navy, background: colors.white, card: colors.appBar, text: colors.appBarText },
+};
+
+const screenOptions = {
+  headerStyle: { backgroundColor: colors.appBar },
+  headerTintColor: colors.appBarText,
+  headerTitleStyle: { color: colors.appBarText, fontWeight: '600' as const },
+  headerBackButtonDisplayMode: 'minimal' as const,
+};
+
+/** Acts on the payload of a tapped local notification. */
+export function routeNotificationPayload(payload: string | null | undefined): void {
+  if (payload === 'ows') navigation.toNamed('/ows');
+  else if (payload === 'resavo') openBookingTab();
+}
+
+function useRootEvents(root: RequirementRoot & { mounted: boolean }, requirements: RequirementStateController) {
+  useEffect(() => {
+    root.mounted = true;
+    const check = () => checkAllRequirements(root, { controller: requirements, beacon: beaconScanning });
+
+    // 1. Lifecycle.
+    const onAppState = (state: AppStateStatus) => {
+      console.log('AppLifecycleState = ' + state);
+      if (state === 'active') void check().catch((e: unknown) => console.log(String(e)));
+    };
+    const appStateSub = AppState.addEventListener('change', onAppState);
+
+    // 2. After the first frame: the requirement check and the launch details.
+    const frame = requestAnimationFrame(() => {
+      void check().catch((e: unknown) => console.log(String(e)));
+      void localNotifications
+        .getLaunchDetails()
+        .then((details) => {
+          const launched = details?.didNotificationLaunchApp ?? false;
+          console.log('didNotificationLaunchApp: ' + launched);
+          if (launched) navigation.push('/ows');
+        })
+        .catch((e: unknown) => console.log(String(e)));
+    });
+
+    // 3. Bluetooth state: each change restarts the positioning engine.
+    console.log('Listening to bluetooth state');
+    const offBluetooth = beaconScanning.onBluetoothStateChanged((state) => {
+      console.log('bluetoothStateChanged: ' + state);
+      requirements.updateBluetoothState(state);
+      void check()
+        .catch((e: unknown) => console.log(String(e)))
+        .then(() => findMapTarget()?.start());
+    });
+
+    // 4. Android notification permission; the answer is not used.
+    void localNotifications.requestAndroidPermission().catch((e: unknown) => console.log(String(e)));
+
+    // 5. Foreground notifications of older Apple systems.
+    const didReceive = didReceiveLocalNotificationStream().listen((n) => {
+      void dialogs.show({
+        title: n.title,
+        content: n.body,
+        actions: [
+          {
+            label: 'Ok',
+            onPress: () => {
+              console.log(n.payload);
+              console.log('270');
+              routeNotificationPayload(n.payload);
+            },
+          },
+        ],
+      });
+    });
+
+    // 6. Taps on local notifications.
+    const selected = selectNotificationStream().listen((payload) => {
+      routeNotificationPayload(payload);
+      console.log('288: ' + payload);
+    });
+
+    // 7. Deep links. In the browser the page's own address is the launch link.
+    const linkSub = Linking.addEventListener('url', ({ url }) => void handleDeepLink(url, findMapTarget()));
+    void Linking.getInitialURL().then((url) => {
+      if (url && isDeepLink(url)) void handleDeepLink(url, findMapTarget());
+    });
+
+    return () => {
+      root.mounted = false;
+      appStateSub.remove();
+      cancelAnimationFrame(frame);
+      offBluetooth();
+      didReceiveLocalNotificationStream().close();
+      selectNotificationStream().close();
+      linkSub.remove();
+    };
+  }, [root, requirements]);
+}
+
+export function MyApp() {
+  const requirements = useMemo(() => registry().findOrPut(RequirementStateController, () => new RequirementStateController()), []);
+  const root = useRef<RequirementRoot & { mounted: boolean }>({
+    requirementsChecked: false,
+    requirementsDialogShown: false,
+    mounted: false,
+  }).current;
+  const client = useMemo(() => {
+    configureRoutes(routeNames);
+    initialBinding();
+    return createGraphQLClient();
+  }, []);
+  const linking = useMemo(() => (Platform.OS === 'web' ? createWebLinking(routeNames) : undefined), []);
+  useRootEvents(root, requirements);
+
+  return (
+    <ApolloProvider client={client}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <View style={styles.fill}>
+            <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Tamsery' }}>
+              <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>
+                {Object.entries({ ...routeTable, ...pageTable }).map(([name, entry]) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={entry.component}
+                    options={entry.options}
+                    listeners={entry.binding ? { focus: entry.binding } : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackbarHost />
+            <LoadingOverlayView />
+            <DialogHost />
+          </View>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ApolloProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,135 @@
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dialogs, type OpenDialog } from '@/core/dialogs';
+import { useRx } from '@/core/hooks';
+import { loading } from '@/core/loading';
+
+import { colors } from './theme';
+
+/** The loading overlay with its status text, and the toasts (a tap dismisses one). */
+export function LoadingOverlayView() {
+  const state = useRx(loading.state);
+  const toasts = useRx(loading.toasts);
+  return (
+    <>
+      {state.visible && (
+        <View style={styles.loadingBackdrop} accessibilityViewIsModal accessibilityLiveRegion="polite" testID="loading-overlay">
+          <View style={styles.loadingBox}>
+            <ActivityIndicator color={colors.white} size="large" />
+            {state.status !== '' && <Text style={styles.loadingText}>{state.status}</Text>}
+          </View>
+        </View>
+      )}
+      {toasts.length > 0 && (
+        <View style={styles.toastStack} pointerEvents="box-none">
+          {toasts.map((t) => (
+            <Pressable
+              key={t.id}
+              onPress={() => loading.dismissToast(t.id)}
+              accessibilityRole="alert"
+              accessibilityHint="Tap to dismiss"
+              style={styles.toast}
+            >
+              <Text style={styles.toastText}>{t.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </>
+  );
+}
+
+function DialogCard({ dialog }: { dialog: OpenDialog }) {
+  const close = () => dialogs.close(dialog.id);
+  const fontSize = dialog.fontSize ?? 16;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dialog.dismissible === false ? undefined : close}>
+      <Pressable style={styles.dialogBackdrop} onPress={dialog.dismissible ? close : undefined} accessible={false}>
+        <Pressable style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal onPress={() => undefined}>
+          {dialog.title !== undefined && (
+            <Text style={[styles.dialogTitle, { fontSize: fontSize + 2 }]} accessibilityRole="header">
+              {dialog.title}
+            </Text>
+          )}
+          {dialog.content !== undefined && <Text style={[styles.dialogContent, { fontSize }]}>{dialog.content}</Text>}
+          {dialog.body?.(close)}
+          {dialog.actions && dialog.actions.length > 0 && (
+            <View style={styles.dialogActions}>
+              {dialog.actions.map((a) => (
+                <Pressable
+                  key={a.label}
+                  accessibilityRole="button"
+                  accessibilityLabel={a.accessibilityLabel ?? a.label}
+                  style={styles.dialogButton}
+                  onPress={() => {
+                    if (!a.keepOpen) close();
+                    void Promise.resolve(a.onPress?.()).catch((e: unknown) => console.log(String(e)));
+                  }}
+                >
+                  <Text style={[styles.dialogButtonText, { fontSize }]}>{a.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export function DialogHost() {
+  const list = useRx(dialogs.dialogs);
+  const top = list[list.length - 1];
+  return top ? <DialogCard key={top.id} dialog={top} /> : null;
+}
+
+export function SnackbarHost() {
+  const bars = useRx(dialogs.snackbars);
+  if (bars.length === 0) return null;
+  return (
+    <>
+      {bars.map((b) => (
+        <Pressable
+          key={b.id}
+          accessibilityRole="alert"
+          onPress={() => {
+            dialogs.hideSnackbar(b.id);
+            b.onPress?.();
+          }}
+          style={[styles.snackbar, b.position === 'top' ? styles.snackbarTop : styles.snackbarBottom]}
+        >
+          {b.title !== undefined && <Text style={[styles.snackText, b.position === 'top' && styles.bannerTitle]}>{b.title}</Text>}
+          {b.text !== undefined && <Text style={[styles.snackText, b.position === 'top' && styles.bannerText]}>{b.text}</Text>}
+        </Pressable>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  loadingBackdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  loadingBox: { backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 12, padding: 24, alignItems: 'center', minWidth: 140 },
+  loadingText: { color: colors.white, marginTop: 12, fontSize: 15, textAlign: 'center' },
+  toastStack: { position: 'absolute', left: 16, right: 16, bottom: 48, zIndex: 1001, gap: 8 },
+  toast: { backgroundColor: 'rgba(33,33,33,0.92)', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 16 },
+  toastText: { color: colors.white, fontSize: 15, textAlign: 'center' },
+  dialogBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 20, width: '100%', maxWidth: 400 },
+  dialogTitle: { fontWeight: '600', color: '#212121', marginBottom: 12 },
+  dialogContent: { color: '#424242', lineHeight: 24 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  dialogButton: { paddingVertical: 8, paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
+  dialogButtonText: { color: colors.navy, fontWeight: '600' },
+  snackbar: { position: 'absolute', left: 12, right: 12, borderRadius: 8, padding: 14, zIndex: 1002 },
+  snackbarBottom: { bottom: 24, backgroundColor: '#323232' },
+  snackbarTop: { top: 48, backgroundColor: colors.white, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 8, elevation: 6 },
+  snackText: { color: colors.white, fontSize: 14 },
+  bannerTitle: { color: '#212121', fontWeight: '700', fontSize: 15 },
+  bannerText: { color: '#424242' },
+});

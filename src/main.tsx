@@ -1,0 +1,51 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { settings } from '@/config';
+import { MyApp } from '@/MyApp';
+import {
+  localNotificationSettings,
+  notificationTapBackground,
+  onDidReceiveLocalNotification,
+  onNotificationTap,
+} from '@/notificationStreams';
+import { device } from '@/platform/device';
+import { initErrorReporting, wrapRoot } from '@/platform/errorReporting';
+import { localNotifications } from '@/platform/localNotifications';
+import { initBoxStore } from '@/services/boxStore';
+import { restoreGraphQLCache } from '@/services/graphql';
+import { settingsStore } from '@/services/settingsStore';
+
+/**
+ * Start-up, each step awaited before the next; resolves with the app root to show once the
+ * orientation lock has been applied.
+ */
+export async function main(): Promise<ComponentType> {
+  await localNotifications.initialize(localNotificationSettings, {
+    onTap: onNotificationTap,
+    onBackgroundTap: notificationTapBackground,
+    onDidReceiveLocal: onDidReceiveLocalNotification,
+  });
+  await settingsStore.init();
+  await initBoxStore();
+  await restoreGraphQLCache();
+  // Push messaging starts here once it exists; its own set-up never holds up start-up.
+  initErrorReporting(settings.sentryDsn);
+  await device.lockPortrait().catch((e: unknown) => console.log('orientation lock: ' + String(e)));
+  return wrapRoot(MyApp);
+}
+
+/**
+ * The component the platform mounts at once: it runs `main` and then shows the root. A failure
+ * before the root exists ends start-up, as there is nothing to show yet.
+ */
+export function AppRunner() {
+  const [Root, setRoot] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    main()
+      .then((root) => setRoot(() => root))
+      .catch((e: unknown) => {
+        console.error('start-up failed', e);
+      });
+  }, []);
+  return Root ? <Root /> : null;
+}

@@ -1,0 +1,34 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { WebView } from '@/components/webView/WebView';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { ContactUsScreen } from '@/screens/contactUs/ContactUsScreen';
+import { NewsContentScreen } from '@/screens/newsEvents/NewsContentScreen';
+import { NewsEventsScreen } from '@/screens/newsEvents/NewsEventsScreen';
+import { TermsScreen } from '@/screens/TermsScreen';
+
+export interface RouteEntry {
+  // Screens take their own params; the table only needs to mount them.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  options?: NativeStackNavigationOptions;
+  /** Registers what the route needs before it opens (e.g. a lazily created controller). */
+  binding?: () => void;
+}
+
+/** The named routes; later features add theirs. */
+export const routeTable: Record<string, RouteEntry> = {
+  '/': { component: HomeScreen, options: { headerShown: false } },
+  '/terms': { component: TermsScreen, options: { headerShown: false } },
+  '/news-events': { component: NewsEventsScreen },
+  '/contact-us': { component: ContactUsScreen },
+};
+
+/** Screens pushed with arguments that have no route name of their own. */
+export const pageTable: Record<string, RouteEntry> = {
+  WebView: { component: WebView },
+  NewsContent: { component: NewsContentScreen },
+};
+
+export const routeNames: readonly string[] = Object.keys(routeTable);
