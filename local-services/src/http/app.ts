@@ -1,0 +1,66 @@
+/** Fastify set-up shared by the stand-in servers: CORS for the app, quiet logging, lenient bodies. */
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { redactPath } from './redact';
+
+export interface AppOptions {
+  /** Name printed in front of each request line. */
+  name: string;
+  quiet: boolean;
+  /** Browser origins allowed to call this server; none means no CORS headers at all. */
+  corsOrigins?: readonly string[];
+}
+
+export async function createApp(options: AppOptions): Promise<FastifyInstance> {
+  // Fastify's own logger prints full URLs, which can carry tokens; requests are logged below
+  // with credentials blanked instead.
+  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 256 * 1024 });
+
+  if (!options.quiet) {
+    app.addHook('onResponse', async (request, reply) => {
+      // A request handed to a mounted app has its path rewritten; print the one that came in.
+      const raw = request.raw as typeof request.raw & { originalUrl?: string };
+      console.log(`[${options.name}] ${request.method} ${redactPath(raw.originalUrl ?? request.url)} ${reply.statusCode}`);
+    });
+  }
+
+  // The app posts to some endpoints with a JSON content type and no body; that is not an error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(textBody) as unknown);
+    } catch {
+      const error = new Error('The body is not valid JSON') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  if (options.corsOrigins && options.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: [...options.corsOrigins],
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      maxAge: 600,
+    });
+  }
+
+  return app;
+}
+
+export interface Listening {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function listen(app: FastifyInstance, host: string, port: number, publicHost: string): Promise<Listening> {
+  await app.listen({ host, port });
+  const address = app.server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  return { url: `http://${publicHost}:${actual}`, close: () => app.close() };
+}
