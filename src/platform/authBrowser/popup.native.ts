@@ -1,0 +1,4 @@
+/** Only the browser receives the redirect in a popup. */
+export function completeRedirectInPopup(): boolean {
+  return false;
+}

@@ -1,0 +1,23 @@
+/** The message a sign-in popup sends back with the provider's redirect. */
+export const OIDC_REDIRECT_MESSAGE = 'tamsery-oidc-redirect';
+
+/** The page the redirect listener answers with; it closes itself where the browser allows. */
+export const REDIRECT_DONE_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+  '<title>Tamsery</title></head><body style="font-family:sans-serif;text-align:center;padding-top:40vh">' +
+  '<p>You can now close this window</p><script>window.close()</script></body></html>';
+
+export interface RedirectListener {
+  /** Resolves with the full redirect URL (query included) once it arrives. */
+  redirect: Promise<string>;
+  cancel(): void;
+}
+
+/** Opens the provider's page in an in-app browser view and receives the redirect. */
+export interface AuthBrowser {
+  /** Starts listening for the redirect to `redirectUri`; open only while the flow runs. */
+  listen(redirectUri: string): RedirectListener;
+  canOpen(url: string): boolean;
+  open(url: string): Promise<void>;
+  close(): void;
+}
