@@ -1,0 +1,201 @@
+/**
+ * The library's servers on localhost, in one process: the served web app, the library
+ * web-app server, the library website and the two identity providers (and, as they land,
+ * the IPS API, audio and push servers). Run directly with `tsx local-services/src/main.ts`.
+ */
+import type { FastifyInstance } from 'fastify';
+import { pathToFileURL } from 'node:url';
+import {
+  appOrigins,
+  baseUrl,
+  issuerUrl,
+  loadConfig,
+  redirectUris,
+  type LocalServicesConfig,
+  type Ports,
+  type ServerName,
+} from './config';
+import { openDatabase, registerSchema, type Db } from './db';
+import { DEMO_PEOPLE } from './demoPeople';
+import { listen } from './http/app';
+import { resolvePorts } from './http/ports';
+import { identitySchema } from './identity/accounts';
+import { oidcStoreSchema } from './identity/adapter';
+import { createIdentityProvider } from './identity/provider';
+import { loadOrCreateSecrets } from './identity/secrets';
+import { TokenVerifier } from './identity/tokens';
+import { enquirySchema } from './library/enquiries';
+import { facilitiesSchema } from './library/facilities';
+import { patronSchema } from './library/patrons';
+import { shelvesSchema } from './library/shelves';
+import { createAppStaticServer } from './servers/appStatic';
+import { createIdentityProviderServer } from './servers/identityProvider';
+import { createLibraryWebAppServer } from './servers/libraryWebApp';
+import { createWebsiteServer } from './servers/website';
+import { websiteSchema } from './website/schema';
+
+registerSchema(identitySchema);
+registerSchema(oidcStoreSchema);
+registerSchema(patronSchema);
+registerSchema(facilitiesSchema);
+registerSchema(shelvesSchema);
+registerSchema(enquirySchema);
+registerSchema(websiteSchema);
+// Schemas of the other servers register here.
+
+export interface StartOptions {
+  dataDir?: string;
+  /** Port per server; 0 picks a free one (tests). */
+  ports?: Partial<Ports>;
+  quiet?: boolean;
+  /** The clock, for tests of time-dependent answers (hours, availability). */
+  now?: () => Date;
+}
+
+export interface LocalServices {
+  close(): Promise<void>;
+  urls: Record<string, string>;
+  config: LocalServicesConfig;
+}
+
+/** What a server module gets to build itself with. */
+export interface ServerContext {
+  config: LocalServicesConfig;
+  db: Db;
+  now: () => Date;
+  tokens: TokenVerifier;
+  appOrigins: readonly string[];
+}
+
+export async function startLocalServices(opts: StartOptions = {}): Promise<LocalServices> {
+  const initial = loadConfig({ dataDir: opts.dataDir, ports: opts.ports, quiet: opts.quiet });
+  const config: LocalServicesConfig = { ...initial, ports: await resolvePorts(initial.ports) };
+  const now = opts.now ?? (() => new Date());
+  const db = openDatabase(config.dataDir, {
+    now: now(),
+    timeZone: config.timeZone,
+    settings: { demoPasswords: config.demoPasswords },
+  });
+  const origins = appOrigins(config);
+
+  const university = createIdentityProvider({
+    name: 'university',
+    issuer: issuerUrl(config, 'universityIdp'),
+    client: { clientId: config.university.clientId, clientName: 'Tamsery Library app' },
+    redirectUris: redirectUris(config),
+    corsOrigins: origins,
+    accessTokenTtlSeconds: config.accessTokenTtlSeconds,
+    db,
+    secrets: loadOrCreateSecrets(config.dataDir, 'university'),
+  });
+  const college = createIdentityProvider({
+    name: 'college',
+    issuer: issuerUrl(config, 'collegeIdp'),
+    client: { clientId: config.college.clientId, clientSecret: config.college.clientSecret, clientName: 'Tamsery Library app' },
+    redirectUris: redirectUris(config),
+    corsOrigins: origins,
+    accessTokenTtlSeconds: config.accessTokenTtlSeconds,
+    db,
+    secrets: loadOrCreateSecrets(config.dataDir, 'college'),
+  });
+  const context: ServerContext = { config, db, now, tokens: new TokenVerifier([university, college]), appOrigins: origins };
+
+  const quiet = config.quiet;
+  const servers: [ServerName, FastifyInstance][] = [
+    ['app', await createAppStaticServer({ distDir: config.distDir, quiet })],
+    [
+      'libraryWebApp',
+      await createLibraryWebAppServer({ db, tokens: context.tokens, appOrigins: origins, timeZone: config.timeZone, now, quiet }),
+    ],
+    [
+      'website',
+      await createWebsiteServer({
+        db,
+        baseUrl: baseUrl(config, 'website'),
+        webAppBaseUrl: baseUrl(config, 'libraryWebApp'),
+        appOrigins: origins,
+        timeZone: config.timeZone,
+        now,
+        quiet,
+      }),
+    ],
+    [
+      'universityIdp',
+      await createIdentityProviderServer({ idp: university, title: 'Tamsery University Sign-in', clientName: 'the Library app', quiet }),
+    ],
+    [
+      'collegeIdp',
+      await createIdentityProviderServer({ idp: college, title: 'Corvane College Sign-in', clientName: 'the Library app', quiet }),
+    ],
+    // Servers built from the shared context (IPS API, audio, push hub) are added here.
+  ];
+
+  const closers: (() => Promise<void>)[] = [];
+  const urls: Record<string, string> = {};
+  const close = async (): Promise<void> => {
+    const pending = closers.splice(0).reverse();
+    await Promise.allSettled(pending.map((c) => c()));
+    if (db.open) db.close();
+  };
+  try {
+    for (const [name, app] of servers) {
+      const listening = await listen(app, config.listenHost, config.ports[name], config.publicHost);
+      closers.push(listening.close);
+      urls[name] = listening.url;
+    }
+  } catch (error) {
+    await Promise.allSettled(servers.map(([, app]) => app.close()));
+    if (db.open) db.close();
+    throw error;
+  }
+  urls.universityIssuer = issuerUrl(config, 'universityIdp');
+  urls.collegeIssuer = issuerUrl(config, 'collegeIdp');
+  return { close, urls, config };
+}
+
+function printBanner(services: LocalServices): void {
+  const { urls, config } = services;
+  const lines = [
+    '',
+    'Tamsery local services are running:',
+    ...Object.entries(urls).map(([name, url]) => `  ${name.padEnd(16)} ${url}`),
+    `  data folder      ${config.dataDir}`,
+    '',
+    `Open the app at ${urls.app}`,
+    '',
+    'Demo accounts (university: the first sign-in choice; college: the second):',
+    ...DEMO_PEOPLE.map(
+      (p) => `  ${p.provider.padEnd(10)} ${p.username.padEnd(10)} ${(config.demoPasswords[p.username] ?? '').padEnd(16)} ${p.name}`,
+    ),
+    '',
+  ];
+  console.log(lines.join('\n'));
+}
+
+async function runFromCommandLine(): Promise<void> {
+  const services = await startLocalServices();
+  printBanner(services);
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping the local services`);
+    services.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+const entry = process.argv[1];
+if (entry && import.meta.url === pathToFileURL(entry).href) {
+  runFromCommandLine().catch((error: unknown) => {
+    console.error('The local services could not start:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

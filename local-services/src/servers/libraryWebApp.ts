@@ -1,0 +1,132 @@
+/**
+ * The library web-app server: sign-in bookkeeping, the user-info record, the availability
+ * summary and the pages the app opens (book locator, enquiry form). Bearer tokens are
+ * checked at the identity providers that issued them.
+ */
+import formbody from '@fastify/formbody';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db';
+import { createApp } from '../http/app';
+import { registerBridge } from '../http/bridge';
+import { bearerToken, type TokenUser, type TokenVerifier } from '../identity/tokens';
+import { availabilitySummary } from '../library/availability';
+import { parseCallNumber } from '../library/callNumber';
+import { checkEnquiry, issueTicket, redeemTicket, storeEnquiry } from '../library/enquiries';
+import { bookLocatorPage, enquiryFormPage, enquiryThanksPage, type LocatorResult } from '../library/pages';
+import { findUserInfo, recordSignInEvent } from '../library/patrons';
+import { allShelfRanges, shelvesFor } from '../library/shelves';
+
+export interface LibraryWebAppOptions {
+  db: Db;
+  tokens: TokenVerifier;
+  appOrigins: readonly string[];
+  timeZone: string;
+  now: () => Date;
+  quiet: boolean;
+}
+
+const API = '/libmobileapp/index.php';
+const ENQUIRY = '/libenquiryform/index.php';
+
+function refuse(reply: FastifyReply, status: number, errorCode: string, message: string): FastifyReply {
+  return reply.code(status).send({ error_code: errorCode, message });
+}
+
+function queryText(request: FastifyRequest, key: string): string | undefined {
+  const value = (request.query as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function formFields(body: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof body !== 'object' || body === null) return out;
+  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+    if (typeof value === 'string') out[key] = value;
+  }
+  return out;
+}
+
+export async function createLibraryWebAppServer(options: LibraryWebAppOptions): Promise<FastifyInstance> {
+  const { db, tokens, now } = options;
+  const app = await createApp({ name: 'web-app', quiet: options.quiet, corsOrigins: options.appOrigins });
+  await app.register(formbody, { bodyLimit: 32 * 1024 });
+  registerBridge(app, options.appOrigins);
+
+  async function signedIn(request: FastifyRequest, reply: FastifyReply): Promise<TokenUser | undefined> {
+    const user = await tokens.verify(bearerToken(request.headers.authorization));
+    if (!user) {
+      reply.header('www-authenticate', 'Bearer realm="library"');
+      refuse(reply, 401, 'INVALID_TOKEN', 'Your sign-in has expired. Please sign in again.');
+    }
+    return user;
+  }
+
+  // The network id in the query must name the token's own user: a token never acts for
+  // somebody else.
+  async function signInEvent(request: FastifyRequest, reply: FastifyReply, event: 'login' | 'logout'): Promise<unknown> {
+    const user = await signedIn(request, reply);
+    if (!user) return reply;
+    const netid = queryText(request, 'netid')?.trim().toLowerCase() ?? '';
+    if (netid === '') return refuse(reply, 400, 'MISSING_NETID', 'The network id is missing.');
+    const own = user.account.cn.toLowerCase();
+    if (netid !== own) return refuse(reply, 403, 'NETID_MISMATCH', 'The network id does not belong to this sign-in.');
+    const at = now();
+    recordSignInEvent(db, { netid: own, provider: user.provider, clientId: user.clientId, event, at });
+    return { status: 'success', event, netid: own, time: at.toISOString() };
+  }
+
+  app.post(`${API}/login`, (request, reply) => signInEvent(request, reply, 'login'));
+  app.post(`${API}/logout`, (request, reply) => signInEvent(request, reply, 'logout'));
+
+  app.get(`${API}/userInfo`, async (request, reply) => {
+    const user = await signedIn(request, reply);
+    if (!user) return reply;
+    const info = findUserInfo(db, user.account.cn);
+    if (!info) return refuse(reply, 404, 'NO_PATRON_RECORD', 'No library record exists for this account.');
+    reply.header('cache-control', 'no-store');
+    return info;
+  });
+
+  app.get(`${API}/availability/index`, async (_request, reply) => {
+    reply.header('cache-control', 'no-cache');
+    return availabilitySummary(db, now(), options.timeZone);
+  });
+
+  app.get(`${API}/booklocator`, async (request, reply) => {
+    const raw = queryText(request, 'callno')?.slice(0, 200) ?? '';
+    let result: LocatorResult = { kind: 'none' };
+    if (raw.trim() !== '') {
+      const parsed = parseCallNumber(raw);
+      result = parsed
+        ? { kind: 'found', query: raw, normalized: parsed.text, shelves: shelvesFor(db, parsed) }
+        : { kind: 'invalid', query: raw };
+    }
+    return reply.type('text/html; charset=utf-8').send(bookLocatorPage(result, allShelfRanges(db), `${API}/booklocator`));
+  });
+
+  app.get(ENQUIRY, async (request, reply) => {
+    const token = queryText(request, 'accessToken') ?? '';
+    const user = token === '' ? undefined : await tokens.verify(token);
+    reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+    if (!user) return reply.type('text/html; charset=utf-8').send(enquiryFormPage({ action: ENQUIRY }));
+    const info = findUserInfo(db, user.account.cn);
+    const profile = { name: info?.name ?? user.account.name, email: info?.mail ?? user.account.email };
+    const ticket = issueTicket(db, user.account.cn.toLowerCase(), now());
+    return reply.type('text/html; charset=utf-8').send(enquiryFormPage({ action: ENQUIRY, user: profile, ticket }));
+  });
+
+  app.post(ENQUIRY, async (request, reply) => {
+    const fields = formFields(request.body);
+    const check = checkEnquiry(fields);
+    reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
+    if (!check.ok) {
+      const ticket = fields.ticket && /^[A-Za-z0-9_-]{32}$/.test(fields.ticket) ? fields.ticket : undefined;
+      return reply.code(400).send(enquiryFormPage({ action: ENQUIRY, ticket, values: fields, errors: check.errors }));
+    }
+    const netid = fields.ticket ? redeemTicket(db, fields.ticket, now()) : undefined;
+    const reference = storeEnquiry(db, check.value, netid, now());
+    return reply.send(enquiryThanksPage(reference, check.value.name));
+  });
+
+  return app;
+}
