@@ -2,7 +2,7 @@ import { ApolloProvider } from '@apollo/client';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -44,9 +44,20 @@ export function routeNotificationPayload(payload: string | null | undefined): vo
   else if (payload === 'resavo') openBookingTab();
 }
 
-function useRootEvents(root: RequirementRoot & { mounted: boolean }, requirements: RequirementStateController) {
+/** `_MyAppState`'s flags; the requirement check reads and sets them. */
+class RootState implements RequirementRoot {
+  requirementsChecked = false;
+  requirementsDialogShown = false;
+  mounted = false;
+
+  setMounted(on: boolean): void {
+    this.mounted = on;
+  }
+}
+
+function useRootEvents(root: RootState, requirements: RequirementStateController) {
   useEffect(() => {
-    root.mounted = true;
+    root.setMounted(true);
     const check = () => checkAllRequirements(root, { controller: requirements, beacon: beaconScanning });
 
     // 1. Lifecycle.
@@ -113,7 +124,9 @@ function useRootEvents(root: RequirementRoot & { mounted: boolean }, requirement
     });
 
     return () => {
-      root.mounted = false;
+      root.setMounted(false);
+      didReceive.cancel();
+      selected.cancel();
       appStateSub.remove();
       cancelAnimationFrame(frame);
       offBluetooth();
@@ -126,11 +139,7 @@ function useRootEvents(root: RequirementRoot & { mounted: boolean }, requirement
 
 export function MyApp() {
   const requirements = useMemo(() => registry().findOrPut(RequirementStateController, () => new RequirementStateController()), []);
-  const root = useRef<RequirementRoot & { mounted: boolean }>({
-    requirementsChecked: false,
-    requirementsDialogShown: false,
-    mounted: false,
-  }).current;
+  const [root] = useState(() => new RootState());
   const client = useMemo(() => {
     configureRoutes(routeNames);
     initialBinding();

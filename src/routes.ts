@@ -10,7 +10,6 @@ import { TermsScreen } from '@/screens/TermsScreen';
 
 export interface RouteEntry {
   // Screens take their own params; the table only needs to mount them.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   options?: NativeStackNavigationOptions;
   /** Registers what the route needs before it opens (e.g. a lazily created controller). */

@@ -1,0 +1,38 @@
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+
+/** What the app printed during a test. */
+export interface ConsoleLog {
+  messages: ConsoleMessage[];
+  text(): string;
+  errors(): string[];
+}
+
+// The local services' own addresses answer 404 for a favicon; nothing else may error.
+const IGNORED_ERRORS = [/favicon\.ico/];
+
+export const test = base.extend<{ consoleLog: ConsoleLog }>({
+  consoleLog: async ({ page }, use) => {
+    const messages: ConsoleMessage[] = [];
+    const pageErrors: string[] = [];
+    page.on('console', (m) => messages.push(m));
+    page.on('pageerror', (e) => pageErrors.push(String(e)));
+    const log: ConsoleLog = {
+      messages,
+      text: () => messages.map((m) => m.text()).join('\n'),
+      errors: () => [
+        ...pageErrors,
+        ...messages.filter((m) => m.type() === 'error').map((m) => `${m.text()} @ ${m.location().url}`),
+      ].filter((t) => !IGNORED_ERRORS.some((re) => re.test(t))),
+    };
+    await use(log);
+    expect(log.errors(), 'console errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Opens the app at a path and waits until the first screen has drawn. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => document.querySelector('#root')?.childElementCount, null, { timeout: 30_000 });
+}

@@ -1,0 +1,28 @@
+// Exports the web app for a profile ("start" or "e2e") into its dist folder.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { EXPO_ENV, profileEnv } from './ports.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function buildWeb(profile) {
+  const env = { ...process.env, ...EXPO_ENV, ...profileEnv(profile) };
+  const out = join(root, env.TAMSERY_DIST);
+  run('npx', ['tsx', 'scripts/gen-svg-assets.ts'], env);
+  rmSync(out, { recursive: true, force: true });
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', env.TAMSERY_DIST], env);
+  return out;
+}
+
+function run(cmd, args, env) {
+  const r = spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' });
+  if (r.status !== 0) {
+    console.error(`${cmd} ${args.join(' ')} failed`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) buildWeb(process.argv[2] ?? 'start');

@@ -1,0 +1,67 @@
+// `npm test`: typecheck (native and web), lint, unit and component tests, local-services
+// tests and the end-to-end tests in Chromium. Every stage runs; the last line totals the tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const results = join(root, 'test-results');
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const only = process.argv.slice(2);
+
+let passed = 0;
+let failed = 0;
+const failedStages = [];
+
+function stage(name, cmd, args, count) {
+  if (only.length && !only.includes(name)) return;
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  const counted = count ? count() : null;
+  if (counted) {
+    passed += counted.passed;
+    failed += counted.failed;
+  }
+  if (r.status !== 0 || (counted && counted.failed > 0)) failedStages.push(name);
+}
+
+const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
+
+stage('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+stage('typecheck-web', bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json']);
+stage('lint', bin('eslint'), ['.']);
+stage('unit', bin('jest'), ['--ci', '--json', `--outputFile=${join(results, 'jest.json')}`], () => {
+  const j = readJson(join(results, 'jest.json'));
+  return j ? { passed: j.numPassedTests, failed: j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0) } : { passed: 0, failed: 1 };
+});
+const serviceTests = existsSync(join(root, 'local-services', 'test'))
+  ? readdirSync(join(root, 'local-services', 'test'))
+      .filter((f) => f.endsWith('.test.ts'))
+      .map((f) => join('local-services', 'test', f))
+  : [];
+if (serviceTests.length) {
+  const tap = join(results, 'services.tap');
+  stage(
+    'services',
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...serviceTests],
+    () => {
+      const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+      const num = (k) => Number(new RegExp(`^# ${k} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
+      return text ? { passed: num('pass'), failed: num('fail') + num('cancelled') } : { passed: 0, failed: 1 };
+    },
+  );
+}
+stage('e2e', bin('playwright'), ['test'], () => {
+  const j = readJson(join(results, 'e2e.json'));
+  if (!j) return { passed: 0, failed: 1 };
+  return { passed: j.stats.expected + (j.stats.flaky ?? 0), failed: j.stats.unexpected };
+});
+
+console.log('');
+if (failedStages.length) console.log('failed stages: ' + failedStages.join(', '));
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failedStages.length ? 1 : 0);
