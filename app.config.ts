@@ -42,7 +42,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/app_icon.png' },
   plugins: [
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-    ['expo-camera', { cameraPermission: 'Tamsery uses the camera for the AR direction arrow and to scan group check-in codes.' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Tamsery uses the camera for the AR direction arrow and to scan group check-in codes.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     [
       'expo-location',
       { locationWhenInUsePermission: 'This app uses location data to enable room checkin and wayfinding' },
@@ -60,7 +67,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/messaging',
     ['@sentry/react-native/expo', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT }],
     'expo-secure-store',
-    'expo-audio',
+    ['expo-audio', { microphonePermission: false }],
+    'expo-system-ui',
     'expo-web-browser',
   ],
 });
