@@ -21,7 +21,7 @@ import { beaconScanning } from '@/platform/beacon';
 import { localNotifications } from '@/platform/localNotifications';
 import { pageTable, routeNames, routeTable } from '@/routes';
 import { createGraphQLClient } from '@/services/graphql';
-import { openBookingTab } from '@/services/appRoutes';
+import { routeNotificationPayload } from '@/services/notificationRouting';
 import { createWebLinking } from '@/webLinking';
 
 const Stack = createNativeStackNavigator();
@@ -37,12 +37,6 @@ const screenOptions = {
   headerTitleStyle: { color: colors.appBarText, fontWeight: '600' as const },
   headerBackButtonDisplayMode: 'minimal' as const,
 };
-
-/** Acts on the payload of a tapped local notification. */
-export function routeNotificationPayload(payload: string | null | undefined): void {
-  if (payload === 'ows') navigation.toNamed('/ows');
-  else if (payload === 'resavo') openBookingTab();
-}
 
 /** `_MyAppState`'s flags; the requirement check reads and sets them. */
 class RootState implements RequirementRoot {
