@@ -50,6 +50,8 @@ export interface StartOptions {
   quiet?: boolean;
   /** The clock, for tests of time-dependent answers (hours, availability). */
   now?: () => Date;
+  /** Folder of the web build to serve (default: the setting). */
+  distDir?: string;
 }
 
 export interface LocalServices {
@@ -69,7 +71,11 @@ export interface ServerContext {
 
 export async function startLocalServices(opts: StartOptions = {}): Promise<LocalServices> {
   const initial = loadConfig({ dataDir: opts.dataDir, ports: opts.ports, quiet: opts.quiet });
-  const config: LocalServicesConfig = { ...initial, ports: await resolvePorts(initial.ports) };
+  const config: LocalServicesConfig = {
+    ...initial,
+    ports: await resolvePorts(initial.ports),
+    distDir: opts.distDir ?? initial.distDir,
+  };
   const now = opts.now ?? (() => new Date());
   const db = openDatabase(config.dataDir, {
     now: now(),

@@ -43,9 +43,19 @@ export function issueTicket(db: Db, netid: string, now: Date): string {
   return ticket;
 }
 
+const TICKET_FORM = /^[A-Za-z0-9_-]{32}$/;
+
+/** The network id of a ticket that is still valid, without using it up. */
+export function ticketOwner(db: Db, ticket: string, now: Date): string | undefined {
+  if (!TICKET_FORM.test(ticket)) return undefined;
+  return db
+    .prepare<[string, number], { netid: string }>('SELECT netid FROM enquiry_tickets WHERE ticket = ? AND expires_at > ?')
+    .get(ticket, Math.floor(now.getTime() / 1000))?.netid;
+}
+
 /** The network id a ticket was issued for; each ticket is used once. */
 export function redeemTicket(db: Db, ticket: string, now: Date): string | undefined {
-  if (!/^[A-Za-z0-9_-]{32}$/.test(ticket)) return undefined;
+  if (!TICKET_FORM.test(ticket)) return undefined;
   const row = db
     .prepare<[string, number], { netid: string }>('DELETE FROM enquiry_tickets WHERE ticket = ? AND expires_at > ? RETURNING netid')
     .get(ticket, Math.floor(now.getTime() / 1000));

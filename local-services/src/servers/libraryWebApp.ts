@@ -11,7 +11,7 @@ import { registerBridge } from '../http/bridge';
 import { bearerToken, type TokenUser, type TokenVerifier } from '../identity/tokens';
 import { availabilitySummary } from '../library/availability';
 import { parseCallNumber } from '../library/callNumber';
-import { checkEnquiry, issueTicket, redeemTicket, storeEnquiry } from '../library/enquiries';
+import { checkEnquiry, issueTicket, redeemTicket, storeEnquiry, ticketOwner } from '../library/enquiries';
 import { bookLocatorPage, enquiryFormPage, enquiryThanksPage, type LocatorResult } from '../library/pages';
 import { findUserInfo, recordSignInEvent } from '../library/patrons';
 import { allShelfRanges, shelvesFor } from '../library/shelves';
@@ -120,8 +120,17 @@ export async function createLibraryWebAppServer(options: LibraryWebAppOptions): 
     const check = checkEnquiry(fields);
     reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
     if (!check.ok) {
-      const ticket = fields.ticket && /^[A-Za-z0-9_-]{32}$/.test(fields.ticket) ? fields.ticket : undefined;
-      return reply.code(400).send(enquiryFormPage({ action: ENQUIRY, ticket, values: fields, errors: check.errors }));
+      const owner = fields.ticket ? ticketOwner(db, fields.ticket, now()) : undefined;
+      const info = owner ? findUserInfo(db, owner) : undefined;
+      return reply.code(400).send(
+        enquiryFormPage({
+          action: ENQUIRY,
+          ticket: owner ? fields.ticket : undefined,
+          user: info ? { name: info.name, email: info.mail } : undefined,
+          values: fields,
+          errors: check.errors,
+        }),
+      );
     }
     const netid = fields.ticket ? redeemTicket(db, fields.ticket, now()) : undefined;
     const reference = storeEnquiry(db, check.value, netid, now());

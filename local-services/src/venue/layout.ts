@@ -38,8 +38,8 @@ function add(frame: Frame, node: VenueNode, poi: Poi): void {
 
 function frameOf(floor: FloorInfo, pois: PoiCollector): Frame {
   const b = new FloorBuilder(floor, OUTLINE);
-  const h1 = b.corridor({ x: 110, y: 380 }, { x: 900, y: 380 });
-  const h2 = b.corridor({ x: 110, y: 730 }, { x: 890, y: 730 });
+  const h1 = b.corridor({ x: 75, y: 380 }, { x: 900, y: 380 });
+  const h2 = b.corridor({ x: 90, y: 730 }, { x: 905, y: 730 });
   const v1 = b.corridor({ x: 340, y: 380 }, { x: 340, y: 815 });
   const v2 = b.corridor({ x: 570, y: 380 }, { x: 570, y: 730 });
   const lobby = b.corridor({ x: 650, y: 200 }, { x: 650, y: 380 });

@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import {
+  beginAuthorization,
+  Browser,
+  DEMO,
+  discover,
+  exchangeCode,
+  signIn,
+  startTestServices,
+  submitLogin,
+  type TestServices,
+} from './helpers';
+
+let services: TestServices;
+
+before(async () => {
+  services = await startTestServices();
+});
+after(async () => {
+  await services.stop();
+});
+
+function issuerOf(which: 'university' | 'college'): string {
+  return which === 'university' ? services.urls.universityIssuer : services.urls.collegeIssuer;
+}
+
+describe('identity providers', () => {
+  test('discovery names the issuer under /adfs, S256 PKCE and the iss response parameter', async () => {
+    for (const which of ['university', 'college'] as const) {
+      const d = await discover(issuerOf(which));
+      assert.equal(d.issuer, issuerOf(which));
+      assert.match(d.issuer, /^http:\/\/localhost:\d+\/adfs$/);
+      assert.ok(d.authorization_endpoint.startsWith(`${d.issuer}/`));
+      assert.ok(d.token_endpoint.startsWith(`${d.issuer}/`));
+      assert.deepEqual(d.code_challenge_methods_supported, ['S256']);
+      assert.equal(d.authorization_response_iss_parameter_supported, true);
+    }
+  });
+
+  for (const [label, person] of [
+    ['university (public client)', DEMO.chantm],
+    ['college (confidential client)', DEMO.leeky],
+  ] as const) {
+    test(`${label}: code flow with PKCE returns code, state and iss, and an ID token with cn`, async () => {
+      const result = await signIn(services, person.provider, person.username, person.password);
+      const client = person.provider === 'university' ? services.config.university : services.config.college;
+      assert.equal(result.callback.origin + result.callback.pathname, `${services.urls.app}/`);
+      assert.equal(result.callback.searchParams.get('state'), result.state);
+      assert.equal(result.callback.searchParams.get('iss'), issuerOf(person.provider));
+      assert.equal(result.claims.iss, issuerOf(person.provider));
+      assert.equal(result.claims.aud, client.clientId);
+      assert.equal(result.claims.nonce, result.nonce);
+      assert.equal(result.claims.cn, person.username);
+      assert.equal(typeof result.claims.name, 'string');
+      assert.equal(typeof result.claims.email, 'string');
+      assert.ok(Number(result.claims.exp) > Date.now() / 1000);
+      assert.equal(result.tokens.token_type, 'Bearer');
+      assert.deepEqual(result.tokens.scope.split(' ').sort(), ['email', 'openid', 'profile']);
+    });
+  }
+
+  test('a wrong password is refused on the sign-in page, and a later right one still works', async () => {
+    const d = await discover(services.urls.universityIssuer);
+    const browser = new Browser();
+    const start = await beginAuthorization(browser, d, services.config.university.clientId, services.urls.app);
+    assert.match(start.loginPage, /<input[^>]*name="username"/);
+    assert.match(start.loginPage, /<input[^>]*name="password"[^>]*type="password"/);
+    assert.match(start.loginPage, />Sign in<\/button>/);
+    assert.match(start.loginPage, /<title>[^<]*University[^<]*<\/title>/);
+
+    for (const [username, password] of [
+      ['chantm', 'wrong-password'],
+      ['nobody', 'Tamsery-demo-1'],
+      ['leeky', 'Tamsery-demo-4'], // a college account is not a university one
+    ]) {
+      const refused = await submitLogin(browser, start.loginAction, username, password, services.urls.app);
+      assert.equal(refused.callback, undefined);
+      assert.equal(refused.status, 401);
+      assert.match(refused.body, /Invalid username or password/);
+    }
+    const accepted = await submitLogin(browser, start.loginAction, 'CHANTM', 'Tamsery-demo-1', services.urls.app);
+    assert.ok(accepted.callback?.searchParams.get('code'));
+  });
+
+  test('prompt=login asks for the password again although a session exists', async () => {
+    const d = await discover(services.urls.universityIssuer);
+    const browser = new Browser();
+    const first = await beginAuthorization(browser, d, services.config.university.clientId, services.urls.app);
+    const done = await submitLogin(browser, first.loginAction, 'chantm', 'Tamsery-demo-1', services.urls.app);
+    assert.ok(done.callback);
+    // Same browser, so the provider's session cookie is sent: still a sign-in form.
+    const second = await beginAuthorization(browser, d, services.config.university.clientId, services.urls.app);
+    assert.match(second.loginPage, /name="password"/);
+  });
+
+  test('the token endpoint refuses a missing or wrong college secret, a wrong verifier and a reused code', async () => {
+    const d = await discover(services.urls.collegeIssuer);
+    const { clientId, clientSecret } = services.config.college;
+    const redirectUri = services.urls.app;
+    const authorize = async () => {
+      const browser = new Browser();
+      const start = await beginAuthorization(browser, d, clientId, redirectUri);
+      const result = await submitLogin(browser, start.loginAction, 'leeky', 'Tamsery-demo-4', redirectUri);
+      const code = result.callback?.searchParams.get('code');
+      assert.ok(code);
+      return { code, verifier: start.verifier };
+    };
+
+    const a = await authorize();
+    const noSecret = await exchangeCode(d, { ...a, clientId, redirectUri });
+    assert.equal(noSecret.status, 401);
+    assert.equal(((await noSecret.json()) as { error: string }).error, 'invalid_client');
+
+    const b = await authorize();
+    const wrongSecret = await exchangeCode(d, { ...b, clientId, clientSecret: 'x'.repeat(40), redirectUri });
+    assert.equal(wrongSecret.status, 401);
+
+    const c = await authorize();
+    const wrongVerifier = await exchangeCode(d, { code: c.code, verifier: 'A'.repeat(43), clientId, clientSecret, redirectUri });
+    assert.equal(((await wrongVerifier.json()) as { error: string }).error, 'invalid_grant');
+
+    const e = await authorize();
+    const ok = await exchangeCode(d, { ...e, clientId, clientSecret, redirectUri });
+    assert.equal(ok.status, 200);
+    const replay = await exchangeCode(d, { ...e, clientId, clientSecret, redirectUri });
+    assert.equal(((await replay.json()) as { error: string }).error, 'invalid_grant');
+
+    // The secret may also come as HTTP Basic.
+    const f = await authorize();
+    const basic = await fetch(d.token_endpoint, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        authorization: `Basic ${Buffer.from(`${clientId}:${clientSecret}`).toString('base64')}`,
+      },
+      body: new URLSearchParams({ grant_type: 'authorization_code', code: f.code, redirect_uri: redirectUri, code_verifier: f.verifier }).toString(),
+    });
+    assert.equal(basic.status, 200);
+  });
+
+  test('an authorization request without PKCE or with a foreign redirect URI is refused', async () => {
+    const d = await discover(services.urls.universityIssuer);
+    const base = {
+      client_id: services.config.university.clientId,
+      redirect_uri: services.urls.app,
+      response_type: 'code',
+      scope: 'openid email profile',
+      state: 'abcdefghijklmnopqrstuv',
+      nonce: 'n-0S6_WzA2Mj',
+    };
+    const noPkce = new URL(d.authorization_endpoint);
+    for (const [k, v] of Object.entries(base)) noPkce.searchParams.set(k, v);
+    const r1 = await fetch(noPkce, { redirect: 'manual' });
+    const location = new URL(r1.headers.get('location') ?? '', noPkce);
+    assert.equal(location.searchParams.get('error'), 'invalid_request');
+    assert.equal(location.searchParams.get('code'), null);
+
+    const foreign = new URL(noPkce);
+    foreign.searchParams.set('redirect_uri', 'http://evil.example/');
+    foreign.searchParams.set('code_challenge', 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM');
+    foreign.searchParams.set('code_challenge_method', 'S256');
+    const r2 = await fetch(foreign, { redirect: 'manual' });
+    // Never sent to the foreign address: the provider shows its own error page.
+    assert.equal(r2.status, 400);
+    assert.equal(r2.headers.get('location'), null);
+  });
+
+  test('the token endpoint answers CORS for the app origin only', async () => {
+    const d = await discover(services.urls.universityIssuer);
+    const { clientId } = services.config.university;
+    const browser = new Browser();
+    const start = await beginAuthorization(browser, d, clientId, services.urls.app);
+    const done = await submitLogin(browser, start.loginAction, 'chantm', 'Tamsery-demo-1', services.urls.app);
+    const code = done.callback?.searchParams.get('code');
+    assert.ok(code);
+
+    const preflight = await fetch(d.token_endpoint, {
+      method: 'OPTIONS',
+      headers: { origin: services.urls.app, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    assert.equal(preflight.headers.get('access-control-allow-origin'), services.urls.app);
+
+    const foreign = await exchangeCode(d, { code, verifier: start.verifier, clientId, redirectUri: services.urls.app, origin: 'http://evil.example' });
+    assert.notEqual(foreign.status, 200);
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+});
