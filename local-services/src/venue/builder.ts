@@ -3,7 +3,7 @@
  * walkable nodes and links and the shapes the floor plan draws, so that the graph and the plan
  * come from the same geometry.
  */
-import { centre, nodeHash, projectionFraction, rect, type Point, type Rect } from './geometry';
+import { centre, contains, nodeHash, projectionFraction, rect, segmentsCross, type Point, type Rect } from './geometry';
 import type {
   FloorInfo,
   FloorLinkType,
@@ -96,6 +96,8 @@ export interface AreaOptions {
   /** Links across each cell; without them the cell centres are free for tables. */
   diagonals?: boolean;
   tables?: boolean;
+  /** Furniture standing in the area: no node inside it, no link through it. */
+  obstacles?: Rect[];
   /** Where the area opens onto corridors; `at` is the coordinate along the corridor. */
   entries: { corridor: Corridor; at?: number }[];
 }
@@ -103,15 +105,20 @@ export interface AreaOptions {
 export class Area {
   constructor(
     readonly space: Space,
-    /** Grid nodes by row, then column. */
-    readonly grid: VenueNode[][],
+    /** Grid nodes by row, then column; null where furniture stands. */
+    readonly grid: (VenueNode | null)[][],
   ) {}
 
+  get nodes(): VenueNode[] {
+    return this.grid.flat().filter((n): n is VenueNode => n !== null);
+  }
+
   nearest(p: Point): VenueNode {
-    let best = this.grid[0][0];
+    let best = this.nodes[0];
     let bestDistance = Infinity;
     for (const row of this.grid) {
       for (const node of row) {
+        if (!node) continue;
         const d = Math.hypot(node.x - p.x, node.y - p.y);
         if (d < bestDistance) {
           best = node;
@@ -267,16 +274,23 @@ export class FloorBuilder {
     const spacing = options.spacing ?? 45;
     const xs = gridLine(r.x, r.w, spacing);
     const ys = gridLine(r.y, r.h, spacing);
-    const grid = ys.map((y) => xs.map((x) => this.node(x, y, 'area')));
+    const obstacles = options.obstacles ?? [];
+    const blocked = (p: Point): boolean => obstacles.some((o) => contains(inflate(o, 6), p));
+    const grid = ys.map((y) => xs.map((x) => (blocked({ x, y }) ? null : this.node(x, y, 'area'))));
+    const join = (a: VenueNode | null | undefined, b: VenueNode | null | undefined): void => {
+      if (!a || !b) return;
+      if (obstacles.some((o) => segmentCrossesRect(a, b, inflate(o, 2)))) return;
+      this.link(a, b);
+    };
     for (let row = 0; row < ys.length; row += 1) {
       for (let col = 0; col < xs.length; col += 1) {
         const here = grid[row][col];
-        if (col + 1 < xs.length) this.link(here, grid[row][col + 1]);
-        if (row + 1 < ys.length) this.link(here, grid[row + 1][col]);
-        if (options.diagonals !== false && !options.tables && row + 1 < ys.length && col + 1 < xs.length) {
+        join(here, grid[row][col + 1]);
+        join(here, grid[row + 1]?.[col]);
+        if (options.diagonals !== false && !options.tables) {
           // Both diagonals of a cell cross at its centre; the app joins them there.
-          this.link(here, grid[row + 1][col + 1]);
-          this.link(grid[row][col + 1], grid[row + 1][col]);
+          join(here, grid[row + 1]?.[col + 1]);
+          join(grid[row][col + 1], grid[row + 1]?.[col]);
         }
       }
     }
@@ -288,6 +302,7 @@ export class FloorBuilder {
         const x = closest(xs, entry.at ?? r.x + r.w / 2);
         const side: Side = r.y + r.h <= y ? 's' : 'n';
         const edge = side === 's' ? grid[ys.length - 1][xs.indexOf(x)] : grid[0][xs.indexOf(x)];
+        if (!edge) throw new Error('an area entry is blocked by furniture');
         this.link(corridor.attach({ x, y }), edge);
         openings.push({ side, at: { x, y: side === 's' ? r.y + r.h : r.y }, width: 30 });
       } else {
@@ -295,6 +310,7 @@ export class FloorBuilder {
         const y = closest(ys, entry.at ?? r.y + r.h / 2);
         const side: Side = r.x + r.w <= x ? 'e' : 'w';
         const edge = side === 'e' ? grid[ys.indexOf(y)][xs.length - 1] : grid[ys.indexOf(y)][0];
+        if (!edge) throw new Error('an area entry is blocked by furniture');
         this.link(corridor.attach({ x, y }), edge);
         openings.push({ side, at: { x: side === 'e' ? r.x + r.w : r.x, y }, width: 30 });
       }
@@ -447,6 +463,22 @@ export class FloorBuilder {
       shafts: [...this.shafts],
     };
   }
+}
+
+function inflate(r: Rect, by: number): Rect {
+  return { x: r.x - by, y: r.y - by, w: r.w + 2 * by, h: r.h + 2 * by };
+}
+
+/** Whether the segment a-b enters the rectangle. */
+export function segmentCrossesRect(a: Point, b: Point, r: Rect): boolean {
+  if (contains(r, a) || contains(r, b)) return true;
+  const corners = [
+    { x: r.x, y: r.y },
+    { x: r.x + r.w, y: r.y },
+    { x: r.x + r.w, y: r.y + r.h },
+    { x: r.x, y: r.y + r.h },
+  ];
+  return corners.some((c, i) => segmentsCross(a, b, c, corners[(i + 1) % 4]));
 }
 
 /** Evenly spaced grid positions across a span, half a spacing in from each side. */

@@ -42,18 +42,19 @@ function frameOf(floor: FloorInfo, pois: PoiCollector): Frame {
   const h2 = b.corridor({ x: 90, y: 730 }, { x: 905, y: 730 });
   const v1 = b.corridor({ x: 340, y: 380 }, { x: 340, y: 815 });
   const v2 = b.corridor({ x: 570, y: 380 }, { x: 570, y: 730 });
-  const lobby = b.corridor({ x: 650, y: 200 }, { x: 650, y: 380 });
+  const lobby = b.corridor({ x: 650, y: 190 }, { x: 650, y: 380 });
+  const landing = b.corridor({ x: 625, y: 190 }, { x: 675, y: 190 });
   b.join(h1, v1);
   b.join(h2, v1);
   b.join(h1, v2);
   b.join(h2, v2);
   b.join(h1, lobby);
+  b.join(landing, lobby);
   const frame: Frame = { b, floor, pois, h1, h2, v1, v2 };
 
-  const lobbyEnd = lobby.attach({ x: 650, y: 200 });
   b.addSpace({ kind: 'lobby', rect: rect(600, 165, 700, 360), walled: false, openings: [] });
-  const liftA = b.shaft({ name: 'A', type: 'LIFT', rect: rect(603, 95, 647, 165), at: { x: 625, y: 135 }, links: [lobbyEnd], door: { side: 's', at: { x: 625, y: 165 } } });
-  const liftB = b.shaft({ name: 'B', type: 'LIFT', rect: rect(653, 95, 697, 165), at: { x: 675, y: 135 }, links: [lobbyEnd], door: { side: 's', at: { x: 675, y: 165 } } });
+  const liftA = b.shaft({ name: 'A', type: 'LIFT', rect: rect(603, 95, 647, 165), at: { x: 625, y: 135 }, links: [landing.attach({ x: 625, y: 190 })], door: { side: 's', at: { x: 625, y: 165 } } });
+  const liftB = b.shaft({ name: 'B', type: 'LIFT', rect: rect(653, 95, 697, 165), at: { x: 675, y: 135 }, links: [landing.attach({ x: 675, y: 190 })], door: { side: 's', at: { x: 675, y: 165 } } });
   b.addSpace({ kind: 'lobby', rect: rect(315, 750, 365, 835), walled: false, openings: [] });
   const liftC = b.shaft({ name: 'C', type: 'LIFT', rect: rect(315, 835, 365, 905), at: { x: 340, y: 868 }, links: [v1.attach({ x: 340, y: 815 })], door: { side: 'n', at: { x: 340, y: 835 } } });
   const stairN = b.shaft({ name: 'N', type: 'STAIRS', rect: rect(75, 400, 145, 470), at: { x: 110, y: 435 }, links: [h1.attach({ x: 110, y: 380 })], door: { side: 'n', at: { x: 110, y: 400 } } });
@@ -260,7 +261,7 @@ function groundFloor(frame: Frame): void {
   b.link(h2.attach({ x: 420, y: 730 }), inner);
   const road = b.node(420, 950, 'outside');
   b.link(outer, road);
-  b.addSpace({ kind: 'lobby', rect: rect(365, 750, 475, 910), label: 'Entrance', walled: true, openings: [{ side: 'n', at: { x: 420, y: 750 }, width: 90 }] });
+  b.addSpace({ kind: 'lobby', rect: rect(365, 750, 475, 910), walled: true, openings: [{ side: 'n', at: { x: 420, y: 750 }, width: 90 }, { side: 's', at: { x: 420, y: 910 }, width: 60 }] });
   b.plan.entrances.push({ side: 's', at: { x: 420, y: 910 }, width: 60 });
   b.plan.outside.push(rect(330, 910, 510, 1000));
   b.plan.labels.push({ at: { x: 420, y: 975 }, text: 'Campus Road', size: 15 });
@@ -368,10 +369,12 @@ function podiumFloor(frame: Frame): void {
   const lockers = b.room({ rect: WEST_STRIP, kind: 'lockers', corridor: h2, label: 'Lockers' });
   add(frame, lockers.node, { name: 'Lockers (P/F)', nameZh: '儲物櫃（平台）', categories: [C.lockers] });
 
+  const screens = [rect(461, 645, 497, 651), rect(418, 645, 454, 651), rect(412, 462, 448, 468)];
   const hall = b.area({
     rect: ATRIUM,
     kind: 'hall',
     spacing: 38,
+    obstacles: screens,
     entries: [{ corridor: v1, at: 555 }, { corridor: v2, at: 555 }, { corridor: h1, at: 455 }, { corridor: h2, at: 455 }],
     label: 'Exhibition Hall',
   });
@@ -380,14 +383,10 @@ function podiumFloor(frame: Frame): void {
   const spotNamesZh = ['專題故事 – 電視', '啟發故事 – 屏幕一', '啟發故事 – 屏幕二'];
   AUDIO_SPOTS.forEach((spot, i) => {
     const node = b.node(Math.round(spot.x), Math.round(spot.y), 'area');
-    for (const near of nearestNodes(hall.grid.flat(), node, 2)) b.link(node, near);
+    for (const near of nearestNodes(hall.nodes, node, 2)) b.link(node, near);
     add(frame, node, { name: `OWS ${spotNames[i]}`, nameZh: `傑出學生作品展 ${spotNamesZh[i]}`, categories: [C.exhibitions] });
   });
-  b.plan.fixtures.push(
-    { kind: 'screen', rect: rect(461, 645, 497, 651), label: 'TV' },
-    { kind: 'screen', rect: rect(418, 645, 454, 651), label: 'Screen 1' },
-    { kind: 'screen', rect: rect(412, 462, 448, 468), label: 'Screen 2' },
-  );
+  ['TV', 'Screen 1', 'Screen 2'].forEach((label, i) => b.plan.fixtures.push({ kind: 'screen', rect: screens[i], label }));
   add(frame, hall.nearest({ x: 455, y: 555 }), {
     name: 'OWS Showcase',
     nameZh: '傑出學生作品展',
@@ -415,7 +414,7 @@ function podiumFloor(frame: Frame): void {
   b.link(h2.attach({ x: 570, y: 730 }), inner);
   const plaza = b.node(570, 950, 'outside');
   b.link(outer, plaza);
-  b.addSpace({ kind: 'lobby', rect: rect(525, 750, 615, 910), label: 'Entrance', walled: true, openings: [{ side: 'n', at: { x: 570, y: 750 }, width: 70 }] });
+  b.addSpace({ kind: 'lobby', rect: rect(525, 750, 615, 910), walled: true, openings: [{ side: 'n', at: { x: 570, y: 750 }, width: 70 }, { side: 's', at: { x: 570, y: 910 }, width: 60 }] });
   b.plan.entrances.push({ side: 's', at: { x: 570, y: 910 }, width: 60 });
   b.plan.outside.push(rect(470, 910, 680, 1000));
   b.plan.labels.push({ at: { x: 570, y: 975 }, text: 'Main Entrance', size: 15 });

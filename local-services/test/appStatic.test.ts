@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { startTestServices, tempDir, type TestServices } from './helpers';
+
+const INDEX = '<!DOCTYPE html><html><head><title>Tamsery</title></head><body><div id="root"></div></body></html>';
+let dist: string;
+let services: TestServices;
+
+before(async () => {
+  dist = tempDir('tamsery-dist-');
+  mkdirSync(path.join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(path.join(dist, 'index.html'), INDEX);
+  writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', 'entry-abc.js'), 'console.log("app")');
+  writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  services = await startTestServices({ distDir: dist });
+});
+after(async () => {
+  await services.stop();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('app static server', () => {
+  test('routes that are not files get index.html, including the sign-in redirect', async () => {
+    for (const p of ['/', '/poi/UG9pOjEy', '/news-events', '/?code=abc&state=def&iss=http%3A%2F%2Flocalhost%3A4004%2Fadfs', '/category/3?x=1']) {
+      const response = await fetch(`${services.urls.app}${p}`);
+      assert.equal(response.status, 200, p);
+      assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+      assert.equal(await response.text(), INDEX);
+    }
+  });
+
+  test('files are served as they are; a missing bundle is a 404, not the page', async () => {
+    const js = await fetch(`${services.urls.app}/_expo/static/js/web/entry-abc.js`);
+    assert.equal(js.status, 200);
+    assert.match(js.headers.get('content-type') ?? '', /javascript/);
+    assert.equal((await fetch(`${services.urls.app}/_expo/static/js/web/entry-old.js`)).status, 404);
+    for (const p of ['/%2e%2e/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2f..%2fetc%2fpasswd']) {
+      const response = await fetch(`${services.urls.app}${p}`);
+      assert.ok(!(await response.text()).includes('root:'), p);
+    }
+  });
+
+  test('without a build it says how to make one', async () => {
+    const empty = tempDir('tamsery-nodist-');
+    const other = await startTestServices({ distDir: path.join(empty, 'dist') });
+    try {
+      const response = await fetch(`${other.urls.app}/poi/1`);
+      assert.equal(response.status, 503);
+      assert.match(await response.text(), /npm start/);
+    } finally {
+      await other.stop();
+      rmSync(empty, { recursive: true, force: true });
+    }
+  });
+});
