@@ -83,19 +83,22 @@ export const DEFAULT_DEMO_PASSWORDS: Record<string, string> = {
   cheungwm: 'Tamsery-demo-5',
 };
 
+/** The process environment, or a stand-in for it in tests. */
+export type Environment = Record<string, string | undefined>;
+
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
-function defaultDataDir(env: NodeJS.ProcessEnv): string {
+function defaultDataDir(env: Environment): string {
   const xdg = env.XDG_DATA_HOME?.trim();
   return path.join(xdg ? xdg : path.join(homedir(), '.local', 'share'), 'tamsery');
 }
 
-function text(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
+function text(env: Environment, key: string, fallback: string): string {
   const value = env[key]?.trim();
   return value ? value : fallback;
 }
 
-function port(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+function port(env: Environment, key: string, fallback: number): number {
   const raw = env[key]?.trim();
   if (!raw) return fallback;
   const value = Number(raw);
@@ -119,7 +122,7 @@ export interface ConfigOverrides {
   quiet?: boolean;
 }
 
-export function loadConfig(overrides: ConfigOverrides = {}, env: NodeJS.ProcessEnv = process.env): LocalServicesConfig {
+export function loadConfig(overrides: ConfigOverrides = {}, env: Environment = process.env as Environment): LocalServicesConfig {
   const ports = {} as Ports;
   for (const name of SERVER_NAMES) {
     ports[name] = overrides.ports?.[name] ?? port(env, PORT_ENV[name], DEFAULT_PORTS[name]);

@@ -157,7 +157,7 @@ describe('pages', () => {
   test('the catalogue links each result to the book locator of the web-app server', async () => {
     const text = await (await fetch(site('/quillo?q=typescript'))).text();
     const link = /href="([^"]+booklocator[^"]+)"/.exec(text)?.[1]?.replace(/&amp;/g, '&');
-    assert.ok(link?.startsWith(services.urls.libraryWebApp));
+    assert.ok(link && link.startsWith(services.urls.libraryWebApp));
     const locator = await (await fetch(link)).text();
     assert.ok(locator.includes('1F-LC01'));
   });
