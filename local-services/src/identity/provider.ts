@@ -3,7 +3,7 @@
  * service: authorization code with PKCE (S256) for the app's one client, the network id "cn"
  * in the ID token, and the user asked for a password at every sign-in the app starts.
  */
-import Provider, { type ClientMetadata, type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
+import OidcProvider, { type ClientMetadata, type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
 import type { Db } from '../db';
 import type { ProviderName } from '../demoPeople';
 import { escapeHtml } from '../http/html';
@@ -29,7 +29,7 @@ export interface IdentityProvider {
   name: ProviderName;
   issuer: string;
   clientId: string;
-  provider: Provider;
+  provider: OidcProvider;
   accounts: AccountStore;
   /** Path below which the provider is mounted ("/adfs"). */
   mountPath: string;
@@ -128,7 +128,7 @@ export function createIdentityProvider(options: IdentityProviderOptions): Identi
     },
   };
 
-  const provider = new Provider(issuer, configuration);
+  const provider = new OidcProvider(issuer, configuration);
   provider.on('server_error', (_ctx, error) => {
     console.error(`[${name} idp] server error:`, error instanceof Error ? error.message : error);
   });

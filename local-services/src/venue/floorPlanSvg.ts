@@ -169,7 +169,7 @@ function fixture(f: Fixture): string {
 function spaceLabel(space: Space, plates: boolean): string {
   if (!space.label && !space.subLabel) return '';
   const r = space.rect;
-  const c = centre(r);
+  const c = space.labelAt ?? centre(r);
   const lines = [space.label, space.subLabel].filter((l): l is string => Boolean(l));
   const main = r.w >= 150 && r.h >= 120 ? 19 : 15;
   const sizes = lines.map((_, i) => (i === 0 && space.label ? main : 13));
@@ -216,7 +216,7 @@ export function floorPlanSvg(floor: FloorModel): string {
   }
   for (const space of plan.spaces) {
     if (space.icon) {
-      const c = centre(space.rect);
+      const c = space.labelAt ?? centre(space.rect);
       const labelled = Boolean(space.label || space.subLabel);
       const at = labelled && space.rect.h > 110 ? { x: c.x, y: c.y - 36 } : c;
       parts.push(icon(space.icon, at));

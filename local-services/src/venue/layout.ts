@@ -234,9 +234,9 @@ function groundFloor(frame: Frame): void {
     tables: true,
     spacing: 40,
     entries: [{ corridor: v1, at: 555 }, { corridor: v2, at: 555 }, { corridor: h2, at: 455 }],
-    label: 'Café',
     icon: 'cafe',
   });
+  cafe.space.labelAt = { x: 455, y: 470 };
   add(frame, cafe.nearest({ x: 455, y: 555 }), { name: 'Library Café', nameZh: '圖書館咖啡室', categories: [C.refreshments], alwaysOnFloorPlan: 'Café', alwaysOnFloorPlanZh: '咖啡室' });
 
   const group = b.area({
@@ -378,6 +378,7 @@ function podiumFloor(frame: Frame): void {
     entries: [{ corridor: v1, at: 555 }, { corridor: v2, at: 555 }, { corridor: h1, at: 455 }, { corridor: h2, at: 455 }],
     label: 'Exhibition Hall',
   });
+  hall.space.labelAt = { x: 455, y: 428 };
   // The showcase's listening spots, each by its screen.
   const spotNames = ['New Feature Stories – TV', 'Inspiration Story – Screen 1', 'Inspiration Story – Screen 2'];
   const spotNamesZh = ['專題故事 – 電視', '啟發故事 – 屏幕一', '啟發故事 – 屏幕二'];

@@ -76,6 +76,8 @@ export interface Space {
   label?: string;
   /** Smaller second line under the label (a room number, a call-number range). */
   subLabel?: string;
+  /** Where the label goes when the middle is taken (by a label the app draws at a node). */
+  labelAt?: Point;
   walled: boolean;
   openings: Opening[];
   /** Symbol drawn in the space. */
