@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+
+import { argb } from '@/utils/hexColor';
+
+export const tabButtonColors = {
+  selected: argb(0xff19093e),
+  unselected: argb(0xffefefef),
+  unselectedText: argb(0xff7b7b7b),
+} as const;
+
+export interface TabButtonProps {
+  action: () => void;
+  label: string;
+  selected: boolean;
+  /** Inner spacing around the label. */
+  insets?: Insets;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A flat pill-shaped tab button. */
+export function TabButton({ action, label, selected, insets, style }: TabButtonProps) {
+  const padding = insets ?? { top: 10, bottom: 10, left: 8, right: 8 };
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={action}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          paddingTop: padding.top,
+          paddingBottom: padding.bottom,
+          paddingLeft: padding.left,
+          paddingRight: padding.right,
+          backgroundColor: selected ? tabButtonColors.selected : tabButtonColors.unselected,
+        },
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+  pressed: { opacity: 0.85 },
+  label: { fontSize: 16, textAlign: 'center' },
+  selectedLabel: { color: '#ffffff', fontWeight: '600' },
+  unselectedLabel: { color: tabButtonColors.unselectedText, fontWeight: '400' },
+});

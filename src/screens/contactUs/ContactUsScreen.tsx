@@ -1,0 +1,134 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { SvgIcon } from '@/components/SvgIcon';
+import { colors } from '@/components/theme';
+import { AuthController } from '@/controllers/AuthController';
+import { navigation as appNavigation } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { device } from '@/platform/device';
+import { openWebView } from '@/services/appRoutes';
+
+import { contactRows, enquiryFormUrl, type ContactAction, type ContactRow } from './contactRows';
+
+type Props = NativeStackScreenProps<ParamListBase>;
+
+function run(action: ContactAction): void {
+  // A link the device cannot open is not reported to the user.
+  if (action.kind === 'dial' || action.kind === 'chat') void device.openExternal(action.url);
+}
+
+function OnlineFormButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Online Form"
+      onPress={onPress}
+      style={({ pressed }) => [styles.formButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.formButtonText}>Online Form</Text>
+    </Pressable>
+  );
+}
+
+function ContactUsItem({ row, openForm }: { row: ContactRow; openForm: () => void }) {
+  const acts = row.action.kind !== 'none';
+  const press = acts ? () => run(row.action) : undefined;
+  const mainText = row.main.kind === 'text' ? row.main.text : '';
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole={acts ? 'button' : undefined}
+        accessibilityLabel={acts ? `${row.caption} ${mainText}` : undefined}
+        accessible={acts}
+        disabled={!acts}
+        onPress={press}
+        style={styles.icon}
+      >
+        <SvgIcon path={row.icon} width={40} height={40} />
+      </Pressable>
+      {row.main.kind === 'text' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${row.caption} ${mainText}`}
+          onPress={press}
+          style={({ pressed }) => [styles.lines, pressed && styles.pressed]}
+        >
+          <Text style={styles.main}>{row.main.text}</Text>
+          <Text style={styles.caption}>{row.caption}</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.lines}>
+          <OnlineFormButton onPress={openForm} />
+          <Text style={styles.caption}>{row.caption}</Text>
+        </View>
+      )}
+      {row.location && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Show ${row.location.searchText} on the map, ${row.location.label}`}
+          onPress={() => appNavigation.push('/ips', { searchText: row.location?.searchText })}
+          style={({ pressed }) => [styles.location, pressed && styles.pressed]}
+        >
+          <SvgIcon path="assets/images/pin.svg" width={28} height={28} />
+          <Text style={styles.locationLabel}>{row.location.label}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** The library's contact points: three lines, a chat and the online enquiry form. */
+export function ContactUsScreen({ navigation }: Props) {
+  const auth = useMemo(() => registry().find(AuthController), []);
+  const rows = useMemo(() => contactRows(), []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Contact Us',
+      headerRight: () => <HeaderIconButton path="assets/images/ic_home.svg" label="Home" onPress={appNavigation.goHome} />,
+    });
+  }, [navigation]);
+
+  const openForm = () => openWebView(enquiryFormUrl(auth.accessToken), 'Online Form');
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {rows.map((row, i) => (
+        <ContactUsItem key={i} row={row} openForm={openForm} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.pageBg },
+  content: { paddingBottom: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    marginBottom: 8,
+    paddingHorizontal: 32,
+    paddingVertical: 24,
+  },
+  icon: { marginRight: 32 },
+  lines: { flex: 1, justifyContent: 'center' },
+  main: { fontSize: 18, fontWeight: '500', color: colors.navy },
+  caption: { fontSize: 13, color: colors.navy, marginTop: 2 },
+  location: { width: 100, alignItems: 'center', justifyContent: 'center' },
+  locationLabel: { fontSize: 13, color: colors.navy, textAlign: 'center', marginTop: 2 },
+  formButton: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.cyan,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginBottom: 4,
+  },
+  formButtonText: { color: '#ffffff', fontSize: 17 },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SvgIcon } from '@/components/SvgIcon';
+import { colors } from '@/components/theme';
+import { navigation } from '@/core/navigation';
+
+import { FacilityWidget } from './FacilityWidget';
+import { facilityTiles } from './facilityTiles';
+
+/** The occupancy summary: a header leading to the availability screen, then four tiles. */
+export function FacilityAvailability({ facilities }: { facilities: readonly unknown[] }) {
+  const tiles = facilityTiles(facilities);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Availability for Seats and Facilities, see more"
+        onPress={() => navigation.toNamed('/availability')}
+        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+      >
+        <Text style={styles.headerTitle} numberOfLines={2}>
+          Availability for Seats and Facilities
+        </Text>
+        <View style={styles.more}>
+          <SvgIcon path="assets/images/availability_arrows.svg" width={24} height={14} />
+          <Text style={styles.moreText}>see more</Text>
+        </View>
+      </Pressable>
+      <View style={styles.grid}>
+        {[0, 2].map((start) => (
+          <View key={start} style={styles.row}>
+            {tiles.slice(start, start + 2).map((tile, i) => (
+              <FacilityWidget key={start + i} {...tile} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.lime,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 48,
+    shadowColor: '#000',
+    shadowOpacity: 0.16,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  headerTitle: { flex: 1, color: colors.navy, fontSize: 15, fontWeight: '700' },
+  more: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 8 },
+  moreText: { color: colors.navy, fontSize: 13, fontWeight: '600' },
+  grid: { marginTop: 12, gap: 10 },
+  row: { flexDirection: 'row', gap: 10 },
+});

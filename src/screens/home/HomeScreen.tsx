@@ -1,0 +1,111 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { rasterImages } from '@/components/rasterImages';
+import { SvgIcon } from '@/components/SvgIcon';
+import { colors } from '@/components/theme';
+import { AuthController } from '@/controllers/AuthController';
+import { registry } from '@/core/registry';
+import type { JsonObject } from '@/utils/json';
+
+import { FacilityAvailability } from './FacilityAvailability';
+import { fetchFacilities, fetchOpeningHours } from './homeData';
+import { HomepageShortcuts } from './HomepageShortcuts';
+import { OpeningHours } from './OpeningHours';
+import { SideMenu } from './SideMenu';
+
+const INSET = 16;
+
+function printFailure(e: unknown): void {
+  console.log(e instanceof Error ? e.message : String(e));
+}
+
+/** The app's first screen: hours, occupancy, entry buttons, shortcuts and featured news. */
+export function HomeScreen() {
+  const auth = useMemo(() => registry().find(AuthController), []);
+  const insets = useSafeAreaInsets();
+  const [facilities, setFacilities] = useState<unknown[]>([]);
+  const [openingHours, setOpeningHours] = useState<JsonObject | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const mounted = useRef(true);
+
+  const ifOpen = useCallback(<T,>(apply: (value: T) => void) => (value: T) => {
+    if (!mounted.current) throw new Error('answer arrived after the home screen closed');
+    apply(value);
+  }, []);
+
+  const fetchAvailability = useCallback(() => {
+    fetchFacilities().then(ifOpen(setFacilities)).catch(printFailure);
+  }, [ifOpen]);
+
+  const fetchHours = useCallback(() => {
+    fetchOpeningHours().then(ifOpen(setOpeningHours)).catch(printFailure);
+  }, [ifOpen]);
+
+  useEffect(() => {
+    mounted.current = true;
+    fetchAvailability();
+    // The hours follow the first frame, so the screen shows without waiting for them.
+    const frame = requestAnimationFrame(fetchHours);
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [fetchAvailability, fetchHours]);
+
+  // Both fetches start and the indicator goes at once; the answers update the screen later.
+  const onRefresh = useCallback(() => {
+    fetchAvailability();
+    fetchHours();
+  }, [fetchAvailability, fetchHours]);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <View style={styles.titleRow} accessible accessibilityRole="header" accessibilityLabel="Tamsery University Library">
+          <SvgIcon path="assets/images/logo.svg" width={33} height={36} />
+          <View style={styles.logoGap} />
+          <SvgIcon path="assets/images/library_logo.svg" width={115} height={36} />
+        </View>
+        <View style={styles.hoursBar}>
+          <OpeningHours hours={openingHours} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            onPress={() => setMenuOpen(true)}
+            hitSlop={10}
+            style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
+          >
+            <SvgIcon path="assets/images/menu.svg" width={24} height={24} />
+          </Pressable>
+        </View>
+      </View>
+      <ImageBackground source={rasterImages['assets/images/homescreen_bg.jpg']} resizeMode="cover" style={styles.body}>
+        <ScrollView
+          testID="home-scroll"
+          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={colors.navy} colors={[colors.navy]} />}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        >
+          <FacilityAvailability facilities={facilities} />
+          <HomepageShortcuts auth={auth} horizontalInset={INSET} />
+        </ScrollView>
+      </ImageBackground>
+      <SideMenu visible={menuOpen} onClose={() => setMenuOpen(false)} auth={auth} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.appBar },
+  appBar: { backgroundColor: colors.appBar, paddingHorizontal: INSET },
+  titleRow: { flexDirection: 'row', alignItems: 'center', height: 52 },
+  logoGap: { width: 4 },
+  hoursBar: { height: 32, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  menuButton: { width: 40, height: 32, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 'auto' },
+  pressed: { opacity: 0.6 },
+  body: { flex: 1 },
+  content: { padding: INSET },
+});

@@ -1,0 +1,16 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { openingHoursText } from './openingHours';
+
+/** Today's hours, or that the library is closed; nothing until the record has arrived. */
+export function OpeningHours({ hours }: { hours: unknown }) {
+  const text = openingHoursText(hours);
+  if (text === null) return null;
+  return (
+    <Text style={styles.text} numberOfLines={1} accessibilityRole="text">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ text: { color: '#ffffff', fontWeight: '500', fontSize: 14, flexShrink: 1 } });

@@ -1,0 +1,69 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { colors } from '@/components/theme';
+import { settings } from '@/config';
+import { navigation as appNavigation } from '@/core/navigation';
+import { openWebView } from '@/services/appRoutes';
+
+import { contentText, toNewsItem } from './newsItems';
+import { NewsMeta } from './NewsMeta';
+
+type Props = NativeStackScreenProps<ParamListBase>;
+
+/** The full article address: the website's base URL, "/" and the entry's path. */
+export function fullVersionUrl(path: string, base: string = settings.libraryWebsiteBaseUrl): string {
+  return base + '/' + path.replace(/^\/+/, '');
+}
+
+/** One news entry, event or notice, with a link to its full version. */
+export function NewsContentScreen({ route, navigation }: Props) {
+  const params = route.params as { newsItem?: unknown } | undefined;
+  const item = toNewsItem(params?.newsItem);
+  const category = item?.field_news_category ?? '';
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: category,
+      headerRight: () => <HeaderIconButton path="assets/images/ic_home.svg" label="Home" onPress={appNavigation.goHome} />,
+    });
+  }, [navigation, category]);
+
+  if (!item) return <View style={styles.screen} />;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        {item.title}
+      </Text>
+      <View style={styles.meta}>
+        <NewsMeta created={item.created} category={item.field_news_category} />
+      </View>
+      <View style={styles.divider} />
+      <Text style={styles.body} selectable>
+        {contentText(item.body)}
+      </Text>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Full version"
+        onPress={() => openWebView(fullVersionUrl(item.path), 'News')}
+        style={styles.linkTarget}
+      >
+        <Text style={styles.link}>Full version</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 16, paddingBottom: 48 },
+  title: { fontSize: 16, fontWeight: '600', color: colors.navy },
+  meta: { marginTop: 8 },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
+  body: { fontSize: 15, lineHeight: 22, color: '#333333' },
+  linkTarget: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginTop: 12 },
+  link: { fontSize: 15, color: '#1a5fd0', textDecorationLine: 'underline' },
+});

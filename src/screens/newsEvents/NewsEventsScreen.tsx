@@ -1,0 +1,101 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { TabButton } from '@/components/TabButton';
+import { colors } from '@/components/theme';
+import { navigation as appNavigation } from '@/core/navigation';
+
+import { fetchNewsEvents, fetchNotices } from './newsFeeds';
+import { itemsOfTab, NEWS_TABS, previewText, type NewsItem } from './newsItems';
+import { NewsMeta } from './NewsMeta';
+
+type Props = NativeStackScreenProps<ParamListBase>;
+
+function NewsEntry({ item, onPress }: { item: NewsItem; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+    >
+      <Text style={styles.title}>{item.title}</Text>
+      <Text style={styles.preview} numberOfLines={3} ellipsizeMode="tail">
+        {previewText(item.body)}
+      </Text>
+      <NewsMeta created={item.created} category={item.field_news_category} />
+    </Pressable>
+  );
+}
+
+/** News and events and notices from the library website, under three tabs. */
+export function NewsEventsScreen({ navigation }: Props) {
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [newsEventItems, setNewsEventItems] = useState<NewsItem[]>([]);
+  const [noticeItems, setNoticeItems] = useState<NewsItem[]>([]);
+  const mounted = useRef(true);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'News & Events',
+      headerRight: () => <HeaderIconButton path="assets/images/ic_home.svg" label="Home" onPress={appNavigation.goHome} />,
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const arrive = (set: (items: NewsItem[]) => void) => (items: NewsItem[]) => {
+      if (mounted.current) set(items);
+    };
+    const print = (e: unknown) => console.log(e instanceof Error ? e.message : String(e));
+    fetchNewsEvents().then(arrive(setNewsEventItems)).catch(print);
+    fetchNotices().then(arrive(setNoticeItems)).catch(print);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const items = useMemo(() => itemsOfTab(selectedTab, newsEventItems, noticeItems), [selectedTab, newsEventItems, noticeItems]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {NEWS_TABS.map((label, index) => (
+          <TabButton
+            key={label}
+            label={label}
+            selected={index === selectedTab}
+            action={() => setSelectedTab(index)}
+            style={styles.tab}
+          />
+        ))}
+      </View>
+      <FlatList
+        data={items}
+        keyExtractor={(item, i) => item.path + '#' + item.created + '#' + i}
+        ItemSeparatorComponent={Divider}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => <NewsEntry item={item} onPress={() => navigation.push('NewsContent', { newsItem: item })} />}
+      />
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  tabs: { flexDirection: 'row', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  tab: { flex: 1 },
+  list: { paddingBottom: 32 },
+  entry: { paddingHorizontal: 16, paddingVertical: 14 },
+  entryPressed: { backgroundColor: colors.pageBg },
+  title: { fontSize: 16, fontWeight: '600', color: colors.navy },
+  preview: { fontSize: 13, color: colors.grey, marginTop: 6, marginBottom: 8, lineHeight: 18 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider, marginHorizontal: 16 },
+});
