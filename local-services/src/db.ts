@@ -4,7 +4,7 @@
  * seeds those that have never been seeded.
  */
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 export type Db = Database.Database;
@@ -43,8 +43,11 @@ export const DATABASE_FILE = 'tamsery.db';
 
 export function openDatabase(dataDir: string, context: SeedContext, schemas = registeredSchemas()): Db {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  const file = path.join(dataDir, DATABASE_FILE);
+  const db = new Database(file);
   try {
+    // It holds password hashes and live tokens: owner only.
+    chmodSync(file, 0o600);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');

@@ -28,12 +28,22 @@ export function tempDir(prefix = 'tamsery-test-'): string {
 
 export async function startTestServices(options: StartOptions = {}): Promise<TestServices> {
   const dataDir = options.dataDir ?? tempDir();
-  const services = await startLocalServices({ ports: ALL_FREE, quiet: true, ...options, dataDir });
+  let services: LocalServices | undefined;
+  // Test files run in parallel: a port found free can be taken by another file before it is
+  // bound, so a clash is retried with new ports.
+  for (let attempt = 1; !services; attempt += 1) {
+    try {
+      services = await startLocalServices({ ports: ALL_FREE, quiet: true, ...options, dataDir });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 3) throw error;
+    }
+  }
+  const started = services;
   return {
-    ...services,
+    ...started,
     dataDir,
     stop: async () => {
-      await services.close();
+      await started.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
