@@ -1,0 +1,87 @@
+/**
+ * The IPS API server: the venue's floors and walkable graph ("/events"), the floor plans, and
+ * the points of interest over GraphQL ("/graphql").
+ */
+import type { FastifyInstance } from 'fastify';
+import { createYoga } from 'graphql-yoga';
+import type { Db } from '../db';
+import { createApp } from '../http/app';
+import { eventsDocument } from '../venue/eventsDocument';
+import { ipsGraphqlSchema, type VenueGraphqlContext } from '../venue/graphqlSchema';
+import { VenueRepository } from '../venue/repository';
+
+export interface IpsApiOptions {
+  db: Db;
+  /** Address of this server as the app reaches it; floor plan addresses start with it. */
+  publicBaseUrl: string;
+  /** Library website address, for the links in place notes; they stay paths without it. */
+  websiteUrl?: string;
+  /** Browser origins allowed to call the server. */
+  corsOrigins?: readonly string[];
+  quiet?: boolean;
+}
+
+const DEFAULT_ORIGINS = ['http://localhost:3000', 'http://localhost:8081'];
+const FLOOR_PLAN = /^(\d{1,3})\.svg$/;
+
+export async function createIpsApiServer(options: IpsApiOptions): Promise<FastifyInstance> {
+  const app = await createApp({ name: 'ips', quiet: options.quiet ?? true, corsOrigins: options.corsOrigins ?? DEFAULT_ORIGINS });
+  const repo = new VenueRepository(options.db);
+  const base = options.publicBaseUrl.replace(/\/+$/, '');
+  const floorPlanUrl = (eventId: number): string => `${base}/floorplans/${eventId}.svg`;
+  const websiteUrl = (path: string): string => (options.websiteUrl ? new URL(path, options.websiteUrl).toString() : path);
+
+  app.get('/events', async (_request, reply) => {
+    reply.header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-cache');
+    return JSON.stringify(eventsDocument(repo, floorPlanUrl));
+  });
+
+  app.get<{ Params: { file: string } }>('/floorplans/:file', async (request, reply) => {
+    const match = FLOOR_PLAN.exec(request.params.file);
+    const svg = match ? repo.floorPlan(Number(match[1])) : undefined;
+    if (svg === undefined) return reply.code(404).header('content-type', 'text/plain; charset=utf-8').send('No such floor plan');
+    return reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=3600').send(svg);
+  });
+
+  // The configured beacons, for the positioning engine's set-up and the debug view.
+  app.get('/beacons', async (_request, reply) => {
+    reply.header('content-type', 'application/json; charset=utf-8');
+    const all = repo.beacons().map((b) => ({
+      beacon_id: `${b.uuid}_${b.major}_${b.minor}`,
+      uuid: b.uuid,
+      major: b.major,
+      minor: b.minor,
+      event_id: b.event_id,
+      x: b.x,
+      y: b.y,
+    }));
+    return JSON.stringify({ all_beacons: all });
+  });
+
+  const yoga = createYoga<object, VenueGraphqlContext>({
+    schema: ipsGraphqlSchema,
+    graphqlEndpoint: '/graphql',
+    // CORS is answered by the Fastify plugin, for every route alike.
+    cors: false,
+    graphiql: false,
+    landingPage: false,
+    logging: false,
+    context: () => ({ repo, floorPlanUrl, websiteUrl }),
+  });
+
+  app.route({
+    url: '/graphql',
+    method: ['GET', 'POST'],
+    handler: async (request, reply) => {
+      const response = await yoga.handleNodeRequestAndResponse(request, reply, {});
+      response.headers.forEach((value, key) => {
+        reply.header(key, value);
+      });
+      reply.status(response.status);
+      reply.send(response.body);
+      return reply;
+    },
+  });
+
+  return app;
+}
