@@ -30,8 +30,10 @@ import { patronSchema } from './library/patrons';
 import { shelvesSchema } from './library/shelves';
 import { createAppStaticServer } from './servers/appStatic';
 import { createIdentityProviderServer } from './servers/identityProvider';
+import { createIpsApiServer } from './servers/ipsApi';
 import { createLibraryWebAppServer } from './servers/libraryWebApp';
 import { createWebsiteServer } from './servers/website';
+import { venueSchema } from './venue/schema';
 import { websiteSchema } from './website/schema';
 
 registerSchema(identitySchema);
@@ -41,6 +43,7 @@ registerSchema(facilitiesSchema);
 registerSchema(shelvesSchema);
 registerSchema(enquirySchema);
 registerSchema(websiteSchema);
+registerSchema(venueSchema);
 // Schemas of the other servers register here.
 
 export interface StartOptions {
@@ -132,6 +135,16 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
     [
       'collegeIdp',
       await createIdentityProviderServer({ idp: college, title: 'Corvane College Sign-in', clientName: 'the Library app', quiet }),
+    ],
+    [
+      'ipsApi',
+      await createIpsApiServer({
+        db,
+        publicBaseUrl: baseUrl(config, 'ipsApi'),
+        websiteUrl: baseUrl(config, 'website'),
+        corsOrigins: origins,
+        quiet,
+      }),
     ],
     // Servers built from the shared context (IPS API, audio, push hub) are added here.
   ];

@@ -4,7 +4,7 @@
  * shelf, as the labels on real stack ends read.
  */
 import { seededRandom, type Random } from '../random';
-import { compareCallNumbers, formatCallNumber, parseCallNumber, type CallNumber } from './callNumber';
+import { compareCallNumbers, parseCallNumber, type CallNumber } from '../library/callNumber';
 
 /** Subclasses and the span of class numbers used in each. */
 const SUBCLASSES: Record<string, [string, number, number][]> = {
@@ -36,17 +36,16 @@ export interface ShelfRange {
   end: string;
 }
 
-function sampleCallNumber(random: Random, subclass: [string, number, number]): CallNumber {
+/** A plausible call number in a subclass: class number, cutter, sometimes a second cutter, year. */
+function sampleCallNumber(random: Random, subclass: [string, number, number]): string {
   const [letters, low, high] = subclass;
   const whole = low + Math.floor(random() * (high - low + 1));
-  const decimals = random() < 0.35 ? Math.floor(random() * 99) + 1 : 0;
-  const number = decimals ? Number(`${whole}.${decimals}`) : whole;
-  const cutterLetter = String.fromCharCode(65 + Math.floor(random() * 26));
-  const cutterDigits = String(Math.floor(random() * 990) + 10).replace(/0+$/, '') || '1';
-  const cutters = [{ letter: cutterLetter, digits: cutterDigits }];
-  if (random() < 0.2) cutters.push({ letter: String.fromCharCode(65 + Math.floor(random() * 26)), digits: String(Math.floor(random() * 9) + 1) });
+  const decimals = random() < 0.35 ? `.${Math.floor(random() * 99) + 1}`.replace(/0+$/, '') : '';
+  const letter = (): string => String.fromCharCode(65 + Math.floor(random() * 26));
+  const cutter = `.${letter()}${String(Math.floor(random() * 990) + 10).replace(/0+$/, '')}`;
+  const second = random() < 0.2 ? ` ${letter()}${Math.floor(random() * 9) + 1}` : '';
   const year = 1950 + Math.floor(random() * 75);
-  return { letters, number, cutters, rest: [year] };
+  return `${letters}${whole}${decimals} ${cutter}${second} ${year}`;
 }
 
 /**
@@ -66,17 +65,13 @@ export function shelfRanges(classes: string[], count: number, seed: string): She
   for (let i = 0; samples.size < wanted; i += 1) {
     const subclass =
       i < wanted ? subclasses[Math.floor((i * subclasses.length) / wanted)] : subclasses[Math.floor(random() * subclasses.length)];
-    const sample = sampleCallNumber(random, subclass);
-    samples.set(formatCallNumber(sample), sample);
+    const text = sampleCallNumber(random, subclass);
+    const parsed = parseCallNumber(text);
+    if (!parsed) throw new Error(`generated call number ${text} does not parse`);
+    samples.set(parsed.text, parsed);
   }
   const sorted = [...samples.values()].sort(compareCallNumbers).slice(0, count * 2);
   const ranges: ShelfRange[] = [];
-  for (let k = 0; k < count; k += 1) {
-    ranges.push({ start: formatCallNumber(sorted[2 * k]), end: formatCallNumber(sorted[2 * k + 1]) });
-  }
-  // The labels must read back as what was sorted.
-  for (const r of ranges) {
-    if (!parseCallNumber(r.start) || !parseCallNumber(r.end)) throw new Error(`bad shelf label ${r.start} - ${r.end}`);
-  }
+  for (let k = 0; k < count; k += 1) ranges.push({ start: sorted[2 * k].text, end: sorted[2 * k + 1].text });
   return ranges;
 }

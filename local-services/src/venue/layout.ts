@@ -150,7 +150,7 @@ function discussionRooms(frame: Frame, prefix: string, options: { maintenance: n
       categories: [C.discussionRooms],
       publicNote: `For ${seats} people. Book up to 7 days ahead.`,
       publicNoteZh: `供${seats}人使用，可於七天前預約。`,
-      publicNoteLink: '/pages/discussion-rooms',
+      publicNoteLink: '/faq#discussion-rooms',
       qrLabel: 'Booking rules',
       qrLabelZh: '預約規則',
       status: options.maintenance.includes(i + 1) ? 'MAINTENANCE' : options.disabled.includes(i + 1) ? 'DISABLED' : 'ENABLED',
@@ -195,7 +195,7 @@ function groundFloor(frame: Frame): void {
     categories: [C.printing],
     publicNote: 'Black and white and colour printing, A4 and A3.',
     publicNoteZh: '黑白及彩色打印，A4及A3。',
-    publicNoteLink: '/pages/printing',
+    publicNoteLink: '/faq#printing',
     qrLabel: 'Printing charges',
     qrLabelZh: '打印收費',
   });
@@ -356,7 +356,7 @@ function podiumFloor(frame: Frame): void {
     name: 'Printing & Scanning (P/F)',
     nameZh: '打印及掃描（平台）',
     categories: [C.printing],
-    publicNoteLink: '/pages/printing',
+    publicNoteLink: '/faq#printing',
     qrLabel: 'Printing charges',
     qrLabelZh: '打印收費',
   });

@@ -1,6 +1,6 @@
 /** Reads the venue tables: the floor records of "/events" and the points of interest. */
 import type { Db } from '../db';
-import { compareCallNumbers, isInRange, parseCallNumber } from './callNumber';
+import { compareCallNumbers, inRange, parseCallNumber } from '../library/callNumber';
 
 export interface EventRow {
   id: number;
@@ -156,8 +156,10 @@ export class VenueRepository {
   }
 
   /**
-   * The shelf of a location whose call-number range holds the call number; the first one in
-   * shelf order when ranges overlap. Absent for a call number that does not parse.
+   * The shelf of a location whose call-number range holds the call number. A range end holds
+   * everything filed under it at its own precision ("HB171" holds "HB171.5 .A3"), so two
+   * neighbouring ranges can both hold a number; the one starting later is where it stands.
+   * Absent for a call number that does not parse.
    */
   shelfFor(locationCode: string, callNumber: string): PoiRow | undefined {
     const wanted = parseCallNumber(callNumber);
@@ -168,7 +170,7 @@ export class VenueRepository {
       return start && end ? [{ row, start, end }] : [];
     });
     shelves.sort((a, b) => compareCallNumbers(a.start, b.start) || a.row.sorting_seq - b.row.sorting_seq);
-    return shelves.find((s) => isInRange(wanted, s.start, s.end))?.row;
+    return shelves.filter((s) => inRange(wanted, s.start, s.end)).pop()?.row;
   }
 
   category(id: number): CategoryRow | undefined {

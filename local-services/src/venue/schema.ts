@@ -2,7 +2,7 @@
  * The venue's tables: floors with their plans, walkable nodes and links, links between floors,
  * categories and points of interest, and the beacons. Seeded from the generated venue.
  */
-import { registerSchema, type Db, type SchemaModule } from '../db';
+import type { Db, SchemaModule } from '../db';
 import { floorPlanSvg } from './floorPlanSvg';
 import { generateVenue } from './generate';
 
@@ -147,5 +147,3 @@ function seed(db: Db): void {
 }
 
 export const venueSchema: SchemaModule = { name: 'venue', version: 1, migrate, seed };
-
-registerSchema(venueSchema);
