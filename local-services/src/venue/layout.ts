@@ -366,8 +366,8 @@ function podiumFloor(frame: Frame): void {
   const quiet = b.rows({ rect: WEST_BAND, orientation: 'ns', furniture: 'desk', kind: 'quietStudy', pitch: 40, aisle: 22, start: h1, end: h2, label: 'Quiet Study' });
   add(frame, quiet.aisles[2][1], { name: 'Quiet Study Area (P/F)', nameZh: '靜修區（平台）', categories: [C.quietStudy] });
 
-  const lockers = b.room({ rect: WEST_STRIP, kind: 'lockers', corridor: h2, label: 'Lockers' });
-  add(frame, lockers.node, { name: 'Lockers (P/F)', nameZh: '儲物櫃（平台）', categories: [C.lockers] });
+  const booths = b.room({ rect: WEST_STRIP, kind: 'groupStudy', corridor: h2, label: 'Group', subLabel: 'Booths' });
+  add(frame, booths.node, { name: 'Group Study Booths (P/F)', nameZh: '小組學習卡座（平台）', categories: [C.groupStudy] });
 
   const screens = [rect(461, 645, 497, 651), rect(418, 645, 454, 651), rect(412, 462, 448, 468)];
   const hall = b.area({
@@ -474,8 +474,8 @@ function fourthFloor(frame: Frame): void {
     publicNote: 'Help with Wi-Fi, accounts, printing and software.',
     publicNoteZh: '無線網絡、帳戶、打印及軟件支援。',
   });
-  const group = b.area({ rect: rect(700, 90, 930, 360), kind: 'groupStudy', tables: true, spacing: 45, walled: true, entries: [{ corridor: h1, at: 815 }], label: 'Group Study', subLabel: 'Room' });
-  add(frame, group.nearest({ x: 815, y: 225 }), { name: 'Group Study Room (4/F)', nameZh: '小組研習室（四樓）', categories: [C.groupStudy] });
+  const quiet = b.rows({ rect: rect(700, 90, 930, 360), orientation: 'ns', furniture: 'desk', kind: 'quietStudy', pitch: 40, aisle: 22, walled: true, entries: [{ corridor: h1, at: 815 }], label: 'Quiet Study', subLabel: 'Room' });
+  add(frame, quiet.aisles[2][1], { name: 'Quiet Study Room (4/F)', nameZh: '靜修室（四樓）', categories: [C.quietStudy] });
   atrium(frame);
   mainStacks(frame, ['J', 'K', 'L', 'M', 'N', 'P']);
   const print = b.room({ rect: WEST_STRIP, kind: 'printing', corridor: h2, label: 'Print', icon: 'printer' });
@@ -502,8 +502,9 @@ function fifthFloor(frame: Frame): void {
   mainStacks(frame, ['Q', 'R', 'S', 'T', 'U', 'V', 'Z']);
   const lockers = b.room({ rect: WEST_STRIP, kind: 'lockers', corridor: h2, label: 'Lockers' });
   add(frame, lockers.node, { name: 'Study Lockers (5/F)', nameZh: '研習儲物櫃（五樓）', categories: [C.lockers], publicNote: 'Allocated each semester.', publicNoteZh: '每學期分配。' });
-  const copier = b.room({ rect: EAST_STRIP, kind: 'printing', corridor: h1, icon: 'printer' });
-  add(frame, copier.node, { name: 'Photocopier (5/F)', nameZh: '影印機（五樓）', categories: [C.printing] });
+  const corner = b.room({ rect: EAST_STRIP, kind: 'groupStudy', corridor: h1, label: 'Group', subLabel: 'Corner' });
+  add(frame, corner.node, { name: 'Group Discussion Corner (5/F)', nameZh: '小組討論角（五樓）', categories: [C.groupStudy] });
+  add(frame, h2.attach({ x: 820, y: 730 }), { name: 'Photocopier (5/F)', nameZh: '影印機（五樓）', categories: [C.printing] });
   toilets(frame);
   const pg = b.rows({ rect: rect(365, 750, 700, 910), orientation: 'ns', furniture: 'desk', kind: 'quietStudy', pitch: 40, aisle: 22, walled: true, entries: [{ corridor: h2, at: 455 }], label: 'Postgraduate Study Room' });
   add(frame, pg.aisles[3][1], { name: 'Postgraduate Study Room (5/F)', nameZh: '研究生自修室（五樓）', categories: [C.quietStudy, C.carrels] });
@@ -525,9 +526,9 @@ function sixthFloor(frame: Frame): void {
     publicNoteZh: '請於此申請閱覽善本，手袋請存放於室外儲物櫃。',
   });
   add(frame, reading.aisles[3][2], { name: 'Special Collections Reading Room', nameZh: '特藏閱覽室', categories: [C.quietStudy] });
-  const s1 = b.room({ rect: rect(700, 90, 815, 360), kind: 'room', corridor: h1, label: 'Seminar', subLabel: '6.01' });
+  const s1 = b.room({ rect: rect(700, 90, 815, 360), kind: 'groupStudy', corridor: h1, label: 'Seminar', subLabel: '6.01' });
   add(frame, s1.node, { name: 'Seminar Room 6.01', nameZh: '研討室 6.01', categories: [C.discussionRooms], bookable: true });
-  const s2 = b.room({ rect: rect(815, 90, 930, 360), kind: 'room', corridor: h1, label: 'Seminar', subLabel: '6.02' });
+  const s2 = b.room({ rect: rect(815, 90, 930, 360), kind: 'groupStudy', corridor: h1, label: 'Seminar', subLabel: '6.02' });
   add(frame, s2.node, { name: 'Seminar Room 6.02', nameZh: '研討室 6.02', categories: [C.discussionRooms], bookable: true, status: null });
   atrium(frame);
   const theses = b.rows({ rect: WEST_BAND, orientation: 'ns', start: h1, end: h2, label: 'Theses' });

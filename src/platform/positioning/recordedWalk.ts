@@ -4,7 +4,8 @@
  * services; do not edit by hand, run `npx tsx local-services/scripts/generateRecordedWalk.ts`.
  */
 
-export interface RecordedFix {
+/** A type, not an interface, so that a fix is also a plain record map of the engine. */
+export type RecordedFix = {
   x: number;
   y: number;
   eventId: number;
@@ -21,7 +22,7 @@ export interface RecordedFix {
   errCode: number;
   bersion: number;
   updateDate: number;
-}
+};
 
 /** Time between two recorded fixes. */
 export const RECORDED_WALK_INTERVAL_MS = 1000;
