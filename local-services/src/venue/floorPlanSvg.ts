@@ -171,8 +171,9 @@ function spaceLabel(space: Space, plates: boolean): string {
   const r = space.rect;
   const c = space.labelAt ?? centre(r);
   const lines = [space.label, space.subLabel].filter((l): l is string => Boolean(l));
-  const main = r.w >= 150 && r.h >= 120 ? 19 : 15;
-  const sizes = lines.map((_, i) => (i === 0 && space.label ? main : 13));
+  const main = r.w >= 150 && r.h >= 120 ? 22 : 16;
+  // Shrink a line that would not fit across the space (about 0.56 em per character).
+  const sizes = lines.map((l, i) => Math.min(i === 0 && space.label ? main : 14, (r.w - 20) / (l.length * 0.56)));
   const height = sizes.reduce((sum, s) => sum + s * 1.25, 0);
   let out = '';
   if (plates) {
