@@ -291,7 +291,8 @@ describe('GraphQL', () => {
         const end = parseCallNumber(p.endCallNumber ?? '');
         const [sl, sn] = start?.parts ?? [];
         const [el, en] = end?.parts ?? [];
-        return sl?.kind === 'letters' && el?.kind === 'letters' && sl.value === el.value && sn?.kind === 'number' && en?.kind === 'number' && en.value - sn.value >= 3;
+        if (sl?.kind !== 'letters' || el?.kind !== 'letters' || sn?.kind !== 'number' || en?.kind !== 'number') return false;
+        return sl.value < el.value || (sl.value === el.value && en.value - sn.value >= 3);
       });
       assert.ok(wide, 'a wide shelf');
       shelf = wide;

@@ -1,10 +1,10 @@
 /**
  * Deterministic shelf labels for a collection: call numbers spread over the subclasses of the
- * collection's classes, sorted, and handed out two by two as the first and last book of each
- * shelf, as the labels on real stack ends read.
+ * collection's classes, sorted, each the first book of a shelf; a shelf ends just before the
+ * next one starts, so that every call number of the collection has a shelf.
  */
-import { seededRandom, type Random } from '../random';
 import { compareCallNumbers, parseCallNumber, type CallNumber } from '../library/callNumber';
+import { seededRandom, type Random } from '../random';
 
 /** Subclasses and the span of class numbers used in each. */
 const SUBCLASSES: Record<string, [string, number, number][]> = {
@@ -36,21 +36,45 @@ export interface ShelfRange {
   end: string;
 }
 
+interface Sample {
+  letters: string;
+  number: string;
+  cutter: { letter: string; digits: string };
+  second: string;
+  year: number;
+}
+
 /** A plausible call number in a subclass: class number, cutter, sometimes a second cutter, year. */
-function sampleCallNumber(random: Random, subclass: [string, number, number]): string {
+function sampleCallNumber(random: Random, subclass: [string, number, number]): Sample {
   const [letters, low, high] = subclass;
   const whole = low + Math.floor(random() * (high - low + 1));
   const decimals = random() < 0.35 ? `.${Math.floor(random() * 99) + 1}`.replace(/0+$/, '') : '';
   const letter = (): string => String.fromCharCode(65 + Math.floor(random() * 26));
-  const cutter = `.${letter()}${String(Math.floor(random() * 990) + 10).replace(/0+$/, '')}`;
-  const second = random() < 0.2 ? ` ${letter()}${Math.floor(random() * 9) + 1}` : '';
-  const year = 1950 + Math.floor(random() * 75);
-  return `${letters}${whole}${decimals} ${cutter}${second} ${year}`;
+  const digits = String(Math.floor(random() * 990) + 10).replace(/0+$/, '');
+  const second = random() < 0.2 ? `${letter()}${Math.floor(random() * 9) + 1}` : '';
+  return { letters, number: `${whole}${decimals}`, cutter: { letter: letter(), digits }, second, year: 1950 + Math.floor(random() * 75) };
+}
+
+function label(s: Sample): string {
+  return `${s.letters}${s.number} .${s.cutter.letter}${s.cutter.digits}${s.second ? ` ${s.second}` : ''} ${s.year}`;
+}
+
+/** The label of the last book before a sample: its cutter lowered a little ("P98" to "P979"). */
+function labelBefore(s: Sample): string {
+  const { letter, digits } = s.cutter;
+  const last = Number(digits[digits.length - 1]);
+  return `${s.letters}${s.number} .${letter}${digits.slice(0, -1)}${last - 1}9`;
+}
+
+function parsed(text: string): CallNumber {
+  const value = parseCallNumber(text);
+  if (!value) throw new Error(`generated call number ${text} does not parse`);
+  return value;
 }
 
 /**
  * `count` shelf ranges over the given classes (for example ["A", "B", "C"]), in shelf order:
- * every start ≤ its end < the next start.
+ * every start < its end < the next start.
  */
 export function shelfRanges(classes: string[], count: number, seed: string): ShelfRange[] {
   const random = seededRandom(seed);
@@ -59,19 +83,24 @@ export function shelfRanges(classes: string[], count: number, seed: string): She
     if (!list) throw new Error(`no class ${c}`);
     return list;
   });
-  const samples = new Map<string, CallNumber>();
-  // Boundaries walk evenly through the subclasses, so every part of the collection has shelves.
-  const wanted = count * 2;
-  for (let i = 0; samples.size < wanted; i += 1) {
+  const samples = new Map<string, { sample: Sample; value: CallNumber }>();
+  // Shelf starts walk evenly through the subclasses, so every part of the collection has shelves.
+  for (let i = 0; samples.size < count - 1; i += 1) {
     const subclass =
-      i < wanted ? subclasses[Math.floor((i * subclasses.length) / wanted)] : subclasses[Math.floor(random() * subclasses.length)];
-    const text = sampleCallNumber(random, subclass);
-    const parsed = parseCallNumber(text);
-    if (!parsed) throw new Error(`generated call number ${text} does not parse`);
-    samples.set(parsed.text, parsed);
+      i < count - 1 ? subclasses[Math.floor(((i + 1) * subclasses.length) / count)] : subclasses[Math.floor(random() * subclasses.length)];
+    const sample = sampleCallNumber(random, subclass);
+    const text = label(sample);
+    samples.set(parsed(text).text, { sample, value: parsed(text) });
   }
-  const sorted = [...samples.values()].sort(compareCallNumbers).slice(0, count * 2);
+  const starts = [...samples.values()].sort((a, b) => compareCallNumbers(a.value, b.value));
+  const [firstLetters, firstLow] = subclasses[0];
+  const [lastLetters, , lastHigh] = subclasses[subclasses.length - 1];
   const ranges: ShelfRange[] = [];
-  for (let k = 0; k < count; k += 1) ranges.push({ start: sorted[2 * k].text, end: sorted[2 * k + 1].text });
+  for (let k = 0; k < count; k += 1) {
+    const start = k === 0 ? `${firstLetters}${firstLow}` : starts[k - 1].value.text;
+    const end = k + 1 < count ? labelBefore(starts[k].sample) : `${lastLetters}${lastHigh} .Z99`;
+    if (compareCallNumbers(parsed(start), parsed(end)) >= 0) throw new Error(`shelf ${start} - ${end} runs backwards`);
+    ranges.push({ start, end: parsed(end).text });
+  }
   return ranges;
 }
