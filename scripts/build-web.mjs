@@ -13,7 +13,7 @@ export function buildWeb(profile) {
   const out = join(root, env.TAMSERY_DIST);
   run('npx', ['tsx', 'scripts/gen-svg-assets.ts'], env);
   rmSync(out, { recursive: true, force: true });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', env.TAMSERY_DIST], env);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', env.TAMSERY_DIST, '--clear'], env);
   return out;
 }
 
