@@ -232,6 +232,16 @@ describe('GET /events', () => {
     }
   });
 
+  test('lists the configured beacons with their floor and position', async () => {
+    const response = await fetch(`${base}/beacons`);
+    const body = (await response.json()) as { all_beacons: { beacon_id: string; uuid: string; major: number; minor: number; event_id: number; x: number; y: number }[] };
+    assert.ok(body.all_beacons.length > 7 * 20);
+    for (const b of body.all_beacons) {
+      assert.equal(b.beacon_id, `${b.uuid}_${b.major}_${b.minor}`);
+      assert.ok(floors.some((f) => f.id === b.event_id) && b.x > 0 && b.x < 1000 && b.y > 0 && b.y < 1000);
+    }
+  });
+
   test('answers the app origins only', async () => {
     const preflight = (origin: string) =>
       fetch(`${base}/graphql`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
