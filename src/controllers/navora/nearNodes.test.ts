@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { NearNodes } from './nearNodes';
 import { floorArb, wholeSquareNearNodes } from './testVenues';

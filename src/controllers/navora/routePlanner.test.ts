@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { getNodeHashValue } from './nodeHash';
 import { RoutePlanner, type RouteRequest } from './routePlanner';

@@ -24,6 +24,7 @@ export interface RouteLeg {
 export interface RoutePlan {
   /** Why planning stopped before a search, if it did. */
   readonly failure?: string;
+  /** Nodes found near the user and near the destination; -1 when that scan did not run. */
   readonly nearUser: number;
   readonly nearDest: number;
   readonly found: boolean;
@@ -134,5 +135,5 @@ export class RoutePlanner {
 }
 
 function failed(failure: string): RoutePlan {
-  return { failure, nearUser: 0, nearDest: 0, found: false, cost: Infinity, legs: [] };
+  return { failure, nearUser: -1, nearDest: -1, found: false, cost: Infinity, legs: [] };
 }

@@ -2,7 +2,7 @@
  * Test helpers: generated venues (fast-check) and plain reference algorithms, written straight
  * from the record shapes and independent of the compact graph, to check it against.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { FloorNodeMap } from './floorGraph';
 import { getNodeHashValue } from './nodeHash';

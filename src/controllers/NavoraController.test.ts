@@ -1,0 +1,497 @@
+import { loading, registry, resetRegistry } from '@/core';
+import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
+import { resetGraphQLCache } from '@/services/graphql';
+import { toGraphqlId } from '@/utils/graphqlId';
+
+import { categoryRecord, FakeLifecycle, FakePager, FakeServer, poiRecord } from './navora/controllerFixtures';
+import type { PointOfInterest } from './navora/poiRecords';
+import { DEFAULT_USER_NODE, NavoraController } from './NavoraController';
+
+let server: FakeServer;
+let engine: FakePositioningEngine;
+let lifecycle: FakeLifecycle;
+let logs: string[];
+let updates: (readonly string[] | null)[];
+
+const WIDTH = 390;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetRegistry();
+  resetGraphQLCache();
+  loading.reset();
+  server = new FakeServer();
+  global.fetch = server.fetch as typeof fetch;
+  engine = new FakePositioningEngine();
+  lifecycle = new FakeLifecycle();
+  logs = [];
+  updates = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  resetRegistry();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Lets pending answers and zero-delay work run, without moving the clock. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await jest.advanceTimersByTimeAsync(0);
+}
+
+async function ready(): Promise<NavoraController> {
+  const c = registry().put(new NavoraController({ engine, lifecycle, screenWidth: () => WIDTH }));
+  c.addListener((ids) => updates.push(ids));
+  await settle();
+  return c;
+}
+
+function fix(x: unknown, y: unknown, eventId: unknown, extra: Record<string, unknown> = {}) {
+  return { x, y, eventId, direction: 90, degreeToNorth: 10, isStandStill: false, ...extra };
+}
+
+function signalled(id: string): boolean {
+  return updates.some((ids) => ids !== null && ids.includes(id));
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const asPoi = (record: Record<string, unknown>) => record as PointOfInterest;
+
+describe('loading the venue', () => {
+  test('builds the graph behind the "Node initialization" overlay and ends ready', async () => {
+    const shown: string[] = [];
+    loading.state.subscribe((s) => shown.push(s.visible ? 'show ' + s.status : 'dismiss'));
+    const c = await ready();
+    expect(c.status.value).toBe('ready');
+    expect(c.floors.map((f) => f.id)).toEqual([7, 1, 3, 4, 2, 5, 6]);
+    expect(c.nodesByFloor.get(2)!.get('460-730')).toMatchObject({ id: 203, top: (730 * WIDTH) / 1000 - 1.25 });
+    expect(shown).toEqual(['show Node initialization', 'dismiss']);
+    expect(logs).toEqual(expect.arrayContaining(['NavoraController onInit', 'fetch event data', 'initNodes start', 'initNodes completed', 'fetch event data completed']));
+    expect(logs.some((l) => /^Total time: \d+$/.test(l))).toBe(true);
+    expect(updates).toEqual(expect.arrayContaining([['maps'], null]));
+    expect(c.getNodeById(203)).toMatchObject({ x: 460, y: 730 });
+    expect(c.getNodeByHash('460-300')).toMatchObject({ id: 403 });
+    expect(() => c.getNodeById(99999)).toThrow('NodeId: 99999 not found');
+  });
+
+  test.each([
+    ['a floor without "nodeEventConnections"', () => (server.floors = [{ id: 2, floorNodes: [], nodeConnections: [] }])],
+    ['an answer that is no list', () => (server.floors = { floors: [] })],
+    ['a failed request', () => (global.fetch = (() => Promise.reject(new TypeError('offline'))) as typeof fetch)],
+  ])('%s: logs "fetch event error", dismisses the overlay, ends ready with a plain update', async (_label, breakIt) => {
+    breakIt();
+    const c = await ready();
+    expect(logs).toContain('fetch event error');
+    expect(loading.isShowing).toBe(false);
+    expect(c.status.value).toBe('ready');
+    expect(updates[updates.length - 1]).toBeNull();
+  });
+
+  test('after a reload with a reported floor and the pages on screen, jumps to that floor 1 s later', async () => {
+    const c = await ready();
+    const pager = new FakePager();
+    c.pageController.attach(pager);
+    c.startStream();
+    engine.emit(fix(500, 300, 4));
+    jest.advanceTimersByTime(1000);
+    pager.moves.length = 0;
+    await c.fetchEventData();
+    expect(c.currentPage).toBe(3);
+    expect(pager.moves).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(pager.moves).toEqual([{ page: 3, animated: false }]);
+    expect(logs).toContain('fetchEventData jump to page 3');
+  });
+});
+
+describe('position fixes', () => {
+  test('numbers as text are read as the numbers they spell; the floor sets the page', async () => {
+    const c = await ready();
+    c.startStream();
+    engine.emit(fix('500.5', '730', '3', { direction: '45.5', degreeToNorth: '12' }));
+    expect(c.userNode).toEqual({ x: 500.5, y: 730, eventId: 3, top: (730 * WIDTH) / 1000, left: (500.5 * WIDTH) / 1000 });
+    expect(c.beaconFloor).toBe(3);
+    expect(c.currentPage).toBe(2);
+    expect(c.direction).toBe(45.5);
+    expect(updates[updates.length - 1]).toEqual(['init', 'userNode', 'pointingArrow', 'arrival-notice', 'debug', 'maps', 'searchPath']);
+  });
+
+  test.each([
+    ['x 0', fix(0, 730, 2)],
+    ['y 0', fix(500, '0', 2)],
+    ['floor 0', fix(500, 730, 0)],
+  ])('a fix with %s has no position: the user stays, and falls back to the default after 300 s', async (_label, f) => {
+    const c = await ready();
+    c.startStream();
+    engine.emit(fix(600, 730, 2));
+    engine.emit(f);
+    expect(c.userNode.x).toBe(600);
+    jest.advanceTimersByTime(299_999);
+    engine.emit(f); // does not restart the 300 s
+    expect(c.userNode.x).toBe(600);
+    jest.advanceTimersByTime(1);
+    expect(c.userNode).toEqual(DEFAULT_USER_NODE);
+  });
+
+  test('a valid fix within the 300 s cancels the fallback', async () => {
+    const c = await ready();
+    c.startStream();
+    engine.emit(fix(0, 0, 0));
+    jest.advanceTimersByTime(200_000);
+    engine.emit(fix(610, 730, 2));
+    jest.advanceTimersByTime(200_000);
+    expect(c.userNode.x).toBe(610);
+  });
+
+  test.each([
+    ['a floor without a map page', fix(500, 300, 9), { x: 500, beaconFloor: 9, direction: 0 }],
+    ['a heading that is no number', fix(500, 300, 4, { direction: 'east' }), { x: 500, beaconFloor: 4, direction: 0 }],
+    ['a text x that is no number', fix('5OO', 300, 4), { x: DEFAULT_USER_NODE.x, beaconFloor: undefined, direction: 0 }],
+  ])('%s: the steps before it stand, the rest of the fix is skipped', async (_label, f, want) => {
+    const c = await ready();
+    c.startStream();
+    updates.length = 0;
+    engine.emit(f);
+    expect({ x: c.userNode.x, beaconFloor: c.beaconFloor, direction: c.direction }).toEqual(want);
+    expect(signalled('searchPath')).toBe(false);
+    expect(logs.some((l) => l.startsWith('position event error'))).toBe(true);
+    // the next fix is handled normally
+    engine.emit(fix(520, 300, 4));
+    expect(c.userNode.x).toBe(520);
+  });
+
+  test('an empty fix is ignored', async () => {
+    const c = await ready();
+    c.startStream();
+    updates.length = 0;
+    engine.emit({});
+    expect(updates).toEqual([]);
+    expect(c.userNode).toBe(DEFAULT_USER_NODE);
+  });
+
+  test('the map follows a new floor 1 s later, not the same floor again, not while a destination is shown', async () => {
+    const c = await ready();
+    const pager = new FakePager();
+    c.pageController.attach(pager);
+    c.startStream();
+    engine.emit(fix(500, 300, 4));
+    expect(c.currentFloor).toBe(4);
+    expect(pager.moves).toEqual([]);
+    jest.advanceTimersByTime(1000);
+    expect(pager.moves).toEqual([{ page: 3, animated: false }]);
+    expect(signalled('currentFloor')).toBe(true);
+
+    engine.emit(fix(510, 300, 4));
+    jest.advanceTimersByTime(1000);
+    expect(pager.moves).toHaveLength(1);
+
+    c.setSelectedShop(asPoi(poiRecord(5, 'Desk', { floor: 4, x: 640, y: 300 })), false);
+    engine.emit(fix(500, 730, 2));
+    jest.advanceTimersByTime(1000);
+    expect(pager.moves).toHaveLength(1);
+    expect(c.currentFloor).toBe(4);
+    expect(c.beaconFloor).toBe(2);
+    expect(c.currentPage).toBe(4);
+  });
+
+  test('one subscription at a time: a second startStream replaces the first, so each fix is handled once', async () => {
+    const c = await ready();
+    c.startStream();
+    c.startStream();
+    expect(engine.subscriberCount).toBe(1);
+    engine.emit(fix(500, 730, 2));
+    expect(logs.filter((l) => l.startsWith('{"x":500')).length).toBe(1);
+    c.stopStream();
+    expect(engine.subscriberCount).toBe(0);
+    expect(c.positionSubscription).toBeUndefined();
+  });
+
+  test('resuming starts the engine at once and subscribes 1 s later; pausing stops both', async () => {
+    const c = await ready();
+    lifecycle.emit('resumed');
+    expect(engine.starts).toBe(1);
+    expect(engine.subscriberCount).toBe(0);
+    jest.advanceTimersByTime(1000);
+    expect(engine.subscriberCount).toBe(1);
+    lifecycle.emit('paused');
+    expect(engine.stops).toBe(1);
+    expect(engine.subscriberCount).toBe(0);
+    expect(logs).toEqual(expect.arrayContaining(['onResumed called', 'onPaused called']));
+    c.start();
+    expect(engine.starts).toBe(2);
+  });
+
+  test('closing stops the engine, the lifecycle listener and every waiting timer', async () => {
+    const c = await ready();
+    c.startStream();
+    engine.emit(fix(0, 0, 0));
+    lifecycle.emit('resumed');
+    registry().delete(NavoraController);
+    expect(engine.stops).toBe(1);
+    expect(lifecycle.subscribed).toBe(false);
+    expect(engine.subscriberCount).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(c.userNodeResetTimer).toBeUndefined();
+  });
+});
+
+describe('destination and route', () => {
+  const desk = asPoi(poiRecord(7, 'Desk', { floor: 2, x: 640, y: 730 }));
+
+  async function onFloor2(): Promise<NavoraController> {
+    const c = await ready();
+    c.startStream();
+    engine.emit(fix(420, 735, 2));
+    return c;
+  }
+
+  test('selecting a place on P/F scrolls the map to page 4 and plans the route from the user', async () => {
+    const c = await onFloor2();
+    const pager = new FakePager();
+    c.pageController.attach(pager);
+    jest.advanceTimersByTime(1000);
+    pager.moves.length = 0;
+    updates.length = 0;
+
+    c.setSelectedShop(desk);
+    expect(c.selectedShop.value).toBe(desk);
+    expect(c.selectedLocationNode.value).toEqual({ x: 640, y: 730, top: (730 * WIDTH) / 1000, left: (640 * WIDTH) / 1000, eventId: 2 });
+    expect(c.currentFloor).toBe(2);
+    const route = c.searchPathByFloor.value.get(2)!;
+    // the graph node standing for the place: the nearest one not exactly on it, then back to the user
+    expect(route[0]).toEqual({ x: 630, y: 730 });
+    expect(route[route.length - 1]).toEqual({ x: 420, y: 735 });
+    expect([...c.searchPathByFloor.value.entries()].filter(([, p]) => p.length > 0).map(([f]) => f)).toEqual([2]);
+    for (const id of ['currentFloor', 'searchPath', 'shopInfo', 'locationNode', 'maps', 'search', 'userNode']) expect(signalled(id)).toBe(true);
+
+    expect(pager.moves).toEqual([]);
+    jest.advanceTimersByTime(500);
+    expect(pager.moves).toEqual([{ page: 4, animated: true, durationMs: 300, curve: 'easeInOut' }]);
+    expect(logs).toEqual(expect.arrayContaining(['639 _handleScrollToPage', '641 hasClients 4', 'found']));
+  });
+
+  test('until the floor pages are on screen, the scroll is retried every 500 ms', async () => {
+    const c = await onFloor2();
+    c.setSelectedShop(asPoi(poiRecord(8, 'Stacks', { floor: 4, x: 600, y: 300 })));
+    jest.advanceTimersByTime(1500);
+    expect(logs.filter((l) => l === '645 delayed')).toHaveLength(3);
+    const pager = new FakePager();
+    c.pageController.attach(pager);
+    jest.advanceTimersByTime(1000);
+    expect(pager.moves).toEqual([{ page: 3, animated: true, durationMs: 300, curve: 'easeInOut' }]);
+    jest.advanceTimersByTime(5000);
+    expect(pager.moves).toHaveLength(1);
+  });
+
+  test('a place on another floor is routed through the lift or the stairs, whichever is shorter', async () => {
+    const c = await ready();
+    c.startStream();
+    engine.emit(fix(690, 735, 2));
+    c.setSelectedShop(asPoi(poiRecord(9, 'Stacks', { floor: 4, x: 650, y: 300 })), false);
+    const onTwo = c.searchPathByFloor.value.get(2)!;
+    const onFour = c.searchPathByFloor.value.get(4)!;
+    // stairs at x 700 on both floors
+    expect(onTwo[0]).toEqual({ x: 700, y: 730 });
+    expect(onTwo[onTwo.length - 1]).toEqual({ x: 690, y: 735 });
+    expect(onFour[onFour.length - 1]).toEqual({ x: 700, y: 300 });
+    expect(onFour[0]).toEqual({ x: 640, y: 300 });
+  });
+
+  test('each valid fix re-plans the route 500 ms later and leaves the listed places and category alone', async () => {
+    const c = await onFloor2();
+    c.setSelectedShop(desk, false);
+    const listed = [asPoi(poiRecord(30, 'Printer', { x: 450, y: 730 }))];
+    c.setPointOfInterests(listed, 'Printing');
+    const sizes = [...c.nodesByFloor.values()].map((m) => m.size);
+
+    for (let x = 430; x < 600; x += 10) {
+      engine.emit(fix(x, 728, 2));
+      jest.advanceTimersByTime(500);
+      const route = c.searchPathByFloor.value.get(2)!;
+      expect(route[route.length - 1]).toEqual({ x, y: 728 });
+    }
+    expect(c.pointOfInterests).toBe(listed);
+    expect(c.subcategory).toBe('Printing');
+    expect([...c.nodesByFloor.values()].map((m) => m.size)).toEqual(sizes);
+  });
+
+  test('a place without node coordinates is not selected, but the category, list and route are cleared', async () => {
+    const c = await onFloor2();
+    c.setSelectedShop(desk, false);
+    c.setPointOfInterests([desk]);
+    c.setSelectedShop(asPoi(poiRecord(11, 'Nowhere')));
+    expect(c.pointOfInterests).toEqual([]);
+    expect(c.searchPathByFloor.value.get(2)).toEqual([]);
+    expect(c.selectedShop.value).toBe(desk);
+  });
+
+  test('a place on a floor without a map page throws and selects nothing', async () => {
+    const c = await onFloor2();
+    const far = asPoi({ ...poiRecord(12, 'Annex', { x: 5, y: 5 }), node: { id: 'x', x: 5, y: 5, event: { id: toGraphqlId('Event', 9), name: '9/F' } } });
+    expect(() => c.setSelectedShop(far)).toThrow(/floor 9/);
+    expect(c.selectedShop.value).toBeNull();
+  });
+
+  test('clearing the selection drops destination and route and waiting scrolls', async () => {
+    const c = await onFloor2();
+    c.setSelectedShop(desk);
+    updates.length = 0;
+    c.clearSelectedShop();
+    expect(c.selectedShop.value).toBeNull();
+    expect(c.selectedLocationNode.value).toBeNull();
+    expect([...c.searchPathByFloor.value.values()].every((p) => p.length === 0)).toBe(true);
+    expect(updates).toEqual([['searchPath', 'shopInfo', 'locationNode', 'maps', 'search'], null]);
+    jest.advanceTimersByTime(5000);
+    expect(logs).not.toContain('645 delayed');
+  });
+
+  test.each([
+    ['50 units away on its floor: arrived', fix(690, 730, 2), false],
+    ['50.01 units away: on the way', fix(690.01, 730, 2), true],
+    ['on another floor: on the way', fix(640, 300, 4), true],
+  ])('%s', async (_label, f, routing) => {
+    const c = await onFloor2();
+    c.setSelectedShop(desk, false);
+    engine.emit(f);
+    expect(c.isRoutingToDestination()).toBe(routing);
+  });
+
+  test('map rotation is kept in degrees; resetting puts pan, zoom and twist back', async () => {
+    const c = await ready();
+    c.setMapRotation(Math.PI / 2);
+    expect(c.mapRotationDegrees).toBeCloseTo(90, 12);
+    c.mapScale = 3;
+    c.mapOffset = { dx: 4, dy: 5 };
+    c.mapRotation = 1;
+    c.resetMapPosition();
+    expect({ scale: c.mapScale, offset: c.mapOffset, rotation: c.mapRotation }).toEqual({ scale: 1, offset: { dx: 0, dy: 0 }, rotation: 0 });
+  });
+});
+
+describe('categories and search', () => {
+  const help = (id: number, name: string, o = {}) => poiRecord(id, name, { x: 500, y: 730, ...o });
+
+  test('a category clears the destination before its answer comes, then lists its places once each, by name', async () => {
+    const answer = deferred<unknown>();
+    server.graphql.set('pointOfInterestCategory', () => answer.promise);
+    const c = await ready();
+    c.setSelectedShop(asPoi(help(1, 'Desk')), false);
+
+    const pending = c.setSelectedCategory(29);
+    expect(c.selectedCategoryId).toBe(29);
+    expect(c.selectedShop.value).toBeNull();
+    expect(c.selectedLocationNode.value).toBeNull();
+
+    const shared = help(2, 'beta desk');
+    answer.resolve({
+      pointOfInterestCategory: categoryRecord(
+        29,
+        'Help Desks',
+        [help(3, 'Alpha'), help(4, 'Hidden', { hide: true })],
+        [
+          { id: 291, name: 'Front', pois: [shared, help(5, 'Closed', { status: 'DISABLED' }), help(6, 'Gamma', { status: null })] },
+          { id: 292, name: 'Back', pois: [shared, help(7, 'Delta', { status: 'MAINTENANCE' })] },
+        ],
+      ),
+    });
+    await pending;
+    expect(c.pointOfInterests.map((p) => p.name)).toEqual(['Alpha', 'beta desk', 'Delta', 'Gamma']);
+    expect(c.pointOfInterestCategory).toMatchObject({ name: 'Help Desks' });
+    expect(server.calls.find((call) => call.operationName === 'pointOfInterestCategory')!.variables).toEqual({ id: 29 });
+    expect(updates[updates.length - 1]).toEqual(['selectedCategory', 'search']);
+  });
+
+  test('an answer for a category that has since been replaced is dropped', async () => {
+    const slow = deferred<unknown>();
+    server.graphql.set('pointOfInterestCategory', (v) => (v.id === 1 ? slow.promise : { pointOfInterestCategory: categoryRecord(4, 'Spaces', [help(9, 'Room')]) }));
+    const c = await ready();
+    const first = c.setSelectedCategory(1);
+    await c.setSelectedCategory(4);
+    slow.resolve({ pointOfInterestCategory: categoryRecord(1, 'Collection', [help(8, 'Shelf')]) });
+    await first;
+    expect(c.selectedCategoryId).toBe(4);
+    expect(c.pointOfInterests.map((p) => p.name)).toEqual(['Room']);
+  });
+
+  test('a category seen before answers from the cache and is refreshed from the server', async () => {
+    let answers = 0;
+    server.graphql.set('pointOfInterestCategory', () => ({ pointOfInterestCategory: categoryRecord(4, 'Spaces', [help(9, answers++ === 0 ? 'Room' : 'Room (renamed)')]) }));
+    const c = await ready();
+    await c.setSelectedCategory(4);
+    await c.setSelectedCategory(null);
+    const second = c.setSelectedCategory(4);
+    await second;
+    expect(c.pointOfInterests.map((p) => p.name)).toEqual(['Room']);
+    await settle();
+    expect(server.operations('pointOfInterestCategory')).toBe(2);
+    await c.setSelectedCategory(4);
+    expect(c.pointOfInterests.map((p) => p.name)).toEqual(['Room (renamed)']);
+  });
+
+  test('no category: clears the category record', async () => {
+    server.graphql.set('pointOfInterestCategory', () => ({ pointOfInterestCategory: categoryRecord(4, 'Spaces', []) }));
+    const c = await ready();
+    await c.setSelectedCategory(4);
+    await c.setSelectedCategory(undefined);
+    expect(c.selectedCategoryId).toBeUndefined();
+    expect(c.pointOfInterestCategory).toBeUndefined();
+  });
+
+  test('a name search lists only enabled places that are not hidden; with redirect it becomes the list', async () => {
+    server.graphql.set('pointOfInterests', (v) => ({
+      pointOfInterests: {
+        __typename: 'PointOfInterestConnection',
+        edges: [help(1, 'Service Counter'), help(2, 'service desk (old)', { status: 'MAINTENANCE' }), help(3, 'Service hidden', { hide: true }), help(4, 'Service gone', { status: null }), help(1, 'Service Counter')].map(
+          (node) => ({ __typename: 'PointOfInterestEdge', node }),
+        ),
+      },
+      asked: v.query,
+    }));
+    const c = await ready();
+    const shown: string[] = [];
+    loading.state.subscribe((s) => shown.push(s.visible ? s.status : 'dismiss'));
+    const list = await c.findLocation('serv');
+    expect(list!.map((p) => p.name)).toEqual(['Service Counter']);
+    expect(shown).toEqual(['searching location....', 'dismiss']);
+    expect(signalled('search')).toBe(false);
+
+    c.setPointOfInterests([], 'Sub');
+    await c.findLocation('serv', { redirect: true });
+    expect(c.pointOfInterests.map((p) => p.name)).toEqual(['Service Counter']);
+    expect(c.subcategory).toBe('');
+    expect(signalled('search')).toBe(true);
+  });
+
+  test('a failed search dismisses the overlay, sends a plain update, returns nothing and empties the list', async () => {
+    const c = await ready();
+    c.setPointOfInterests([asPoi(help(1, 'Desk'))]);
+    updates.length = 0;
+    expect(await c.findLocation('x', { redirect: true })).toBeUndefined();
+    expect(loading.isShowing).toBe(false);
+    expect(c.pointOfInterests).toEqual([]);
+    expect(updates).toEqual([null]);
+  });
+
+  test('look-ups by call number and by id return the place, or nothing on failure', async () => {
+    server.graphql.set('pointOfInterestByCallNumber', () => ({ pointOfInterest: poiRecord(40, 'Shelf QA76', { floor: 4, x: 600, y: 300 }) }));
+    server.graphql.set('pointOfInterest', (v) => ({ pointOfInterest: v.id === 41 ? poiRecord(41, 'Room 41', { x: 450, y: 730 }) : null }));
+    const c = await ready();
+    const shelf = await c.findLocationByCallno('MAIN', 'QA76.9 .A43');
+    expect(shelf!.data.pointOfInterest).toMatchObject({ id: toGraphqlId('PointOfInterest', 40), node: { x: 600 } });
+    expect(server.calls.find((call) => call.operationName === 'pointOfInterestByCallNumber')!.variables).toEqual({ callNo: 'QA76.9 .A43', locCode: 'MAIN' });
+    expect((await c.findLocationById(41))!.data.pointOfInterest).toMatchObject({ name: 'Room 41' });
+    expect((await c.findLocationById(42))!.data.pointOfInterest).toBeNull();
+    global.fetch = (() => Promise.reject(new TypeError('offline'))) as typeof fetch;
+    expect(await c.findLocationById(43)).toBeUndefined();
+    expect(loading.isShowing).toBe(false);
+  });
+});

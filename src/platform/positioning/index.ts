@@ -1,0 +1,46 @@
+/**
+ * The browser's positioning engine: replays the recorded walk on P/F, one fix a second while the
+ * engine is started, so the blue dot moves in a demo.
+ *
+ * End-to-end tests steer it from the page:
+ *   window.__tamseryInjectFix({ x: 500, y: 700, eventId: 2, direction: 90, degreeToNorth: 0 })
+ *     delivers that fix at once to every subscriber;
+ *   window.__tamseryReplay('pause' | 'resume' | 'restart') stops, continues or rewinds the walk.
+ * Opening the app with "?replay=paused" in its URL starts with the walk paused, so that only
+ * injected fixes move the user.
+ */
+import { RECORDED_WALK_INTERVAL_MS, recordedWalk } from './recordedWalk';
+import { ReplayEngine } from './replayEngine';
+import type { EngineFix, PositioningEngine } from './types';
+
+type ReplayCommand = 'pause' | 'resume' | 'restart';
+
+declare global {
+  interface Window {
+    __tamseryInjectFix?: (fix: EngineFix) => void;
+    __tamseryReplay?: (command: ReplayCommand) => void;
+  }
+}
+
+function startsPaused(): boolean {
+  try {
+    return typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('replay') === 'paused';
+  } catch {
+    return false;
+  }
+}
+
+const engine = new ReplayEngine({ fixes: recordedWalk.map((fix) => ({ ...fix })), intervalMs: RECORDED_WALK_INTERVAL_MS, paused: startsPaused() });
+
+if (typeof window !== 'undefined') {
+  window.__tamseryInjectFix = (fix) => {
+    if (typeof fix === 'object' && fix !== null && !Array.isArray(fix)) engine.inject(fix);
+  };
+  window.__tamseryReplay = (command) => {
+    if (command === 'pause') engine.pause();
+    else if (command === 'resume') engine.resume();
+    else if (command === 'restart') engine.restart();
+  };
+}
+
+export const positioningEngine: PositioningEngine = engine;

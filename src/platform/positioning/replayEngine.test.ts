@@ -1,0 +1,60 @@
+import { ReplayEngine } from './replayEngine';
+
+describe('ReplayEngine', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const fixes = [{ x: 1 }, { x: 2 }, { x: 3 }];
+
+  test('plays one fix per interval while started, in a loop, and holds while stopped or paused', () => {
+    const engine = new ReplayEngine({ fixes, intervalMs: 1000 });
+    const got: unknown[] = [];
+    engine.subscribe((f) => got.push(f.x));
+    jest.advanceTimersByTime(3000);
+    expect(got).toEqual([]);
+    engine.start();
+    jest.advanceTimersByTime(4000);
+    expect(got).toEqual([1, 2, 3, 1]);
+    engine.pause();
+    jest.advanceTimersByTime(3000);
+    engine.resume();
+    jest.advanceTimersByTime(1000);
+    expect(got).toEqual([1, 2, 3, 1, 2]);
+    engine.stop();
+    jest.advanceTimersByTime(3000);
+    expect(got).toHaveLength(5);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('injected fixes arrive at once; cancelled subscriptions get nothing; restart rewinds', () => {
+    const engine = new ReplayEngine({ fixes, intervalMs: 1000, paused: true });
+    const a: unknown[] = [];
+    const b: unknown[] = [];
+    const sub = engine.subscribe((f) => a.push(f.x));
+    engine.subscribe((f) => b.push(f.x));
+    engine.start();
+    jest.advanceTimersByTime(2000);
+    engine.inject({ x: 9 });
+    sub.cancel();
+    engine.inject({ x: 10 });
+    expect(a).toEqual([9]);
+    expect(b).toEqual([9, 10]);
+    engine.resume();
+    jest.advanceTimersByTime(2000);
+    engine.restart();
+    jest.advanceTimersByTime(1000);
+    expect(b).toEqual([9, 10, 1, 2, 1]);
+  });
+
+  test('a listener that throws does not stop the others', () => {
+    const engine = new ReplayEngine({ fixes, intervalMs: 1000 });
+    const got: unknown[] = [];
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    engine.subscribe(() => {
+      throw new Error('boom');
+    });
+    engine.subscribe((f) => got.push(f.x));
+    engine.inject({ x: 5 });
+    expect(got).toEqual([5]);
+  });
+});

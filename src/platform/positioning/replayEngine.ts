@@ -1,0 +1,100 @@
+import type { EngineFix, FixListener, PositioningEngine, PositioningSubscription } from './types';
+
+export interface ReplayOptions {
+  readonly fixes: readonly EngineFix[];
+  readonly intervalMs: number;
+  /** Starts with the replay paused: only injected fixes are delivered. */
+  readonly paused?: boolean;
+}
+
+/**
+ * An engine that plays recorded fixes in a loop, one every interval while it is started, and
+ * delivers fixes handed to `inject` at once (started or not), for tests.
+ */
+export class ReplayEngine implements PositioningEngine {
+  private readonly listeners = new Set<FixListener>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private started = false;
+  private paused: boolean;
+  private next = 0;
+
+  constructor(private readonly options: ReplayOptions) {
+    this.paused = options.paused ?? false;
+  }
+
+  get isStarted(): boolean {
+    return this.started;
+  }
+
+  get isPaused(): boolean {
+    return this.paused;
+  }
+
+  /** Index of the recorded fix that plays next. */
+  get position(): number {
+    return this.next;
+  }
+
+  start(): void {
+    this.started = true;
+    this.schedule();
+  }
+
+  stop(): void {
+    this.started = false;
+    this.schedule();
+  }
+
+  subscribe(listener: FixListener): PositioningSubscription {
+    // Each subscription gets its own entry, so one listener subscribed twice is called twice.
+    const entry: FixListener = (fix) => listener(fix);
+    this.listeners.add(entry);
+    return { cancel: () => this.listeners.delete(entry) };
+  }
+
+  pause(): void {
+    this.paused = true;
+    this.schedule();
+  }
+
+  resume(): void {
+    this.paused = false;
+    this.schedule();
+  }
+
+  /** Plays the walk from its first fix again. */
+  restart(): void {
+    this.next = 0;
+  }
+
+  inject(fix: EngineFix): void {
+    this.emit(fix);
+  }
+
+  private schedule(): void {
+    const run = this.started && !this.paused && this.options.fixes.length > 0;
+    if (run && !this.timer) {
+      this.timer = setInterval(() => this.playNext(), this.options.intervalMs);
+    } else if (!run && this.timer) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+  }
+
+  private playNext(): void {
+    const fixes = this.options.fixes;
+    const fix = fixes[this.next];
+    this.next = (this.next + 1) % fixes.length;
+    this.emit(fix);
+  }
+
+  private emit(fix: EngineFix): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l(fix);
+      } catch (e) {
+        console.log('positioning listener failed: ' + String(e));
+      }
+    }
+  }
+}
