@@ -19,7 +19,7 @@ export interface TabButtonProps {
 
 /** A flat pill-shaped tab button. */
 export function TabButton({ action, label, selected, insets, style }: TabButtonProps) {
-  const padding = insets ?? { top: 10, bottom: 10, left: 8, right: 8 };
+  const padding = insets ?? { top: 6, bottom: 6, left: 4, right: 4 };
   return (
     <Pressable
       accessibilityRole="tab"
@@ -39,11 +39,8 @@ export function TabButton({ action, label, selected, insets, style }: TabButtonP
         style,
       ]}
     >
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}
-      >
+      {/* A long label wraps to a second line in a narrow tab rather than being cut. */}
+      <Text numberOfLines={2} style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}>
         {label}
       </Text>
     </Pressable>
@@ -51,9 +48,9 @@ export function TabButton({ action, label, selected, insets, style }: TabButtonP
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+  button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center', minHeight: 50 },
   pressed: { opacity: 0.85 },
-  label: { fontSize: 16, textAlign: 'center' },
+  label: { fontSize: 16, lineHeight: 19, textAlign: 'center' },
   selectedLabel: { color: '#ffffff', fontWeight: '600' },
   unselectedLabel: { color: tabButtonColors.unselectedText, fontWeight: '400' },
 });

@@ -1,7 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- the bundler needs literal asset requires */
-/** The raster images under assets/images, by the path the screens name them with. */
+/** The raster images under assets/images, by the path the screens name them with (the bundler needs literal requires). */
 export const rasterImages = {
   'assets/images/home_floor_plan_icon.png': require('../../assets/images/home_floor_plan_icon.png'),
   'assets/images/home_my_account_icon.png': require('../../assets/images/home_my_account_icon.png'),
@@ -11,6 +10,5 @@ export const rasterImages = {
   'assets/images/setting_arrow_blue_bold.png': require('../../assets/images/setting_arrow_blue_bold.png'),
   'assets/images/homescreen_bg.jpg': require('../../assets/images/homescreen_bg.jpg'),
 } satisfies Record<string, ImageSourcePropType>;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type RasterImagePath = keyof typeof rasterImages;

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { useEffect, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { device } from '@/platform/device';
@@ -13,25 +13,42 @@ import type { WebViewSurfaceComponent, WebViewSurfaceProps } from './types';
  * through the bridge script. Loads after the first go through `location.replace`, so the
  * browser's own history is not filled with the frame's pages; the bridge keeps them instead.
  */
+/** What the bridge reaches at run time: the frame element and the screen's snackbar. */
+class FrameWiring {
+  private frame: HTMLIFrameElement | null = null;
+  private toaster: (message: string) => void = () => undefined;
+  readonly bridge = new FrameBridge({
+    load: (next) => {
+      const target = this.frame?.contentWindow;
+      if (target) target.location.replace(next);
+      else if (this.frame) this.frame.src = next;
+    },
+    openExternal: (address) => void device.openExternal(address),
+    toast: (message) => this.toaster(message),
+    log: (line) => console.log(line),
+  });
+
+  attach(frame: HTMLIFrameElement | null): void {
+    this.frame = frame;
+  }
+
+  setToaster(toaster: (message: string) => void): void {
+    this.toaster = toaster;
+  }
+
+  get frameWindow(): Window | null | undefined {
+    return this.frame?.contentWindow;
+  }
+}
+
 function FrameSurface({ url, onToaster, ref, title }: WebViewSurfaceProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const onToasterRef = useRef(onToaster);
-  onToasterRef.current = onToaster;
-  const bridge = useMemo(
-    () =>
-      new FrameBridge({
-        load: (next) => {
-          const target = frame.current?.contentWindow;
-          if (target) target.location.replace(next);
-          else if (frame.current) frame.current.src = next;
-        },
-        openExternal: (link) => void device.openExternal(link),
-        toast: (message) => onToasterRef.current(message),
-        log: (line) => console.log(line),
-      }),
-    [],
-  );
+  const [wiring] = useState(() => new FrameWiring());
+  const { bridge } = wiring;
   const allowed = isWebAddress(url);
+
+  useEffect(() => {
+    wiring.setToaster(onToaster);
+  }, [wiring, onToaster]);
 
   useEffect(() => {
     if (allowed) bridge.start(url);
@@ -39,10 +56,10 @@ function FrameSurface({ url, onToaster, ref, title }: WebViewSurfaceProps) {
   }, [bridge, url, allowed]);
 
   useEffect(() => {
-    const onMessage = (event: MessageEvent) => bridge.handleMessage(event, frame.current?.contentWindow);
+    const onMessage = (event: MessageEvent) => bridge.handleMessage(event, wiring.frameWindow);
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [bridge]);
+  }, [bridge, wiring]);
 
   useImperativeHandle(ref, () => ({ canGoBack: () => bridge.canGoBack, goBack: () => void bridge.goBack() }), [bridge]);
 
@@ -50,7 +67,7 @@ function FrameSurface({ url, onToaster, ref, title }: WebViewSurfaceProps) {
     <View style={styles.fill}>
       {allowed && (
         <iframe
-          ref={frame}
+          ref={(element) => wiring.attach(element)}
           src={url}
           title={title ?? 'Web page'}
           onLoad={() => bridge.frameLoaded()}

@@ -21,6 +21,10 @@ function run(action: ContactAction): void {
   if (action.kind === 'dial' || action.kind === 'chat') void device.openExternal(action.url);
 }
 
+function iconLabel(row: ContactRow): string {
+  return row.action.kind === 'chat' ? 'Open the ' + row.caption + ' chat' : 'Call ' + row.caption;
+}
+
 function OnlineFormButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
@@ -42,7 +46,7 @@ function ContactUsItem({ row, openForm }: { row: ContactRow; openForm: () => voi
     <View style={styles.row}>
       <Pressable
         accessibilityRole={acts ? 'button' : undefined}
-        accessibilityLabel={acts ? `${row.caption} ${mainText}` : undefined}
+        accessibilityLabel={acts ? iconLabel(row) : undefined}
         accessible={acts}
         disabled={!acts}
         onPress={press}

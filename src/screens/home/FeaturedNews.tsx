@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openWebView } from '@/services/appRoutes';
@@ -13,30 +13,28 @@ const STRIP_HEIGHT = 250;
 /** The featured news strip; a bad status is retried once after five seconds. */
 export function FeaturedNews() {
   const [newsItems, setNewsItems] = useState<FeaturedNewsEntry[]>([]);
-  const mounted = useRef(true);
-  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const fetchNews = useCallback(async (isRetry = false): Promise<void> => {
-    try {
-      const items = await fetchFeaturedNews();
-      if (!mounted.current) throw new Error('featured news arrived after the home screen closed');
-      setNewsItems(items);
-    } catch (e) {
-      if (e instanceof FeedStatusError && !isRetry && mounted.current) {
-        retry.current = setTimeout(() => void fetchNews(true), FEATURED_NEWS_RETRY_MS);
-      }
-      console.log(e instanceof Error ? e.message : String(e));
-    }
-  }, []);
 
   useEffect(() => {
-    mounted.current = true;
+    let open = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const fetchNews = async (isRetry = false): Promise<void> => {
+      try {
+        const items = await fetchFeaturedNews();
+        if (!open) throw new Error('featured news arrived after the home screen closed');
+        setNewsItems(items);
+      } catch (e) {
+        if (e instanceof FeedStatusError && !isRetry && open) {
+          retry = setTimeout(() => void fetchNews(true), FEATURED_NEWS_RETRY_MS);
+        }
+        console.log(e instanceof Error ? e.message : String(e));
+      }
+    };
     void fetchNews();
     return () => {
-      mounted.current = false;
-      if (retry.current) clearTimeout(retry.current);
+      open = false;
+      if (retry) clearTimeout(retry);
     };
-  }, [fetchNews]);
+  }, []);
 
   return (
     <View style={styles.strip} testID="featured-news">

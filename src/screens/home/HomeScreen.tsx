@@ -1,5 +1,7 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,8 +25,10 @@ function printFailure(e: unknown): void {
 }
 
 /** The app's first screen: hours, occupancy, entry buttons, shortcuts and featured news. */
-export function HomeScreen() {
+export function HomeScreen({ navigation }: Partial<NativeStackScreenProps<ParamListBase>>) {
   const auth = useMemo(() => registry().find(AuthController), []);
+  // The screen draws its own bar; the title names it in the next screen's back button.
+  useLayoutEffect(() => navigation?.setOptions({ title: 'Home' }), [navigation]);
   const insets = useSafeAreaInsets();
   const [facilities, setFacilities] = useState<unknown[]>([]);
   const [openingHours, setOpeningHours] = useState<JsonObject | null>(null);
@@ -83,7 +87,13 @@ export function HomeScreen() {
           </Pressable>
         </View>
       </View>
-      <ImageBackground source={rasterImages['assets/images/homescreen_bg.jpg']} resizeMode="cover" style={styles.body}>
+      <ImageBackground
+        source={rasterImages['assets/images/homescreen_bg.jpg']}
+        resizeMode="cover"
+        style={styles.body}
+        // Without a size the image takes the file's own, which widens the page in a browser.
+        imageStyle={styles.bodyImage}
+      >
         <ScrollView
           testID="home-scroll"
           refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={colors.navy} colors={[colors.navy]} />}
@@ -106,6 +116,7 @@ const styles = StyleSheet.create({
   hoursBar: { height: 32, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   menuButton: { width: 40, height: 32, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 'auto' },
   pressed: { opacity: 0.6 },
-  body: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+  bodyImage: { width: '100%', height: '100%' },
   content: { padding: INSET },
 });

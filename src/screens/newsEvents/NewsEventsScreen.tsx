@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderIconButton } from '@/components/HeaderIconButton';
@@ -58,7 +58,7 @@ export function NewsEventsScreen({ navigation }: Props) {
     };
   }, []);
 
-  const items = useMemo(() => itemsOfTab(selectedTab, newsEventItems, noticeItems), [selectedTab, newsEventItems, noticeItems]);
+  const items = itemsOfTab(selectedTab, newsEventItems, noticeItems);
 
   return (
     <View style={styles.screen}>
