@@ -1,8 +1,12 @@
 import { AuthController } from '@/controllers/AuthController';
+import { NavoraController } from '@/controllers/NavoraController';
 import { registry } from '@/core/registry';
+import { provideMapController } from '@/deepLinks';
 
 /** The long-lived controllers, created and registered in this order when the root is built. */
 export function initialBinding(): void {
   const r = registry();
+  if (!r.isRegistered(NavoraController)) r.put(new NavoraController());
   if (!r.isRegistered(AuthController)) r.put(new AuthController());
+  provideMapController(() => (r.isRegistered(NavoraController) ? r.find(NavoraController) : null));
 }
