@@ -11,7 +11,7 @@ export interface ConsoleLog {
 const IGNORED_ERRORS = [/favicon\.ico/];
 
 export const test = base.extend<{ consoleLog: ConsoleLog }>({
-  consoleLog: async ({ page }, use) => {
+  consoleLog: async ({ page }, provide) => {
     const messages: ConsoleMessage[] = [];
     const pageErrors: string[] = [];
     page.on('console', (m) => messages.push(m));
@@ -24,7 +24,7 @@ export const test = base.extend<{ consoleLog: ConsoleLog }>({
         ...messages.filter((m) => m.type() === 'error').map((m) => `${m.text()} @ ${m.location().url}`),
       ].filter((t) => !IGNORED_ERRORS.some((re) => re.test(t))),
     };
-    await use(log);
+    await provide(log);
     expect(log.errors(), 'console errors').toEqual([]);
   },
 });
