@@ -68,8 +68,17 @@ function charsetOf(contentType: string | null): string {
   return match ? match[1].toLowerCase() : 'utf-8';
 }
 
+const LATIN1 = new Set(['iso-8859-1', 'latin1', 'l1', 'iso_8859-1', 'us-ascii', 'ascii']);
+
 export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   const charset = charsetOf(contentType);
+  if (LATIN1.has(charset)) {
+    // Decoded by hand: the phone's TextDecoder knows UTF-8 only.
+    const view = new Uint8Array(bytes);
+    let out = '';
+    for (let i = 0; i < view.length; i += 8192) out += String.fromCharCode(...view.subarray(i, i + 8192));
+    return out;
+  }
   try {
     return new TextDecoder(charset).decode(bytes);
   } catch {
