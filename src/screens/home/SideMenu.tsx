@@ -113,7 +113,8 @@ export function SideMenu({ visible, onClose, auth }: { visible: boolean; onClose
     <Modal visible={visible} transparent animationType="none" onRequestClose={() => close()} statusBarTranslucent>
       <View style={styles.fill}>
         <Animated.View style={[styles.backdrop, { opacity: slide }]}>
-          <Pressable style={styles.fill} onPress={() => close()} accessibilityLabel="Close menu" accessibilityRole="button" />
+          {/* A tap beside the panel closes it; assistive technology uses the back arrow instead. */}
+          <Pressable style={styles.fill} onPress={() => close()} accessible={false} importantForAccessibility="no-hide-descendants" />
         </Animated.View>
         <Animated.View
           accessibilityViewIsModal
