@@ -112,7 +112,10 @@ function useRootEvents(root: RootState, requirements: RequirementStateController
     });
 
     // 7. Deep links. In the browser the page's own address is the launch link.
-    const linkSub = Linking.addEventListener('url', ({ url }) => void handleDeepLink(url, findMapTarget()));
+    // In the browser a link arrives only as the page's own address (expo-linking would also
+    // report every window message as a "url" event there).
+    const linkSub =
+      Platform.OS === 'web' ? null : Linking.addEventListener('url', ({ url }) => void handleDeepLink(url, findMapTarget()));
     void Linking.getInitialURL().then((url) => {
       if (url && isDeepLink(url)) void handleDeepLink(url, findMapTarget());
     });
@@ -126,7 +129,7 @@ function useRootEvents(root: RootState, requirements: RequirementStateController
       offBluetooth();
       didReceiveLocalNotificationStream().close();
       selectNotificationStream().close();
-      linkSub.remove();
+      linkSub?.remove();
     };
   }, [root, requirements]);
 }

@@ -16,11 +16,21 @@ export function bridgeScript(appOrigins: readonly string[]): string {
   'use strict';
   if (window.parent === window) return;
   var origins = ${JSON.stringify(appOrigins)};
-  function post(message) {
-    message.type = 'tamsery-webview';
-    for (var i = 0; i < origins.length; i += 1) {
-      try { window.parent.postMessage(message, origins[i]); } catch (e) { /* parent on another origin */ }
+  // The parent's origin, when it is one of the app's: from the ancestor list where the browser
+  // has one, else from the referrer. Nothing is posted to any other origin.
+  function parentOrigin() {
+    var ancestors = window.location.ancestorOrigins;
+    var candidate = ancestors && ancestors.length ? ancestors[0] : '';
+    if (!candidate && document.referrer) {
+      try { candidate = new URL(document.referrer).origin; } catch (e) { candidate = ''; }
     }
+    return origins.indexOf(candidate) >= 0 ? candidate : null;
+  }
+  var target = parentOrigin();
+  function post(message) {
+    if (!target) return;
+    message.type = 'tamsery-webview';
+    window.parent.postMessage(message, target);
   }
   if (!window.Toaster) {
     window.Toaster = { postMessage: function (text) { post({ event: 'toaster', message: String(text) }); } };

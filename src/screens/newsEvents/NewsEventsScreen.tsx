@@ -22,7 +22,9 @@ function NewsEntry({ item, onPress }: { item: NewsItem; onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
     >
-      <Text style={styles.title}>{item.title}</Text>
+      <Text style={styles.title} testID="news-entry-title">
+        {item.title}
+      </Text>
       <Text style={styles.preview} numberOfLines={3} ellipsizeMode="tail">
         {previewText(item.body)}
       </Text>
