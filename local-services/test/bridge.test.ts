@@ -98,9 +98,10 @@ describe('web-view bridge', { skip }, () => {
     await open(`${services.urls.libraryWebApp}/libmobileapp/index.php/booklocator`, true);
     const frame = page.frameLocator('#view');
     await frame.locator('#callno').fill('PL2658.E8 L5 2010');
+    await frame.locator('#loc_code').selectOption('MAIN');
     await frame.locator('button[type=submit]').click();
     const nav = await waitForMessage((m) => m.event === 'navigate');
-    assert.equal(nav.url, `${services.urls.libraryWebApp}/libmobileapp/index.php/booklocator?callno=PL2658.E8+L5+2010`);
+    assert.equal(nav.url, `${services.urls.libraryWebApp}/libmobileapp/index.php/booklocator?callno=PL2658.E8+L5+2010&loc_code=MAIN`);
     await waitForMessage((m) => m.event === 'loaded' && m.url === nav.url);
     assert.match((await frame.locator('.ok').textContent()) ?? '', /is shelved at/);
   });

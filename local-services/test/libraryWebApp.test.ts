@@ -186,32 +186,163 @@ describe('availability summary', () => {
 });
 
 describe('book locator', () => {
-  const locate = async (callno: string) => {
-    const response = await fetch(`${api('booklocator')}?callno=${encodeURIComponent(callno)}`);
+  interface ShelfRow {
+    id: number;
+    name: string;
+    floor: string;
+    code: string;
+    range: string;
+  }
+
+  const locate = async (callno: string, locCode?: string): Promise<string> => {
+    const query = new URLSearchParams({ callno });
+    if (locCode !== undefined) query.set('loc_code', locCode);
+    const response = await fetch(`${api('booklocator')}?${query.toString()}`);
     assert.equal(response.status, 200);
     assert.match(response.headers.get('content-type') ?? '', /text\/html; charset=utf-8/);
     return response.text();
   };
 
-  test('finds the shelf of a call number', async () => {
-    const cases: [string, string][] = [
-      ['PL2658.E8 L5 2010', '3F-E01'],
-      ['qa76.73 .t97 c44 2019', '1F-LC01'],
-      ['QA75.45 .B3', '3F-N01'],
-      ['DS796 .H757 W45 1997', '6F-S01'],
+  const text = (fragment: string): string =>
+    fragment
+      .replace(/<[^>]*>/g, '')
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&amp;/g, '&')
+      .trim();
+
+  const shelfRows = (page: string): ShelfRow[] =>
+    [...page.matchAll(/<tr data-poi-id="(\d+)">(.*?)<\/tr>/gs)].map(([, id, row]) => {
+      const cell = (label: string) => text(new RegExp(`<td data-label="${label}">(.*?)</td>`, 's').exec(row)?.[1] ?? '');
+      return { id: Number(id), name: cell('Shelf'), floor: cell('Floor'), code: cell('Location code'), range: cell('Call numbers') };
+    });
+
+  const offeredCodes = (page: string): { codes: string[]; selected: string | undefined } => {
+    const select = /<select id="loc_code" name="loc_code">(.*?)<\/select>/s.exec(page)?.[1] ?? '';
+    const options = [...select.matchAll(/<option value="([^"]*)"( selected)?>/g)];
+    return { codes: options.map((o) => o[1]).filter((c) => c !== ''), selected: options.find((o) => o[2])?.[1] };
+  };
+
+  // The map's look-up, as the app sends it.
+  const mapShelf = async (locCode: string, callNo: string): Promise<ShelfRow | null> => {
+    const response = await fetch(`${services.urls.ipsApi}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      body: JSON.stringify({
+        query: `query ($callNo: String, $locCode: String) {
+          pointOfInterest(id: 0, callNo: $callNo, locCode: $locCode) {
+            id name startCallNumber endCallNumber locationCode node { event { name } }
+          }
+        }`,
+        variables: { callNo, locCode },
+      }),
+    });
+    const body = (await response.json()) as {
+      data?: {
+        pointOfInterest: {
+          id: string;
+          name: string;
+          startCallNumber: string;
+          endCallNumber: string;
+          locationCode: string;
+          node: { event: { name: string } };
+        } | null;
+      };
+    };
+    const poi = body.data?.pointOfInterest;
+    if (!poi) return null;
+    return {
+      id: Number(Buffer.from(poi.id, 'base64').toString('utf8').split(':')[1]),
+      name: poi.name,
+      floor: poi.node.event.name,
+      code: poi.locationCode,
+      range: `${poi.startCallNumber} – ${poi.endCallNumber}`,
+    };
+  };
+
+  const mapShelves = async (codes: string[], callNo: string): Promise<ShelfRow[]> =>
+    (await Promise.all(codes.map((code) => mapShelf(code, callNo)))).filter((s): s is ShelfRow => s !== null);
+
+  let codes: string[];
+  before(async () => {
+    codes = offeredCodes(await locate('')).codes;
+  });
+
+  test('offers the venue’s location codes, all codes by default, and keeps the chosen one', async () => {
+    assert.deepEqual([...codes].sort(), ['AV', 'CPER', 'MAIN', 'PER', 'REF', 'RESV', 'SPEC', 'THESIS']);
+    assert.equal(offeredCodes(await locate('')).selected, '');
+    assert.equal(offeredCodes(await locate('QA76.73 .T97 C44 2019')).selected, '');
+    assert.equal(offeredCodes(await locate('QA76.73 .T97 C44 2019', 'REF')).selected, 'REF');
+  });
+
+  test('names the shelf the map finds for a location code', async () => {
+    const known: [string, string, number, string][] = [
+      ['MAIN', 'JQ1500 .C5 2010', 220, '4/F'],
+      ['MAIN', '  jq1500  .c5 2010 ', 220, '4/F'],
+      ['REF', 'AS911 .A2 2015', 85, 'P/F'],
     ];
-    for (const [callno, code] of cases) {
-      const page = await locate(callno);
-      const answer = page.slice(0, page.indexOf('All shelf ranges'));
-      assert.ok(answer.includes(code), `${callno} should be at ${code}`);
+    for (const [code, callno, id, floor] of known) {
+      const rows = shelfRows(await locate(callno, code));
+      assert.deepEqual(rows, [await mapShelf(code, callno)], `${code} ${callno}`);
+      assert.equal(rows[0].id, id, `${code} ${callno}`);
+      assert.equal(rows[0].floor, floor, `${code} ${callno}`);
+      assert.equal(rows[0].code, code);
+    }
+    for (const code of codes) {
+      const callno = 'QA76.73 .T97 C44 2019';
+      assert.deepEqual(shelfRows(await locate(callno, code)), await mapShelves([code], callno), `${code} ${callno}`);
     }
   });
 
+  test('for all codes, lists one shelf per code that has one, each the map’s', async () => {
+    for (const callno of ['AS911 .A2 2015', 'PL2658.E8 L5 2010', 'JQ1500 .C5 2010']) {
+      const expected = await mapShelves(codes, callno);
+      assert.deepEqual(shelfRows(await locate(callno)), expected, callno);
+      assert.deepEqual(shelfRows(await locate(callno, '')), expected, callno);
+    }
+    // AS911 falls outside some collections: those codes get no row rather than a wrong one.
+    const rows = shelfRows(await locate('AS911 .A2 2015'));
+    assert.ok(rows.length > 0 && rows.length < codes.length);
+    assert.ok(!rows.some((r) => r.code === 'AV'));
+  });
+
+  test('says so when the location code has no shelf for the call number', async () => {
+    assert.equal(await mapShelf('AV', 'AS911 .A2 2015'), null);
+    const page = await locate('AS911 .A2 2015', 'AV');
+    assert.match(page, /No shelf under AV holds AS911 \.A2 2015\./);
+    assert.deepEqual(shelfRows(page), []);
+
+    // Filed before every collection's first shelf.
+    assert.deepEqual(await mapShelves(codes, 'A1 .A1 1900'), []);
+    const nowhere = await locate('a1 .a1 1900');
+    assert.match(nowhere, /No shelf holds A1 \.A1 1900\./);
+    assert.deepEqual(shelfRows(nowhere), []);
+  });
+
   test('reports a text that is no call number, and escapes it', async () => {
-    const page = await locate('<script>alert(1)</script>');
-    assert.match(page, /is not a call number/);
-    assert.ok(!page.includes('<script>alert(1)</script>'));
-    assert.match(page, /<script src="\/bridge\.js"><\/script>/);
+    for (const [callno, code] of [
+      ['<script>alert(1)</script>', ''],
+      ['hello, world!', 'MAIN'],
+      ['12345', 'REF'],
+    ]) {
+      const page = await locate(callno, code);
+      assert.ok(page.includes(`“${callno.replace(/</g, '&lt;').replace(/>/g, '&gt;')}” is not a call number.`), callno);
+      assert.deepEqual(shelfRows(page), []);
+      assert.match(page, /<script src="\/bridge\.js"><\/script>/);
+    }
+    assert.ok(!(await locate('<script>alert(1)</script>')).includes('<script>alert(1)</script>'));
+  });
+
+  test('reports a location code the venue does not have, and escapes it', async () => {
+    for (const code of ['NOPE', 'main', "MAIN' OR '1'='1", '<b>x</b>']) {
+      const page = await locate('JQ1500 .C5 2010', code);
+      assert.match(page, /is not a location code\./, code);
+      assert.deepEqual(shelfRows(page), [], code);
+      assert.equal(offeredCodes(page).selected, undefined, code);
+    }
+    assert.ok(!(await locate('JQ1500 .C5 2010', '<b>x</b>')).includes('<b>x</b>'));
   });
 });
 

@@ -159,6 +159,7 @@ describe('pages', () => {
     const link = /href="([^"]+booklocator[^"]+)"/.exec(text)?.[1]?.replace(/&amp;/g, '&');
     assert.ok(link && link.startsWith(services.urls.libraryWebApp));
     const locator = await (await fetch(link)).text();
-    assert.ok(locator.includes('1F-LC01'));
+    assert.match(locator, /is shelved at:/);
+    assert.match(locator, /<tr data-poi-id="\d+"><td data-label="Shelf">Main Collection /);
   });
 });

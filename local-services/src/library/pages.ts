@@ -1,49 +1,82 @@
 /** HTML pages of the library web-app server: the book locator and the enquiry form. */
 import { html, page, type SafeHtml } from '../http/html';
-import type { ShelfRange } from './shelves';
 import { ENQUIRY_CATEGORIES, type EnquiryInput } from './enquiries';
+import type { LocatedShelf, LocatorQuery, LocatorResult, ShelfLocation } from './shelves';
 
 const SITE = 'Tamsery Library';
 
-export type LocatorResult =
-  | { kind: 'none' }
-  | { kind: 'invalid'; query: string }
-  | { kind: 'found'; query: string; normalized: string; shelves: ShelfRange[] };
+// On a phone the shelf table turns into one block per shelf, each value under its label.
+const LOCATOR_STYLE = `
+@media (max-width:560px){
+table.shelves thead{display:none}
+table.shelves tr{display:block;border-bottom:1px solid #e5e7eb;padding:6px 0}
+table.shelves td{display:flex;gap:10px;border:0;padding:3px 10px}
+table.shelves td::before{content:attr(data-label);flex:0 0 96px;color:#6b7280;font-size:14px}
+}
+`;
 
-function shelfTable(ranges: ShelfRange[]): SafeHtml {
-  return html`<table>
-<thead><tr><th>Call numbers</th><th>Subject</th><th>Where</th></tr></thead>
-<tbody>${ranges.map(
-    (r) => html`<tr><td>${r.start === r.end ? r.start : `${r.start} – ${r.end}`}</td><td>${r.subject}</td><td><strong>${r.floor}</strong> ${r.zone}<br><span class="muted">${r.locationCode}</span></td></tr>`,
+function shelfTable(shelves: LocatedShelf[]): SafeHtml {
+  return html`<table class="shelves">
+<thead><tr><th>Shelf</th><th>Floor</th><th>Location code</th><th>Call numbers</th></tr></thead>
+<tbody>${shelves.map(
+    (s) => html`<tr data-poi-id="${s.id}"><td data-label="Shelf">${s.name}</td><td data-label="Floor"><strong>${s.floor ?? 'Unknown'}</strong></td><td data-label="Location code">${s.locationCode}</td><td data-label="Call numbers">${s.startCallNumber} – ${s.endCallNumber}</td></tr>`,
   )}</tbody>
 </table>`;
 }
 
-export function bookLocatorPage(result: LocatorResult, ranges: ShelfRange[], action: string): string {
-  const query = result.kind === 'none' ? '' : result.query;
-  let answer: SafeHtml = html``;
-  if (result.kind === 'invalid') {
-    answer = html`<div class="card"><p class="error">“${result.query}” is not a call number.</p>
+function locatorAnswer(query: LocatorQuery, result: LocatorResult, locations: ShelfLocation[]): SafeHtml {
+  switch (result.kind) {
+    case 'none':
+      return html``;
+    case 'unknown-location':
+      return html`<div class="card" role="alert"><p class="error">“${query.locationCode}” is not a location code.</p>
+<p class="muted">Choose one of ${locations.map((l) => l.code).join(', ')}, or all codes.</p></div>`;
+    case 'invalid-call-number':
+      return html`<div class="card" role="alert"><p class="error">“${query.callNumber}” is not a call number.</p>
 <p class="muted">Call numbers start with one to three letters and a class number, for example QA76.73 .P98 L87 2019.</p></div>`;
-  } else if (result.kind === 'found' && result.shelves.length === 0) {
-    answer = html`<div class="card"><p class="error">No shelf holds ${result.normalized}.</p>
-<p class="muted">Ask at the Service Counter on P/F.</p></div>`;
-  } else if (result.kind === 'found') {
-    answer = html`<div class="card"><p class="ok">${result.normalized} is shelved at:</p>${shelfTable(result.shelves)}</div>`;
+    case 'found': {
+      const where = query.locationCode === '' ? html`` : html` under ${query.locationCode}`;
+      if (result.shelves.length === 0) {
+        return html`<div class="card" role="alert"><p class="error">No shelf${where} holds ${result.normalized}.</p>
+<p class="muted">Try all location codes, or ask at the Service Counter on P/F.</p></div>`;
+      }
+      return html`<div class="card"><p class="ok">${result.normalized}${where} is shelved at:</p>${shelfTable(result.shelves)}</div>`;
+    }
   }
+}
+
+export interface BookLocatorPageOptions {
+  action: string;
+  query: LocatorQuery;
+  result: LocatorResult;
+  locations: ShelfLocation[];
+}
+
+export function bookLocatorPage({ action, query, result, locations }: BookLocatorPageOptions): string {
+  const option = (value: string, label: string) =>
+    html`<option value="${value}"${value === query.locationCode ? html` selected` : html``}>${label}</option>`;
   return page({
     site: SITE,
     title: 'Book Locator',
+    style: LOCATOR_STYLE,
     body: html`<div class="card">
 <form method="get" action="${action}">
 <label for="callno">Call number</label>
-<input id="callno" name="callno" value="${query}" placeholder="e.g. PL2658.E8 L5 2010" autocapitalize="characters" spellcheck="false">
+<input id="callno" name="callno" value="${query.callNumber}" placeholder="e.g. PL2658.E8 L5 2010" autocapitalize="characters" spellcheck="false">
+<label for="loc_code">Location code</label>
+<select id="loc_code" name="loc_code">
+${option('', 'All location codes')}
+${locations.map((l) => option(l.code, `${l.code} – ${l.collection}`))}
+</select>
 <button type="submit">Locate</button>
 </form>
 </div>
-${answer}
-<h2>All shelf ranges</h2>
-${shelfTable(ranges)}`,
+${locatorAnswer(query, result, locations)}
+<h2>Collections</h2>
+<table>
+<thead><tr><th>Location code</th><th>Collection</th><th>Floors</th></tr></thead>
+<tbody>${locations.map((l) => html`<tr><td>${l.code}</td><td>${l.collection}</td><td>${l.floors.join(', ')}</td></tr>`)}</tbody>
+</table>`,
   });
 }
 

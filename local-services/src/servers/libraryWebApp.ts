@@ -1,7 +1,7 @@
 /**
  * The library web-app server: sign-in bookkeeping, the user-info record, the availability
  * summary and the pages the app opens (book locator, enquiry form). Bearer tokens are
- * checked at the identity providers that issued them.
+ * checked at the identity providers that issued them; the book locator reads the venue's shelves.
  */
 import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -10,11 +10,11 @@ import { createApp } from '../http/app';
 import { registerBridge } from '../http/bridge';
 import { bearerToken, type TokenUser, type TokenVerifier } from '../identity/tokens';
 import { availabilitySummary } from '../library/availability';
-import { parseCallNumber } from '../library/callNumber';
 import { checkEnquiry, issueTicket, redeemTicket, storeEnquiry, ticketOwner } from '../library/enquiries';
-import { bookLocatorPage, enquiryFormPage, enquiryThanksPage, type LocatorResult } from '../library/pages';
+import { bookLocatorPage, enquiryFormPage, enquiryThanksPage } from '../library/pages';
 import { findUserInfo, recordSignInEvent } from '../library/patrons';
-import { allShelfRanges, shelvesFor } from '../library/shelves';
+import { locateShelves, locatorQuery, shelfLocations } from '../library/shelves';
+import { VenueRepository } from '../venue/repository';
 
 export interface LibraryWebAppOptions {
   db: Db;
@@ -48,6 +48,7 @@ function formFields(body: unknown): Record<string, string> {
 
 export async function createLibraryWebAppServer(options: LibraryWebAppOptions): Promise<FastifyInstance> {
   const { db, tokens, now } = options;
+  const venue = new VenueRepository(db);
   const app = await createApp({ name: 'web-app', quiet: options.quiet, corsOrigins: options.appOrigins });
   await app.register(formbody, { bodyLimit: 32 * 1024 });
   registerBridge(app, options.appOrigins);
@@ -93,15 +94,12 @@ export async function createLibraryWebAppServer(options: LibraryWebAppOptions): 
   });
 
   app.get(`${API}/booklocator`, async (request, reply) => {
-    const raw = queryText(request, 'callno')?.slice(0, 200) ?? '';
-    let result: LocatorResult = { kind: 'none' };
-    if (raw.trim() !== '') {
-      const parsed = parseCallNumber(raw);
-      result = parsed
-        ? { kind: 'found', query: raw, normalized: parsed.text, shelves: shelvesFor(db, parsed) }
-        : { kind: 'invalid', query: raw };
-    }
-    return reply.type('text/html; charset=utf-8').send(bookLocatorPage(result, allShelfRanges(db), `${API}/booklocator`));
+    const query = locatorQuery(queryText(request, 'callno'), queryText(request, 'loc_code'));
+    const locations = shelfLocations(venue);
+    const result = locateShelves(venue, query, locations);
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(bookLocatorPage({ action: `${API}/booklocator`, query, result, locations }));
   });
 
   app.get(ENQUIRY, async (request, reply) => {
