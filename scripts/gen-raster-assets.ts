@@ -1,7 +1,7 @@
 // Renders the raster images under assets/images from their SVG drawings in scripts/raster,
 // with the machine's Chromium (CHROMIUM_PATH or /usr/bin/chromium). PNGs keep transparency;
 // the home background is a JPEG. Run after editing a drawing and commit the outputs.
-//   npx tsx scripts/gen-raster-assets.ts
+//   npx tsx scripts/gen-raster-assets.ts [name ...]   (names of drawings: only those are rendered)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -27,6 +27,8 @@ const assets: RasterAsset[] = [
   { source: 'app_icon', output: 'app_icon.png', width: 1024, height: 1024, type: 'png' },
   { source: 'notification_icon', output: 'notification_icon.png', width: 96, height: 96, type: 'png' },
   { source: 'homescreen_bg', output: 'homescreen_bg.jpg', width: 1170, height: 2532, type: 'jpeg' },
+  { source: 'arrow_left', output: 'arrow_left.png', width: 48, height: 48, type: 'png' },
+  { source: 'arrow_right', output: 'arrow_right.png', width: 48, height: 48, type: 'png' },
 ];
 
 const root = join(__dirname, '..');
@@ -35,7 +37,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const page = await browser.newPage();
-    for (const asset of assets) {
+    const only = process.argv.slice(2);
+    for (const asset of assets.filter((a) => only.length === 0 || only.includes(a.source))) {
       const svg = readFileSync(join(__dirname, 'raster', asset.source + '.svg'), 'utf8')
         .replace(/width="[^"]*"/, `width="${asset.width}"`)
         .replace(/height="[^"]*"/, `height="${asset.height}"`);

@@ -1,0 +1,75 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { NavoraController } from '@/controllers/NavoraController';
+import { registry, useUpdate } from '@/core';
+import { argb } from '@/utils/hexColor';
+
+import { FloorList } from './FloorList';
+import { listedPlaces, showList, subcategoriesOf } from './poiList';
+import { ResultList } from './ResultList';
+import { SearchField } from './SearchField';
+import { SelectionCard } from './SelectionCard';
+import { SubcategoryStrip } from './SubcategoryStrip';
+
+/**
+ * The column over the top of the map: the search field, the selected place's card, the
+ * subcategory tiles, the floor filter and the result list, each shown only when it applies.
+ * It lays itself over the whole body of the screen; where it draws nothing the map below
+ * takes the touches.
+ */
+export function FloatingSearchBar() {
+  const controller = registry().find(NavoraController);
+  useUpdate(controller, 'search');
+  const { width } = useWindowDimensions();
+
+  const selectedShop = controller.selectedShop.value;
+  const state = {
+    selectedCategoryId: controller.selectedCategoryId,
+    pointOfInterestCategory: controller.pointOfInterestCategory,
+    pointOfInterests: controller.pointOfInterests,
+    selectedFloor: controller.selectedFloor,
+    subcategory: controller.subcategory,
+  };
+  const listShown = showList(state);
+  const categorySelected = state.selectedCategoryId !== undefined;
+  const subcategories = categorySelected ? subcategoriesOf(state.pointOfInterestCategory) : [];
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.column]} pointerEvents="box-none">
+      <View style={[styles.top, categorySelected && styles.shade]} pointerEvents="box-none">
+        {/* With a destination, the field's band and the card below it read as one white panel. */}
+        <View style={[styles.fieldBand, selectedShop !== null && styles.shade]} pointerEvents="box-none">
+          <SearchField
+            width={width * 0.7}
+            suggest={(text) => controller.findLocation(text)}
+            onChoose={(poi) => controller.setSelectedShop(poi)}
+            onSearch={(text) => void controller.findLocation(text, { redirect: true })}
+          />
+        </View>
+        {selectedShop ? <SelectionCard poi={selectedShop} width={width * 0.7} /> : null}
+        {listShown && !categorySelected ? (
+          <View style={styles.gap16} />
+        ) : subcategories.length === 0 ? (
+          <View style={styles.gap8} />
+        ) : (
+          <SubcategoryStrip
+            subcategories={subcategories}
+            chosen={state.subcategory}
+            onChoose={(places, name) => controller.setPointOfInterests(places, name)}
+          />
+        )}
+        {listShown ? <FloorList selected={state.selectedFloor} onSelect={(label) => controller.setSelectedFloor(label)} /> : null}
+      </View>
+      {listShown ? <ResultList places={listedPlaces(state)} onSelect={(poi) => controller.setSelectedShop(poi)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+  top: { alignItems: 'stretch', zIndex: 2 },
+  shade: { backgroundColor: argb(0xe6ffffff) },
+  fieldBand: { zIndex: 3 },
+  gap16: { height: 16 },
+  gap8: { height: 8 },
+});

@@ -1,0 +1,54 @@
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb } from '@/utils/hexColor';
+
+import { FLOOR_ROWS } from './poiList';
+
+const ORANGE = argb(0xfff7ac42);
+const BLUE = argb(0xff009ddc);
+
+export function FloorButton({ label, selected, onSelect }: { label: string; selected: string; onSelect: (label: string) => void }) {
+  const on = label === selected;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label === 'ALL' ? 'All floors' : 'Floor ' + label}
+      accessibilityState={{ selected: on }}
+      onPress={() => onSelect(label)}
+      style={[styles.button, { backgroundColor: on ? BLUE : ORANGE }]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The floor filter: two rows of four floor buttons. */
+export function FloorList({ selected, onSelect }: { selected: string; onSelect: (label: string) => void }) {
+  return (
+    <View style={styles.block} accessibilityLabel="Floor filter">
+      {FLOOR_ROWS.map((row, r) => (
+        <Fragment key={r}>
+          {r > 0 ? <View style={styles.rowLine} /> : null}
+          <View style={styles.row}>
+            {row.map((label, i) => (
+              <Fragment key={label}>
+                {i > 0 ? <View style={styles.buttonLine} /> : null}
+                <FloorButton label={label} selected={selected} onSelect={onSelect} />
+              </Fragment>
+            ))}
+          </View>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: ORANGE, alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: { flex: 1, paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#ffffff', fontSize: 14, fontWeight: '500' },
+  buttonLine: { width: 1, height: 32, backgroundColor: '#ffffff' },
+  rowLine: { height: 1, backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { SvgIcon } from '@/components/SvgIcon';
+import type { PointOfInterest } from '@/controllers/navora/poiRecords';
+import { argb } from '@/utils/hexColor';
+import { textOf } from '@/utils/json';
+
+import { TypeAhead, type TypeAheadState } from './typeAhead';
+
+export interface SearchFieldProps {
+  /** Width of the field (70 % of the screen). */
+  readonly width: number;
+  /** Suggestions for the text; undefined on failure. Read once, when the field is created. */
+  readonly suggest: (text: string) => Promise<readonly PointOfInterest[] | undefined>;
+  readonly onChoose: (poi: PointOfInterest) => void;
+  /** The search icon: lists every match. */
+  readonly onSearch: (text: string) => void;
+}
+
+/**
+ * The search field with its type-ahead suggestions. It owns its text: nothing outside clears it,
+ * and choosing a suggestion keeps what was typed.
+ */
+export function SearchField({ width, suggest, onChoose, onSearch }: SearchFieldProps) {
+  const [text, setText] = useState('');
+  const [box, setBox] = useState<TypeAheadState<PointOfInterest>>({ open: false, suggestions: null });
+  const input = useRef<TextInput>(null);
+  // The search is taken once, when the field is created (it calls the long-lived controller).
+  const [typeAhead] = useState(() => new TypeAhead<PointOfInterest>({ search: suggest, onChange: setBox }));
+  useEffect(() => () => typeAhead.dispose(), [typeAhead]);
+
+  const change = (next: string) => {
+    setText(next);
+    typeAhead.textChanged(next);
+  };
+  const search = () => {
+    typeAhead.hide();
+    onSearch(text);
+    input.current?.blur();
+  };
+  const choose = (poi: PointOfInterest) => {
+    typeAhead.hide();
+    input.current?.blur();
+    onChoose(poi);
+  };
+
+  return (
+    <View style={[styles.wrap, { width }]}>
+      <View style={styles.field}>
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={change}
+          placeholder="Search"
+          placeholderTextColor={argb(0x8a000000)}
+          accessibilityLabel="Search"
+          returnKeyType="search"
+          onSubmitEditing={search}
+          numberOfLines={1}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.input}
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Search places" hitSlop={8} onPress={search} style={styles.icon}>
+          <SvgIcon path="assets/images/ic_search.svg" width={22} height={22} color={argb(0xff180d3c)} />
+        </Pressable>
+      </View>
+      {box.open && box.suggestions !== null ? <Suggestions list={box.suggestions} onChoose={choose} /> : null}
+    </View>
+  );
+}
+
+function Suggestions({ list, onChoose }: { list: readonly PointOfInterest[]; onChoose: (poi: PointOfInterest) => void }) {
+  return (
+    <ScrollView style={styles.box} accessibilityLabel="Suggestions" keyboardShouldPersistTaps="handled">
+      {list.length === 0 ? (
+        <Text style={styles.empty}>No Items Found!</Text>
+      ) : (
+        list.map((poi, i) => (
+          <View key={poi.id}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onChoose(poi)}
+              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+            >
+              <Text style={styles.tileText}>{textOf(poi.name)}</Text>
+            </Pressable>
+          </View>
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'center', marginTop: 16, zIndex: 2 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: argb(0x1f000000),
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  input: { flex: 1, minWidth: 0, paddingVertical: 8, fontSize: 16, color: argb(0xde000000) },
+  icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  // Drawn over what lies below the field rather than pushing it down.
+  box: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    marginTop: 5,
+    maxHeight: 320,
+    overflow: 'hidden',
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    elevation: 4,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+  },
+  empty: { textAlign: 'center', fontSize: 18, color: argb(0x61000000), paddingVertical: 16 },
+  divider: { height: 1, backgroundColor: argb(0x1f000000) },
+  tile: { paddingHorizontal: 16, paddingVertical: 14 },
+  tileText: { fontSize: 16, color: argb(0xde000000) },
+  pressed: { backgroundColor: argb(0x14000000) },
+});

@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PointOfInterest } from '@/controllers/navora/poiRecords';
+import { openWebView } from '@/services/appRoutes';
+import { argb } from '@/utils/hexColor';
+import { isObject, textOf } from '@/utils/json';
+
+import { noteLinkOf } from './noteLink';
+
+function firstCategoryName(poi: PointOfInterest): string | undefined {
+  const list = poi.categories;
+  if (!Array.isArray(list) || list.length === 0) return undefined;
+  return isObject(list[0]) ? textOf(list[0].name) : undefined;
+}
+
+/** The card that names the selected destination, with its note and the note's link. */
+export function SelectionCard({ poi, width }: { poi: PointOfInterest; width: number }) {
+  const category = firstCategoryName(poi);
+  const note = textOf(poi.publicNote);
+  const link = noteLinkOf(poi);
+  return (
+    <View style={styles.card} accessibilityLabel="Selected place">
+      <View style={[styles.column, { width }]}>
+        {category !== undefined ? <Text style={styles.category}>{category}</Text> : null}
+        <Text style={styles.name}>{textOf(poi.name)}</Text>
+        <Text style={styles.location}>{textOf(poi.locationDisplayName)}</Text>
+        {note !== '' ? <Text style={styles.note}>{note}</Text> : null}
+        {link ? (
+          <Pressable accessibilityRole="link" onPress={() => openWebView(link.url, link.label)} hitSlop={6}>
+            <Text style={styles.link}>{link.label}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const ink = argb(0xff180d3c);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: argb(0xe6ffffff),
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    boxShadow: '0px 8px 5px rgba(158, 158, 158, 0.5)',
+    paddingTop: 12,
+    paddingBottom: 14,
+    alignItems: 'center',
+  },
+  column: { alignItems: 'flex-start' },
+  category: { fontSize: 12, color: argb(0xde000000) },
+  name: { fontSize: 16, fontWeight: '600', color: ink },
+  location: { marginTop: 4, fontSize: 14, fontWeight: '600', color: ink },
+  note: { fontSize: 14, color: argb(0xff828282) },
+  link: { fontSize: 14, fontWeight: '700', color: argb(0xff56ccf2), textDecorationLine: 'underline', textDecorationColor: 'blue' },
+});
