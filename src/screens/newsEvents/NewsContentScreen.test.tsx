@@ -14,11 +14,11 @@ const newsItem = {
 };
 
 describe('NewsContentScreen', () => {
-  it('shows the entry under its category, with the body’s line feeds collapsed', () => {
+  it('shows the entry under its category, with the body’s line feeds collapsed and its markup read as text', () => {
     const nav = fakeNavigation();
     render(<NewsContentScreen navigation={nav.navigation} route={route({ newsItem })} />);
     expect(nav.options().title).toBe('Event');
-    expect(screen.getByText('First line\n\nSecond <b>line</b>')).toBeTruthy();
+    expect(screen.getByText('First line\n\nSecond line')).toBeTruthy();
     expect(screen.getByText('Event').props.style).toEqual({ color: 'rgba(4, 133, 110, 1)' });
   });
 

@@ -9,7 +9,7 @@ import { settings } from '@/config';
 import { navigation as appNavigation } from '@/core/navigation';
 import { openWebView } from '@/services/appRoutes';
 
-import { contentText, toNewsItem } from './newsItems';
+import { contentText, readableText, toNewsItem } from './newsItems';
 import { NewsMeta } from './NewsMeta';
 
 type Props = NativeStackScreenProps<ParamListBase>;
@@ -43,7 +43,7 @@ export function NewsContentScreen({ route, navigation }: Props) {
       </View>
       <View style={styles.divider} />
       <Text style={styles.body} selectable>
-        {contentText(item.body)}
+        {readableText(contentText(item.body))}
       </Text>
       <Pressable
         accessibilityRole="link"

@@ -1,4 +1,13 @@
-import { categoryColor, contentText, itemsOfTab, mergeNewestFirst, parseNewsFeed, previewText, type NewsItem } from './newsItems';
+import {
+  categoryColor,
+  contentText,
+  itemsOfTab,
+  mergeNewestFirst,
+  parseNewsFeed,
+  previewText,
+  readableText,
+  type NewsItem,
+} from './newsItems';
 
 const item = (title: string, created: string, category = 'News'): NewsItem => ({
   title,
@@ -53,5 +62,17 @@ describe('news entries', () => {
     const body = { news_event: [{ item: { title: 'T', body: 'B', created: 'C', field_news_category: 'News', path: 'p' } }, { nope: 1 }, null] };
     expect(parseNewsFeed(body, 'news_event')).toEqual([{ title: 'T', body: 'B', created: 'C', field_news_category: 'News', path: 'p' }]);
     expect(() => parseNewsFeed(body, 'notice')).toThrow(TypeError);
+  });
+});
+
+describe('readableText', () => {
+  test.each([
+    ['<p>One&nbsp;two.</p>\n<p>Three &amp; four</p>', 'One\u00a0two.\nThree & four'],
+    ['Line<br>break<br/>again', 'Line\nbreak\nagain'],
+    ['<p><strong>Bold</strong> text</p>', 'Bold text'],
+    ['&#22294;&#x66F8; &lt;tag&gt; &unknown;', '圖書 <tag> &unknown;'],
+    ['plain text stays', 'plain text stays'],
+  ])('%p', (html, text) => {
+    expect(readableText(html)).toBe(text);
   });
 });

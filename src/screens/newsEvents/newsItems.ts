@@ -72,6 +72,28 @@ export function contentText(body: string): string {
   return body.replace(/\n\n/g, '\n').replace(/^\n/, '');
 }
 
+const ENTITIES: Record<string, string> = { nbsp: '\u00a0', amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/**
+ * Markup turned into the text a reader expects: paragraphs and line breaks become line feeds,
+ * other tags go, entities are decoded. Shown raw, "<p>" and "&nbsp;" would reach the reader.
+ */
+export function readableText(body: string): string {
+  return body
+    .replace(/<\s*br\s*\/?>/gi, '\n')
+    .replace(/<\/\s*(p|div|li|h[1-6])\s*>\s*/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+      if (name[0] === '#') {
+        const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+        return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+      }
+      return ENTITIES[name.toLowerCase()] ?? whole;
+    })
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
 export const categoryColors = {
   News: argb(0xff8b28ad),
   Notice: argb(0xff009ddc),
