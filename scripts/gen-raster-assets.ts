@@ -27,8 +27,15 @@ const assets: RasterAsset[] = [
   { source: 'app_icon', output: 'app_icon.png', width: 1024, height: 1024, type: 'png' },
   { source: 'notification_icon', output: 'notification_icon.png', width: 96, height: 96, type: 'png' },
   { source: 'homescreen_bg', output: 'homescreen_bg.jpg', width: 1170, height: 2532, type: 'jpeg' },
+  { source: 'icon_position', output: 'icon_position.png', width: 176, height: 176, type: 'png' },
+  { source: 'user_node', output: 'user_node.png', width: 80, height: 80, type: 'png' },
+  { source: 'pin_red', output: 'pin_red.png', width: 100, height: 100, type: 'png' },
   { source: 'arrow_left', output: 'arrow_left.png', width: 48, height: 48, type: 'png' },
   { source: 'arrow_right', output: 'arrow_right.png', width: 48, height: 48, type: 'png' },
+  { source: 'icon_ar', output: 'icon_ar.png', width: 176, height: 176, type: 'png' },
+  { source: 'ar_pin', output: 'ar_pin.png', width: 64, height: 64, type: 'png' },
+  { source: 'ar_route', output: 'ar_route.png', width: 64, height: 96, type: 'png' },
+  { source: 'ar_user', output: 'ar_user.png', width: 64, height: 64, type: 'png' },
 ];
 
 const root = join(__dirname, '..');

@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialBinding } from '@/bindings/initialBinding';
+import { withRouteBinding } from '@/bindings/routeBinding';
 import { DialogHost, LoadingOverlayView, SnackbarHost } from '@/components/AppOverlays';
 import { colors } from '@/components/theme';
 import { RequirementStateController } from '@/controllers/RequirementStateController';
@@ -25,6 +26,14 @@ import { routeNotificationPayload } from '@/services/notificationRouting';
 import { createWebLinking } from '@/webLinking';
 
 const Stack = createNativeStackNavigator();
+
+// Made once: a route with a binding gets a screen that registers it before its first render
+// and disposes it when the route closes.
+const screens = Object.entries({ ...routeTable, ...pageTable }).map(([name, entry]) => ({
+  name,
+  options: entry.options,
+  component: entry.binding ? withRouteBinding(entry.component, entry.binding) : entry.component,
+}));
 
 const theme = {
   ...DefaultTheme,
@@ -152,14 +161,8 @@ export function MyApp() {
           <View style={styles.fill}>
             <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Tamsery' }}>
               <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>
-                {Object.entries({ ...routeTable, ...pageTable }).map(([name, entry]) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={entry.component}
-                    options={entry.options}
-                    listeners={entry.binding ? { focus: entry.binding } : undefined}
-                  />
+                {screens.map(({ name, component, options }) => (
+                  <Stack.Screen key={name} name={name} component={component} options={options} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>

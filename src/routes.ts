@@ -1,7 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { ArBinding } from '@/bindings/ArBinding';
+import type { RouteBinding } from '@/bindings/routeBinding';
 import { WebView } from '@/components/webView/WebView';
+import { ArScreen } from '@/screens/ar/ArScreen';
+import { DebugScreen } from '@/screens/DebugScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { ContactUsScreen } from '@/screens/contactUs/ContactUsScreen';
 import { NewsContentScreen } from '@/screens/newsEvents/NewsContentScreen';
@@ -12,8 +16,8 @@ export interface RouteEntry {
   // Screens take their own params; the table only needs to mount them.
   component: ComponentType<any>;
   options?: NativeStackNavigationOptions;
-  /** Registers what the route needs before it opens (e.g. a lazily created controller). */
-  binding?: () => void;
+  /** Registers what the route's screen needs before it first draws, and removes it when the route closes. */
+  binding?: RouteBinding;
 }
 
 /** The named routes; later features add theirs. */
@@ -22,6 +26,8 @@ export const routeTable: Record<string, RouteEntry> = {
   '/terms': { component: TermsScreen, options: { headerShown: false } },
   '/news-events': { component: NewsEventsScreen },
   '/contact-us': { component: ContactUsScreen },
+  '/ar': { component: ArScreen, options: { headerShown: false }, binding: ArBinding },
+  '/debug': { component: DebugScreen, options: { headerShown: false } },
 };
 
 /** Screens pushed with arguments that have no route name of their own. */

@@ -106,7 +106,7 @@ export class NavoraController extends Controller {
   readonly status = new Rx<NavoraStatus>(NavoraStatus.loadingConfig);
   positionSubscription: PositioningSubscription | undefined;
   _platform: PositioningEngine | undefined;
-  /** "all_beacons" is read by the beacon debug screen; nothing here fills it. */
+  /** "all_beacons" is read by the beacon debug screen; `loadBeaconConfig` fills it from the server. */
   readonly beaconConfig = new Rx<JsonObject>({});
   /** floor id → node hash → graph node. */
   nodesByFloor: ReadonlyMap<number, FloorNodeMap> = new Map();
@@ -717,6 +717,22 @@ export class NavoraController extends Controller {
     if (!Array.isArray(all)) return undefined;
     for (const b of all) if (isObject(b) && b.beacon_id === id) return b;
     return undefined;
+  }
+
+  /**
+   * Fills `beaconConfig` from the IPS API server's "/beacons" unless it holds a list already; a
+   * failed or malformed answer leaves it as it was.
+   */
+  async loadBeaconConfig(): Promise<void> {
+    if (Array.isArray(this.beaconConfig.value.all_beacons)) return;
+    try {
+      const { status, body } = await getJson(buildUrl(settings.ipsApiBaseUrl, '/beacons'));
+      if (status !== 200 || !isObject(body) || !Array.isArray(body.all_beacons)) throw new Error('beacon list answer without "all_beacons" (' + status + ')');
+      this.beaconConfig.value = { all_beacons: body.all_beacons.filter(isObject) };
+      this.update(['maps', 'debug-beacon']);
+    } catch (e) {
+      console.log('beacon config error: ' + String(e));
+    }
   }
 
   setDebugBeacon(): void {

@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NavoraController } from '@/controllers/NavoraController';
+import { registry, useUpdate } from '@/core';
+import { argb } from '@/utils/hexColor';
+
+import { debugRows, type DebugRow } from './debugRows';
+
+function Row({ row, onPress }: { row: DebugRow; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`Beacon ${row.uuid} ${row.major} ${row.minor}`} onPress={onPress} style={styles.row}>
+      <View style={styles.column}>
+        <Text style={[styles.text, styles.uuid]}>{row.uuid}</Text>
+        <View style={styles.line}>
+          <Text style={styles.text}>major: {row.major}</Text>
+          <Text style={styles.text}>minor: {row.minor}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.text}>eventId: {row.eventId}</Text>
+          <Text style={styles.text}>x: {row.x}</Text>
+          <Text style={styles.text}>y: {row.y}</Text>
+        </View>
+        <Text style={styles.text}>{row.timestamp}</Text>
+      </View>
+      <Text style={[styles.text, styles.rssi]}>{row.rssi}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The beacon readings beside each beacon's configured floor and position, for the people who
+ * install and tune the positioning system. A tap on a row closes the screen.
+ */
+export function DebugScreen() {
+  const [controller] = useState(() => registry().find(NavoraController));
+  useUpdate(controller, 'maps');
+  useEffect(() => {
+    void controller.loadBeaconConfig();
+  }, [controller]);
+  const rows = debugRows(controller.rangedBeacons, (id) => controller.getBeaconById(id));
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={({ item }) => <Row row={item} onPress={() => controller.setDebugBeacon()} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingHorizontal: 10, paddingVertical: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  column: { flex: 1 },
+  line: { flexDirection: 'row', gap: 10 },
+  text: { color: argb(0xde000000), fontSize: 12, fontWeight: '400' },
+  uuid: { fontWeight: '500' },
+  rssi: { fontSize: 22, fontWeight: '500', padding: 8 },
+});
