@@ -1,8 +1,13 @@
-import { hashTextKey, keyCellX, keyCellY, keyHashText } from './nodeHash';
+import type { CellIndex } from './cellIndex';
+import type { ChainIndex } from './chains';
+import { CELL_LIMIT, hashTextKey, keyHashText } from './nodeHash';
 import type { GraphEdge, GraphNode, NodeRecord } from './records';
 
+const LIMIT = CELL_LIMIT;
+const SPAN = CELL_LIMIT * 2;
+
 /**
- * Nodes bucketed by their cell, for the ring scan of `findNearNodes`. Buckets are
+ * Nodes bucketed by their cell, for the ring scan of `NearNodes.find`. Buckets are
  * 2^shift cells wide; items are stored bucket by bucket with their cell coordinates.
  */
 export class SpatialGrid {
@@ -27,8 +32,9 @@ export class SpatialGrid {
     const cx = new Int32Array(count);
     const cy = new Int32Array(count);
     for (let i = 0; i < count; i++) {
-      const x = keyCellX(keys[i]);
-      const y = keyCellY(keys[i]);
+      // the key's cell, as keyCellX / keyCellY give it
+      const x = Math.floor(keys[i] / SPAN) - LIMIT;
+      const y = (keys[i] % SPAN) - LIMIT;
       cx[i] = x;
       cy[i] = y;
       if (x < minX) minX = x;
@@ -81,7 +87,7 @@ export class FloorGraph {
     readonly xs: Float64Array,
     readonly ys: Float64Array,
     readonly keys: Int32Array,
-    private readonly keyToIndex: ReadonlyMap<number, number>,
+    private readonly keyToIndex: CellIndex,
     /** The server's record of each node that came from "floorNodes"; undefined for laid nodes. */
     readonly records: readonly (NodeRecord | undefined)[],
     readonly edgeStart: Int32Array,
@@ -96,6 +102,8 @@ export class FloorGraph {
      */
     readonly heuristicScale: number,
     readonly grid: SpatialGrid,
+    /** The floor's corridor chains, contracted for the route search. */
+    readonly chains: ChainIndex,
   ) {}
 
   get edgeCount(): number {
@@ -104,8 +112,7 @@ export class FloorGraph {
 
   /** The node at a cell key, or -1. */
   indexOfKey(key: number): number {
-    const i = this.keyToIndex.get(key);
-    return i === undefined ? -1 : i;
+    return key < 0 ? -1 : this.keyToIndex.get(key);
   }
 
   hashOf(index: number): string {

@@ -1,4 +1,4 @@
-import { pointKey } from './nodeHash';
+import { CELL_LIMIT } from './nodeHash';
 
 /** Where a link's chain is laid: the graph being built, or a planning run's user links. */
 export interface ChainStore {
@@ -11,6 +11,10 @@ export interface ChainStore {
   hasStepEdge(from: number, to: number): boolean;
   addEdge(from: number, to: number, cost: number, closing: boolean): void;
 }
+
+// Module-level copies: imported bindings can cost a look-up on every use in the hot loop.
+const LIMIT = CELL_LIMIT;
+const CELL_SPAN = CELL_LIMIT * 2;
 
 /** Largest distance, in Manhattan map units, between two nodes of a laid link. */
 export const STEP_LENGTH = 10;
@@ -36,8 +40,13 @@ export function layLink(store: ChainStore, from: number, to: number): void {
   for (let k = 0; k < count; k++) {
     const nx = px + stepX;
     const ny = py + stepY;
-    const key = pointKey(nx, ny);
-    if (key < 0) throw new RangeError(`link step (${nx}, ${ny}) lies outside the venue`);
+    // the cell key of (nx, ny), as nodeHash's pointKey computes it (kept here: this is the hot loop)
+    const cx = nx < 0 ? -Math.round(-nx) : Math.round(nx);
+    const cy = ny < 0 ? -Math.round(-ny) : Math.round(ny);
+    if (!(cx >= -LIMIT && cx < LIMIT && cy >= -LIMIT && cy < LIMIT)) {
+      throw new RangeError(`link step (${nx}, ${ny}) lies outside the venue`);
+    }
+    const key = (cx + LIMIT) * CELL_SPAN + (cy + LIMIT);
     let q = store.indexOfKey(key);
     if (q < 0) q = store.addNode(nx, ny, key);
     if (!store.hasStepEdge(p, q)) {
@@ -49,7 +58,7 @@ export function layLink(store: ChainStore, from: number, to: number): void {
     px = store.xOf(q);
     py = store.yOf(q);
   }
-  const cx = px - tx;
-  const cy = py - ty;
-  store.addEdge(p, to, Math.sqrt(cx * cx + cy * cy), true);
+  const ex = px - tx;
+  const ey = py - ty;
+  store.addEdge(p, to, Math.sqrt(ex * ex + ey * ey), true);
 }

@@ -1,4 +1,9 @@
-import { asList, asObject, isObject, type JsonObject } from '@/utils/json';
+import { asList as asListOf, asObject as asObjectOf, isObject as isObjectOf, type JsonObject } from '@/utils/json';
+
+// Module-level copies: imported bindings can cost a look-up per use, and these run per node and link.
+const asList = asListOf;
+const asObject = asObjectOf;
+const isObject = isObjectOf;
 
 /**
  * The venue's floor records as the IPS API server's "/events" lists them. Records stay the

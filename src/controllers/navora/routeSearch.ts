@@ -1,3 +1,4 @@
+import type { ChainIndex } from './chains';
 import type { FloorGraph } from './floorGraph';
 import type { UserLinks } from './userLinks';
 
@@ -25,11 +26,17 @@ export interface SearchQuery {
   readonly crossCount?: number;
 }
 
+const NO_CHAIN = -1;
+/** Split keys pack (floor, chain, place) as ((floor × 2^25 + chain) × 2^25 + place). */
+const SPLIT_CHAIN = 2 ** 25;
+
 /**
- * A* over the compact floors with the straight-line distance to the goal as heuristic (scaled
- * to stay consistent with the edge costs, see `FloorGraph.heuristicScale`), so the first time
- * the goal leaves the queue its cost is the least of the graph. Each search has its own scores
- * and parents: the workspace's arrays are reused, marked by a per-search stamp, and nothing is
+ * A* with the straight-line distance to the goal as heuristic (scaled to stay consistent with
+ * the edge costs, see `FloorGraph.heuristicScale`), so the first time the goal leaves the queue
+ * its cost is the least of the graph. The search walks junction to junction along the floors'
+ * contracted chains (see `chains.ts`); chains holding the start, the goal or a node the user's
+ * links touch are split at those nodes for this search. Each search has its own scores and
+ * parents: the workspace's arrays are reused, marked by a per-search stamp, and nothing is
  * written into the graph. Two floors are searched as one graph joined by zero-cost floor
  * connections, which picks the connection that gives the shortest route.
  */
@@ -38,15 +45,37 @@ export class RouteSearch {
   private seen = new Int32Array(0);
   private closed = new Int32Array(0);
   private g = new Float64Array(0);
-  private f = new Float64Array(0);
   private parent = new Int32Array(0);
+  /** How each reached node was reached: the chain walked (or -1) and the span of its steps. */
+  private viaChain = new Int32Array(0);
+  private viaLo = new Int32Array(0);
+  private viaHi = new Int32Array(0);
   private heapPos = new Int32Array(0);
   private heap = new Int32Array(0);
+  private heapF = new Float64Array(0);
+  private heapG = new Float64Array(0);
   private heapSize = 0;
-  private crossStamp = new Int32Array(0);
-  private crossHead = new Int32Array(0);
-  private crossNext = new Int32Array(16);
-  private crossTarget = new Int32Array(16);
+
+  // Edges of this search only: chain splits and floor connections, as lists per source node.
+  private extraStamp = new Int32Array(0);
+  private extraHead = new Int32Array(0);
+  private extraCount = 0;
+  private extraNext = new Int32Array(64);
+  private extraTarget = new Int32Array(64);
+  private extraCost = new Float64Array(64);
+  private extraChain = new Int32Array(64);
+  private extraLo = new Int32Array(64);
+  private extraHi = new Int32Array(64);
+
+  // Split points of this search: (floor, chain, place in chain, node), sorted.
+  private splitKey = new Float64Array(32);
+  private splitNode = new Int32Array(32);
+  private splitCount = 0;
+
+  private crossXs = new Float64Array(16);
+  private crossYs = new Float64Array(16);
+  private crossRests = new Float64Array(16);
+  private crossCount = 0;
 
   /** Nodes of the last path, goal first, `pathLength` of them. */
   path = new Int32Array(256);
@@ -62,36 +91,27 @@ export class RouteSearch {
   /** Runs one search; true when the goal was reached (the route is then in `path`). */
   run(q: SearchQuery): boolean {
     this.q = q;
-    const primarySize = q.links ? q.links.size : q.primary.nodeCount;
-    const secBase = primarySize;
-    this.secondaryBase = secBase;
-    const total = secBase + (q.secondary ? q.secondary.nodeCount : 0);
-    this.ensure(total);
-    const stamp = this.nextStamp();
-    const goal = q.secondary ? secBase + q.goal : q.goal;
-
     const P = q.primary;
     const S = q.secondary;
     const links = q.links;
     const nP = P.nodeCount;
-    const pXs = P.xs;
-    const pYs = P.ys;
-    const pStart = P.edgeStart;
-    const pTarget = P.edgeTarget;
-    const pCost = P.edgeCost;
-    const lXs = links ? links.xs : pXs;
-    const lYs = links ? links.ys : pYs;
-    const sXs = S ? S.xs : pXs;
-    const sYs = S ? S.ys : pYs;
+    const secBase = links ? links.size : nP;
+    this.secondaryBase = secBase;
+    this.ensure(secBase + (S ? S.nodeCount : 0));
+    const stamp = this.nextStamp();
+    const goal = S ? secBase + q.goal : q.goal;
 
     // Heuristic: scale × distance to the goal; on the first floor of a two-floor route, the least
     // over the connections of (distance to the connection + its far end's distance to the goal).
     const scaleP = links ? links.scale : P.heuristicScale;
     const scaleS = S ? S.heuristicScale : 1;
-    const crossCount = S ? (q.crossCount ?? 0) : 0;
-    const gx = S ? sXs[q.goal] : this.xAt(goal);
-    const gy = S ? sYs[q.goal] : this.yAt(goal);
-    if (S) this.prepareCrossings(q, stamp, crossCount, gx, gy, scaleS);
+    const gx = this.xAt(goal);
+    const gy = this.yAt(goal);
+    this.extraCount = 0;
+    this.crossCount = 0;
+    if (S) this.addCrossings(q, stamp, gx, gy, scaleS);
+    this.splitChains(q, stamp, goal);
+    const crossCount = this.crossCount;
     const crossX = this.crossXs;
     const crossY = this.crossYs;
     const crossRest = this.crossRests;
@@ -99,39 +119,27 @@ export class RouteSearch {
     const seen = this.seen;
     const closed = this.closed;
     const g = this.g;
-    const f = this.f;
     const parent = this.parent;
+    const viaChain = this.viaChain;
+    const viaLo = this.viaLo;
+    const viaHi = this.viaHi;
     const heapPos = this.heapPos;
-
-    const h = (v: number): number => {
-      let x: number;
-      let y: number;
-      if (v >= secBase) {
-        const dx = sXs[v - secBase] - gx;
-        const dy = sYs[v - secBase] - gy;
-        return scaleS * Math.sqrt(dx * dx + dy * dy);
-      }
-      if (v < nP) {
-        x = pXs[v];
-        y = pYs[v];
-      } else {
-        x = lXs[v - nP];
-        y = lYs[v - nP];
-      }
-      if (crossCount === 0) {
-        const dx = x - gx;
-        const dy = y - gy;
-        return scaleP * Math.sqrt(dx * dx + dy * dy);
-      }
-      let best = Infinity;
-      for (let i = 0; i < crossCount; i++) {
-        const dx = x - crossX[i];
-        const dy = y - crossY[i];
-        const est = scaleP * Math.sqrt(dx * dx + dy * dy) + crossRest[i];
-        if (est < best) best = est;
-      }
-      return best;
-    };
+    const extraStamp = this.extraStamp;
+    const extraHead = this.extraHead;
+    const extraNext = this.extraNext;
+    const extraTarget = this.extraTarget;
+    const extraCost = this.extraCost;
+    const extraChain = this.extraChain;
+    const extraLo = this.extraLo;
+    const extraHi = this.extraHi;
+    const pXs = P.xs;
+    const pYs = P.ys;
+    const pc = P.chains;
+    const sXs = S ? S.xs : pXs;
+    const sYs = S ? S.ys : pYs;
+    const sc = S ? S.chains : pc;
+    const lXs = links ? links.xs : pXs;
+    const lYs = links ? links.ys : pYs;
 
     this.heapSize = 0;
     this.expanded = 0;
@@ -140,27 +148,9 @@ export class RouteSearch {
     const start = q.start;
     seen[start] = stamp;
     g[start] = 0;
-    f[start] = h(start);
     parent[start] = -1;
-    this.push(start);
-
-    const relax = (u: number, v: number, c: number): void => {
-      if (closed[v] === stamp) return;
-      const ng = g[u] + c;
-      if (seen[v] === stamp) {
-        if (ng >= g[v]) return;
-        f[v] = f[v] - g[v] + ng;
-        g[v] = ng;
-        parent[v] = u;
-        this.siftUp(heapPos[v]);
-        return;
-      }
-      seen[v] = stamp;
-      g[v] = ng;
-      f[v] = ng + h(v);
-      parent[v] = u;
-      this.push(v);
-    };
+    viaChain[start] = NO_CHAIN;
+    this.push(start, 0, 0);
 
     while (this.heapSize > 0) {
       const u = this.pop();
@@ -171,16 +161,103 @@ export class RouteSearch {
         this.tracePath(goal);
         return true;
       }
+      const gu = g[u];
+      // Edges of u come from up to four places: the contracted floor (junctions only), this
+      // search's splits and floor connections, and the user's links. Each is walked in turn.
+      let chainsOf: ChainIndex | null = null;
+      let base = 0;
+      let local = u;
       if (u >= secBase) {
-        const s = S!;
-        const local = u - secBase;
-        for (let e = s.edgeStart[local]; e < s.edgeStart[local + 1]; e++) relax(u, secBase + s.edgeTarget[e], s.edgeCost[e]);
-        continue;
+        local = u - secBase;
+        base = secBase;
+        if (sc.junction[local]) chainsOf = sc;
+      } else if (u < nP && pc.junction[u]) {
+        chainsOf = pc;
       }
-      if (u < nP) for (let e = pStart[u]; e < pStart[u + 1]; e++) relax(u, pTarget[e], pCost[e]);
-      if (links) for (let e = links.firstEdge(u); e >= 0; e = links.edgeNext[e]) relax(u, links.edgeTarget[e], links.edgeCost[e]);
-      if (crossCount > 0 && this.crossStamp[u] === stamp) {
-        for (let e = this.crossHead[u]; e >= 0; e = this.crossNext[e]) relax(u, this.crossTarget[e], 0);
+      let e = chainsOf ? chainsOf.edgeStart[local] : 0;
+      let end = chainsOf ? chainsOf.edgeStart[local + 1] : 0;
+      let extra = extraStamp[u] === stamp ? extraHead[u] : -1;
+      let link = links && u < secBase ? links.firstEdge(u) : -1;
+      for (;;) {
+        let v: number;
+        let c: number;
+        let chain: number;
+        let lo = 0;
+        let hi = 0;
+        if (e < end) {
+          const cs = chainsOf!;
+          v = base + cs.edgeTarget[e];
+          c = cs.edgeCost[e];
+          chain = cs.edgeChain[e];
+          if (chain >= 0) hi = cs.chainStart[chain + 1] - cs.chainStart[chain];
+          e++;
+        } else if (extra >= 0) {
+          v = extraTarget[extra];
+          c = extraCost[extra];
+          chain = extraChain[extra];
+          lo = extraLo[extra];
+          hi = extraHi[extra];
+          extra = extraNext[extra];
+        } else if (link >= 0) {
+          v = links!.edgeTarget[link];
+          c = links!.edgeCost[link];
+          chain = NO_CHAIN;
+          link = links!.edgeNext[link];
+        } else {
+          break;
+        }
+        if (closed[v] === stamp) continue;
+        const ng = gu + c;
+        if (seen[v] === stamp) {
+          const old = g[v];
+          if (ng >= old) continue;
+          g[v] = ng;
+          parent[v] = u;
+          viaChain[v] = chain;
+          viaLo[v] = lo;
+          viaHi[v] = hi;
+          const i = heapPos[v];
+          this.heapF[i] += ng - old;
+          this.heapG[i] = ng;
+          this.siftUp(i);
+          continue;
+        }
+        seen[v] = stamp;
+        g[v] = ng;
+        parent[v] = u;
+        viaChain[v] = chain;
+        viaLo[v] = lo;
+        viaHi[v] = hi;
+        let x: number;
+        let y: number;
+        let est: number;
+        if (v >= secBase) {
+          const dx = sXs[v - secBase] - gx;
+          const dy = sYs[v - secBase] - gy;
+          est = scaleS * Math.sqrt(dx * dx + dy * dy);
+        } else {
+          if (v < nP) {
+            x = pXs[v];
+            y = pYs[v];
+          } else {
+            x = lXs[v - nP];
+            y = lYs[v - nP];
+          }
+          if (crossCount === 0) {
+            const dx = x - gx;
+            const dy = y - gy;
+            est = scaleP * Math.sqrt(dx * dx + dy * dy);
+          } else {
+            est = Infinity;
+            for (let k = 0; k < crossCount; k++) {
+              const dx = x - crossX[k];
+              const dy = y - crossY[k];
+              const via = scaleP * Math.sqrt(dx * dx + dy * dy) + crossRest[k];
+              if (via < est) est = via;
+            }
+          }
+        }
+        this.push(v, ng + est, ng);
       }
     }
     return false;
@@ -214,31 +291,54 @@ export class RouteSearch {
     return out;
   }
 
+  /** The route, goal first, with the steps of every chain walked put back in. */
   private tracePath(goal: number): void {
+    const q = this.q!;
     let n = 0;
-    for (let v = goal; v >= 0; v = this.parent[v]) {
+    const put = (v: number) => {
       if (n === this.path.length) {
         const grown = new Int32Array(n * 2);
         grown.set(this.path);
         this.path = grown;
       }
       this.path[n++] = v;
+    };
+    for (let v = goal; v >= 0; v = this.parent[v]) {
+      put(v);
+      const chain = this.viaChain[v];
+      if (chain === NO_CHAIN) continue;
+      const onSecondary = v >= this.secondaryBase;
+      const cs = onSecondary ? q.secondary!.chains : q.primary.chains;
+      const base = onSecondary ? this.secondaryBase : 0;
+      const first = cs.chainStart[chain];
+      for (let k = this.viaHi[v] - 1; k >= this.viaLo[v]; k--) put(base + cs.chainNodes[first + k]);
     }
     this.pathLength = n;
   }
 
-  private crossXs = new Float64Array(16);
-  private crossYs = new Float64Array(16);
-  private crossRests = new Float64Array(16);
+  private addExtra(from: number, to: number, cost: number, chain: number, lo: number, hi: number, stamp: number): void {
+    if (this.extraCount === this.extraTarget.length) this.growExtra();
+    const e = this.extraCount++;
+    if (this.extraStamp[from] !== stamp) {
+      this.extraStamp[from] = stamp;
+      this.extraHead[from] = -1;
+    }
+    this.extraTarget[e] = to;
+    this.extraCost[e] = cost;
+    this.extraChain[e] = chain;
+    this.extraLo[e] = lo;
+    this.extraHi[e] = hi;
+    this.extraNext[e] = this.extraHead[from];
+    this.extraHead[from] = e;
+  }
 
   /**
    * Links each connection's near end to its far end for this search, and notes per connection
    * its near end's position and scale × its far end's distance to the goal, for the heuristic.
    */
-  private prepareCrossings(q: SearchQuery, stamp: number, count: number, gx: number, gy: number, scale: number): void {
-    if (this.crossNext.length < count) {
-      this.crossNext = new Int32Array(count * 2);
-      this.crossTarget = new Int32Array(count * 2);
+  private addCrossings(q: SearchQuery, stamp: number, gx: number, gy: number, scale: number): void {
+    const count = q.crossCount ?? 0;
+    if (this.crossXs.length < count) {
       this.crossXs = new Float64Array(count * 2);
       this.crossYs = new Float64Array(count * 2);
       this.crossRests = new Float64Array(count * 2);
@@ -247,19 +347,114 @@ export class RouteSearch {
     for (let i = 0; i < count; i++) {
       const from = q.crossFrom![i];
       const to = q.crossTo![i];
-      if (this.crossStamp[from] !== stamp) {
-        this.crossStamp[from] = stamp;
-        this.crossHead[from] = -1;
-      }
-      this.crossTarget[i] = this.secondaryBase + to;
-      this.crossNext[i] = this.crossHead[from];
-      this.crossHead[from] = i;
+      this.addExtra(from, this.secondaryBase + to, 0, NO_CHAIN, 0, 0, stamp);
       this.crossXs[i] = this.xAt(from);
       this.crossYs[i] = this.yAt(from);
       const dx = S.xs[to] - gx;
       const dy = S.ys[to] - gy;
       this.crossRests[i] = scale * Math.sqrt(dx * dx + dy * dy);
     }
+    this.crossCount = count;
+  }
+
+  /**
+   * Makes the search's own pass-through nodes reachable: the start, the goal, the floor's nodes
+   * the user's links touch, and the floor connections' ends. Each chain through one of them is
+   * cut there into pieces from junction to cut, cut to cut, and cut to junction.
+   */
+  private splitChains(q: SearchQuery, stamp: number, goal: number): void {
+    this.splitCount = 0;
+    const secBase = this.secondaryBase;
+    this.noteSplit(q.start, q);
+    this.noteSplit(goal, q);
+    if (q.links) for (let i = 0; i < q.links.touchedCount; i++) this.noteSplit(q.links.touched[i], q);
+    for (let i = 0; i < this.crossCount; i++) {
+      this.noteSplit(q.crossFrom![i], q);
+      this.noteSplit(secBase + q.crossTo![i], q);
+    }
+    const n = this.splitCount;
+    if (n === 0) return;
+    // sort by (floor, chain, place): insertion sort, a handful of entries
+    const key = this.splitKey;
+    const node = this.splitNode;
+    for (let i = 1; i < n; i++) {
+      const k = key[i];
+      const v = node[i];
+      let j = i - 1;
+      while (j >= 0 && key[j] > k) {
+        key[j + 1] = key[j];
+        node[j + 1] = node[j];
+        j--;
+      }
+      key[j + 1] = k;
+      node[j + 1] = v;
+    }
+    let i = 0;
+    while (i < n) {
+      const group = Math.floor(key[i] / SPLIT_CHAIN);
+      const onSecondary = group >= SPLIT_CHAIN;
+      const chain = group % SPLIT_CHAIN;
+      const cs = onSecondary ? q.secondary!.chains : q.primary.chains;
+      const base = onSecondary ? secBase : 0;
+      const first = cs.chainStart[chain];
+      const len = cs.chainStart[chain + 1] - first;
+      let prevNode = base + cs.chainFrom[chain];
+      let prevPos = -1;
+      let prevCum = 0;
+      for (; i < n && Math.floor(key[i] / SPLIT_CHAIN) === group; i++) {
+        const pos = key[i] % SPLIT_CHAIN;
+        if (pos === prevPos) continue;
+        const cum = cs.chainCum[first + pos];
+        this.addExtra(prevNode, node[i], cum - prevCum, chain, prevPos + 1, pos, stamp);
+        prevNode = node[i];
+        prevPos = pos;
+        prevCum = cum;
+      }
+      this.addExtra(prevNode, base + cs.chainTo[chain], cs.chainCost[chain] - prevCum, chain, prevPos + 1, len, stamp);
+    }
+  }
+
+  /** Notes a node for splitting when it is a pass-through step of its floor. */
+  private noteSplit(v: number, q: SearchQuery): void {
+    const secBase = this.secondaryBase;
+    const onSecondary = v >= secBase;
+    const floor = onSecondary ? q.secondary! : q.primary;
+    const local = onSecondary ? v - secBase : v;
+    if (local >= floor.nodeCount) return;
+    const cs = floor.chains;
+    if (cs.junction[local]) return;
+    for (let slot = 0; slot < 2; slot++) {
+      const chain = cs.memberChain[2 * local + slot];
+      if (chain < 0) continue;
+      if (this.splitCount === this.splitKey.length) {
+        const k = new Float64Array(this.splitKey.length * 2);
+        const nn = new Int32Array(this.splitKey.length * 2);
+        k.set(this.splitKey);
+        nn.set(this.splitNode);
+        this.splitKey = k;
+        this.splitNode = nn;
+      }
+      this.splitKey[this.splitCount] = ((onSecondary ? SPLIT_CHAIN : 0) + chain) * SPLIT_CHAIN + cs.memberPos[2 * local + slot];
+      this.splitNode[this.splitCount] = v;
+      this.splitCount++;
+    }
+  }
+
+  private growExtra(): void {
+    const m = this.extraTarget.length * 2;
+    const i32 = (a: Int32Array) => {
+      const b = new Int32Array(m);
+      b.set(a);
+      return b;
+    };
+    const f64 = new Float64Array(m);
+    f64.set(this.extraCost);
+    this.extraNext = i32(this.extraNext);
+    this.extraTarget = i32(this.extraTarget);
+    this.extraChain = i32(this.extraChain);
+    this.extraLo = i32(this.extraLo);
+    this.extraHi = i32(this.extraHi);
+    this.extraCost = f64;
   }
 
   private nextStamp(): number {
@@ -267,7 +462,7 @@ export class RouteSearch {
     if (this.stamp === 0x3fffffff) {
       this.seen.fill(0);
       this.closed.fill(0);
-      this.crossStamp.fill(0);
+      this.extraStamp.fill(0);
       this.stamp = 1;
     }
     return this.stamp;
@@ -279,26 +474,27 @@ export class RouteSearch {
     // Fresh stamp arrays hold 0, which no search's stamp equals.
     this.seen = new Int32Array(size);
     this.closed = new Int32Array(size);
-    this.crossStamp = new Int32Array(size);
+    this.extraStamp = new Int32Array(size);
+    this.extraHead = new Int32Array(size);
     this.g = new Float64Array(size);
-    this.f = new Float64Array(size);
     this.parent = new Int32Array(size);
+    this.viaChain = new Int32Array(size);
+    this.viaLo = new Int32Array(size);
+    this.viaHi = new Int32Array(size);
     this.heapPos = new Int32Array(size);
     this.heap = new Int32Array(size);
-    this.crossHead = new Int32Array(size);
+    this.heapF = new Float64Array(size);
+    this.heapG = new Float64Array(size);
   }
 
-  // Binary min-heap of node indices by f, ties to the larger g (nearer the goal).
+  // Binary min-heap of nodes by f, ties to the larger g (nearer the goal); f and g are kept
+  // beside each entry so comparisons need no look-up.
 
-  private less(a: number, b: number): boolean {
-    const fa = this.f[a];
-    const fb = this.f[b];
-    return fa < fb || (fa === fb && this.g[a] > this.g[b]);
-  }
-
-  private push(v: number): void {
+  private push(v: number, f: number, g: number): void {
     const i = this.heapSize++;
     this.heap[i] = v;
+    this.heapF[i] = f;
+    this.heapG[i] = g;
     this.heapPos[v] = i;
     this.siftUp(i);
   }
@@ -306,10 +502,12 @@ export class RouteSearch {
   private pop(): number {
     const heap = this.heap;
     const top = heap[0];
-    const last = heap[--this.heapSize];
-    if (this.heapSize > 0) {
-      heap[0] = last;
-      this.heapPos[last] = 0;
+    const n = --this.heapSize;
+    if (n > 0) {
+      heap[0] = heap[n];
+      this.heapF[0] = this.heapF[n];
+      this.heapG[0] = this.heapG[n];
+      this.heapPos[heap[0]] = 0;
       this.siftDown(0);
     }
     return top;
@@ -317,36 +515,52 @@ export class RouteSearch {
 
   private siftUp(i: number): void {
     const heap = this.heap;
+    const hf = this.heapF;
+    const hg = this.heapG;
     const pos = this.heapPos;
     const v = heap[i];
+    const f = hf[i];
+    const g = hg[i];
     while (i > 0) {
       const p = (i - 1) >> 1;
-      const w = heap[p];
-      if (!this.less(v, w)) break;
-      heap[i] = w;
-      pos[w] = i;
+      const pf = hf[p];
+      if (pf < f || (pf === f && hg[p] >= g)) break;
+      heap[i] = heap[p];
+      hf[i] = pf;
+      hg[i] = hg[p];
+      pos[heap[i]] = i;
       i = p;
     }
     heap[i] = v;
+    hf[i] = f;
+    hg[i] = g;
     pos[v] = i;
   }
 
   private siftDown(i: number): void {
     const heap = this.heap;
+    const hf = this.heapF;
+    const hg = this.heapG;
     const pos = this.heapPos;
     const n = this.heapSize;
     const v = heap[i];
+    const f = hf[i];
+    const g = hg[i];
     for (;;) {
-      const l = 2 * i + 1;
-      if (l >= n) break;
-      const r = l + 1;
-      const c = r < n && this.less(heap[r], heap[l]) ? r : l;
-      if (!this.less(heap[c], v)) break;
+      let c = 2 * i + 1;
+      if (c >= n) break;
+      const r = c + 1;
+      if (r < n && (hf[r] < hf[c] || (hf[r] === hf[c] && hg[r] > hg[c]))) c = r;
+      if (hf[c] > f || (hf[c] === f && hg[c] <= g)) break;
       heap[i] = heap[c];
+      hf[i] = hf[c];
+      hg[i] = hg[c];
       pos[heap[i]] = i;
       i = c;
     }
     heap[i] = v;
+    hf[i] = f;
+    hg[i] = g;
     pos[v] = i;
   }
 }

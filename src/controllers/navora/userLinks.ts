@@ -1,3 +1,4 @@
+import { CellIndex } from './cellIndex';
 import { edgeScale, type FloorGraph } from './floorGraph';
 import type { ChainStore } from './linkChain';
 
@@ -16,8 +17,12 @@ export class UserLinks implements ChainStore {
   /** min(floor's heuristic scale, every run edge's scale): see `FloorGraph.heuristicScale`. */
   scale = 1;
 
-  private readonly keyToIndex = new Map<number, number>();
+  private readonly keyToIndex = new CellIndex(64);
   private stamp = 0;
+  /** The floor's own nodes that run edges leave from or lead to, each once. */
+  touched = new Int32Array(32);
+  touchedCount = 0;
+  private touchedStamp = new Int32Array(0);
   private headStamp = new Int32Array(0);
   private head = new Int32Array(0);
   edgeCount = 0;
@@ -32,11 +37,14 @@ export class UserLinks implements ChainStore {
     this.nodeCount = 0;
     this.edgeCount = 0;
     this.keyToIndex.clear();
+    this.touchedCount = 0;
     this.scale = floor.heuristicScale;
     this.ensureHeads(floor.nodeCount + this.xs.length);
+    if (this.touchedStamp.length < floor.nodeCount) this.touchedStamp = new Int32Array(Math.max(floor.nodeCount, this.touchedStamp.length * 2));
     this.stamp++;
     if (this.stamp === 0x3fffffff) {
       this.headStamp.fill(0);
+      this.touchedStamp.fill(0);
       this.stamp = 1;
     }
   }
@@ -62,8 +70,7 @@ export class UserLinks implements ChainStore {
   indexOfKey(key: number): number {
     const own = this.floor!.indexOfKey(key);
     if (own >= 0) return own;
-    const laid = this.keyToIndex.get(key);
-    return laid === undefined ? -1 : laid;
+    return this.keyToIndex.get(key);
   }
 
   addNode(x: number, y: number, key: number): number {
@@ -98,8 +105,21 @@ export class UserLinks implements ChainStore {
     this.edgeNext[e] = this.firstEdge(from);
     this.head[from] = e;
     this.headStamp[from] = this.stamp;
+    if (from < this.base) this.touch(from);
+    if (to < this.base) this.touch(to);
     const s = edgeScale(this.xOf(to) - this.xOf(from), this.yOf(to) - this.yOf(from), cost);
     if (s < this.scale) this.scale = s;
+  }
+
+  private touch(node: number): void {
+    if (this.touchedStamp[node] === this.stamp) return;
+    this.touchedStamp[node] = this.stamp;
+    if (this.touchedCount === this.touched.length) {
+      const grown = new Int32Array(this.touched.length * 2);
+      grown.set(this.touched);
+      this.touched = grown;
+    }
+    this.touched[this.touchedCount++] = node;
   }
 
   private ensureHeads(n: number): void {

@@ -1,7 +1,12 @@
+import { contractChains } from './chains';
+import { CellIndex } from './cellIndex';
 import { edgeScale, FloorGraph, FloorNodeMap, SpatialGrid } from './floorGraph';
 import { layLink, type ChainStore } from './linkChain';
 import { CELL_LIMIT, hashTextKey, pointKey } from './nodeHash';
 import { readFloorInput, type FloorConnection, type FloorInput, type NodeConnection, type NodeRecord } from './records';
+
+/** Packed node references: floor ordinal × REF_SPAN + node index. */
+const REF_SPAN = 2 ** 24;
 
 /** Node coordinates beyond this are not venue map units (a floor plan is 1000 wide). */
 const COORD_LIMIT = CELL_LIMIT - 256;
@@ -15,8 +20,13 @@ export interface NodeRef {
 export class VenueGraph {
   constructor(
     readonly floors: ReadonlyMap<number, FloorGraph>,
-    private readonly idIndex: ReadonlyMap<number, NodeRef>,
-  ) {}
+    /** Server node id → floor ordinal × 2^24 + node index (see `packRef`). */
+    private readonly idIndex: ReadonlyMap<number, number>,
+  ) {
+    this.ordered = [...floors.values()];
+  }
+
+  private readonly ordered: FloorGraph[];
 
   static readonly empty = new VenueGraph(new Map(), new Map());
 
@@ -26,7 +36,9 @@ export class VenueGraph {
 
   /** The first node with this server id, searching the floors in map order. */
   nodeById(id: number): NodeRef | undefined {
-    return this.idIndex.get(id);
+    const packed = this.idIndex.get(id);
+    if (packed === undefined) return undefined;
+    return { floor: this.ordered[Math.floor(packed / REF_SPAN)], index: packed % REF_SPAN };
   }
 
   /** The node at this hash on the first floor (in map order) that has one. */
@@ -61,7 +73,7 @@ class FloorBuilder implements ChainStore {
   keys: Int32Array;
   stepHead: Int32Array;
   readonly records: (NodeRecord | undefined)[] = [];
-  readonly keyToIndex = new Map<number, number>();
+  readonly keyToIndex: CellIndex;
 
   edges = 0;
   eFrom: Int32Array;
@@ -74,12 +86,14 @@ class FloorBuilder implements ChainStore {
     readonly floorId: number,
     expectedNodes: number,
   ) {
-    const n = Math.max(64, expectedNodes * 4);
+    // Links add about five laid nodes and fifteen edges per server node; room for that up front.
+    const n = Math.max(64, expectedNodes * 8);
+    this.keyToIndex = new CellIndex(n);
     this.xs = new Float64Array(n);
     this.ys = new Float64Array(n);
     this.keys = new Int32Array(n);
     this.stepHead = new Int32Array(n).fill(-1);
-    const m = n * 2;
+    const m = Math.ceil(n * 2.5);
     this.eFrom = new Int32Array(m);
     this.eTo = new Int32Array(m);
     this.eCost = new Float64Array(m);
@@ -94,7 +108,7 @@ class FloorBuilder implements ChainStore {
     }
     const key = pointKey(node.x, node.y);
     const at = this.keyToIndex.get(key);
-    if (at === undefined) {
+    if (at < 0) {
       this.records[this.addNode(node.x, node.y, key)] = node;
     } else {
       this.xs[at] = node.x;
@@ -112,8 +126,7 @@ class FloorBuilder implements ChainStore {
   }
 
   indexOfKey(key: number): number {
-    const i = this.keyToIndex.get(key);
-    return i === undefined ? -1 : i;
+    return this.keyToIndex.get(key);
   }
 
   addNode(x: number, y: number, key: number): number {
@@ -123,7 +136,6 @@ class FloorBuilder implements ChainStore {
     this.ys[i] = y;
     this.keys[i] = key;
     this.keyToIndex.set(key, i);
-    this.records.push(undefined);
     return i;
   }
 
@@ -185,9 +197,17 @@ class FloorBuilder implements ChainStore {
       target[at] = to;
       cost[at] = this.eCost[e];
       closing[at] = this.eClosing[e];
-      scale = Math.min(scale, edgeScale(xs[to] - xs[from], ys[to] - ys[from], this.eCost[e]));
+      // edgeScale, inlined: this runs once per edge
+      const c = this.eCost[e];
+      const dx = xs[to] - xs[from];
+      const dy = ys[to] - ys[from];
+      const d2 = dx * dx + dy * dy;
+      if (c * c < d2 && d2 > 1e-24) scale = Math.min(scale, edgeScale(dx, dy, c));
     }
     const keys = this.keys.slice(0, n);
+    const records = this.records;
+    records.length = n;
+    const chains = contractChains(n, start, target, cost, (v) => records[v] !== undefined);
     return new FloorGraph(
       this.floorId,
       n,
@@ -202,6 +222,7 @@ class FloorBuilder implements ChainStore {
       closing,
       scale,
       SpatialGrid.build(keys, n),
+      chains,
     );
   }
 }
@@ -231,7 +252,8 @@ export function buildVenueGraph(floorRecords: readonly unknown[], screenWidth: n
   const nodeConnectionsByFloor = new Map<number, readonly NodeConnection[]>();
   const floorConnectionsByFloor = new Map<number, readonly FloorConnection[]>();
   let error: Error | undefined;
-  const idIndex = new Map<number, { floor: FloorBuilder; index: number }>();
+  const idIndex = new Map<number, number>();
+  const builderList: FloorBuilder[] = [];
 
   try {
     for (let i = 0; i < floorRecords.length; i++) {
@@ -243,19 +265,14 @@ export function buildVenueGraph(floorRecords: readonly unknown[], screenWidth: n
       floorConnectionsByFloor.set(input.id, input.floorLinks);
       inputs.push(input);
     }
-    for (const floor of builders.values()) {
-      for (let i = 0; i < floor.count; i++) {
-        const record = floor.records[i];
-        if (record && !idIndex.has(record.id)) idIndex.set(record.id, { floor, index: i });
-      }
-    }
+    indexIds(builders, builderList, idIndex);
     for (const input of inputs) {
       // A floor id listed twice keeps the nodes of its last record only; links of the earlier
       // record then name nodes that are gone, which stops the build like any unknown node.
       const floor = builders.get(input.id)!;
       for (const link of input.links) {
-        const a = linkEnd(idIndex, link.node_id, floor);
-        const b = linkEnd(idIndex, link.connected_node_id, floor);
+        const a = linkEnd(idIndex, builderList, link.node_id, floor);
+        const b = linkEnd(idIndex, builderList, link.connected_node_id, floor);
         layLink(floor, a, b);
       }
     }
@@ -270,20 +287,33 @@ export function buildVenueGraph(floorRecords: readonly unknown[], screenWidth: n
     floors.set(id, floor);
     nodesByFloor.set(id, new FloorNodeMap(floor, screenWidth));
   }
-  const refs = new Map<number, NodeRef>();
-  for (const [id, ref] of idIndex) refs.set(id, { floor: floors.get(ref.floor.floorId)!, index: ref.index });
-  return { graph: new VenueGraph(floors, refs), nodesByFloor, nodeConnectionsByFloor, floorConnectionsByFloor, error };
+  // A record that stopped the build before the ids were indexed: index what was built.
+  if (builderList.length !== builders.size) indexIds(builders, builderList, idIndex);
+  return { graph: new VenueGraph(floors, idIndex), nodesByFloor, nodeConnectionsByFloor, floorConnectionsByFloor, error };
+}
+
+/** Indexes server node ids: the first floor (map order) and node (insertion order) with each id. */
+function indexIds(builders: ReadonlyMap<number, FloorBuilder>, list: FloorBuilder[], idIndex: Map<number, number>): void {
+  list.length = 0;
+  idIndex.clear();
+  for (const floor of builders.values()) {
+    const ordinal = list.push(floor) - 1;
+    if (floor.count >= REF_SPAN) throw new RangeError(`floor ${floor.floorId} has too many nodes`);
+    for (let i = 0; i < floor.count; i++) {
+      const record = floor.records[i];
+      if (record && !idIndex.has(record.id)) idIndex.set(record.id, ordinal * REF_SPAN + i);
+    }
+  }
 }
 
 /**
  * A link's end on the link's own floor. Looking the end up by hash across all floors could
  * pick another floor's node at the same rounded position and lay the chain from its coordinates.
  */
-function linkEnd(idIndex: ReadonlyMap<number, { floor: FloorBuilder; index: number }>, id: number, floor: FloorBuilder): number {
-  const ref = idIndex.get(id);
-  if (!ref) throw new Error(`NodeId: ${id} not found`);
-  if (ref.floor !== floor) {
-    throw new Error(`NodeId: ${id} of a link on floor ${floor.floorId} lies on floor ${ref.floor.floorId}`);
-  }
-  return ref.index;
+function linkEnd(idIndex: ReadonlyMap<number, number>, builders: readonly FloorBuilder[], id: number, floor: FloorBuilder): number {
+  const packed = idIndex.get(id);
+  if (packed === undefined) throw new Error(`NodeId: ${id} not found`);
+  const owner = builders[Math.floor(packed / REF_SPAN)];
+  if (owner !== floor) throw new Error(`NodeId: ${id} of a link on floor ${floor.floorId} lies on floor ${owner.floorId}`);
+  return packed % REF_SPAN;
 }
