@@ -125,8 +125,18 @@ function useRootEvents(root: RootState, requirements: RequirementStateController
     // report every window message as a "url" event there).
     const linkSub =
       Platform.OS === 'web' ? null : Linking.addEventListener('url', ({ url }) => void handleDeepLink(url, findMapTarget()));
+    // The launch link can come before the navigator is ready; it waits so that it can open its screen.
+    let offReady: (() => void) | undefined;
     void Linking.getInitialURL().then((url) => {
-      if (url && isDeepLink(url)) void handleDeepLink(url, findMapTarget());
+      if (!url || !isDeepLink(url)) return;
+      const open = () => void handleDeepLink(url, findMapTarget());
+      if (navigationRef.isReady()) open();
+      else
+        offReady = navigationRef.addListener('ready', () => {
+          offReady?.();
+          offReady = undefined;
+          open();
+        });
     });
 
     return () => {
@@ -139,6 +149,7 @@ function useRootEvents(root: RootState, requirements: RequirementStateController
       didReceiveLocalNotificationStream().close();
       selectNotificationStream().close();
       linkSub?.remove();
+      offReady?.();
     };
   }, [root, requirements]);
 }

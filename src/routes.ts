@@ -7,6 +7,7 @@ import { WebView } from '@/components/webView/WebView';
 import { ArScreen } from '@/screens/ar/ArScreen';
 import { DebugScreen } from '@/screens/DebugScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { IpsScreen } from '@/screens/ips/IpsScreen';
 import { ContactUsScreen } from '@/screens/contactUs/ContactUsScreen';
 import { NewsContentScreen } from '@/screens/newsEvents/NewsContentScreen';
 import { NewsEventsScreen } from '@/screens/newsEvents/NewsEventsScreen';
@@ -28,6 +29,7 @@ export const routeTable: Record<string, RouteEntry> = {
   '/contact-us': { component: ContactUsScreen },
   '/ar': { component: ArScreen, options: { headerShown: false }, binding: ArBinding },
   '/debug': { component: DebugScreen, options: { headerShown: false } },
+  '/ips': { component: IpsScreen },
 };
 
 /** Screens pushed with arguments that have no route name of their own. */

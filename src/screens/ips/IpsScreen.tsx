@@ -1,0 +1,72 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { navigation as appNavigation } from '@/core/navigation';
+
+import { ipsBack } from './backArrow';
+import { BottomBar } from './bottomBar/BottomBar';
+import { IpsScreenSession, readIpsArgs } from './ipsScreenSession';
+import { GraphLegend } from './map/GraphLegend';
+import { mapColors } from './map/mapStyle';
+import { MapView } from './map/MapView';
+import { useNavora } from './map/useNavora';
+import { MapCircleButtons } from './MapCircleButtons';
+import { FloatingSearchBar } from './searchBar/FloatingSearchBar';
+
+type Props = NativeStackScreenProps<ParamListBase>;
+
+/**
+ * The wayfinding screen: the floor maps with the user, the destination and the route, the
+ * search bar, the category bar and the AR and current-location buttons. Opened on its own, for
+ * a point of interest (`poiId`) or for a name (`searchText`).
+ */
+export function IpsScreen({ navigation, route }: Props) {
+  const controller = useNavora();
+  const args = useMemo(() => readIpsArgs(route.params), [route.params]);
+
+  useEffect(() => {
+    const session = new IpsScreenSession(controller, args);
+    session.open();
+    return () => session.close();
+  }, [controller, args]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Floor Plan',
+      headerBackVisible: false,
+      headerLeft: () => (
+        <HeaderIconButton path="assets/images/ic_back_arrow_light.svg" label="Back" size={24} onPress={() => ipsBack(controller, appNavigation.goHome)} />
+      ),
+      headerRight: () => (
+        <HeaderIconButton
+          path="assets/images/ic_home.svg"
+          label="Home"
+          onPress={() => {
+            controller.clearSelectedShop();
+            appNavigation.goHome();
+          }}
+        />
+      ),
+    });
+  }, [navigation, controller]);
+
+  return (
+    <View style={styles.body}>
+      <MapView />
+      <MapCircleButtons />
+      <View style={styles.legend} pointerEvents="none">
+        <GraphLegend />
+      </View>
+      <FloatingSearchBar />
+      <BottomBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: mapColors.screenBg },
+  legend: { position: 'absolute', left: 20, bottom: 150 },
+});

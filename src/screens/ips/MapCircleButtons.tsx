@@ -1,0 +1,57 @@
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { useUpdate } from '@/core/hooks';
+import { navigation } from '@/core/navigation';
+
+import { ipsImages } from './ipsImages';
+import { mapColors } from './map/mapStyle';
+import { useNavora } from './map/useNavora';
+
+const SIZE = 60;
+const INSET = 8;
+
+function CircleButton({ color, image, label, onPress, right }: { color: string; image: ImageSourcePropType; label: string; onPress: () => void; right: number }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.circle, { backgroundColor: color, right }, pressed && styles.pressed]}
+    >
+      <Image source={image} style={styles.image} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/** The AR button and the current-location button over the lower right of the map. */
+export function MapCircleButtons() {
+  const controller = useNavora();
+  useUpdate(controller, 'search');
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <CircleButton color={mapColors.arButton} image={ipsImages['assets/images/icon_ar.png']} label="AR direction" right={90} onPress={() => navigation.toNamed('/ar')} />
+      <CircleButton
+        color={mapColors.positionButton}
+        image={ipsImages['assets/images/icon_position.png']}
+        label="Show my floor"
+        right={20}
+        onPress={() => controller.gotoCurrentLocation()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    position: 'absolute',
+    bottom: 150,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    padding: INSET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: SIZE - 2 * INSET, height: SIZE - 2 * INSET },
+  pressed: { opacity: 0.75 },
+});

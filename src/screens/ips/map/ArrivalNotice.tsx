@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useUpdate } from '@/core/hooks';
+
+import { mapColors } from './mapStyle';
+import { useNavora } from './useNavora';
+
+export const ARRIVAL_TEXT = 'You have reached your destination';
+
+/** Says the user has arrived: shown while a destination is selected and the user is within reach of it. */
+export function ArrivalNotice({ pageHeight }: { pageHeight: number }) {
+  const controller = useNavora();
+  useUpdate(controller, 'maps');
+  if (!controller.selectedShop.value || controller.isRoutingToDestination()) return null;
+  return (
+    <View style={[styles.row, { top: pageHeight / 2 - 150 }]} pointerEvents="none">
+      <View style={styles.box} accessibilityLiveRegion="polite" testID="arrival-notice">
+        <Text style={styles.text}>{ARRIVAL_TEXT}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  box: {
+    width: 220,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 10,
+    paddingVertical: 15,
+    borderTopLeftRadius: 10,
+    borderBottomRightRadius: 10,
+  },
+  text: { color: mapColors.arrivalText, fontSize: 18, textAlign: 'center' },
+});

@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { AlwaysOnLabels } from './AlwaysOnLabels';
+import type { FloorPageInfo } from './floorPages';
+import { FloorPlanImage } from './FloorPlanImage';
+import { LocationNode } from './LocationNode';
+import { mapColors } from './mapStyle';
+import type { MapTransform } from './mapTransform';
+import { SearchPathSvg } from './SearchPathSvg';
+import { UserNode } from './UserNode';
+
+export interface FloorPageProps {
+  readonly page: FloorPageInfo;
+  /** The floor square's side: the screen's width. */
+  readonly width: number;
+  readonly height: number;
+  readonly transform: SharedValue<MapTransform>;
+  /** Whether the plan drawing is wanted yet (the page is on or next to the screen). */
+  readonly showPlan: boolean;
+}
+
+/**
+ * One floor: the plan square with the route, the user, the pin and the fixed labels, the wing
+ * labels and the floor's name, all moved by the pan and then zoomed about the page's centre.
+ */
+export const FloorPage = memo(function FloorPage({ page, width: w, height: h, transform, showPlan }: FloorPageProps) {
+  const moved = useAnimatedStyle(() => {
+    const t = transform.value;
+    // Scale first, then move: on screen the pan is multiplied by the zoom.
+    return { transform: [{ scale: t.scale }, { translateX: t.offsetX + t.panX }, { translateY: t.offsetY + t.panY }] };
+  });
+  return (
+    <View style={[styles.page, { width: w, height: h }]} testID={`floor-page-${page.index}`} accessibilityLabel={`${page.name} map`}>
+      <Animated.View style={[StyleSheet.absoluteFill, moved]} testID={`floor-stack-${page.index}`}>
+        <View style={[styles.square, { left: 0, top: (h - w) / 2, width: w, height: w }]}>
+          {showPlan && <FloorPlanImage url={page.image} size={w} name={page.name} />}
+          <SearchPathSvg floorId={page.floorId} width={w} />
+          <UserNode floorId={page.floorId} />
+          <LocationNode floorId={page.floorId} />
+          <AlwaysOnLabels floorId={page.floorId} />
+        </View>
+        <Text style={[styles.wing, { left: w / 6, top: h / 2 - w / 2 }]}>NORTH WING</Text>
+        <Text style={[styles.wing, { left: (3.5 * w) / 6, top: h / 2 - w / 2 }]}>SOUTH WING</Text>
+        <Text style={[styles.floorName, { top: h / 2 - 250 }]} accessibilityRole="header">
+          {page.name}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { overflow: 'hidden' },
+  square: { position: 'absolute' },
+  wing: { position: 'absolute', fontSize: 14, fontWeight: '300', color: mapColors.wingLabel },
+  floorName: { position: 'absolute', left: 20, fontSize: 32, fontWeight: '300', color: mapColors.floorName },
+});

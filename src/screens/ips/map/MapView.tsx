@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useUpdate } from '@/core/hooks';
+
+import { MapViewContent } from './MapViewContent';
+import { mapColors } from './mapStyle';
+import { useNavora } from './useNavora';
+
+export const LOADING_CHECK_MS = 10_000;
+
+/** The floor pages once the floors are loaded; until then a spinner, and after 10 seconds a way to retry. */
+export function MapView() {
+  const controller = useNavora();
+  useUpdate(controller, 'maps');
+  const [loadingTooLong, setLoadingTooLong] = useState(false);
+
+  useEffect(() => {
+    if (controller.floors.length > 0) return;
+    const timer = setInterval(() => {
+      if (controller.floors.length > 0) clearInterval(timer);
+      else setLoadingTooLong(true);
+    }, LOADING_CHECK_MS);
+    // The check stops with the view, also when the floors never came.
+    return () => clearInterval(timer);
+  }, [controller]);
+
+  if (controller.floors.length > 0) return <MapViewContent controller={controller} />;
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={mapColors.positionButton} accessibilityLabel="Loading map" />
+      <View style={styles.gap20} />
+      {loadingTooLong && (
+        <>
+          <Text style={styles.tooLong}>Loading map is too long...</Text>
+          <View style={styles.gap10} />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void controller.fetchEventData()}
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          >
+            <Text style={styles.retryText}>Retry</Text>
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap20: { height: 20 },
+  gap10: { height: 10 },
+  tooLong: { fontSize: 14, color: mapColors.secondary },
+  retry: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, minHeight: 36, justifyContent: 'center' },
+  retryText: { fontSize: 14, fontWeight: '500', color: mapColors.positionButton, letterSpacing: 1.25 },
+  pressed: { opacity: 0.6 },
+});

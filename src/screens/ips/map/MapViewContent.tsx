@@ -1,0 +1,267 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector, type GestureTouchEvent, type GestureStateManager } from 'react-native-gesture-handler';
+import Animated, { cancelAnimation, Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import type { NavoraController } from '@/controllers/NavoraController';
+
+import { ArrivalNotice } from './ArrivalNotice';
+import { FloorPage } from './FloorPage';
+import { floorIdForPage, floorPages, settlePage } from './floorPages';
+import { gestureEnd, gestureStart, gestureUpdate, type MapTransform } from './mapTransform';
+import { beyondSlop, currentStep, IDLE_RECOGNIZER, measure, rebase, trackTouches, type RecognizerState, type TouchPoint } from './scaleRecognizer';
+import { usePlainUpdate } from './useNavora';
+
+/** The curve of the controller's page moves (ease in and out). */
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+const SETTLE_MS = 300;
+/** A one-finger drag this far up or down turns the page before it pans the map. */
+const PAGE_DRAG_SLOP = 18;
+
+export function transformOf(c: NavoraController): MapTransform {
+  return {
+    offsetX: c.mapOffset.dx,
+    offsetY: c.mapOffset.dy,
+    panX: c.panDelta.dx,
+    panY: c.panDelta.dy,
+    scale: c.mapScale,
+    startScale: c.gestureStartScale,
+    rotation: c.mapRotation,
+    startRotation: c.gestureStartRotation,
+    focalX: c.gestureFocalPoint.dx,
+    focalY: c.gestureFocalPoint.dy,
+  };
+}
+
+function writeTransform(c: NavoraController, t: MapTransform): void {
+  c.mapOffset = { dx: t.offsetX, dy: t.offsetY };
+  c.panDelta = { dx: t.panX, dy: t.panY };
+  c.mapScale = t.scale;
+  c.gestureStartScale = t.startScale;
+  c.mapRotation = t.rotation;
+  c.gestureStartRotation = t.startRotation;
+  c.gestureFocalPoint = { dx: t.focalX, dy: t.focalY };
+}
+
+function sameTransform(a: MapTransform, b: MapTransform): boolean {
+  return (Object.keys(a) as (keyof MapTransform)[]).every((k) => a[k] === b[k]);
+}
+
+function touchPoints(list: GestureTouchEvent['allTouches']): TouchPoint[] {
+  'worklet';
+  return list.map((t) => ({ id: t.id, x: t.absoluteX, y: t.absoluteY }));
+}
+
+function clampPage(page: number, count: number): number {
+  return Math.max(0, Math.min(count - 1, Math.round(page)));
+}
+
+/**
+ * The floor pages: a vertical pager driven by the controller's page controller, and the scale
+ * gesture (one finger pans, two also pinch and twist). Both run on the UI thread; the
+ * controller's map fields are written as the gesture goes.
+ */
+export const MapViewContent = memo(function MapViewContent({ controller }: { controller: NavoraController }) {
+  const version = usePlainUpdate(controller);
+  const { width } = useWindowDimensions();
+  const [height, setHeight] = useState(0);
+  const pages = useMemo(() => floorPages(controller.floors), [controller.floors]);
+  const count = pages.length;
+  const initialPage = clampPage(controller.pageController.page, count);
+
+  const position = useSharedValue(initialPage);
+  const pageHeight = useSharedValue(0);
+  const dragStart = useSharedValue(initialPage);
+  const transform = useSharedValue<MapTransform>(transformOf(controller));
+  const recognizer = useSharedValue<RecognizerState>(IDLE_RECOGNIZER);
+  const gestureActive = useRef(false);
+  const shownPage = useRef(initialPage);
+  const [planPages, setPlanPages] = useState<ReadonlySet<number>>(() => new Set([initialPage - 1, initialPage, initialPage + 1]));
+
+  useEffect(() => {
+    console.log('MapView initState');
+  }, []);
+
+  // Pan, zoom and twist live in the controller (a reset comes as a plain update).
+  useEffect(() => {
+    if (gestureActive.current) return;
+    const next = transformOf(controller);
+    if (!sameTransform(next, transform.value)) transform.value = next;
+  }, [version, controller, transform]);
+
+  /** Floor plans are drawn from the first time their page is on or next to the screen. */
+  const reveal = useCallback((page: number) => {
+    setPlanPages((seen) => (seen.has(page - 1) && seen.has(page) && seen.has(page + 1) ? seen : new Set([...seen, page - 1, page, page + 1])));
+  }, []);
+
+  const settled = useCallback(
+    (page: number) => {
+      reveal(page);
+      if (page === shownPage.current) return;
+      shownPage.current = page;
+      controller.pageController.onPageChanged(page);
+      const floorId = floorIdForPage(controller.floors, page);
+      if (floorId !== undefined) controller.setCurrentFloor(floorId);
+    },
+    [controller, reveal],
+  );
+
+  useEffect(
+    () =>
+      controller.pageController.attach({
+        jumpTo(page) {
+          const p = clampPage(page, count);
+          cancelAnimation(position);
+          position.value = p;
+          settled(p);
+        },
+        animateTo(page, durationMs) {
+          const p = clampPage(page, count);
+          reveal(p);
+          position.value = withTiming(p, { duration: durationMs, easing: EASE_IN_OUT }, (done) => {
+            if (done) runOnJS(settled)(p);
+          });
+        },
+      }),
+    [controller, count, position, settled, reveal],
+  );
+
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const h = e.nativeEvent.layout.height;
+      pageHeight.value = h;
+      setHeight(h);
+    },
+    [pageHeight],
+  );
+
+  const onMapStart = useCallback(
+    (t: MapTransform) => {
+      gestureActive.current = true;
+      writeTransform(controller, t);
+      controller.update();
+    },
+    [controller],
+  );
+  const onMapUpdate = useCallback(
+    (t: MapTransform) => {
+      const turned = t.rotation !== controller.mapRotation;
+      writeTransform(controller, t);
+      if (turned) controller.setMapRotation(t.rotation);
+    },
+    [controller],
+  );
+  const onMapEnd = useCallback(
+    (t: MapTransform) => {
+      writeTransform(controller, t);
+      gestureActive.current = false;
+      controller.update();
+    },
+    [controller],
+  );
+
+  const gesture = useMemo(() => {
+    const pager = Gesture.Pan()
+      .maxPointers(1)
+      .activeOffsetY([-PAGE_DRAG_SLOP, PAGE_DRAG_SLOP])
+      .failOffsetX([-PAGE_DRAG_SLOP, PAGE_DRAG_SLOP])
+      .onStart(() => {
+        cancelAnimation(position);
+        dragStart.value = position.value;
+      })
+      .onUpdate((e) => {
+        const h = pageHeight.value;
+        if (h <= 0) return;
+        position.value = Math.max(0, Math.min(count - 1, dragStart.value - e.translationY / h));
+      })
+      .onEnd((e) => {
+        const target = settlePage(Math.round(dragStart.value), e.translationY, e.velocityY, pageHeight.value, count);
+        position.value = withTiming(target, { duration: SETTLE_MS, easing: Easing.out(Easing.cubic) }, (done) => {
+          if (done) runOnJS(settled)(target);
+        });
+      });
+
+    // A finger added or lifted ends the running gesture and starts the next from the fingers down.
+    const reconfigure = (touches: TouchPoint[]) => {
+      'worklet';
+      const running = recognizer.value.started;
+      if (running) {
+        transform.value = gestureEnd(transform.value);
+        runOnJS(onMapEnd)(transform.value);
+      }
+      recognizer.value = rebase(recognizer.value, touches, running);
+      if (running) {
+        const m = measure(touches);
+        transform.value = gestureStart(transform.value, m.focalX, m.focalY);
+        runOnJS(onMapStart)(transform.value);
+      }
+    };
+    const finish = (manager: GestureStateManager | null) => {
+      'worklet';
+      const running = recognizer.value.started;
+      recognizer.value = IDLE_RECOGNIZER;
+      if (running) {
+        transform.value = gestureEnd(transform.value);
+        runOnJS(onMapEnd)(transform.value);
+      }
+      if (manager) {
+        if (running) manager.end();
+        else manager.fail();
+      }
+    };
+
+    const map = Gesture.Manual()
+      .onTouchesDown((e) => {
+        reconfigure(trackTouches(recognizer.value.touches, touchPoints(e.allTouches), []));
+      })
+      .onTouchesMove((e, manager) => {
+        const touches = trackTouches(recognizer.value.touches, touchPoints(e.allTouches), []);
+        const state = { ...recognizer.value, touches };
+        if (!state.started) {
+          recognizer.value = state;
+          if (!beyondSlop(state)) return;
+          manager.activate();
+          recognizer.value = rebase(state, touches, true);
+          const m = measure(touches);
+          transform.value = gestureStart(transform.value, m.focalX, m.focalY);
+          runOnJS(onMapStart)(transform.value);
+          return;
+        }
+        recognizer.value = state;
+        const step = currentStep(state);
+        transform.value = gestureUpdate(transform.value, step.focalX, step.focalY, step.scale, step.rotation);
+        runOnJS(onMapUpdate)(transform.value);
+      })
+      .onTouchesUp((e, manager) => {
+        const lifted = e.changedTouches.map((t) => t.id);
+        const touches = trackTouches(recognizer.value.touches, touchPoints(e.allTouches), lifted);
+        if (touches.length === 0) finish(manager);
+        else reconfigure(touches);
+      })
+      .onTouchesCancelled(() => finish(null))
+      .onFinalize(() => finish(null));
+
+    return Gesture.Race(pager, map);
+  }, [count, dragStart, onMapEnd, onMapStart, onMapUpdate, pageHeight, position, recognizer, settled, transform]);
+
+  const pagerStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -position.value * pageHeight.value }] }));
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View style={styles.viewport} onLayout={onLayout} collapsable={false} testID="floor-pager">
+        {height > 0 && (
+          <Animated.View style={[{ height: height * count }, pagerStyle]}>
+            {pages.map((page) => (
+              <FloorPage key={page.floorId + ':' + page.index} page={page} width={width} height={height} transform={transform} showPlan={planPages.has(page.index)} />
+            ))}
+          </Animated.View>
+        )}
+        <ArrivalNotice pageHeight={height} />
+      </View>
+    </GestureDetector>
+  );
+});
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,56 @@
+import { memo, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import type { UserNode as UserNodeRecord } from '@/controllers/NavoraController';
+import { useUpdate } from '@/core/hooks';
+
+import { ipsImages } from '../ipsImages';
+import { useNavora } from './useNavora';
+
+const SIZE = 20;
+const MOVE_MS = 500;
+
+/** Where the marker is drawn, or null when the user is not on this floor or has no usable position. */
+export function userMarkerPosition(user: UserNodeRecord, floorId: number): { left: number; top: number } | null {
+  if (user.x === null || user.y === null || user.x === undefined || user.y === undefined) return null;
+  if (user.eventId !== floorId) return null;
+  if (!Number.isFinite(user.top) || !Number.isFinite(user.left)) return null;
+  return { left: user.left - SIZE / 2, top: user.top - 15 };
+}
+
+/** The user's marker on one floor's page; a new position is reached in 500 ms. */
+export const UserNode = memo(function UserNode({ floorId }: { floorId: number }) {
+  const controller = useNavora();
+  useUpdate(controller, 'userNode');
+  const at = userMarkerPosition(controller.userNode, floorId);
+  if (!at) return null;
+  return <MovingMarker left={at.left} top={at.top} />;
+});
+
+function MovingMarker({ left, top }: { left: number; top: number }) {
+  const x = useSharedValue(left);
+  const y = useSharedValue(top);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    x.value = withTiming(left, { duration: MOVE_MS, easing: Easing.inOut(Easing.ease) });
+    y.value = withTiming(top, { duration: MOVE_MS, easing: Easing.inOut(Easing.ease) });
+  }, [left, top, x, y]);
+  const moved = useAnimatedStyle(() => ({ left: x.value, top: y.value }));
+  return (
+    <Animated.Image
+      source={ipsImages['assets/images/user_node.png']}
+      style={[styles.marker, moved]}
+      accessibilityLabel="Your position"
+      testID="user-node"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  marker: { position: 'absolute', width: SIZE, height: SIZE },
+});

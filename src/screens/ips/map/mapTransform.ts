@@ -1,0 +1,73 @@
+/**
+ * The map's pan, zoom and twist state and the steps of the scale gesture that change it. The
+ * functions run as worklets on the UI thread and as plain functions in tests.
+ */
+
+export const MIN_MAP_SCALE = 0.8;
+export const MAX_MAP_SCALE = 10;
+/** A pan moves the map by this share of the fingers' travel (before the zoom multiplies it). */
+export const PAN_FACTOR = 0.7;
+
+export interface MapTransform {
+  /** `mapOffset`: the pan kept from earlier gestures. */
+  readonly offsetX: number;
+  readonly offsetY: number;
+  /** `panDelta`: the pan of the running gesture. */
+  readonly panX: number;
+  readonly panY: number;
+  /** `mapScale` and `gestureStartScale`. */
+  readonly scale: number;
+  readonly startScale: number;
+  /** `mapRotation` and `gestureStartRotation`, radians. */
+  readonly rotation: number;
+  readonly startRotation: number;
+  /** `gestureFocalPoint`. */
+  readonly focalX: number;
+  readonly focalY: number;
+}
+
+export const IDENTITY_TRANSFORM: MapTransform = {
+  offsetX: 0,
+  offsetY: 0,
+  panX: 0,
+  panY: 0,
+  scale: 1,
+  startScale: 1,
+  rotation: 0,
+  startRotation: 0,
+  focalX: 0,
+  focalY: 0,
+};
+
+export function clampScale(scale: number): number {
+  'worklet';
+  return Math.min(MAX_MAP_SCALE, Math.max(MIN_MAP_SCALE, scale));
+}
+
+/**
+ * A gesture starts (also again when a finger is added or lifted). The twist's start is taken
+ * here too, so that a twist whose first step already carries an angle continues from the last
+ * turn instead of jumping back.
+ */
+export function gestureStart(t: MapTransform, focalX: number, focalY: number): MapTransform {
+  'worklet';
+  return { ...t, focalX, focalY, startScale: t.scale, startRotation: t.rotation };
+}
+
+/** One step: `scale` and `rotation` (radians) are the gesture's own, relative to its start. */
+export function gestureUpdate(t: MapTransform, focalX: number, focalY: number, scale: number, rotation: number): MapTransform {
+  'worklet';
+  const next = {
+    ...t,
+    panX: (focalX - t.focalX) * PAN_FACTOR,
+    panY: (focalY - t.focalY) * PAN_FACTOR,
+    scale: clampScale(t.startScale * scale),
+  };
+  if (rotation === 0) return { ...next, startRotation: t.rotation };
+  return { ...next, rotation: t.startRotation - rotation };
+}
+
+export function gestureEnd(t: MapTransform): MapTransform {
+  'worklet';
+  return { ...t, offsetX: t.offsetX + t.panX, offsetY: t.offsetY + t.panY, panX: 0, panY: 0 };
+}
