@@ -174,12 +174,10 @@ class ChainWalker {
     }
     const nb = this.nb;
     const c = this.chains++;
-    if (c + 2 > this.chainFrom.length) {
-      this.chainFrom = growI32(this.chainFrom, c + 2);
-      this.chainTo = growI32(this.chainTo, c + 2);
-      this.chainCost = growF64(this.chainCost, c + 2);
-      this.chainStart = growI32(this.chainStart, c + 3);
-    }
+    this.chainFrom = growI32(this.chainFrom, c + 1);
+    this.chainTo = growI32(this.chainTo, c + 1);
+    this.chainCost = growF64(this.chainCost, c + 1);
+    this.chainStart = growI32(this.chainStart, c + 2);
     const begin = this.placed;
     this.chainStart[c] = begin;
     let total = firstCost;

@@ -84,6 +84,42 @@ describe('RouteSearch', () => {
     expect(search.points()).toEqual([]);
   });
 
+  test('on a floor of a thousand corridors, routes between any nodes are shortest and walk the graph', () => {
+    // 20 x 20 server nodes 30 apart, every neighbour pair linked both ways
+    const nodes: [number, number, number][] = [];
+    const links: [number, number][] = [];
+    const id = (i: number, j: number) => i * 20 + j + 1;
+    for (let i = 0; i < 20; i++) {
+      for (let j = 0; j < 20; j++) {
+        nodes.push([id(i, j), 50 + i * 30, 50 + j * 30]);
+        if (i < 19) links.push([id(i, j), id(i + 1, j)], [id(i + 1, j), id(i, j)]);
+        if (j < 19) links.push([id(i, j), id(i, j + 1)], [id(i, j + 1), id(i, j)]);
+      }
+    }
+    const built = venue(nodes, links);
+    const floor = built.graph.floor(1)!;
+    expect(floor.chains.chainCount).toBeGreaterThan(1500);
+    const records = built.nodesByFloor.get(1)!;
+    const search = new RouteSearch();
+    for (let k = 0; k < 12; k++) {
+      const start = (k * 7919) % floor.nodeCount;
+      const goal = (k * 104729 + 13) % floor.nodeCount;
+      expect(search.run({ primary: floor, links: null, start, goal, secondary: null })).toBe(true);
+      expect(search.cost).toBeCloseTo(dijkstra(records, floor.hashOf(start)).get(floor.hashOf(goal))!, 9);
+      expect(search.path[0]).toBe(goal);
+      expect(search.path[search.pathLength - 1]).toBe(start);
+      let walked = 0;
+      for (let i = search.pathLength - 1; i > 0; i--) {
+        const u = search.path[i];
+        const v = search.path[i - 1];
+        let step = Infinity;
+        for (let e = floor.edgeStart[u]; e < floor.edgeStart[u + 1]; e++) if (floor.edgeTarget[e] === v) step = Math.min(step, floor.edgeCost[e]);
+        walked += step;
+      }
+      expect(walked).toBeCloseTo(search.cost, 9);
+    }
+  });
+
   test('every route costs what Dijkstra gives, on generated floors', () => {
     const search = new RouteSearch();
     fc.assert(

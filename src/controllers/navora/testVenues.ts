@@ -90,19 +90,51 @@ function edgeTargetHash(edge: EdgeLike): string {
 export function dijkstra(nodes: ReadonlyMap<string, { readonly adjacencies: readonly EdgeLike[] }>, from: string): Map<string, number> {
   const dist = new Map<string, number>([[from, 0]]);
   const done = new Set<string>();
-  for (;;) {
-    let best: string | undefined;
-    for (const [h, d] of dist) if (!done.has(h) && (best === undefined || d < dist.get(best)!)) best = h;
-    if (best === undefined) return dist;
-    done.add(best);
-    const node = nodes.get(best);
+  // a plain binary heap of [distance, hash], stale entries skipped when popped
+  const heap: [number, string][] = [[0, from]];
+  const pop = (): [number, string] => {
+    const top = heap[0];
+    const last = heap.pop()!;
+    if (heap.length > 0) {
+      heap[0] = last;
+      for (let i = 0; ; ) {
+        const l = 2 * i + 1;
+        const r = l + 1;
+        let m = i;
+        if (l < heap.length && heap[l][0] < heap[m][0]) m = l;
+        if (r < heap.length && heap[r][0] < heap[m][0]) m = r;
+        if (m === i) break;
+        [heap[i], heap[m]] = [heap[m], heap[i]];
+        i = m;
+      }
+    }
+    return top;
+  };
+  const push = (entry: [number, string]) => {
+    heap.push(entry);
+    for (let i = heap.length - 1; i > 0; ) {
+      const p = (i - 1) >> 1;
+      if (heap[p][0] <= heap[i][0]) break;
+      [heap[i], heap[p]] = [heap[p], heap[i]];
+      i = p;
+    }
+  };
+  while (heap.length > 0) {
+    const [d, h] = pop();
+    if (done.has(h) || d > dist.get(h)!) continue;
+    done.add(h);
+    const node = nodes.get(h);
     if (!node) continue;
     for (const e of node.adjacencies) {
-      const h = edgeTargetHash(e);
-      const d = dist.get(best)! + e.cost;
-      if (d < (dist.get(h) ?? Infinity)) dist.set(h, d);
+      const t = edgeTargetHash(e);
+      const nd = d + e.cost;
+      if (nd < (dist.get(t) ?? Infinity)) {
+        dist.set(t, nd);
+        push([nd, t]);
+      }
     }
   }
+  return dist;
 }
 
 /** The ring scan as first described: whole squares around the point, ring after ring. */
