@@ -153,7 +153,6 @@ export class NavoraController extends Controller {
   private stopLifecycle: (() => void) | undefined;
   private client: ApolloClient<NormalizedCacheObject> | undefined;
   private categoryRequest = 0;
-  private searchRequest = 0;
 
   constructor(private readonly options: NavoraControllerOptions = {}) {
     super();
@@ -383,8 +382,8 @@ export class NavoraController extends Controller {
   /** Handles one fix of the stream; a step that fails skips the rest of that fix only. */
   onFix(fix: EngineFix): void {
     if (!isObject(fix) || Object.keys(fix).length === 0) return;
-    console.log(JSON.stringify(fix));
     try {
+      console.log(JSON.stringify(fix));
       this.setUserNode(fix);
       this.setCurrentBeaconFloor(fix.eventId);
       this.setDegreeToNorth(fix.degreeToNorth);
@@ -531,25 +530,21 @@ export class NavoraController extends Controller {
 
   /** Name search: the "ENABLED" places whose name holds the text; undefined on failure. */
   async findLocation(text: string, { redirect = false } = {}): Promise<PointOfInterest[] | undefined> {
-    const request = ++this.searchRequest;
     loading.show('searching location....');
     try {
       const { data } = await this.graphql().query({ query: NAME_SEARCH_QUERY, variables: { query: text } });
       const connection = data?.pointOfInterests;
       if (!isObject(connection) || !Array.isArray(connection.edges)) throw new Error('name search answer without data');
       const list = searchResultPointOfInterests(connection.edges);
-      // An older search that answers late does not replace the list of a newer one.
-      if (request === this.searchRequest) {
-        this.pointOfInterests = list;
-        if (redirect) this.setPointOfInterests(list);
-      }
+      this.pointOfInterests = list;
+      if (redirect) this.setPointOfInterests(list);
       loading.dismiss();
       return list;
     } catch (e) {
       console.log('findLocation error');
       errorLines(e);
       loading.dismiss();
-      if (request === this.searchRequest) this.pointOfInterests = [];
+      this.pointOfInterests = [];
       this.update();
       return undefined;
     }

@@ -12,6 +12,3 @@ const PAGE_LABELS = ['6/F', '5/F', '4/F', '3/F', 'P/F', '1/F', 'G/F'] as const;
 export function floorLabelForPage(page: number): string {
   return Number.isInteger(page) && page >= 0 && page < PAGE_LABELS.length ? PAGE_LABELS[page] : '';
 }
-
-/** Floor ids of the seven floors; the search list's floor filter uses the labels. */
-export const FLOOR_IDS = [1, 2, 3, 4, 5, 6, 7] as const;
