@@ -73,7 +73,7 @@ describe('handleDeepLink', () => {
     await handleDeepLink(`https://x/category/${toGraphqlId('Category', 3)}`, map);
     await handleDeepLink('https://x/search?q=toilet', map);
     expect(map.calls).toContain('category:3');
-    expect(map.calls).toContain('find:toilet:false');
+    expect(map.calls).toContain('find:toilet:true');
     expect(jest.mocked(navigation.offAll).mock.calls).toEqual([['/ips', undefined], ['/ips', undefined]]);
   });
 

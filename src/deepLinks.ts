@@ -91,7 +91,8 @@ export async function handleDeepLink(uri: string, map: DeepLinkMapTarget | null)
         openIps();
         return;
       case 'search':
-        void map?.findLocation(link.q, { redirect: false });
+        // With redirect the answer also signals "search", so a screen built before it arrives shows it.
+        void map?.findLocation(link.q, { redirect: true });
         loading.dismiss();
         openIps();
         return;
