@@ -36,7 +36,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+        // The AR view's camera: a generated test picture, with access granted without asking.
+        '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
     },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',

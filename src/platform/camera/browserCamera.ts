@@ -70,7 +70,8 @@ export class BrowserCameraController implements CameraController {
     const settings = stream.getVideoTracks()[0]?.getSettings();
     const w = settings?.width ?? 0;
     const h = settings?.height ?? 0;
-    this.ratio = w > 0 && h > 0 ? Math.max(w, h) / Math.min(w, h) : 4 / 3;
+    // The <video> shows the image as it comes: a phone's browser delivers it upright, a webcam on its side.
+    this.ratio = w > 0 && h > 0 ? h / w : 3 / 4;
     this.initialized = true;
     this.notify();
   }

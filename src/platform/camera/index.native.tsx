@@ -4,7 +4,7 @@ import { useEffect, useReducer } from 'react';
 
 import type { CameraController, CameraControllerOptions, CameraDescription, CameraFacility, CameraPreviewProps } from './types';
 
-/** The preview is asked for in 4:3, the sensors' native shape, so the reported ratio holds. */
+/** The preview is asked for in 4:3, the sensors' native shape; held upright it is 4 high for 3 wide. */
 const PREVIEW_RATIO = 4 / 3;
 
 /**

@@ -23,7 +23,10 @@ export interface CameraController {
   readonly description: CameraDescription;
   readonly isInitialized: boolean;
   readonly isDisposed: boolean;
-  /** Long side over short side of the preview image (as the sensor delivers it); 1 until initialised. */
+  /**
+   * The preview's height over its width as the screen shows it: a phone's 4:3 sensor held upright
+   * gives 4/3, a landscape webcam image 3/4. 1 until initialised.
+   */
   readonly aspectRatio: number;
   /**
    * Opens the camera. Rejects when it cannot be opened (no access, no device) and when the

@@ -70,7 +70,7 @@ test('waits for the camera with a progress indicator, then shows the preview', a
 test('without a destination there is no card; the close button goes back', async () => {
   const back = jest.spyOn(navigation, 'back').mockImplementation(() => undefined);
   render(<ArScreen />);
-  expect(screen.queryByLabelText('Destination')).toBeNull();
+  expect(screen.queryByLabelText('Route card')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Close the AR view' }));
   expect(back).toHaveBeenCalledTimes(1);
 });

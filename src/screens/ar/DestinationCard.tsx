@@ -24,7 +24,7 @@ export function DestinationCard({ controller }: { controller: NavoraController }
   const floor = floorLabelForPage(controller.currentPage);
   const location = textOf(shop.locationDisplayName);
   return (
-    <View style={styles.card} accessibilityLabel="Destination">
+    <View style={styles.card} accessibilityLabel="Route card">
       <View style={styles.row}>
         <Image source={arImages.pin} style={styles.icon} resizeMode="contain" accessibilityLabel="Current location" />
         <Text style={[styles.cell, styles.orange]}>{floor}</Text>

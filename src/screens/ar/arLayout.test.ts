@@ -6,10 +6,11 @@ describe('the camera preview covers the screen', () => {
     ['a phone with a 16:9 camera', { width: 390, height: 844 }, 16 / 9],
     ['a wide tablet', { width: 1024, height: 768 }, 16 / 9],
     ['a nearly square screen', { width: 800, height: 820 }, 4 / 3],
+    ['a phone with a landscape webcam image', { width: 390, height: 844 }, 3 / 4],
   ])('%s', (_label, screen, ratio) => {
     const fitted = fittedPreviewSize(screen, ratio);
     const k = coverScale(screen, ratio);
-    // Fitted: inside the screen, touching two opposite edges, upright camera shape.
+    // Fitted: inside the screen, in the camera image's shape.
     expect(fitted.width).toBeLessThanOrEqual(screen.width + 1e-9);
     expect(fitted.height).toBeLessThanOrEqual(screen.height + 1e-9);
     expect(fitted.height / fitted.width).toBeCloseTo(ratio, 9);

@@ -6,13 +6,13 @@ export interface Size {
 }
 
 /**
- * The preview as it is first drawn: the camera's image upright (portrait, so its width over
- * height is 1 / aspectRatio), as large as fits on the screen.
+ * The preview as it is first drawn: the camera's image (its width over height is
+ * 1 / aspectRatio, the ratio being height over width) as large as fits on the screen.
  */
 export function fittedPreviewSize(screen: Size, aspectRatio: number): Size {
   const ratio = aspectRatio > 0 && Number.isFinite(aspectRatio) ? aspectRatio : 1;
-  const portrait = 1 / ratio;
-  if (screen.width / screen.height > portrait) return { width: screen.height * portrait, height: screen.height };
+  const shape = 1 / ratio;
+  if (screen.width / screen.height > shape) return { width: screen.height * shape, height: screen.height };
   return { width: screen.width, height: screen.width * ratio };
 }
 

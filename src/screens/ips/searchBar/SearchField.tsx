@@ -86,6 +86,8 @@ function Suggestions({ list, onChoose }: { list: readonly PointOfInterest[]; onC
               style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
             >
               <Text style={styles.tileText}>{textOf(poi.name)}</Text>
+              {/* Many places share a name ("Accessible Toilet"); where each is tells them apart. */}
+              {textOf(poi.locationDisplayName) !== '' ? <Text style={styles.tileSub}>{textOf(poi.locationDisplayName)}</Text> : null}
             </Pressable>
           </View>
         ))
@@ -106,7 +108,8 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
-  input: { flex: 1, minWidth: 0, paddingVertical: 8, fontSize: 16, color: argb(0xde000000) },
+  // The field's own border shows focus; the browser's focus ring would draw a second box inside it.
+  input: { flex: 1, minWidth: 0, paddingVertical: 8, fontSize: 16, color: argb(0xde000000), outlineWidth: 0 },
   icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   // Drawn over what lies below the field rather than pushing it down.
   box: {
@@ -124,7 +127,8 @@ const styles = StyleSheet.create({
   },
   empty: { textAlign: 'center', fontSize: 18, color: argb(0x61000000), paddingVertical: 16 },
   divider: { height: 1, backgroundColor: argb(0x1f000000) },
-  tile: { paddingHorizontal: 16, paddingVertical: 14 },
+  tile: { paddingHorizontal: 16, paddingVertical: 10 },
   tileText: { fontSize: 16, color: argb(0xde000000) },
+  tileSub: { marginTop: 2, fontSize: 13, color: argb(0x8a000000) },
   pressed: { backgroundColor: argb(0x14000000) },
 });

@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+const GREEN = 'rgb(111, 207, 151)';
+const WHITE = 'rgb(255, 255, 255)';
+
+/** The map with the recorded walk paused, so that nothing moves on its own. */
+async function openMap(page: Page): Promise<void> {
+  await openApp(page, '/ips?replay=paused');
+  await expect(page.getByTestId('floor-pager')).toBeVisible({ timeout: 30_000 });
+}
+
+/** Name searches the page sends to the IPS API. */
+function countNameSearches(page: Page): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/graphql') && r.method() === 'POST' && (r.postData() ?? '').includes('"operationName":"pointOfInterests"')) n++;
+  });
+  return () => n;
+}
+
+const rows = (page: Page) => page.getByRole('button', { name: /, (G|1|P|3|4|5|6)\/F/ });
+const iconColour = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).locator('svg').first().evaluate((e) => getComputedStyle(e).color);
+
+test('typing three characters shows suggestions; choosing one shows its card', async ({ page }) => {
+  await openMap(page);
+  const searches = countNameSearches(page);
+  const field = page.getByLabel('Search', { exact: true });
+  await field.pressSequentially('pr', { delay: 50 });
+  await page.waitForTimeout(800);
+  expect(searches()).toBe(0);
+  await expect(page.getByLabel('Suggestions')).toHaveCount(0);
+
+  await field.pressSequentially('i', { delay: 50 });
+  const suggestions = page.getByLabel('Suggestions');
+  await expect(suggestions.getByText('Print Centre', { exact: true })).toBeVisible();
+  expect(searches()).toBe(1);
+  await page.screenshot({ path: 'test-results/search-suggestions.png' });
+
+  await suggestions.getByText('Print Centre', { exact: true }).click();
+  const card = page.getByLabel('Selected place');
+  await expect(card.getByText('Print Centre', { exact: true })).toBeVisible();
+  await expect(card.getByText('G/F, North Wing')).toBeVisible();
+  await expect(card.getByRole('link', { name: 'Printing charges' })).toBeVisible();
+  await expect(field).toHaveValue('pri');
+  await expect(suggestions).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/search-card.png' });
+
+  await card.getByRole('link', { name: 'Printing charges' }).click();
+  await expect(page.getByRole('heading', { name: 'Printing charges' })).toBeVisible();
+  await expect(page.frameLocator('iframe').getByText('FAQs')).toBeVisible();
+});
+
+test('the search icon lists the results; the floor filter narrows them, with the empty text when nothing matches', async ({ page }) => {
+  await openMap(page);
+  await page.getByLabel('Search', { exact: true }).fill('toilet');
+  await page.getByRole('button', { name: 'Search places' }).click();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Female Toilet, G/F, North Wing', exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/search-list.png' });
+
+  await page.getByRole('button', { name: 'Floor 3/F' }).click();
+  await expect(rows(page)).toHaveCount(3);
+  for (const name of ['Female Toilet', 'Male Toilet', 'Accessible Toilet']) {
+    await expect(page.getByRole('button', { name: `${name}, 3/F, North Wing`, exact: true })).toBeVisible();
+  }
+
+  await page.getByLabel('Search', { exact: true }).fill('Service Counter');
+  await page.getByRole('button', { name: 'Search places' }).click();
+  await expect(page.getByText('No items found on your selection')).toBeVisible();
+  await page.getByRole('button', { name: 'Floor P/F' }).click();
+  await expect(page.getByRole('button', { name: /^Service Counter, P\/F/ })).toBeVisible();
+});
+
+test('a category icon turns green and lists its places; a MAINTENANCE row shows its line and does not select', async ({ page }) => {
+  await openMap(page);
+  expect(await iconColour(page, 'Home: clear the map')).toBe(GREEN);
+  await page.getByRole('button', { name: 'Study Spaces', exact: true }).click();
+  await expect.poll(() => iconColour(page, 'Study Spaces')).toBe(GREEN);
+  expect(await iconColour(page, 'Home: clear the map')).toBe(WHITE);
+  await expect(rows(page).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Discussion Rooms', exact: true }).click();
+  const room = page.getByRole('button', { name: 'Discussion Room 1.05, temporarily unavailable, 1/F, North Wing' });
+  await expect(room).toBeVisible();
+  await expect(room.getByText('This facility/service is temporarily unavailable)')).toBeVisible();
+  await page.screenshot({ path: 'test-results/search-category.png' });
+  await room.click();
+  await page.waitForTimeout(700);
+  await expect(page.getByLabel('Selected place')).toHaveCount(0);
+  await expect(room).toBeVisible();
+
+  await page.getByRole('button', { name: 'Discussion Room 1.04, 1/F, North Wing' }).click();
+  await expect(page.getByLabel('Selected place').getByText('Discussion Room 1.04', { exact: true })).toBeVisible();
+});
+
+test('the category panel opens and closes by its grip; the home icon clears everything and resets zoom, pan and rotation', async ({ page }) => {
+  await openMap(page);
+  const grip = page.getByRole('button', { name: 'Show more categories' });
+  const panel = page.getByLabel('Categories', { exact: true });
+  const closedHeight = (await panel.boundingBox())!.height;
+  await grip.click();
+  await expect.poll(async () => (await panel.boundingBox())!.height).toBe(closedHeight * 2);
+  await expect(page.getByRole('button', { name: 'Accessible Toilets' })).toBeInViewport();
+  await page.screenshot({ path: 'test-results/category-panel.png' });
+  await page.getByRole('button', { name: 'Printing', exact: true }).click();
+  await expect.poll(async () => (await panel.boundingBox())!.height).toBe(closedHeight);
+  await expect.poll(() => iconColour(page, 'Printing')).toBe(GREEN);
+
+  // A destination, and the map zoomed by a two-finger spread.
+  await page.getByLabel('Search', { exact: true }).fill('Print Cen');
+  await page.getByLabel('Suggestions').getByText('Print Centre', { exact: true }).click();
+  await expect(page.getByLabel('Selected place')).toBeVisible();
+  const box = (await page.getByTestId('floor-pager').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+  const fingers = (d: number) => [
+    { x: cx - d, y: cy, id: 0 },
+    { x: cx + d, y: cy, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (let d = 45; d <= 120; d += 5) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const transforms = () => page.locator('[data-testid^="floor-stack-"]').evaluateAll((els) => els.map((e) => getComputedStyle(e).transform));
+  await expect.poll(async () => (await transforms()).some((t) => t !== 'none' && t !== 'matrix(1, 0, 0, 1, 0, 0)')).toBe(true);
+
+  await page.getByRole('button', { name: 'Home: clear the map' }).click();
+  await expect(page.getByLabel('Selected place')).toHaveCount(0);
+  await expect(page.getByTestId('location-node')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Floor 3/F' })).toHaveCount(0);
+  await expect.poll(async () => (await transforms()).every((t) => t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)')).toBe(true);
+  expect(await iconColour(page, 'Home: clear the map')).toBe(GREEN);
+  expect(await iconColour(page, 'Printing')).toBe(WHITE);
+});
