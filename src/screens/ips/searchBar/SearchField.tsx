@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { SvgIcon } from '@/components/SvgIcon';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
@@ -60,7 +60,7 @@ export function SearchField({ width, suggest, onChoose, onSearch }: SearchFieldP
           numberOfLines={1}
           autoCorrect={false}
           autoCapitalize="none"
-          style={styles.input}
+          style={[styles.input, noFocusRing]}
         />
         <Pressable accessibilityRole="button" accessibilityLabel="Search places" hitSlop={8} onPress={search} style={styles.icon}>
           <SvgIcon path="assets/images/ic_search.svg" width={22} height={22} color={argb(0xff180d3c)} />
@@ -96,6 +96,10 @@ function Suggestions({ list, onChoose }: { list: readonly PointOfInterest[]; onC
   );
 }
 
+// The field's own border frames it; the browser's focus ring would draw a second box inside.
+// ("none" is a browser outline style that the native style types do not list.)
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'center', marginTop: 16, zIndex: 2 },
   field: {
@@ -108,8 +112,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
-  // The field's own border shows focus; the browser's focus ring would draw a second box inside it.
-  input: { flex: 1, minWidth: 0, paddingVertical: 8, fontSize: 16, color: argb(0xde000000), outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, paddingVertical: 8, fontSize: 16, color: argb(0xde000000) },
   icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   // Drawn over what lies below the field rather than pushing it down.
   box: {
