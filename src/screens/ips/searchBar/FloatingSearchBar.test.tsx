@@ -53,6 +53,28 @@ describe('search field', () => {
     expect(screen.queryByRole('link')).toBeNull();
   });
 
+  test('leaving the field closes the suggestions; coming back shows them again', async () => {
+    server.graphql.set('pointOfInterests', () => searchAnswer([place(7, 'Self-service Kiosk')]));
+    render(<FloatingSearchBar />);
+    const field = screen.getByLabelText('Search');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, 'kio');
+    await advance(300);
+    await settle();
+    expect(screen.getByText('Self-service Kiosk')).toBeTruthy();
+    fireEvent(field, 'blur');
+    expect(screen.queryByText('Self-service Kiosk')).toBeNull();
+    fireEvent(field, 'focus');
+    expect(screen.getByText('Self-service Kiosk')).toBeTruthy();
+    // Pressing a suggestion takes the focus from the field first; the box stays for the press.
+    fireEvent(screen.getByLabelText('Suggestions'), 'pointerDown');
+    fireEvent(field, 'blur');
+    fireEvent(screen.getByLabelText('Suggestions'), 'pointerUp');
+    fireEvent.press(screen.getByText('Self-service Kiosk'));
+    await settle();
+    expect(c.selectedShop.value?.name).toBe('Self-service Kiosk');
+  });
+
   test('an empty or failed suggestion search shows "No Items Found!"', async () => {
     server.graphql.set('pointOfInterests', () => {
       throw new Error('server down');

@@ -26,6 +26,8 @@ export function SearchField({ width, suggest, onChoose, onSearch }: SearchFieldP
   const [text, setText] = useState('');
   const [box, setBox] = useState<TypeAheadState<PointOfInterest>>({ open: false, suggestions: null });
   const input = useRef<TextInput>(null);
+  // A press on a suggestion takes the focus from the field before it lands; the box stays for it.
+  const choosing = useRef(false);
   // The search is taken once, when the field is created (it calls the long-lived controller).
   const [typeAhead] = useState(() => new TypeAhead<PointOfInterest>({ search: suggest, onChange: setBox }));
   useEffect(() => () => typeAhead.dispose(), [typeAhead]);
@@ -40,6 +42,7 @@ export function SearchField({ width, suggest, onChoose, onSearch }: SearchFieldP
     input.current?.blur();
   };
   const choose = (poi: PointOfInterest) => {
+    choosing.current = false;
     typeAhead.hide();
     input.current?.blur();
     onChoose(poi);
@@ -57,6 +60,10 @@ export function SearchField({ width, suggest, onChoose, onSearch }: SearchFieldP
           accessibilityLabel="Search"
           returnKeyType="search"
           onSubmitEditing={search}
+          onBlur={() => {
+            if (!choosing.current) typeAhead.hide();
+          }}
+          onFocus={() => typeAhead.reopen()}
           numberOfLines={1}
           autoCorrect={false}
           autoCapitalize="none"
@@ -66,14 +73,30 @@ export function SearchField({ width, suggest, onChoose, onSearch }: SearchFieldP
           <SvgIcon path="assets/images/ic_search.svg" width={22} height={22} color={argb(0xff180d3c)} />
         </Pressable>
       </View>
-      {box.open && box.suggestions !== null ? <Suggestions list={box.suggestions} onChoose={choose} /> : null}
+      {box.open && box.suggestions !== null ? (
+        <Suggestions list={box.suggestions} onChoose={choose} onHold={(held) => (choosing.current = held)} />
+      ) : null}
     </View>
   );
 }
 
-function Suggestions({ list, onChoose }: { list: readonly PointOfInterest[]; onChoose: (poi: PointOfInterest) => void }) {
+interface SuggestionsProps {
+  readonly list: readonly PointOfInterest[];
+  readonly onChoose: (poi: PointOfInterest) => void;
+  /** A finger or pointer is down on the box (it comes before the field loses the focus). */
+  readonly onHold: (held: boolean) => void;
+}
+
+function Suggestions({ list, onChoose, onHold }: SuggestionsProps) {
   return (
-    <ScrollView style={styles.box} accessibilityLabel="Suggestions" keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.box}
+      accessibilityLabel="Suggestions"
+      keyboardShouldPersistTaps="handled"
+      onPointerDown={() => onHold(true)}
+      onPointerUp={() => onHold(false)}
+      onPointerCancel={() => onHold(false)}
+    >
       {list.length === 0 ? (
         <Text style={styles.empty}>No Items Found!</Text>
       ) : (

@@ -101,3 +101,44 @@ describe('type-ahead', () => {
     expect(calls).toEqual([]);
   });
 });
+
+describe('the box and the focus', () => {
+  test('reopening shows the same answer for the same text without a new search', async () => {
+    const { t, calls, last } = setup();
+    t.textChanged('desk');
+    jest.advanceTimersByTime(300);
+    calls[0].answer.resolve(['Help Desk']);
+    await jest.advanceTimersByTimeAsync(0);
+    t.hide();
+    expect(last()).toEqual({ open: false, suggestions: ['Help Desk'] });
+    t.reopen();
+    expect(last()).toEqual({ open: true, suggestions: ['Help Desk'] });
+    jest.advanceTimersByTime(1000);
+    expect(calls).toHaveLength(1);
+  });
+
+  test('reopening after a search was cut off asks again for the current text', async () => {
+    const { t, calls, last } = setup();
+    t.textChanged('desk');
+    jest.advanceTimersByTime(300);
+    calls[0].answer.resolve(['Help Desk']);
+    await jest.advanceTimersByTimeAsync(0);
+    t.textChanged('desks');
+    t.hide();
+    t.reopen();
+    jest.advanceTimersByTime(300);
+    expect(calls.map((c) => c.text)).toEqual(['desk', 'desks']);
+    calls[1].answer.resolve(['Desks Area']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(last()).toEqual({ open: true, suggestions: ['Desks Area'] });
+  });
+
+  test('reopening a short text does nothing', () => {
+    const { t, calls, states } = setup();
+    t.textChanged('de');
+    t.reopen();
+    jest.advanceTimersByTime(300);
+    expect(calls).toEqual([]);
+    expect(states.every((s) => !s.open)).toBe(true);
+  });
+});

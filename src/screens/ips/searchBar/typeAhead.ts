@@ -27,6 +27,9 @@ export class TypeAhead<T> {
   private request = 0;
   private closed = false;
   private current: TypeAheadState<T> = { open: false, suggestions: null };
+  /** The field's latest text, and the text the shown suggestions answer. */
+  private text = '';
+  private answered: string | null = null;
 
   constructor(private readonly options: TypeAheadOptions<T>) {}
 
@@ -37,10 +40,12 @@ export class TypeAhead<T> {
   /** The field's text changed. */
   textChanged(text: string): void {
     if (this.closed) return;
+    this.text = text;
     this.cancelTimer();
-    if (text.length < (this.options.minChars ?? TYPE_AHEAD_MIN_CHARS)) {
+    if (text.length < this.minChars) {
       // A shorter text asks for nothing; an answer still on its way is dropped.
       this.request++;
+      this.answered = null;
       this.set({ open: false, suggestions: null });
       return;
     }
@@ -55,6 +60,20 @@ export class TypeAhead<T> {
     this.cancelTimer();
     this.request++;
     if (this.current.open) this.set({ ...this.current, open: false });
+  }
+
+  /**
+   * The field has the focus again: the box shows the suggestions for its text, asked for again
+   * when the last answer was for another text or was cut off.
+   */
+  reopen(): void {
+    if (this.closed || this.current.open || this.text.length < this.minChars) return;
+    if (this.answered === this.text && this.current.suggestions !== null) this.set({ ...this.current, open: true });
+    else this.textChanged(this.text);
+  }
+
+  private get minChars(): number {
+    return this.options.minChars ?? TYPE_AHEAD_MIN_CHARS;
   }
 
   dispose(): void {
@@ -74,6 +93,7 @@ export class TypeAhead<T> {
       found = [];
     }
     if (this.closed || request !== this.request) return;
+    this.answered = text;
     this.set({ open: true, suggestions: found });
   }
 
