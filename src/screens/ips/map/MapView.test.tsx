@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { NavoraController } from '@/controllers/NavoraController';
+import { FakeLifecycle, FakeServer, fixtureFloors, poiRecord } from '@/controllers/navora/controllerFixtures';
+import type { PointOfInterest } from '@/controllers/navora/poiRecords';
+import { loading, registry, resetRegistry } from '@/core';
+import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
+import { resetGraphQLCache } from '@/services/graphql';
+
+import { ARRIVAL_TEXT } from './ArrivalNotice';
+import { LOADING_CHECK_MS, MapView } from './MapView';
+
+let server: FakeServer;
+let planRequests: string[];
+
+const PLAN = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1000 1000"><rect width="1000" height="1000" fill="#fff"/></svg>';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetRegistry();
+  resetGraphQLCache();
+  loading.reset();
+  server = new FakeServer();
+  planRequests = [];
+  global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    if (url.includes('/floor-plans/')) {
+      planRequests.push(url);
+      return new Response(PLAN, { status: 200, headers: { 'content-type': 'image/svg+xml' } });
+    }
+    return server.fetch(input, init);
+  }) as typeof fetch;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  resetRegistry();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+function controller(): NavoraController {
+  return registry().put(new NavoraController({ engine: new FakePositioningEngine(), lifecycle: new FakeLifecycle(), screenWidth: () => 390 }));
+}
+
+async function shownMap() {
+  const c = controller();
+  render(<MapView />);
+  await settle();
+  fireEvent(screen.getByTestId('floor-pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  await settle();
+  return c;
+}
+
+const page = (index: number) => within(screen.getByTestId(`floor-page-${index}`));
+const fix = (x: number, y: number, eventId: number) => ({ x, y, eventId, direction: 0, degreeToNorth: 0 });
+
+describe('while the floors have not come', () => {
+  let loaded: unknown;
+  beforeEach(() => {
+    loaded = server.floors;
+    server.floors = { error: 'venue not ready' };
+  });
+
+  test('after 10 seconds it says so and offers Retry, which asks for the floors again', async () => {
+    controller();
+    render(<MapView />);
+    await settle();
+    expect(screen.getByLabelText('Loading map')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(LOADING_CHECK_MS - 100));
+    expect(screen.queryByText('Retry')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('Loading map is too long...')).toBeTruthy();
+
+    server.floors = loaded;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(server.calls.filter((c) => c.url.endsWith('/events'))).toHaveLength(2);
+    expect(screen.getByTestId('floor-pager')).toBeTruthy();
+  });
+
+  test('the 10-second check stops when the view closes', async () => {
+    controller();
+    const started = jest.spyOn(global, 'setInterval');
+    const stopped = jest.spyOn(global, 'clearInterval');
+    const view = render(<MapView />);
+    await settle();
+    const timer = started.mock.results.find((r, i) => started.mock.calls[i][1] === LOADING_CHECK_MS)?.value;
+    expect(timer).toBeDefined();
+    view.unmount();
+    expect(stopped).toHaveBeenCalledWith(timer);
+  });
+});
+
+describe('the floor pages', () => {
+  test('one page per floor, in the server order, with its name; the user marker on the user floor only', async () => {
+    const c = await shownMap();
+    expect(page(0).getByText('6/F')).toBeTruthy();
+    expect(page(4).getByText('P/F')).toBeTruthy();
+    expect(page(4).getByTestId('user-node')).toBeTruthy();
+    expect(screen.getAllByTestId('user-node')).toHaveLength(1);
+
+    act(() => c.onFix(fix(450, 300, 4)));
+    expect(page(3).getByTestId('user-node')).toBeTruthy();
+    expect(page(4).queryByTestId('user-node')).toBeNull();
+    // A fix without a usable floor leaves no marker anywhere.
+    act(() => c.onFix({ ...fix(450, 300, 4), eventId: 'x' }));
+    expect(screen.queryAllByTestId('user-node')).toHaveLength(0);
+  });
+
+  test('the pager drives the controller: a page move sets the floor shown', async () => {
+    const c = await shownMap();
+    expect(c.pageController.hasClients).toBe(true);
+    act(() => c.pageController.jumpToPage(3));
+    expect(c.currentFloor).toBe(4);
+    expect(c.pageController.page).toBe(3);
+    act(() => c.pageController.animateToPage(6, 300, 'easeInOut'));
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(c.currentFloor).toBe(6);
+    screen.unmount();
+    expect(c.pageController.hasClients).toBe(false);
+  });
+
+  test('plans are fetched for the shown page and its neighbours, once each', async () => {
+    // Addresses of their own: plans fetched by earlier tests stay cached.
+    server.floors = fixtureFloors().map((f) => ({ ...f, image: String(f.image) + '?fresh' }));
+    const c = await shownMap();
+    const fetched = () => planRequests.map((u) => u.replace(/.*\/|\?fresh/g, ''));
+    // Page 4 is P/F (floor 2); its neighbours are 3/F (floor 4) and 1/F (floor 5).
+    expect(fetched().sort()).toEqual(['2.svg', '4.svg', '5.svg']);
+    expect(page(4).getByTestId('floor-plan')).toBeTruthy();
+    act(() => c.pageController.jumpToPage(5));
+    await settle();
+    expect(fetched().sort()).toEqual(['2.svg', '4.svg', '5.svg', '6.svg']);
+  });
+
+  test('a selected destination shows its pin and route on its floor; close enough, the arrival notice', async () => {
+    const c = await shownMap();
+    act(() => c.onFix(fix(420, 730, 2)));
+    act(() => c.setSelectedShop(poiRecord(9, 'Room', { x: 680, y: 730 }) as PointOfInterest));
+    await settle();
+    expect(page(4).getByTestId('location-node')).toBeTruthy();
+    expect(page(4).getByTestId('search-path-2')).toBeTruthy();
+    expect(page(3).queryByTestId('location-node')).toBeNull();
+    expect(screen.queryByText(ARRIVAL_TEXT)).toBeNull();
+
+    act(() => c.onFix(fix(660, 730, 2)));
+    expect(screen.getByText(ARRIVAL_TEXT)).toBeTruthy();
+    act(() => c.clearSelectedShop());
+    expect(screen.queryByText(ARRIVAL_TEXT)).toBeNull();
+    expect(screen.queryByTestId('location-node')).toBeNull();
+  });
+
+  test('always-on labels of a floor are drawn on its page', async () => {
+    await shownMap();
+    expect(page(4).getByText('Service')).toBeTruthy();
+    expect(page(3).queryByText('Service')).toBeNull();
+  });
+});
