@@ -373,7 +373,12 @@ describe('destination and route', () => {
     c.mapOffset = { dx: 4, dy: 5 };
     c.mapRotation = 1;
     c.resetMapPosition();
-    expect({ scale: c.mapScale, offset: c.mapOffset, rotation: c.mapRotation }).toEqual({ scale: 1, offset: { dx: 0, dy: 0 }, rotation: 0 });
+    expect({ scale: c.mapScale, offset: c.mapOffset, rotation: c.mapRotation, degrees: c.mapRotationDegrees }).toEqual({
+      scale: 1,
+      offset: { dx: 0, dy: 0 },
+      rotation: 0,
+      degrees: 0,
+    });
   });
 });
 

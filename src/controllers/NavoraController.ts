@@ -696,6 +696,8 @@ export class NavoraController extends Controller {
     this.gestureStartScale = 1;
     this.mapRotation = 0;
     this.gestureStartRotation = 0;
+    // The pin is turned by the degrees, so they go back to no rotation as well.
+    this.mapRotationDegrees = 0;
     this.update();
   }
 
