@@ -67,7 +67,7 @@ test('the AR button opens "/ar" and the location button shows the user floor', a
   fireEvent.press(screen.getByRole('button', { name: 'AR direction' }));
   expect(toNamed).toHaveBeenCalledWith('/ar');
   act(() => c.setCurrentBeaconFloor(4));
-  fireEvent.press(screen.getByRole('button', { name: 'Show my floor' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Current location' }));
   expect(pager.moves.at(-1)).toEqual({ page: 3, animated: true, durationMs: 300, curve: 'easeInOut' });
 });
 

@@ -33,7 +33,7 @@ export function MapCircleButtons() {
       <CircleButton
         color={mapColors.positionButton}
         image={ipsImages['assets/images/icon_position.png']}
-        label="Show my floor"
+        label="Current location"
         right={20}
         onPress={() => controller.gotoCurrentLocation()}
       />
