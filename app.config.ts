@@ -29,6 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'edu.library.tamsery',
     versionCode: 1,
+    // The map keeps its size when the keyboard opens over the search bar.
+    softwareKeyboardLayoutMode: 'pan',
     googleServicesFile: androidGoogleServices,
     permissions: [
       'android.permission.BLUETOOTH_SCAN',

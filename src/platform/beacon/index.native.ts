@@ -32,7 +32,8 @@ export const beaconScanning = {
     return STATE_MAP[await ble().state()] ?? 'STATE_UNKNOWN';
   },
   onBluetoothStateChanged(listener) {
-    const sub = ble().onStateChange((s) => listener(STATE_MAP[s] ?? 'STATE_UNKNOWN'), false);
+    // Like a state stream, the current state comes first, then every change.
+    const sub = ble().onStateChange((s) => listener(STATE_MAP[s] ?? 'STATE_UNKNOWN'), true);
     return () => sub.remove();
   },
   getAuthorizationStatus: authorizationStatus,

@@ -1,0 +1,59 @@
+import { type BeaconScanning, type BluetoothState } from './types';
+
+/**
+ * Browser stand-in: everything is on by default. Tests (and a curious developer) can change
+ * it from the console: `__tamseryBeacon.setBluetooth('STATE_OFF')`, `.setAuthorization('DENIED')`,
+ * `.setLocationService(false)`.
+ */
+const state = {
+  bluetooth: 'STATE_ON' as BluetoothState,
+  authorization: 'ALLOWED',
+  locationService: true,
+};
+const listeners = new Set<(s: BluetoothState) => void>();
+
+const control = {
+  setBluetooth(s: BluetoothState) {
+    state.bluetooth = s;
+    for (const l of [...listeners]) l(s);
+  },
+  setAuthorization(s: string) {
+    state.authorization = s;
+  },
+  setLocationService(on: boolean) {
+    state.locationService = on;
+  },
+};
+
+if (typeof window !== 'undefined') {
+  (window as unknown as { __tamseryBeacon: typeof control }).__tamseryBeacon = control;
+}
+
+export const beaconControl = control;
+
+export const beaconScanning = {
+  async getBluetoothState() {
+    return state.bluetooth;
+  },
+  onBluetoothStateChanged(listener) {
+    listeners.add(listener);
+    // Like a state stream, a new listener hears the current state first (just after it subscribes).
+    queueMicrotask(() => {
+      if (listeners.has(listener)) listener(state.bluetooth);
+    });
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  async getAuthorizationStatus() {
+    return state.authorization;
+  },
+  async isLocationServiceEnabled() {
+    return state.locationService;
+  },
+  async initializeScanning() {},
+  async requestPermissions() {
+    state.authorization = 'ALLOWED';
+  },
+  async openAppSettings() {},
+} satisfies BeaconScanning;
