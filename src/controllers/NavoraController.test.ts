@@ -3,7 +3,7 @@ import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
 import { resetGraphQLCache } from '@/services/graphql';
 import { toGraphqlId } from '@/utils/graphqlId';
 
-import { categoryRecord, FakeLifecycle, FakePager, FakeServer, poiRecord } from './navora/controllerFixtures';
+import { categoryRecord, FakeLifecycle, FakePager, FakeServer, poiRecord, settle } from './navora/controllerFixtures';
 import type { PointOfInterest } from './navora/poiRecords';
 import { DEFAULT_USER_NODE, NavoraController } from './NavoraController';
 
@@ -37,11 +37,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** Lets pending answers and zero-delay work run, without moving the clock. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await jest.advanceTimersByTimeAsync(0);
-}
 
 async function ready(): Promise<NavoraController> {
   const c = registry().put(new NavoraController({ engine, lifecycle, screenWidth: () => WIDTH }));

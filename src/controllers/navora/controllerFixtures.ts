@@ -197,3 +197,8 @@ export class FakePager implements PageViewClient {
     this.moves.push({ page, animated: true, durationMs, curve });
   }
 }
+
+/** Lets pending answers and zero-delay work run under fake timers, without moving the clock. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await jest.advanceTimersByTimeAsync(0);
+}

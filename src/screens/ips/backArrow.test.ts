@@ -1,5 +1,5 @@
 import { NavoraController } from '@/controllers/NavoraController';
-import { categoryRecord, FakeLifecycle, FakePager, FakeServer, poiRecord } from '@/controllers/navora/controllerFixtures';
+import { categoryRecord, FakeLifecycle, FakePager, FakeServer, poiRecord, settle } from '@/controllers/navora/controllerFixtures';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
 import { loading, registry, resetRegistry } from '@/core';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
@@ -26,10 +26,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await jest.advanceTimersByTimeAsync(0);
-}
 
 async function ready() {
   const c = registry().put(new NavoraController({ engine: new FakePositioningEngine(), lifecycle: new FakeLifecycle(), screenWidth: () => 390 }));

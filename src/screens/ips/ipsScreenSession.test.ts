@@ -1,5 +1,5 @@
 import { NavoraController, NavoraStatus } from '@/controllers/NavoraController';
-import { FakeLifecycle, FakePager, FakeServer, poiRecord } from '@/controllers/navora/controllerFixtures';
+import { FakeLifecycle, FakePager, FakeServer, poiRecord, settle } from '@/controllers/navora/controllerFixtures';
 import { loading, registry, resetRegistry } from '@/core';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
 import { resetGraphQLCache } from '@/services/graphql';
@@ -37,10 +37,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await jest.advanceTimersByTimeAsync(0);
-}
 
 function controller(): NavoraController {
   return registry().put(new NavoraController({ engine, lifecycle: new FakeLifecycle(), screenWidth: () => 390 }));
