@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+/** Buttons, links and tabs that a screen reader would announce without a name. */
+async function unnamedControls(page: Page): Promise<{ count: number; unnamed: string[] }> {
+  return page.locator('[role="button"], [role="link"], [role="tab"], button, a').evaluateAll((els) => ({
+    count: els.length,
+    unnamed: els
+      .filter((el) => {
+        const style = window.getComputedStyle(el);
+        if (style.display === 'none' || style.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) return false;
+        const name = el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent ?? '';
+        return name.trim() === '';
+      })
+      .map((el) => el.outerHTML.slice(0, 160)),
+  }));
+}
+
+test.describe('every control has an accessible name', () => {
+  for (const [name, path, open] of [
+    ['home', '/', async () => undefined],
+    ['side menu', '/', async (page: Page) => page.getByLabel('Open menu').click()],
+    ['news', '/news-events', async () => undefined],
+    ['contact', '/contact-us', async () => undefined],
+    ['terms', '/terms', async () => undefined],
+    ['map', `/poi/${Buffer.from('PointOfInterest:142').toString('base64')}`, async () => undefined],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await openApp(page, path);
+      await open(page);
+      await page.waitForTimeout(1500);
+      const { count, unnamed } = await unnamedControls(page);
+      expect(count).toBeGreaterThan(0);
+      expect(unnamed).toEqual([]);
+    });
+  }
+});
