@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import TcpSocket from 'react-native-tcp-socket';
 
-import { REDIRECT_DONE_PAGE, type AuthBrowser, type RedirectListener } from './types';
+import { REDIRECT_DONE_PAGE, isWebUrl, type AuthBrowser, type RedirectListener } from './types';
 
 /**
  * A loopback HTTP listener on 127.0.0.1 at the redirect URI's port, open only during the flow:
@@ -52,13 +52,7 @@ function listen(redirectUri: string): RedirectListener {
 
 export const authBrowser = {
   listen,
-  canOpen(url: string) {
-    try {
-      return ['https:', 'http:'].includes(new URL(url).protocol);
-    } catch {
-      return false;
-    }
-  },
+  canOpen: isWebUrl,
   async open(url: string) {
     await WebBrowser.openBrowserAsync(url, { showInRecents: false });
   },

@@ -1,4 +1,4 @@
-import { OIDC_REDIRECT_MESSAGE as MESSAGE_TYPE, type AuthBrowser, type RedirectListener } from './types';
+import { OIDC_REDIRECT_MESSAGE as MESSAGE_TYPE, isWebUrl, type AuthBrowser, type RedirectListener } from './types';
 
 let popup: Window | null = null;
 
@@ -31,13 +31,7 @@ function listen(redirectUri: string): RedirectListener {
 
 export const authBrowser = {
   listen,
-  canOpen(url: string) {
-    try {
-      return ['https:', 'http:'].includes(new URL(url).protocol);
-    } catch {
-      return false;
-    }
-  },
+  canOpen: isWebUrl,
   async open(url: string) {
     popup = window.open(url, 'tamsery-sign-in', 'popup,width=480,height=760');
     if (!popup) throw new Error('Could not launch ' + url);

@@ -21,3 +21,12 @@ export interface AuthBrowser {
   open(url: string): Promise<void>;
   close(): void;
 }
+
+/** Only web pages can be shown in the sign-in browser view. */
+export function isWebUrl(url: string): boolean {
+  try {
+    return ['https:', 'http:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
