@@ -15,7 +15,8 @@ function chromiumPath(): string {
 
 // The e2e profile's own ports and a fresh database for every run.
 process.env.TAMSERY_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tamsery-e2e-'));
-export const APP_URL = 'http://localhost:3100';
+export const PORT_BASE = Number(process.env.TAMSERY_E2E_PORT_BASE ?? 100);
+export const APP_URL = `http://localhost:${3000 + PORT_BASE}`;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -36,3 +36,7 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await page.waitForFunction(() => document.querySelector('#root')?.childElementCount, null, { timeout: 30_000 });
 }
+
+/** The e2e profile's ports sit at a settable offset from the demo's (3000, 4001-4007). */
+export const PORT_BASE = Number(process.env.TAMSERY_E2E_PORT_BASE ?? 100);
+export const localUrl = (demoPort: number): string => `http://localhost:${demoPort + PORT_BASE}`;

@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, PORT_BASE, test } from './fixtures';
 
 test('the home screen shows hours, four live tiles, the entry buttons, eight shortcuts and featured news', async ({ page, consoleLog }) => {
   const availability = page.waitForResponse((r) => r.url().includes('/availability/index'));
@@ -39,7 +39,7 @@ test('a featured news image opens its article in the web view', async ({ page })
   await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, 10_000));
   await page.getByLabel('Featured news 1').click();
   await expect(page.getByRole('heading', { name: 'Featured News', exact: true })).toBeVisible();
-  await expect(page.locator('iframe')).toHaveAttribute('src', /localhost:4103\//);
+  await expect(page.locator('iframe')).toHaveAttribute('src', new RegExp(`localhost:${4003 + PORT_BASE}/`));
 });
 
 test('my account asks for sign-in first; Guest stays home', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, localUrl, openApp, test } from './fixtures';
 
 test('terms show the disclaimer or the privacy statement in the fixed locale, and close', async ({ page }) => {
   await openApp(page, '/terms?argument=disclaimer');
@@ -49,7 +49,7 @@ test('the web view blocks the video site, follows other links, shows Toaster mes
 
   await frame.locator('#previous-issue').click();
   await expect(frame.getByText('The new Learning Commons')).toBeVisible();
-  expect(consoleLog.text()).toContain('allowing navigation to http://localhost:4103/about-us/publications/e-bulletin/issue-41');
+  expect(consoleLog.text()).toContain(`allowing navigation to ${localUrl(4003)}/about-us/publications/e-bulletin/issue-41`);
 
   await page.goBack();
   await expect(frame.getByText('Issue 42')).toBeVisible();

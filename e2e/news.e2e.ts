@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, PORT_BASE, test } from './fixtures';
 
 interface Entry {
   item: { title: string; created: string; field_news_category: string; path: string };
@@ -35,5 +35,5 @@ test('News & Events merges both feeds newest first, filters by tab and opens an 
   await page.screenshot({ path: 'test-results/news-content.png' });
   await page.getByLabel('Full version').click();
   await expect(page.getByRole('heading', { name: 'News', exact: true })).toBeVisible();
-  await expect(page.locator('iframe')).toHaveAttribute('src', new RegExp(`localhost:4103/${entry.path.replace(/^\//, '')}`));
+  await expect(page.locator('iframe')).toHaveAttribute('src', new RegExp(`localhost:${4003 + PORT_BASE}/${entry.path.replace(/^\//, '')}`));
 });

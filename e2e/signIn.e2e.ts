@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, localUrl, openApp, test } from './fixtures';
 
 const UNIVERSITY = 'University students & staff, Corvane College staff, alumni and library card holders';
 const COLLEGE = 'Corvane College students & visitors';
@@ -73,7 +73,7 @@ test.describe('sign-in', () => {
   test('through the college provider with its confidential client', async ({ page, consoleLog }) => {
     await openApp(page);
     const { popup, authUrl } = await startSignIn(page, COLLEGE);
-    expect(authUrl.origin).toBe('http://localhost:4105');
+    expect(authUrl.origin).toBe(localUrl(4005));
     expect(authUrl.searchParams.has('client_secret')).toBe(false);
     await signInAt(popup, 'leeky', 'Tamsery-demo-4');
     await openMenu(page);
@@ -88,7 +88,7 @@ test.describe('sign-in', () => {
     let { popup } = await startSignIn(page, UNIVERSITY);
     let redirect = '';
     popup.on('framenavigated', (f) => {
-      if (f === popup.mainFrame() && f.url().startsWith('http://localhost:3100/?')) redirect = f.url();
+      if (f === popup.mainFrame() && f.url().startsWith(`${localUrl(3000)}/?`)) redirect = f.url();
     });
     await signInAt(popup, 'lauhy', 'Tamsery-demo-3');
     expect(redirect).toContain('code=');
@@ -97,8 +97,8 @@ test.describe('sign-in', () => {
 
     const attempts = [
       ['replayed', () => redirect],
-      ['forged state', (state: string) => `http://localhost:3100/?code=forged&state=${state}x&iss=${encodeURIComponent('http://localhost:4104/adfs')}`],
-      ['foreign issuer', (state: string) => `http://localhost:3100/?code=forged&state=${state}&iss=${encodeURIComponent('http://localhost:4105/adfs')}`],
+      ['forged state', (state: string) => `${localUrl(3000)}/?code=forged&state=${state}x&iss=${encodeURIComponent(`${localUrl(4004)}/adfs`)}`],
+      ['foreign issuer', (state: string) => `${localUrl(3000)}/?code=forged&state=${state}&iss=${encodeURIComponent(`${localUrl(4005)}/adfs`)}`],
     ] as const;
     for (const [name, makeUrl] of attempts) {
       const started = await startSignIn(page, UNIVERSITY);

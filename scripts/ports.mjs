@@ -2,7 +2,8 @@
 // end-to-end tests, which use ports of their own so both can run at once.
 export const PROFILES = {
   start: { base: 0, dist: 'dist' },
-  e2e: { base: 100, dist: 'dist-e2e' },
+  // TAMSERY_E2E_PORT_BASE lets several checkouts run their e2e tests side by side.
+  e2e: { base: Number(process.env.TAMSERY_E2E_PORT_BASE ?? 100), dist: 'dist-e2e' },
 };
 
 /** Environment for the local services and the web build of a profile. */
