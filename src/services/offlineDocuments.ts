@@ -1,0 +1,75 @@
+/**
+ * Documents the map needs offline (the venue's floors, the floor plans) kept on the device.
+ * Each fetch goes to the network first; the kept copy is replaced only when the server's
+ * answer differs, and it stands in, marked offline, when the network fails.
+ */
+
+export interface KeptDocument {
+  readonly body: string;
+  readonly savedAt: number;
+}
+
+export type FetchOutcome = { readonly ok: true; readonly body: string } | { readonly ok: false; readonly error: unknown };
+
+export interface RefreshDecision {
+  /** The body to use now, or null when there is neither an answer nor a kept copy. */
+  readonly body: string | null;
+  /** What to keep from now on, when it changes. */
+  readonly keep: KeptDocument | null;
+  /** True when the body is the kept copy because the network failed. */
+  readonly offline: boolean;
+  /** True when the server's answer differs from the kept copy (or there was none). */
+  readonly changed: boolean;
+}
+
+export function refreshRule(kept: KeptDocument | null, fetched: FetchOutcome, now: number): RefreshDecision {
+  if (fetched.ok) {
+    const changed = kept?.body !== fetched.body;
+    return { body: fetched.body, keep: changed ? { body: fetched.body, savedAt: now } : null, offline: false, changed };
+  }
+  return { body: kept?.body ?? null, keep: null, offline: kept !== null, changed: false };
+}
+
+export interface DocumentShelf {
+  get(key: string): string | null;
+  put(key: string, value: string): Promise<void>;
+}
+
+function readKept(text: string | null): KeptDocument | null {
+  if (!text) return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    if (v && typeof v === 'object' && typeof (v as KeptDocument).body === 'string' && typeof (v as KeptDocument).savedAt === 'number') {
+      return v as KeptDocument;
+    }
+  } catch {
+    // An unreadable copy is as good as none; the next answer replaces it.
+  }
+  return null;
+}
+
+/**
+ * Fetches a document through the shelf. Throws the network's error when there is no kept
+ * copy to stand in.
+ */
+export async function fetchKept(
+  shelf: DocumentShelf,
+  key: string,
+  fetchBody: () => Promise<string>,
+  now: () => number = Date.now,
+): Promise<{ body: string; offline: boolean; changed: boolean }> {
+  const kept = readKept(shelf.get(key));
+  let fetched: FetchOutcome;
+  try {
+    fetched = { ok: true, body: await fetchBody() };
+  } catch (error) {
+    fetched = { ok: false, error };
+  }
+  const d = refreshRule(kept, fetched, now());
+  if (d.body === null) throw (fetched as { error: unknown }).error;
+  if (d.keep) {
+    // A full device store must not stop the map from opening.
+    await shelf.put(key, JSON.stringify(d.keep)).catch((e: unknown) => console.log(`could not keep ${key}: ${String(e)}`));
+  }
+  return { body: d.body, offline: d.offline, changed: d.changed };
+}

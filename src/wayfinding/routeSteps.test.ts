@@ -1,0 +1,119 @@
+import { buildSteps, routeUnits, sideOf, simplify, stepKey, turnAngle, type StepRoute } from './routeSteps';
+
+const base = { metresPerUnit: 0.1 };
+const shelf = (x: number, y: number) => ({ name: 'QA76 shelf', x, y, isShelf: true });
+
+describe('route steps', () => {
+  const cases: { name: string; route: StepRoute; texts: string[] }[] = [
+    {
+      name: 'straight walk past a landmark, shelf on the right',
+      route: {
+        ...base,
+        legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 100, y: 500 }, { x: 200, y: 500 }, { x: 300, y: 500 }], landmarks: [{ name: 'Reference', x: 200, y: 480 }] }],
+        destination: shelf(300, 520),
+      },
+      texts: ['Walk 20 m past Reference', 'The shelf is on your right'],
+    },
+    {
+      name: 'left turn at a landmark (y grows downwards), place ahead',
+      route: {
+        ...base,
+        legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 100, y: 500 }, { x: 300, y: 500 }, { x: 300, y: 300 }], landmarks: [{ name: 'Quiet Study', x: 310, y: 505 }] }],
+        destination: { name: 'Service Counter', x: 300, y: 250, isShelf: false },
+      },
+      texts: ['Walk 20 m', 'Turn left at Quiet Study', 'Walk 20 m', 'Service Counter is ahead'],
+    },
+    {
+      name: 'a slight bend is a bear, a kink under 25° is walked straight',
+      route: {
+        ...base,
+        legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 0, y: 0 }, { x: 100, y: 0 }, { x: 200, y: 10 }, { x: 300, y: 100 }], landmarks: [] }],
+        destination: { name: 'Desk', x: 290, y: 110, isShelf: false },
+      },
+      texts: ['Walk 20 m', 'Bear right', 'Walk 13 m', 'Desk is on your right'],
+    },
+    {
+      name: 'floor change through a lift, then the shelf on the left',
+      route: {
+        ...base,
+        legs: [
+          { floorId: 1, floorLabel: 'P/F', points: [{ x: 100, y: 100 }, { x: 400, y: 100 }], landmarks: [{ name: 'Lift C (Accessible)', x: 400, y: 100 }] },
+          { floorId: 4, floorLabel: '4/F', points: [{ x: 400, y: 100 }, { x: 400, y: 400 }], landmarks: [] },
+        ],
+        connection: { name: 'Lift C', type: 'LIFT' },
+        destination: shelf(430, 400),
+      },
+      texts: ['Walk 30 m', 'Take Lift C to 4/F', 'Walk 30 m', 'The shelf is on your left'],
+    },
+    {
+      name: 'stairs are named with "the"',
+      route: {
+        ...base,
+        legs: [
+          { floorId: 1, floorLabel: 'P/F', points: [{ x: 0, y: 0 }, { x: 100, y: 0 }], landmarks: [] },
+          { floorId: 3, floorLabel: '3/F', points: [{ x: 100, y: 0 }, { x: 100, y: 100 }], landmarks: [] },
+        ],
+        connection: { name: 'North Staircase', type: 'STAIRS' },
+        destination: { name: 'Desk', x: 100, y: 130, isShelf: false },
+      },
+      texts: ['Walk 10 m', 'Take the North Staircase to 3/F', 'Walk 10 m', 'Desk is ahead'],
+    },
+    {
+      name: 'arrival on the spot: only the arrival step',
+      route: { ...base, legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 50, y: 50 }], landmarks: [] }], destination: shelf(50, 60) },
+      texts: ['The shelf is ahead'],
+    },
+  ];
+
+  it.each(cases)('$name', ({ route, texts }) => {
+    expect(buildSteps(route).map((s) => s.text)).toEqual(texts);
+  });
+
+  it('gives no steps for a route that was not found', () => {
+    expect(buildSteps({ ...base, legs: [{ floorId: 1, floorLabel: 'P/F', points: [], landmarks: [] }], destination: shelf(0, 0) })).toEqual([]);
+  });
+
+  it('never names the destination as a landmark on the way to it', () => {
+    const steps = buildSteps({
+      ...base,
+      legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 0, y: 0 }, { x: 200, y: 0 }], landmarks: [{ name: 'Desk', x: 100, y: 5 }] }],
+      destination: { name: 'Desk', x: 200, y: 20, isShelf: false },
+    });
+    expect(steps[0].text).toBe('Walk 20 m');
+  });
+
+  it('keys a step by what it is, not by the distance left', () => {
+    const a = { kind: 'walk' as const, text: 'Walk 20 m past Reference', floorId: 1, metres: 20, at: { x: 0, y: 0 }, landmark: 'Reference' };
+    expect(stepKey(a)).toBe(stepKey({ ...a, text: 'Walk 18 m past Reference', metres: 18 }));
+    expect(stepKey(a)).not.toBe(stepKey({ ...a, kind: 'turn-left', text: 'Turn left at Reference' }));
+  });
+});
+
+describe('route geometry', () => {
+  it.each([
+    [1, 0, 0, 1, 90],
+    [1, 0, 0, -1, -90],
+    [1, 0, 1, 0, 0],
+    [0, 1, -1, 0, 90],
+  ])('turnAngle(%d,%d → %d,%d) = %d', (ax, ay, bx, by, deg) => {
+    expect(turnAngle(ax, ay, bx, by)).toBeCloseTo(deg);
+  });
+
+  it('reads sides with y downwards', () => {
+    expect(sideOf(1, 0, 0, 1)).toBe('right');
+    expect(sideOf(1, 0, 0, -1)).toBe('left');
+    expect(sideOf(1, 0, 5, 0.5)).toBe('ahead');
+  });
+
+  it('merges straight runs and repeated points', () => {
+    expect(simplify([{ x: 0, y: 0 }, { x: 0, y: 0 }, { x: 10, y: 0 }, { x: 20, y: 1 }, { x: 20, y: 20 }])).toEqual([
+      { x: 0, y: 0 },
+      { x: 20, y: 1 },
+      { x: 20, y: 20 },
+    ]);
+  });
+
+  it('measures every leg', () => {
+    expect(routeUnits([{ points: [{ x: 0, y: 0 }, { x: 3, y: 4 }] }, { points: [{ x: 0, y: 0 }, { x: 0, y: 10 }] }])).toBe(15);
+  });
+});

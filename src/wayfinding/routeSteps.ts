@@ -1,0 +1,240 @@
+/**
+ * Turns a planned route into walking steps a visitor can follow by eye or by ear:
+ * "Walk 20 m past Reference", "Turn left at Quiet Study", "Take Lift C to 4/F",
+ * "The shelf is on your right". Pure: no React, no registry, cheap enough to run on every re-plan.
+ */
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A named place on a floor that a step may name to anchor the visitor. */
+export interface Landmark extends Point {
+  readonly name: string;
+}
+
+/** One floor's part of the route, in walking order (user's end first). */
+export interface StepLeg {
+  readonly floorId: number;
+  readonly floorLabel: string;
+  readonly points: readonly Point[];
+  readonly landmarks: readonly Landmark[];
+}
+
+export interface StepConnection {
+  /** The connection's own name, e.g. "Lift C" or "North Staircase". */
+  readonly name: string;
+  readonly type: 'LIFT' | 'STAIRS';
+}
+
+export interface StepDestination extends Point {
+  readonly name: string;
+  /** Shelves are named by what they are ("The shelf"); other places by their name. */
+  readonly isShelf: boolean;
+}
+
+export interface StepRoute {
+  readonly legs: readonly StepLeg[];
+  /** How the route changes floor between its legs, when it has two. */
+  readonly connection?: StepConnection;
+  readonly destination: StepDestination;
+  /** Metres per map unit, the venue's scale. */
+  readonly metresPerUnit: number;
+}
+
+export type StepKind = 'walk' | 'turn-left' | 'turn-right' | 'bear-left' | 'bear-right' | 'floor' | 'arrive';
+
+export interface RouteStep {
+  readonly kind: StepKind;
+  readonly text: string;
+  readonly floorId: number;
+  /** Walking distance of the step in whole metres (0 for turns, floor changes and arrival). */
+  readonly metres: number;
+  /** Where the step begins, in map units on its floor. */
+  readonly at: Point;
+  /** The landmark the step names, if any. */
+  readonly landmark?: string;
+}
+
+/** Direction changes below this many degrees are walked straight on. */
+const STRAIGHT_DEG = 25;
+/** Direction changes below this many degrees are a "bear", above it a "turn". */
+const BEAR_DEG = 60;
+/** How far (metres) from the route a landmark may be and still be named. */
+const LANDMARK_METRES = 4;
+/** Walks shorter than this are folded into the turn that follows. */
+const MIN_WALK_METRES = 2;
+
+const toDeg = 180 / Math.PI;
+
+/** Signed angle (degrees, -180..180] from direction a to direction b; positive turns clockwise, i.e. right on a plan with y down. */
+export function turnAngle(ax: number, ay: number, bx: number, by: number): number {
+  return Math.atan2(ax * by - ay * bx, ax * bx + ay * by) * toDeg;
+}
+
+/** Which side a point lies on when walking along a direction: y grows downwards on the plan. */
+export function sideOf(dx: number, dy: number, px: number, py: number): 'left' | 'right' | 'ahead' {
+  const len = Math.hypot(dx, dy) * Math.hypot(px, py);
+  if (len === 0) return 'ahead';
+  const sin = (dx * py - dy * px) / len;
+  if (Math.abs(sin) < 0.26) return 'ahead'; // within ~15° of the heading
+  return sin > 0 ? 'right' : 'left';
+}
+
+/** Drops repeated points and merges runs that go on in nearly the same direction. */
+export function simplify(points: readonly Point[]): Point[] {
+  const out: Point[] = [];
+  for (const p of points) {
+    const last = out[out.length - 1];
+    if (last && last.x === p.x && last.y === p.y) continue;
+    if (out.length >= 2) {
+      const a = out[out.length - 2];
+      const b = last!;
+      const angle = Math.abs(turnAngle(b.x - a.x, b.y - a.y, p.x - b.x, p.y - b.y));
+      if (angle < STRAIGHT_DEG) {
+        out[out.length - 1] = p;
+        continue;
+      }
+    }
+    out.push(p);
+  }
+  return out;
+}
+
+function distanceToSegment(p: Point, a: Point, b: Point): { d: number; t: number } {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const len2 = dx * dx + dy * dy;
+  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2));
+  return { d: Math.hypot(p.x - (a.x + t * dx), p.y - (a.y + t * dy)), t };
+}
+
+/** The landmark passed along a segment: near it, beside its middle stretch, not the destination. */
+function landmarkAlong(a: Point, b: Point, landmarks: readonly Landmark[], reach: number, skip: string): Landmark | undefined {
+  let best: Landmark | undefined;
+  let bestD = reach;
+  for (const l of landmarks) {
+    if (l.name === skip) continue;
+    const { d, t } = distanceToSegment(l, a, b);
+    if (t <= 0.15 || t >= 0.95) continue;
+    if (d < bestD) {
+      bestD = d;
+      best = l;
+    }
+  }
+  return best;
+}
+
+function landmarkAt(p: Point, landmarks: readonly Landmark[], reach: number, skip: string): Landmark | undefined {
+  let best: Landmark | undefined;
+  let bestD = reach;
+  for (const l of landmarks) {
+    if (l.name === skip) continue;
+    const d = Math.hypot(l.x - p.x, l.y - p.y);
+    if (d < bestD) {
+      bestD = d;
+      best = l;
+    }
+  }
+  return best;
+}
+
+function metresOf(units: number, metresPerUnit: number): number {
+  return Math.round(units * metresPerUnit);
+}
+
+function turnStep(angle: number, at: Point, floorId: number, landmark: Landmark | undefined): RouteStep {
+  const right = angle > 0;
+  const sharp = Math.abs(angle) >= BEAR_DEG;
+  const kind: StepKind = sharp ? (right ? 'turn-right' : 'turn-left') : right ? 'bear-right' : 'bear-left';
+  const verb = sharp ? 'Turn' : 'Bear';
+  const side = right ? 'right' : 'left';
+  const text = landmark ? `${verb} ${side} at ${landmark.name}` : `${verb} ${side}`;
+  return { kind, text, floorId, metres: 0, at, landmark: landmark?.name };
+}
+
+function legSteps(leg: StepLeg, route: StepRoute, last: boolean, out: RouteStep[]): void {
+  const pts = simplify(leg.points);
+  const reach = LANDMARK_METRES / route.metresPerUnit;
+  const destName = route.destination.name;
+  for (let i = 0; i + 1 < pts.length; i++) {
+    const a = pts[i];
+    const b = pts[i + 1];
+    if (i > 0) {
+      const p = pts[i - 1];
+      const angle = turnAngle(a.x - p.x, a.y - p.y, b.x - a.x, b.y - a.y);
+      out.push(turnStep(angle, a, leg.floorId, landmarkAt(a, leg.landmarks, reach, destName)));
+    }
+    const metres = metresOf(Math.hypot(b.x - a.x, b.y - a.y), route.metresPerUnit);
+    if (metres < MIN_WALK_METRES && !(i === 0 && pts.length === 2)) continue;
+    const past = landmarkAlong(a, b, leg.landmarks, reach, destName);
+    out.push({
+      kind: 'walk',
+      text: past ? `Walk ${metres} m past ${past.name}` : `Walk ${metres} m`,
+      floorId: leg.floorId,
+      metres,
+      at: a,
+      landmark: past?.name,
+    });
+  }
+  if (!last) return;
+  const end = pts[pts.length - 1] ?? route.destination;
+  const prev = pts.length >= 2 ? pts[pts.length - 2] : undefined;
+  const subject = route.destination.isShelf ? 'The shelf' : route.destination.name;
+  const side = prev ? sideOf(end.x - prev.x, end.y - prev.y, route.destination.x - end.x, route.destination.y - end.y) : 'ahead';
+  out.push({
+    kind: 'arrive',
+    text: side === 'ahead' ? `${subject} is ahead` : `${subject} is on your ${side}`,
+    floorId: leg.floorId,
+    metres: 0,
+    at: end,
+  });
+}
+
+/** The route's steps, in walking order. An empty route gives no steps. */
+export function buildSteps(route: StepRoute): RouteStep[] {
+  const out: RouteStep[] = [];
+  const legs = route.legs.filter((l) => l.points.length > 0);
+  if (legs.length === 0) return out;
+  legs.forEach((leg, i) => {
+    const last = i === legs.length - 1;
+    legSteps(leg, route, last, out);
+    if (!last) {
+      const next = legs[i + 1];
+      const c = route.connection;
+      const name = c ? (c.type === 'STAIRS' ? `the ${c.name}` : c.name) : 'the lift';
+      out.push({
+        kind: 'floor',
+        text: `Take ${name} to ${next.floorLabel}`,
+        floorId: leg.floorId,
+        metres: 0,
+        at: leg.points[leg.points.length - 1],
+        landmark: c?.name,
+      });
+    }
+  });
+  return out;
+}
+
+/** Route length in map units over every leg. */
+export function routeUnits(legs: readonly { readonly points: readonly Point[] }[]): number {
+  let total = 0;
+  for (const leg of legs) {
+    for (let i = 1; i < leg.points.length; i++) {
+      const a = leg.points[i - 1];
+      const b = leg.points[i];
+      total += Math.hypot(b.x - a.x, b.y - a.y);
+    }
+  }
+  return total;
+}
+
+/**
+ * What identifies a step for announcing: the same step with a shorter distance is not news,
+ * a new turn, landmark or floor is.
+ */
+export function stepKey(step: RouteStep | undefined): string {
+  if (!step) return '';
+  return `${step.kind}|${step.floorId}|${step.landmark ?? ''}`;
+}
