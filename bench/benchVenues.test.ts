@@ -1,5 +1,5 @@
-import { RouteSearch } from '../src/controllers/navora/routeSearch';
-import { buildVenueGraph } from '../src/controllers/navora/venueGraph';
+import { RouteSearch } from '@/wayfinding/routeSearch';
+import { buildVenueGraph } from '@/wayfinding/venueGraph';
 
 import { clearSearchState, literalAstar, literalFloor } from './literalAstar';
 import { buildNgraphVenue, ngraphPathCost } from './ngraphVenue';

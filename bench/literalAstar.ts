@@ -3,8 +3,8 @@
  * string-keyed node records, the open list copied and sorted at every step and searched
  * linearly, and the neighbour's own x + y as the heuristic term.
  */
-import type { FloorNodeMap } from '../src/controllers/navora/floorGraph';
-import { getNodeHashValue } from '../src/controllers/navora/nodeHash';
+import type { FloorNodeMap } from '@/wayfinding/floorGraph';
+import { getNodeHashValue } from '@/wayfinding/nodeHash';
 
 interface LEdge {
   node: { x: number; y: number };

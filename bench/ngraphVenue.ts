@@ -6,7 +6,7 @@
 import createGraph, { type Graph } from 'ngraph.graph';
 import { aStar, type PathFinder } from 'ngraph.path';
 
-import { getNodeHashValue } from '../src/controllers/navora/nodeHash';
+import { getNodeHashValue } from '@/wayfinding/nodeHash';
 
 import type { BenchFloor } from './venues';
 

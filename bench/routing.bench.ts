@@ -3,10 +3,10 @@
  * venues 4x and 16x its size, against ngraph.path and the search as first described.
  * Run with `npm run bench` (node --expose-gc, so the heap can be measured after collection).
  */
-import { FloorGraph } from '../src/controllers/navora/floorGraph';
-import { RoutePlanner, type RouteRequest } from '../src/controllers/navora/routePlanner';
-import { RouteSearch } from '../src/controllers/navora/routeSearch';
-import { buildVenueGraph, type VenueGraphBuild } from '../src/controllers/navora/venueGraph';
+import { FloorGraph } from '@/wayfinding/floorGraph';
+import { RoutePlanner, type RouteRequest } from '@/wayfinding/routePlanner';
+import { RouteSearch } from '@/wayfinding/routeSearch';
+import { buildVenueGraph, type VenueGraphBuild } from '@/wayfinding/venueGraph';
 
 import { clearSearchState, literalAstar, literalFloor } from './literalAstar';
 import { buildNgraphVenue, ngraphPathCost } from './ngraphVenue';

@@ -3,7 +3,7 @@ import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
 import { resetGraphQLCache } from '@/services/graphql';
 import { toGraphqlId } from '@/utils/graphqlId';
 
-import { categoryRecord, FakeLifecycle, FakePager, FakeServer, poiRecord, settle } from './navora/controllerFixtures';
+import { categoryRecord, FakeLifecycle, FakePager, FakeServer, poiRecord, settle } from '@/testing/controllerFixtures';
 import type { PointOfInterest } from './navora/poiRecords';
 import { DEFAULT_USER_NODE, NavoraController } from './NavoraController';
 

@@ -12,21 +12,21 @@ import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { isObject, type JsonObject } from '@/utils/json';
 
 import { appStateLifecycle, type AppLifecycle, type LifecycleState } from './navora/appLifecycle';
-import { arDirection } from './navora/arDirection';
-import { getCost, isRoutingToDestination, type Position } from './navora/arrival';
+import { arDirection } from '@/wayfinding/arDirection';
+import { getCost, isRoutingToDestination, type Position } from '@/wayfinding/arrival';
 import { hasPosition, parseFloorId, parseReal, readFixPosition } from './navora/fix';
-import { setupNode, type FloorNodeMap } from './navora/floorGraph';
-import { DEFAULT_FLOOR_TO_PAGE, DEFAULT_PAGE } from './navora/floors';
-import { NearNodes } from './navora/nearNodes';
-import { getNodeHashValue, pointKey } from './navora/nodeHash';
-import { PageController } from './navora/pageController';
+import { setupNode, type FloorNodeMap } from '@/wayfinding/floorGraph';
+import { DEFAULT_FLOOR_TO_PAGE, DEFAULT_PAGE } from '@/wayfinding/floors';
+import { NearNodes } from '@/wayfinding/nearNodes';
+import { getNodeHashValue, pointKey } from '@/wayfinding/nodeHash';
+import { PageController } from '@/screens/ips/map/pageController';
 import { categoryPointOfInterests, searchResultPointOfInterests } from './navora/poiFilters';
 import { asCategory, asPointOfInterest, poiPlace, type PoiCategory, type PointOfInterest } from './navora/poiRecords';
-import { readFloorList, type FloorConnection, type FloorRecord, type GraphNode, type NodeConnection, type NodeRecord } from './navora/records';
-import { RoutePlanner, type RoutePlan } from './navora/routePlanner';
-import { RouteSearch, type PathPoint } from './navora/routeSearch';
-import { TextController } from './navora/textController';
-import { buildVenueGraph, VenueGraph } from './navora/venueGraph';
+import { readFloorList, type FloorConnection, type FloorRecord, type GraphNode, type NodeConnection, type NodeRecord } from '@/wayfinding/records';
+import { RoutePlanner, type RoutePlan } from '@/wayfinding/routePlanner';
+import { RouteSearch, type PathPoint } from '@/wayfinding/routeSearch';
+import { TextController } from '@/screens/ips/map/textController';
+import { buildVenueGraph, VenueGraph } from '@/wayfinding/venueGraph';
 
 export enum NavoraStatus {
   loadingConfig = 'loadingConfig',

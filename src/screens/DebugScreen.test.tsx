@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settings } from '@/config';
-import { FakeServer } from '@/controllers/navora/controllerFixtures';
+import { FakeServer } from '@/testing/controllerFixtures';
 import type { NavoraController } from '@/controllers/NavoraController';
 import { navigation } from '@/core/navigation';
-import { readyController, settle, tearDown } from '@/screens/ips/searchBar/searchBarFixtures';
+import { readyController, settle, tearDown } from '@/testing/searchBarFixtures';
 
 import { DebugScreen } from './DebugScreen';
 

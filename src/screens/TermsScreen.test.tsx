@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppTranslation } from '@/generated/locales.g';
 
-import { fakeNavigation, route } from './testing/fakeNavigation';
+import { fakeNavigation, route } from '@/testing/fakeNavigation';
 import { TermsScreen } from './TermsScreen';
 
 const zh = AppTranslation.translations.zh_HK;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 
 import { dialogs } from '@/core/dialogs';
-import { fakeNavigation, route } from '@/screens/testing/fakeNavigation';
+import { fakeNavigation, route } from '@/testing/fakeNavigation';
 
 import { TOASTER_CHANNEL_SCRIPT } from './surface.native';
 import { WebView } from './WebView';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ArController } from '@/controllers/ArController';
-import { FakeServer } from '@/controllers/navora/controllerFixtures';
+import { FakeServer } from '@/testing/controllerFixtures';
 import type { NavoraController } from '@/controllers/NavoraController';
 import { registry } from '@/core';
 import { navigation } from '@/core/navigation';
 import type { CameraController, CameraDescription } from '@/platform/camera/types';
-import { advance, place, readyController, settle, tearDown } from '@/screens/ips/searchBar/searchBarFixtures';
+import { advance, place, readyController, settle, tearDown } from '@/testing/searchBarFixtures';
 
 import { ArScreen } from './ArScreen';
 

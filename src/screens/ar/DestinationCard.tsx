@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { SvgIcon } from '@/components/SvgIcon';
-import { floorLabelForPage } from '@/controllers/navora/floors';
+import { floorLabelForPage } from '@/wayfinding/floors';
 import type { NavoraController } from '@/controllers/NavoraController';
 import { useRx, useUpdate } from '@/core';
 import { argb } from '@/utils/hexColor';

@@ -4,11 +4,11 @@ import { navigation as appNavigation } from '@/core/navigation';
 import { resetRegistry } from '@/core/registry';
 import { device } from '@/platform/device';
 
-import { AuthController } from '../testing/fakeAuth';
-import { fakeNavigation, route } from '../testing/fakeNavigation';
+import { AuthController } from '@/testing/fakeAuth';
+import { fakeNavigation, route } from '@/testing/fakeNavigation';
 import { ContactUsScreen } from './ContactUsScreen';
 
-jest.mock('@/controllers/AuthController', () => require('../testing/fakeAuth'));
+jest.mock('@/controllers/AuthController', () => require('@/testing/fakeAuth'));
 
 function setup() {
   const auth = resetRegistry().put(new AuthController());

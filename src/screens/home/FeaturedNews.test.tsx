@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigation } from '@/core/navigation';
 
-import { fetchedUrls, installFetch } from '../testing/fakeFetch';
+import { fetchedUrls, installFetch } from '@/testing/fakeFetch';
 import { FeaturedNews } from './FeaturedNews';
 
 const FEATURED = 'http://localhost:4003/featured-news.json';

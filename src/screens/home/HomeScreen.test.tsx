@@ -5,11 +5,11 @@ import { navigation } from '@/core/navigation';
 import { resetRegistry } from '@/core/registry';
 import { device } from '@/platform/device';
 
-import { AuthController } from '../testing/fakeAuth';
-import { fetchedUrls, installFetch } from '../testing/fakeFetch';
+import { AuthController } from '@/testing/fakeAuth';
+import { fetchedUrls, installFetch } from '@/testing/fakeFetch';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('@/controllers/AuthController', () => require('../testing/fakeAuth'));
+jest.mock('@/controllers/AuthController', () => require('@/testing/fakeAuth'));
 
 const AVAILABILITY = 'http://localhost:4001/libmobileapp/index.php/availability/index';
 const HOURS = 'http://localhost:4003/library_hours/';

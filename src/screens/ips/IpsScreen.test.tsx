@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { NavoraController } from '@/controllers/NavoraController';
-import { FakeLifecycle, FakePager, FakeServer, poiRecord } from '@/controllers/navora/controllerFixtures';
+import { FakeLifecycle, FakePager, FakeServer, poiRecord } from '@/testing/controllerFixtures';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
 import { loading, registry, resetRegistry } from '@/core';
 import { navigation as appNavigation } from '@/core/navigation';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
 import { resetGraphQLCache } from '@/services/graphql';
 
-import { fakeNavigation, route } from '../testing/fakeNavigation';
+import { fakeNavigation, route } from '@/testing/fakeNavigation';
 import { IpsScreen } from './IpsScreen';
 
 beforeEach(() => {

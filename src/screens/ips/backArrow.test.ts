@@ -1,5 +1,5 @@
 import { NavoraController } from '@/controllers/NavoraController';
-import { categoryRecord, FakeLifecycle, FakePager, FakeServer, poiRecord, settle } from '@/controllers/navora/controllerFixtures';
+import { categoryRecord, FakeLifecycle, FakePager, FakeServer, poiRecord, settle } from '@/testing/controllerFixtures';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
 import { loading, registry, resetRegistry } from '@/core';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';

@@ -1,5 +1,5 @@
 import type { NavoraController } from '@/controllers/NavoraController';
-import { DEFAULT_FLOOR } from '@/controllers/navora/floors';
+import { DEFAULT_FLOOR } from '@/wayfinding/floors';
 
 export type BackStep = 'closedList' | 'droppedDestination' | 'leftForHome';
 

@@ -1,5 +1,5 @@
 import { NavoraController, NavoraStatus } from '@/controllers/NavoraController';
-import { FakeLifecycle, FakePager, FakeServer, poiRecord, settle } from '@/controllers/navora/controllerFixtures';
+import { FakeLifecycle, FakePager, FakeServer, poiRecord, settle } from '@/testing/controllerFixtures';
 import { loading, registry, resetRegistry } from '@/core';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
 import { resetGraphQLCache } from '@/services/graphql';

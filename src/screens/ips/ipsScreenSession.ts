@@ -1,6 +1,6 @@
 import { NavoraStatus, navoraStatusText, type NavoraController } from '@/controllers/NavoraController';
 import { appStateLifecycle, type AppLifecycle, type LifecycleState } from '@/controllers/navora/appLifecycle';
-import { DEFAULT_FLOOR } from '@/controllers/navora/floors';
+import { DEFAULT_FLOOR } from '@/wayfinding/floors';
 
 /** What the IPS screen is opened for; both may be absent. */
 export interface IpsScreenArgs {

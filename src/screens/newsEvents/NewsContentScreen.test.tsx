@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigation as appNavigation } from '@/core/navigation';
 
-import { fakeNavigation, route } from '../testing/fakeNavigation';
+import { fakeNavigation, route } from '@/testing/fakeNavigation';
 import { NewsContentScreen } from './NewsContentScreen';
 
 const newsItem = {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigation as appNavigation } from '@/core/navigation';
 
-import { installFetch } from '../testing/fakeFetch';
-import { fakeNavigation, route } from '../testing/fakeNavigation';
+import { installFetch } from '@/testing/fakeFetch';
+import { fakeNavigation, route } from '@/testing/fakeNavigation';
 import { NewsEventsScreen } from './NewsEventsScreen';
 
 const NEWS = 'http://localhost:4003/news-events.json';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FakeServer } from '@/controllers/navora/controllerFixtures';
+import { FakeServer } from '@/testing/controllerFixtures';
 import type { NavoraController } from '@/controllers/NavoraController';
-import { advance, categoryRecord, place, readyController, settle, tearDown } from '@/screens/ips/searchBar/searchBarFixtures';
+import { advance, categoryRecord, place, readyController, settle, tearDown } from '@/testing/searchBarFixtures';
 
 import { BottomBar } from './BottomBar';
 import { BOTTOM_ROW_1, BOTTOM_ROW_2 } from './bottomIcons';

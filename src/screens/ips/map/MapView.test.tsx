@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { NavoraController } from '@/controllers/NavoraController';
-import { FakeLifecycle, FakeServer, fixtureFloors, poiRecord } from '@/controllers/navora/controllerFixtures';
+import { FakeLifecycle, FakeServer, fixtureFloors, poiRecord } from '@/testing/controllerFixtures';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
 import { loading, registry, resetRegistry } from '@/core';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';

@@ -1,4 +1,4 @@
-import type { GraphNode } from '@/controllers/navora/records';
+import type { GraphNode } from '@/wayfinding/records';
 import { isObject } from '@/utils/json';
 
 export interface AlwaysOnLabel {

@@ -1,5 +1,5 @@
-import { DEFAULT_FLOOR_TO_PAGE, floorLabelForPage } from '@/controllers/navora/floors';
-import type { FloorRecord } from '@/controllers/navora/records';
+import { DEFAULT_FLOOR_TO_PAGE, floorLabelForPage } from '@/wayfinding/floors';
+import type { FloorRecord } from '@/wayfinding/records';
 
 import { floorIdForPage, floorPages, settlePage } from './floorPages';
 

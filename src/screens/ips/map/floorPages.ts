@@ -1,4 +1,4 @@
-import type { FloorRecord } from '@/controllers/navora/records';
+import type { FloorRecord } from '@/wayfinding/records';
 
 /** One map page: the floor record's id, name and floor plan address, checked. */
 export interface FloorPageInfo {

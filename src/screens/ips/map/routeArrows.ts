@@ -1,4 +1,4 @@
-import type { PathPoint } from '@/controllers/navora/routeSearch';
+import type { PathPoint } from '@/wayfinding/routeSearch';
 
 /** Where the destination pin is drawn (screen pixels inside the floor square). */
 export interface PinPosition {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FakeServer } from '@/controllers/navora/controllerFixtures';
+import { FakeServer } from '@/testing/controllerFixtures';
 import type { NavoraController } from '@/controllers/NavoraController';
 import { navigation } from '@/core/navigation';
 
 import { FloatingSearchBar } from './FloatingSearchBar';
 import { MAINTENANCE_LINE } from './PoiListItem';
-import { advance, categoryRecord, place, readyController, searchAnswer, settle, tearDown } from './searchBarFixtures';
+import { advance, categoryRecord, place, readyController, searchAnswer, settle, tearDown } from '@/testing/searchBarFixtures';
 
 let server: FakeServer;
 let c: NavoraController;

@@ -1,4 +1,4 @@
-import { poiRecord } from '@/controllers/navora/controllerFixtures';
+import { poiRecord } from '@/testing/controllerFixtures';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
 
 import { noteLinkOf } from './noteLink';

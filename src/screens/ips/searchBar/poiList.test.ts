@@ -1,4 +1,4 @@
-import { categoryRecord, poiRecord } from '@/controllers/navora/controllerFixtures';
+import { categoryRecord, poiRecord } from '@/testing/controllerFixtures';
 import type { PoiCategory, PointOfInterest } from '@/controllers/navora/poiRecords';
 
 import { listedPlaces, showList, sortKey, subcategoriesOf, subcategoryPlaces, type SearchState } from './poiList';

@@ -4,9 +4,9 @@
  */
 import * as fc from 'fast-check';
 
-import type { FloorNodeMap } from './floorGraph';
-import { getNodeHashValue } from './nodeHash';
-import type { GraphNode } from './records';
+import type { FloorNodeMap } from '@/wayfinding/floorGraph';
+import { getNodeHashValue } from '@/wayfinding/nodeHash';
+import type { GraphNode } from '@/wayfinding/records';
 
 export interface TestNode {
   id: number;

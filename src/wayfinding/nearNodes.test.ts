@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { NearNodes } from './nearNodes';
-import { floorArb, wholeSquareNearNodes } from './testVenues';
+import { floorArb, wholeSquareNearNodes } from '@/testing/testVenues';
 import { buildVenueGraph } from './venueGraph';
 
 function floorOf(points: [number, number][]) {

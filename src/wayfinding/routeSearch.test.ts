@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { RouteSearch } from './routeSearch';
-import { dijkstra, floorArb } from './testVenues';
+import { dijkstra, floorArb } from '@/testing/testVenues';
 import { buildVenueGraph } from './venueGraph';
 
 function venue(nodes: [number, number, number][], links: [number, number][]) {

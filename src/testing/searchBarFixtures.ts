@@ -1,7 +1,7 @@
 /** A registered map controller over the fixture venue, for the search and category bar tests. */
 import { act } from '@testing-library/react-native';
 
-import { categoryRecord, FakeLifecycle, FakeServer, poiRecord, type PoiOptions } from '@/controllers/navora/controllerFixtures';
+import { categoryRecord, FakeLifecycle, FakeServer, poiRecord, type PoiOptions } from '@/testing/controllerFixtures';
 import { NavoraController } from '@/controllers/NavoraController';
 import { loading, registry, resetRegistry } from '@/core';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { getNodeHashValue } from './nodeHash';
 import { RoutePlanner, type RouteRequest } from './routePlanner';
-import { dijkstra, floorArb, floorWithUser, twoFloorVenueArb, wholeSquareNearNodes, type TestFloor } from './testVenues';
+import { dijkstra, floorArb, floorWithUser, twoFloorVenueArb, wholeSquareNearNodes, type TestFloor } from '@/testing/testVenues';
 import { buildVenueGraph } from './venueGraph';
 
 const WIDTH = 390;
