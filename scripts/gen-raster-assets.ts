@@ -36,6 +36,14 @@ const assets: RasterAsset[] = [
   { source: 'ar_pin', output: 'ar_pin.png', width: 64, height: 64, type: 'png' },
   { source: 'ar_route', output: 'ar_route.png', width: 64, height: 96, type: 'png' },
   { source: 'ar_user', output: 'ar_user.png', width: 64, height: 64, type: 'png' },
+  { source: 'pin', output: 'pin.png', width: 72, height: 72, type: 'png' },
+  { source: 'booking_blue', output: 'booking_blue.png', width: 72, height: 72, type: 'png' },
+  { source: 'room_group_study', output: 'room_group_study.png', width: 192, height: 192, type: 'png' },
+  { source: 'room_presentation', output: 'room_presentation.png', width: 192, height: 192, type: 'png' },
+  { source: 'pc_workstation', output: 'pc_workstation.png', width: 192, height: 192, type: 'png' },
+  { source: 'pc_bloomberg', output: 'pc_bloomberg.png', width: 192, height: 192, type: 'png' },
+  { source: 'commons_carrel', output: 'commons_carrel.png', width: 192, height: 192, type: 'png' },
+  { source: 'commons_seminar', output: 'commons_seminar.png', width: 192, height: 192, type: 'png' },
 ];
 
 const root = join(__dirname, '..');

@@ -9,6 +9,14 @@ export const rasterImages = {
   'assets/images/award.png': require('../../assets/images/award.png'),
   'assets/images/setting_arrow_blue_bold.png': require('../../assets/images/setting_arrow_blue_bold.png'),
   'assets/images/homescreen_bg.jpg': require('../../assets/images/homescreen_bg.jpg'),
+  'assets/images/pin.png': require('../../assets/images/pin.png'),
+  'assets/images/booking_blue.png': require('../../assets/images/booking_blue.png'),
+  'assets/images/room_group_study.png': require('../../assets/images/room_group_study.png'),
+  'assets/images/room_presentation.png': require('../../assets/images/room_presentation.png'),
+  'assets/images/pc_workstation.png': require('../../assets/images/pc_workstation.png'),
+  'assets/images/pc_bloomberg.png': require('../../assets/images/pc_bloomberg.png'),
+  'assets/images/commons_carrel.png': require('../../assets/images/commons_carrel.png'),
+  'assets/images/commons_seminar.png': require('../../assets/images/commons_seminar.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type RasterImagePath = keyof typeof rasterImages;

@@ -1,0 +1,184 @@
+import { format } from 'date-fns';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LoadFailure } from '@/components/LoadFailure';
+import { SideStrip } from '@/components/SideStrip';
+import { SvgIcon } from '@/components/SvgIcon';
+import { AuthController } from '@/controllers/AuthController';
+import { loading } from '@/core/loading';
+import { registry } from '@/core/registry';
+import * as bookingApi from '@/services/booking';
+import { isRefusal, refusalMessage } from '@/services/booking';
+import { isObject, textOf, type JsonObject } from '@/utils/json';
+
+import { cardStyles, FacilityHeader, GREY_TEXT } from './BookingCardParts';
+import { canCancel, sessionLines, sortBookings } from './bookingRecords';
+import { openDialog } from './dialogHandle';
+import { errorText, printError } from './errorText';
+
+type Api = Pick<typeof bookingApi, 'fetchBookings' | 'cancelBooking'>;
+
+/** What the list shows: none while the first fetch runs, then the bookings or a failure. */
+type ListState = { kind: 'loading' } | { kind: 'list'; bookings: JsonObject[] } | { kind: 'failed' };
+
+/** Reads the "my bookings" answer: 1004 (the number) means none; anything else not a list fails. */
+export function readBookingsAnswer(answer: unknown): JsonObject[] | null {
+  if (isObject(answer) && answer.error_code === 1004) return [];
+  if (answer === null) return null;
+  if (!Array.isArray(answer)) throw new TypeError('bookings answer is not a list: ' + JSON.stringify(answer));
+  return sortBookings(answer);
+}
+
+function SessionRun({ session }: { session: unknown }) {
+  return (
+    <View style={[cardStyles.indented, styles.sessions]}>
+      {sessionLines(session).map((pair, i) => (
+        <View key={i} style={styles.sessionLine}>
+          <Text style={cardStyles.plain}>{pair[0]}</Text>
+          {pair.length > 1 && (
+            <>
+              <Text style={[cardStyles.plain, styles.bar]}>|</Text>
+              <Text style={cardStyles.plain}>{pair[1]}</Text>
+            </>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function BookingCard({ booking, onCancel }: { booking: JsonObject; onCancel: () => void }) {
+  return (
+    <View style={cardStyles.card} testID="booking-card">
+      <View style={cardStyles.left}>
+        <FacilityHeader booking={booking} />
+        <SessionRun session={booking.session} />
+      </View>
+      <View style={cardStyles.right}>
+        {canCancel(booking) && (
+          <SideStrip color="#b3b3b3" label={`Cancel ${textOf(booking.facility)}`} onPress={onCancel} width={48}>
+            <SvgIcon path="assets/images/ic_close.svg" width={18} height={18} />
+            <View style={styles.iconGap} />
+            <Text style={cardStyles.stripText}>Cancel</Text>
+          </SideStrip>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The "My Booking" tab: the user's bookings from today on, latest first, with cancellation. */
+const now = () => new Date();
+
+export function Bookings({ api = bookingApi, today = now }: { api?: Api; today?: () => Date }) {
+  const auth = useMemo(() => registry().find(AuthController), []);
+  const [state, setState] = useState<ListState>({ kind: 'loading' });
+  const mounted = useRef(true);
+
+  const load = useCallback(async (): Promise<ListState | null> => {
+    try {
+      const list = readBookingsAnswer(await api.fetchBookings(auth, format(today(), 'yyyy-MM-dd')));
+      return list ? { kind: 'list', bookings: list } : null;
+    } catch (e) {
+      printError(e);
+      return { kind: 'failed' };
+    }
+  }, [api, auth, today]);
+
+  const fetch = useCallback(
+    () =>
+      load().then((next) => {
+        if (mounted.current && next) setState(next);
+      }),
+    [load],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetch();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetch]);
+
+  const cancel = useCallback(
+    (booking: JsonObject) => {
+      const question = openDialog({
+        content: 'Are you sure to cancel the booking?',
+        fontSize: 18,
+        actions: [
+          {
+            label: 'Yes',
+            keepOpen: true,
+            onPress: async () => {
+              loading.show();
+              try {
+                const answer = await api.cancelBooking(auth, textOf(booking.id));
+                console.log(JSON.stringify(answer));
+                if (isRefusal(answer)) loading.showToast(refusalMessage(answer) || 'The booking could not be cancelled');
+              } catch (e) {
+                printError(e);
+                loading.showToast('Cancel error ' + errorText(e));
+              } finally {
+                // Whatever the answer, the list shows the server's current state.
+                void fetch();
+                question.close();
+                loading.dismiss();
+              }
+            },
+          },
+          { label: 'No' },
+        ],
+      });
+    },
+    [api, auth, fetch],
+  );
+
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void fetch()} />;
+
+  if (state.kind === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading bookings" />
+      </View>
+    );
+  }
+  if (state.kind === 'failed' || state.bookings.length === 0) {
+    return (
+      <ScrollView refreshControl={refresh} contentContainerStyle={styles.centreScroll}>
+        {state.kind === 'failed' ? (
+          <LoadFailure text="Your bookings could not be loaded." onRetry={() => void fetch()} />
+        ) : (
+          <Text style={styles.empty}>There are no bookings</Text>
+        )}
+      </ScrollView>
+    );
+  }
+  return (
+    <FlatList
+      data={state.bookings}
+      keyExtractor={(b, i) => textOf(b.id) + '#' + i}
+      renderItem={({ item }) => <BookingCard booking={item} onCancel={() => cancel(item)} />}
+      ItemSeparatorComponent={Separator}
+      refreshControl={refresh}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centreScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 16, color: GREY_TEXT, textAlign: 'center' },
+  list: { paddingVertical: 8 },
+  separator: { height: 8 },
+  sessions: { width: 220, flexWrap: 'wrap' },
+  sessionLine: { flexDirection: 'row', flexWrap: 'wrap' },
+  bar: { marginHorizontal: 6 },
+  iconGap: { width: 4 },
+});

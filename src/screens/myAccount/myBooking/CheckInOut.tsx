@@ -1,0 +1,127 @@
+import { useEffect, useMemo, useReducer } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { SideStrip } from '@/components/SideStrip';
+import { LoadFailure } from '@/components/LoadFailure';
+import { AuthController } from '@/controllers/AuthController';
+import { NavoraController } from '@/controllers/NavoraController';
+import { RequirementStateController } from '@/controllers/RequirementStateController';
+import { registry } from '@/core/registry';
+import { connectivity } from '@/platform/connectivity';
+import { formatDateTime } from './bookingRecords';
+import type { JsonObject } from '@/utils/json';
+
+import { cardStyles, FacilityHeader, GREY_TEXT } from './BookingCardParts';
+import { CheckInOutModel, minCheckIn, type CheckInApi } from './checkInOutModel';
+import { openScanDialog } from './QrScanDialog';
+
+function CheckInCard({ booking, onStrip }: { booking: JsonObject; onStrip: () => void }) {
+  const claimed = booking.booking_status === 'claimed';
+  const noStrip = minCheckIn(booking) === -1;
+  const times = [formatDateTime(booking.start_time, 'HH:mm'), formatDateTime(booking.end_time, 'HH:mm')].join(' - ');
+  return (
+    <View style={cardStyles.card} testID="check-in-card">
+      <View style={cardStyles.left}>
+        <FacilityHeader booking={booking} />
+        <Text style={[cardStyles.indented, cardStyles.plain]}>{times}</Text>
+      </View>
+      <View style={cardStyles.right}>
+        {!noStrip &&
+          (claimed ? (
+            <SideStrip color="#795548" label="Unlock Door" onPress={onStrip}>
+              <Text style={[cardStyles.stripText, styles.unlockText]}>Unlock Door</Text>
+            </SideStrip>
+          ) : (
+            <SideStrip color="#4caf50" label="Check In" onPress={onStrip}>
+              <Text style={cardStyles.stripText}>Check In</Text>
+            </SideStrip>
+          ))}
+      </View>
+    </View>
+  );
+}
+
+function PillButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pill, { backgroundColor: color }, pressed && styles.pressed]}
+    >
+      <Text style={styles.pillText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The "Check In / Out" tab: the booking open for check-in now, check-out and group check-in. */
+export function CheckInOut({ api }: { api?: CheckInApi }) {
+  const model = useMemo(() => {
+    const r = registry();
+    const navora = r.find(NavoraController);
+    // Check-in measures from the user's live position, so the position stream must be heard.
+    navora.startStream();
+    return new CheckInOutModel({
+      user: r.find(AuthController),
+      navora,
+      requirements: r.findOrPut(RequirementStateController, () => new RequirementStateController()),
+      connectivity,
+      api,
+    });
+  }, [api]);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const stop = model.subscribe(rerender);
+    void model.fetch();
+    return () => {
+      stop();
+      model.dispose();
+    };
+  }, [model]);
+
+  const booking = model.checkInBooking;
+  if (booking === undefined) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading the booking to check in" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <ScrollView
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void model.fetch()} />}
+        contentContainerStyle={styles.scroll}
+      >
+        {model.loadFailed ? (
+          <LoadFailure text="The booking to check in could not be loaded." onRetry={() => void model.fetch()} />
+        ) : model.hasBooking ? (
+          <CheckInCard booking={booking} onStrip={() => void model.tapStrip(booking)} />
+        ) : (
+          <View style={styles.centreGrow}>
+            <Text style={styles.empty}>There are no bookings to check in</Text>
+          </View>
+        )}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <PillButton label="Check Out" color="#455a64" onPress={() => void model.checkOut()} />
+        <PillButton label="Group Check In" color="#d50000" onPress={() => openScanDialog()} />
+      </View>
+    </View>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1, paddingTop: 8, paddingBottom: 160 },
+  centreGrow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
+  empty: { fontSize: 16, color: GREY_TEXT, textAlign: 'center' },
+  unlockText: { fontSize: 14 },
+  buttons: { position: 'absolute', left: 0, right: 0, bottom: 80, flexDirection: 'row', justifyContent: 'space-evenly' },
+  pill: { minWidth: 150, minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { opacity: 0.85 },
+  pillText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+});

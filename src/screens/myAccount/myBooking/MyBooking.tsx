@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { Bookings } from './Bookings';
+import { CheckInOut } from './CheckInOut';
+import { NewBooking } from './NewBooking';
+
+export const BOOKING_TABS = ['My Booking', 'New Booking', 'Check In / Out'] as const;
+
+/** A first tab index from outside (route arguments, a notification): none or junk counts as 0. */
+export function firstBookingTab(bookingTab: unknown): number {
+  return typeof bookingTab === 'number' && Number.isInteger(bookingTab) && bookingTab >= 0 && bookingTab < BOOKING_TABS.length ? bookingTab : 0;
+}
+
+const SWIPE_DISTANCE = 60;
+
+/**
+ * The bookings area of the account screen: "My Booking", "New Booking" and "Check In / Out",
+ * switched by the bar or by a horizontal swipe. Only the shown tab lives, so each switch
+ * fetches afresh and a tab's timers end when it is left.
+ */
+export function MyBooking({ bookingTab }: { bookingTab?: number | null }) {
+  const [tab, setTab] = useState(() => firstBookingTab(bookingTab));
+  const step = (delta: number) => setTab((t) => Math.min(BOOKING_TABS.length - 1, Math.max(0, t + delta)));
+  const swipe = Gesture.Pan()
+    .runOnJS(true)
+    .activeOffsetX([-24, 24])
+    .failOffsetY([-16, 16])
+    .onEnd((e) => {
+      if (e.translationX <= -SWIPE_DISTANCE) step(1);
+      else if (e.translationX >= SWIPE_DISTANCE) step(-1);
+    });
+
+  return (
+    <View style={styles.fill} testID="my-booking">
+      <View style={styles.bar} accessibilityRole="tablist">
+        {BOOKING_TABS.map((label, i) => (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: i === tab }}
+            onPress={() => setTab(i)}
+            style={[styles.tab, i === tab && styles.selectedTab]}
+          >
+            <Text style={[styles.label, i === tab ? styles.selectedLabel : styles.otherLabel]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <GestureDetector gesture={swipe}>
+        <View style={styles.fill} collapsable={false}>
+          {tab === 0 ? <Bookings /> : tab === 1 ? <NewBooking /> : <CheckInOut />}
+        </View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', backgroundColor: '#f8f8f8' },
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  selectedTab: { backgroundColor: '#e4ecf1' },
+  label: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  selectedLabel: { color: '#180d3c' },
+  otherLabel: { color: '#7b7b7b' },
+});

@@ -1,0 +1,105 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AuthController } from '@/controllers/AuthController';
+import { navigation } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import * as bookingApi from '@/services/booking';
+import { isObject, textOf, type JsonObject } from '@/utils/json';
+
+import { printError } from './errorText';
+
+type Api = Pick<typeof bookingApi, 'fetchFacilityGroups'>;
+
+/** Opens the booking form for a group, offering every group of the answer in its selector. */
+export function openBookingForm(facilityGroups: readonly JsonObject[], initialGroup: JsonObject): void {
+  navigation.push('NewBookingForm', { facilityGroups, initialGroup });
+}
+
+function GroupCard({ group, onPress }: { group: JsonObject; onPress: () => void }) {
+  const name = textOf(group.name);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Book ${name}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="group-card"
+    >
+      <View style={styles.left}>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.location}>{textOf(group.location)}</Text>
+      </View>
+      <View style={styles.strip}>
+        <Text style={styles.book}>Book</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The "New Booking" tab: the facility groups this user may book. */
+export function NewBooking({ api = bookingApi }: { api?: Api }) {
+  const auth = useMemo(() => registry().find(AuthController), []);
+  const [facilityGroups, setFacilityGroups] = useState<JsonObject[] | null>(null);
+  const [groupErrorMessage, setGroupErrorMessage] = useState<string | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    api
+      .fetchFacilityGroups(auth)
+      .then((answer) => {
+        if (!open || answer === null) return;
+        if ('errorMessage' in answer) setGroupErrorMessage(answer.errorMessage);
+        else setFacilityGroups(answer.groups.filter(isObject));
+      })
+      .catch((e: unknown) => {
+        printError(e);
+        if (open) setFacilityGroups([]);
+      });
+    return () => {
+      open = false;
+    };
+  }, [api, auth]);
+
+  if (groupErrorMessage !== null) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.message}>{groupErrorMessage}</Text>
+      </View>
+    );
+  }
+  if (facilityGroups === null) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading facility groups" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={facilityGroups}
+      keyExtractor={(g, i) => textOf(g.id) + '#' + i}
+      renderItem={({ item }) => <GroupCard group={item} onPress={() => openBookingForm(facilityGroups, item)} />}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { marginHorizontal: 32, fontSize: 16, color: '#616161', textAlign: 'center' },
+  list: { paddingVertical: 8 },
+  separator: { height: 8 },
+  card: { backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'stretch' },
+  pressed: { opacity: 0.85 },
+  left: { flex: 7, minHeight: 100, padding: 16 },
+  name: { fontSize: 20, fontWeight: '700', color: '#616161' },
+  location: { fontSize: 16, fontWeight: '600', color: '#616161', marginTop: 8 },
+  strip: { flex: 1, minWidth: 48, backgroundColor: '#a7c666', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  book: { color: '#ffffff', fontSize: 18, fontWeight: '700', paddingHorizontal: 16, transform: [{ rotate: '-90deg' }], width: 100, textAlign: 'center' },
+});

@@ -1,0 +1,46 @@
+import { readBookingsAnswer } from './Bookings';
+import { canCancel, sessionLines, sortBookings } from './bookingRecords';
+
+describe('booking records', () => {
+  it('sorts by start, latest first, with or without the T', () => {
+    const list = [
+      { id: 'a', start_time: '2026-05-03 10:00:00' },
+      { id: 'b', start_time: '2026-05-05T09:00:00' },
+      { id: 'c', start_time: '2026-05-03 14:00' },
+    ];
+    expect(sortBookings(list).map((b) => b.id)).toEqual(['b', 'c', 'a']);
+  });
+
+  it('fails the whole list on a start that does not parse', () => {
+    expect(() => sortBookings([{ start_time: '2026-05-03 10:00' }, { start_time: 'tomorrow' }])).toThrow(RangeError);
+    expect(() => sortBookings([{}])).toThrow(RangeError);
+  });
+
+  it.each([
+    ['09:00-09:30', [['09:00-09:30']]],
+    ['09:00-09:30|09:30-10:00', [['09:00-09:30', '09:30-10:00']]],
+    [' a | b | c | d | e ', [['a', 'b'], ['c', 'd'], ['e']]],
+    ['', []],
+    [undefined, []],
+  ])('session text %j reads as lines %j', (session, lines) => {
+    expect(sessionLines(session)).toEqual(lines);
+  });
+
+  it.each([
+    ['finished', false],
+    ['noShow', false],
+    ['claimed', false],
+    ['booked', true],
+    ['Claimed', true],
+    [undefined, true],
+  ])('status %j can be cancelled: %j', (status, expected) => {
+    expect(canCancel({ booking_status: status })).toBe(expected);
+  });
+
+  it('reads the list answer: 1004 as a number is none; anything else not a list fails', () => {
+    expect(readBookingsAnswer({ error_code: 1004, message: 'No booking' })).toEqual([]);
+    expect(() => readBookingsAnswer({ error_code: '1004' })).toThrow(TypeError);
+    expect(() => readBookingsAnswer({ error_code: 1001, message: 'Token invalid' })).toThrow(TypeError);
+    expect(readBookingsAnswer(null)).toBeNull();
+  });
+});
