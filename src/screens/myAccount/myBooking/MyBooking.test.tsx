@@ -5,14 +5,14 @@ import { loading } from '@/core/loading';
 import { navigation } from '@/core/navigation';
 import { resetRegistry } from '@/core/registry';
 
-import { AuthController } from '../../testing/fakeAuth';
-import { fetchedUrls, installFetch, type FakeRoute } from '../../testing/fakeFetch';
+import { AuthController } from '@/testing/fakeAuth';
+import { fetchedUrls, installFetch, type FakeRoute } from '@/testing/fakeFetch';
 import { NavoraController } from '@/controllers/NavoraController';
 
 import { MyBooking } from './MyBooking';
 import { TestNavora } from './testNavora';
 
-jest.mock('@/controllers/AuthController', () => require('../../testing/fakeAuth'));
+jest.mock('@/controllers/AuthController', () => require('@/testing/fakeAuth'));
 
 const API = 'http://localhost:4001/libmobileapp/index.php/bookingapi/api';
 const GET_BOOKING = `${API}/booking/getbooking`;

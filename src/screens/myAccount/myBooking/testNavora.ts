@@ -1,6 +1,6 @@
 import { Controller } from '@/core/Controller';
 import type { PoiLookupResult, UserNode } from '@/controllers/NavoraController';
-import { getCost } from '@/controllers/navora/arrival';
+import { getCost } from '@/wayfinding/arrival';
 import { toGraphqlId } from '@/utils/graphqlId';
 
 /**
