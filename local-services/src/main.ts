@@ -112,7 +112,16 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
     ['app', await createAppStaticServer({ distDir: config.distDir, quiet })],
     [
       'libraryWebApp',
-      await createLibraryWebAppServer({ db, tokens: context.tokens, appOrigins: origins, timeZone: config.timeZone, now, quiet }),
+      await createLibraryWebAppServer({
+        db,
+        tokens: context.tokens,
+        appOrigins: origins,
+        timeZone: config.timeZone,
+        now,
+        quiet,
+        appBaseUrl: baseUrl(config, 'app'),
+        demoPeople: DEMO_PEOPLE.map((p) => p.cn.toLowerCase()),
+      }),
     ],
     [
       'website',

@@ -93,3 +93,38 @@ export function localIso(date: string, time: string, timeZone: string): string {
   const second = offsetAt(new Date(`${date}T${time}:00${first}`), timeZone);
   return `${date}T${time}:00${second}`;
 }
+
+/** A local date and time as "yyyy-MM-dd HH:mm": sorts and compares as text. */
+export type Stamp = string;
+
+const STAMP = /^(\d{4})-(\d{2})-(\d{2}) ([01]\d|2[0-3]):([0-5]\d)$/;
+
+export function stampOf(date: string, time: string): Stamp {
+  return `${date} ${time}`;
+}
+
+export function isStamp(value: string): boolean {
+  const match = STAMP.exec(value);
+  return match !== null && isDateText(value.slice(0, 10));
+}
+
+/** Minutes since 1970 of a local stamp, counted as if the zone had no offset (for differences only). */
+export function stampMinutes(stamp: Stamp): number {
+  const match = STAMP.exec(stamp);
+  if (!match) throw new Error(`not a local date and time: ${stamp}`);
+  return Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]), Number(match[4]), Number(match[5])) / 60000;
+}
+
+export function stampFromMinutes(minutes: number): Stamp {
+  const iso = new Date(minutes * 60000).toISOString();
+  return `${iso.slice(0, 10)} ${iso.slice(11, 16)}`;
+}
+
+export function addMinutes(stamp: Stamp, minutes: number): Stamp {
+  return stampFromMinutes(stampMinutes(stamp) + minutes);
+}
+
+export function localStamp(at: Date, timeZone: string): Stamp {
+  const moment = localMoment(at, timeZone);
+  return stampOf(moment.date, moment.time);
+}

@@ -150,20 +150,22 @@ describe('availability summary', () => {
     const db = database();
     try {
       const now = localMoment(clock, services.config.timeZone);
+      const stamp = `${now.date} ${now.time}`;
+      // Free: no claimed booking, nor a booked one still able to be claimed, covers the moment.
       const free = db
         .prepare(
           `SELECT f.id FROM facilities f JOIN facility_groups g ON g.id = f.group_id
            WHERE g.category = 'rooms' AND f.in_service = 1 AND NOT EXISTS (
-             SELECT 1 FROM bookings b WHERE b.facility_id = f.id AND b.date = ? AND b.status IN ('booked','checked_in')
-               AND b.start_time <= ? AND b.end_time > ?)`,
+             SELECT 1 FROM bookings b WHERE b.facility_id = f.id AND b.start_at <= @stamp AND b.end_at > @stamp
+               AND (b.status = 'claimed' OR (b.status = 'booked' AND (f.min_check_in = -1 OR b.checkin_closes_at > @stamp))))`,
         )
-        .all(now.date, now.time, now.time) as { id: string }[];
+        .all({ stamp }) as { id: string }[];
       assert.equal(rooms.vacant_count, free.length);
       assert.ok(free.length > 0);
       db.prepare(
-        `INSERT INTO bookings (facility_id, date, start_time, end_time, netid, status, source, created_at)
-         VALUES (?, ?, '15:00', '16:00', 'chantm', 'booked', 'app', ?)`,
-      ).run(free[0].id, now.date, clock.toISOString());
+        `INSERT INTO bookings (facility_id, start_at, end_at, checkin_closes_at, netid, status, source, created_at)
+         VALUES (?, ?, ?, ?, 'chantm', 'claimed', 'app', ?)`,
+      ).run(free[0].id, `${now.date} 15:00`, `${now.date} 16:00`, `${now.date} 15:15`, clock.toISOString());
     } finally {
       db.close();
     }

@@ -1,8 +1,9 @@
 /** Live vacancy figures, computed from the facilities, bookings and seat readings. */
 import type { Db } from '../db';
-import { localMoment } from '../time';
+import { localMoment, stampOf, type Stamp } from '../time';
+import { HOLDS } from './bookings';
 import { ensureDemoDay } from './demoDay';
-import type { CategoryKey } from './facilities';
+import { facilityGroups, seatAreas, type CategoryKey } from './facilities';
 
 export interface VacancyRecord {
   name: string;
@@ -39,20 +40,29 @@ export function vacancyRecord(name: string, count: VacancyCount | undefined): Va
   };
 }
 
-/** Vacant and in-service facilities of one category at a local date and time. */
-export function facilityVacancy(db: Db, category: CategoryKey, date: string, time: string): VacancyCount {
+const HELD_NOW = `EXISTS (
+  SELECT 1 FROM bookings b WHERE b.facility_id = f.id AND b.start_at <= @now AND b.end_at > @now AND ${HOLDS}
+)`;
+
+/** Vacant and in-service facilities of one category at a local moment. */
+export function facilityVacancy(db: Db, category: CategoryKey, now: Stamp): VacancyCount {
   const row = db
-    .prepare<[string, string, string, string], { total: number; vacant: number }>(
-      `SELECT COUNT(*) AS total,
-              SUM(NOT EXISTS (
-                SELECT 1 FROM bookings b
-                WHERE b.facility_id = f.id AND b.date = ? AND b.status IN ('booked', 'checked_in')
-                  AND b.start_time <= ? AND b.end_time > ?
-              )) AS vacant
+    .prepare<{ now: Stamp; category: string }, { total: number; vacant: number | null }>(
+      `SELECT COUNT(*) AS total, SUM(NOT ${HELD_NOW}) AS vacant
        FROM facilities f JOIN facility_groups g ON g.id = f.group_id
-       WHERE g.category = ? AND f.in_service = 1`,
+       WHERE g.category = @category AND f.in_service = 1`,
     )
-    .get(date, time, time, category);
+    .get({ now, category });
+  return { total: row?.total ?? 0, vacant: row?.vacant ?? 0 };
+}
+
+/** The same count for one facility group. */
+export function groupVacancy(db: Db, groupId: number, now: Stamp): VacancyCount {
+  const row = db
+    .prepare<{ now: Stamp; group: number }, { total: number; vacant: number | null }>(
+      `SELECT COUNT(*) AS total, SUM(NOT ${HELD_NOW}) AS vacant FROM facilities f WHERE f.group_id = @group AND f.in_service = 1`,
+    )
+    .get({ now, group: groupId });
   return { total: row?.total ?? 0, vacant: row?.vacant ?? 0 };
 }
 
@@ -77,8 +87,99 @@ export function availabilitySummary(db: Db, at: Date, timeZone: string): { vacan
   const facility = categories.map((c) =>
     vacancyRecord(
       c.name,
-      c.key === 'seats' ? seatVacancy(db, now.date, Math.floor(now.minutes / 60)) : facilityVacancy(db, c.key, now.date, now.time),
+      c.key === 'seats' ? seatVacancy(db, now.date, Math.floor(now.minutes / 60)) : facilityVacancy(db, c.key, stampOf(now.date, now.time)),
     ),
   );
   return { vacancy: { facility } };
+}
+
+/** One card of the Rooms or Computers tab: a bookable group and its vacancy now. */
+export interface GroupAvailability extends VacancyRecord {
+  id: number;
+  desc: string;
+  image_file: string;
+  vacant_count: number;
+  show_booking_button: boolean;
+}
+
+export interface AvailabilityList {
+  vacancy: { facility: GroupAvailability[]; message?: string };
+}
+
+const TAB_CATEGORIES: Record<'rooms' | 'pcs', CategoryKey[]> = { rooms: ['rooms', 'commons'], pcs: ['pcs'] };
+
+export function groupAvailability(db: Db, tab: 'rooms' | 'pcs', at: Date, timeZone: string): AvailabilityList {
+  const moment = localMoment(at, timeZone);
+  ensureDemoDay(db, moment.date);
+  const now = stampOf(moment.date, moment.time);
+  const facility: GroupAvailability[] = [];
+  for (const group of facilityGroups(db)) {
+    if (!TAB_CATEGORIES[tab].includes(group.category)) continue;
+    const count = groupVacancy(db, group.id, now);
+    if (count.total === 0) continue;
+    facility.push({
+      ...vacancyRecord(group.name, count),
+      id: group.id,
+      desc: group.description,
+      image_file: group.image_file,
+      vacant_count: count.vacant,
+      show_booking_button: group.show_booking_button === 1,
+    });
+  }
+  if (facility.length === 0) {
+    return { vacancy: { facility, message: tab === 'pcs' ? 'No computers can be booked at the moment.' : 'No rooms can be booked at the moment.' } };
+  }
+  return { vacancy: { facility } };
+}
+
+/** Icons of the seat table's legend, by how full an area is. */
+export const OCCUPANCY_ICONS = {
+  available: 'realtime occupancy_icon_v1_G.svg',
+  lessAvailable: 'realtime occupancy_icon_v1_Y.svg',
+  crowded: 'realtime occupancy_icon_v1_R.svg',
+} as const;
+
+export function occupancyIcon(occupied: number, capacity: number): string {
+  const share = capacity > 0 ? occupied / capacity : 1;
+  if (share < 0.5) return OCCUPANCY_ICONS.available;
+  if (share < 0.8) return OCCUPANCY_ICONS.lessAvailable;
+  return OCCUPANCY_ICONS.crowded;
+}
+
+export interface SeatArea {
+  image_file: string;
+  area_type_name: string;
+  vacant_count: number;
+}
+
+export interface SeatFloor {
+  /** A wing without a counted area is an empty object, so the other keeps its position. */
+  item: [{ name: string }, SeatArea | Record<string, never>, SeatArea | Record<string, never>];
+}
+
+/** The seat table: per floor its name, then the North Wing and the South Wing area. */
+export function seatOccupancy(db: Db, at: Date, timeZone: string): { occupancy: { floor: SeatFloor[] } } {
+  const moment = localMoment(at, timeZone);
+  ensureDemoDay(db, moment.date);
+  const hour = Math.floor(moment.minutes / 60);
+  const reading = db.prepare<[number, string, number], { occupied: number }>(
+    'SELECT occupied FROM seat_readings WHERE area_id = ? AND date = ? AND hour = ?',
+  );
+  const floors = new Map<string, { north?: SeatArea; south?: SeatArea }>();
+  for (const area of seatAreas(db)) {
+    const occupied = reading.get(area.id, moment.date, hour)?.occupied ?? 0;
+    const entry: SeatArea = {
+      image_file: occupancyIcon(occupied, area.capacity),
+      area_type_name: area.area_type_name,
+      vacant_count: Math.max(0, area.capacity - occupied),
+    };
+    const floor = floors.get(area.floor_name) ?? {};
+    if (area.wing === 'North') floor.north = entry;
+    else floor.south = entry;
+    floors.set(area.floor_name, floor);
+  }
+  const floor: SeatFloor[] = [...floors].map(([name, wings]) => ({
+    item: [{ name }, wings.north ?? {}, wings.south ?? {}],
+  }));
+  return { occupancy: { floor } };
 }

@@ -1,12 +1,14 @@
 /**
  * Demo activity of one day: other patrons' bookings and the seat counters' hourly readings.
  * Made the first time a day is asked about, from a generator seeded by the date and the
- * facility, so the same day always looks the same.
+ * facility, so the same day always looks the same. Sessions someone has booked already are
+ * left to them.
  */
 import type { Db } from '../db';
 import { randomInt, seededRandom } from '../random';
-import { minutesOf, timeOf, weekdayOf } from '../time';
-import { facilitiesOfGroup, facilityGroups, seatAreas } from './facilities';
+import { weekdayOf } from '../time';
+import { facilityGroups, seatAreas } from './facilities';
+import { checkInClosesAt, sessionsOfDay } from './sessions';
 
 /** Share of places taken at each hour of an ordinary teaching day. */
 const BUSYNESS: Record<number, number> = {
@@ -26,27 +28,35 @@ export function ensureDemoDay(db: Db, date: string): void {
     // Another process sharing the database may have made the day meanwhile.
     if (db.prepare('INSERT OR IGNORE INTO demo_days (date) VALUES (?)').run(date).changes === 0) return;
     const createdAt = `${date}T00:00:00.000Z`;
+    // Other patrons' bookings count as checked in: they hold their rooms all along.
     const booking = db.prepare(
-      `INSERT INTO bookings (facility_id, date, start_time, end_time, netid, status, source, created_at)
-       VALUES (?, ?, ?, ?, ?, 'booked', 'demo', ?)`,
+      `INSERT INTO bookings (facility_id, start_at, end_at, checkin_closes_at, netid, status, source, created_at, claimed_at)
+       VALUES (?, ?, ?, ?, ?, 'claimed', 'demo', ?, ?)`,
+    );
+    const taken = db.prepare(
+      `SELECT 1 FROM bookings WHERE facility_id = ? AND start_at < ? AND end_at > ? AND status IN ('booked', 'claimed') LIMIT 1`,
     );
     for (const group of facilityGroups(db)) {
-      const step = group.session_minutes;
-      const last = minutesOf(group.last_session_end);
-      for (const facility of facilitiesOfGroup(db, group.id)) {
-        if (!facility.in_service) continue;
+      const sessions = sessionsOfDay(db, group, date);
+      const facilities = db
+        .prepare<[number], { id: string }>('SELECT id FROM facilities WHERE group_id = ? AND in_service = 1 ORDER BY sort')
+        .all(group.id);
+      for (const facility of facilities) {
         const random = seededRandom(`${date}|${facility.id}`);
-        const maxRun = facility.max_daily_session ?? 4;
-        let t = minutesOf(group.first_session);
-        while (t + step <= last) {
-          if (random() < busyness(date, Math.floor(t / 60)) * 0.55) {
-            const room = Math.floor((last - t) / step);
-            const sessions = randomInt(random, 1, Math.max(1, Math.min(maxRun, room)));
+        let i = 0;
+        while (i < sessions.length) {
+          const session = sessions[i];
+          if (random() < busyness(date, Number(session.startTime.slice(0, 2))) * 0.55) {
+            const run = randomInt(random, 1, Math.max(1, Math.min(group.max_daily_session, sessions.length - i)));
+            const start = session.start;
+            const end = sessions[i + run - 1].end;
             const netid = `patron${randomInt(random, 1000, 9999)}`;
-            booking.run(facility.id, date, timeOf(t), timeOf(t + sessions * step), netid, createdAt);
-            t += sessions * step;
+            if (!taken.get(facility.id, end, start)) {
+              booking.run(facility.id, start, end, checkInClosesAt(start), netid, createdAt, createdAt);
+            }
+            i += run;
           } else {
-            t += step;
+            i += 1;
           }
         }
       }

@@ -1,62 +1,135 @@
 /**
- * Bookable facilities (groups of rooms, computers and carrels), their bookings, and the study
- * seat areas with their occupancy readings: the sources of every availability figure.
+ * Bookable facilities (groups of rooms, computers and carrels, each facility at a real place of
+ * the venue), who may book which group, the bookings with their check-ins, and the study seat
+ * areas with their occupancy readings: the sources of every availability figure.
  */
 import type { Db, SchemaModule } from '../db';
 
 export type CategoryKey = 'rooms' | 'seats' | 'pcs' | 'commons';
 
+interface FacilitySeed {
+  id: string;
+  name: string;
+  /** Name of the venue's point of interest where the facility is. */
+  poi: string;
+  /** Key of the door (or station) controller, sent back at check-out. */
+  mappingKey: string;
+  /** -1: checked in at the counter; 1: the booker alone; n: the booker and n - 1 members. */
+  minCheckIn: number;
+  inService?: boolean;
+}
+
 interface GroupSeed {
   id: number;
   category: Exclude<CategoryKey, 'seats'>;
+  /** The app counts 60-minute sessions for names with "Computer" or "Bloomberg", else 30. */
   name: string;
   description: string;
   location: string;
   imageFile: string;
   maxAdvanceDay: number;
-  sessionMinutes: number;
+  sessionMinutes: 30 | 60;
+  /** The group's own hours, within the library's opening hours of the day. */
   firstSession: string;
   lastSessionEnd: string;
   remark: string;
-  maxDailySession?: number;
-  facilities: { prefix: string; label: string; names: string[]; capacity: number };
+  maxDailySession: number;
+  facilities: FacilitySeed[];
 }
 
-const GROUPS: GroupSeed[] = [
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The fourteen discussion rooms of a floor; rooms 1-8 seat six, 9-14 seat four. */
+function discussionRooms(floor: '1' | '3', outOfService: number[]): FacilitySeed[] {
+  return Array.from({ length: 14 }, (_, i) => i + 1).map((n) => {
+    const number = `${floor}.${pad(n)}`;
+    return {
+      id: `DR-${floor}-${pad(n)}`,
+      name: `Discussion Room ${number}`,
+      poi: `Discussion Room ${number}`,
+      mappingKey: `DOOR-${number}`,
+      minCheckIn: n <= 8 ? 3 : 2,
+      inService: !outOfService.includes(n),
+    };
+  });
+}
+
+export const GROUPS: readonly GroupSeed[] = [
   {
     id: 11,
     category: 'rooms',
-    name: 'Group Study Rooms',
-    description: 'For 4 to 8 people, with a wall display',
+    name: 'Discussion Rooms (1/F)',
+    description: 'For 4 to 6 people, with a whiteboard',
+    location: '1/F, North Wing',
+    imageFile: 'room_discussion.png',
+    maxAdvanceDay: 7,
+    sessionMinutes: 30,
+    firstSession: '08:30',
+    lastSessionEnd: '22:00',
+    remark: 'Check in within 15 minutes of the start, with at least two or three of your group, or the room is released.',
+    maxDailySession: 4,
+    // 1.05 is under maintenance and 1.14 is closed on the map.
+    facilities: discussionRooms('1', [5, 14]),
+  },
+  {
+    id: 12,
+    category: 'rooms',
+    name: 'Discussion Rooms (3/F)',
+    description: 'For 4 to 6 people, with a wall display',
     location: '3/F, North Wing',
+    imageFile: 'room_discussion.png',
+    maxAdvanceDay: 7,
+    sessionMinutes: 30,
+    firstSession: '08:30',
+    lastSessionEnd: '22:00',
+    remark: 'Check in within 15 minutes of the start, with at least two or three of your group, or the room is released.',
+    maxDailySession: 4,
+    facilities: discussionRooms('3', [9]),
+  },
+  {
+    id: 13,
+    category: 'rooms',
+    name: 'Group Study Rooms',
+    description: 'For 6 to 8 people, with a wall display',
+    location: '3/F, South Wing',
     imageFile: 'room_group_study.png',
     maxAdvanceDay: 7,
     sessionMinutes: 30,
     firstSession: '08:30',
     lastSessionEnd: '22:00',
-    remark: 'Check in within 15 minutes of the start of your booking, or the room is released.',
-    facilities: { prefix: 'GSR', label: 'Room', names: ['301', '302', '303', '304', '305', '306', '307', '308'], capacity: 8 },
+    remark: 'Check in within 15 minutes of the start, with at least two of your group, or the room is released.',
+    maxDailySession: 6,
+    facilities: ['3.20', '3.21'].map((n) => ({
+      id: `GSR-${n.replace('.', '-')}`,
+      name: `Group Study Room ${n}`,
+      poi: `Group Study Room ${n}`,
+      mappingKey: `DOOR-${n}`,
+      minCheckIn: 3,
+    })),
   },
   {
-    id: 12,
+    id: 14,
     category: 'rooms',
-    name: 'Presentation Practice Rooms',
+    name: 'Presentation Practice Room',
     description: 'Rehearse with a projector and a lectern',
-    location: '4/F, South Wing',
+    location: '1/F, South Wing',
     imageFile: 'room_presentation.png',
     maxAdvanceDay: 7,
     sessionMinutes: 30,
     firstSession: '08:30',
     lastSessionEnd: '22:00',
     remark: 'Bring your own laptop; an HDMI and a USB-C cable are in the room.',
-    facilities: { prefix: 'PPR', label: 'Room', names: ['401', '402', '403'], capacity: 6 },
+    maxDailySession: 4,
+    facilities: [
+      { id: 'PPR-1', name: 'Presentation Practice Room', poi: 'Presentation Practice Room', mappingKey: 'DOOR-1.30', minCheckIn: 1 },
+    ],
   },
   {
     id: 21,
     category: 'pcs',
     name: 'Computer Workstations',
     description: 'Windows and macOS workstations with scanners',
-    location: '1/F, Learning Commons',
+    location: '4/F, Computer Zone',
     imageFile: 'pc_workstation.png',
     maxAdvanceDay: 3,
     sessionMinutes: 60,
@@ -64,34 +137,43 @@ const GROUPS: GroupSeed[] = [
     lastSessionEnd: '21:30',
     remark: 'Save your files to cloud storage; local files are erased at sign-out.',
     maxDailySession: 3,
-    facilities: {
-      prefix: 'PC',
-      label: 'Workstation',
-      names: Array.from({ length: 24 }, (_, i) => `1-${String(i + 1).padStart(2, '0')}`),
-      capacity: 1,
-    },
+    facilities: Array.from({ length: 16 }, (_, i) => ({
+      id: `PC-4-${pad(i + 1)}`,
+      name: `Workstation 4-${pad(i + 1)}`,
+      poi: 'Computer Zone (4/F)',
+      mappingKey: `STATION-4-${pad(i + 1)}`,
+      minCheckIn: 1,
+      // One workstation is out of order, as there always is.
+      inService: i !== 11,
+    })),
   },
   {
     id: 22,
     category: 'pcs',
     name: 'Bloomberg Terminals',
     description: 'Market data terminals for finance research',
-    location: 'P/F, Business Corner',
+    location: '1/F, Computer Area',
     imageFile: 'pc_bloomberg.png',
     maxAdvanceDay: 7,
     sessionMinutes: 60,
     firstSession: '09:00',
     lastSessionEnd: '21:00',
-    remark: 'For current students and staff of the business faculty.',
+    remark: 'For current staff and research students of the business faculty.',
     maxDailySession: 2,
-    facilities: { prefix: 'BBG', label: 'Terminal', names: ['P-1', 'P-2', 'P-3', 'P-4'], capacity: 1 },
+    facilities: Array.from({ length: 4 }, (_, i) => ({
+      id: `BBG-1-${i + 1}`,
+      name: `Bloomberg Terminal ${i + 1}`,
+      poi: 'Computer Area (1/F)',
+      mappingKey: `STATION-BBG-${i + 1}`,
+      minCheckIn: 1,
+    })),
   },
   {
     id: 31,
     category: 'commons',
-    name: 'Research Commons Carrels',
+    name: 'Research Carrels',
     description: 'Enclosed carrels for research postgraduates',
-    location: '5/F, Research Commons',
+    location: '5/F, Research Carrels',
     imageFile: 'commons_carrel.png',
     maxAdvanceDay: 14,
     sessionMinutes: 30,
@@ -99,28 +181,46 @@ const GROUPS: GroupSeed[] = [
     lastSessionEnd: '22:00',
     remark: 'For research postgraduate students and academic staff only.',
     maxDailySession: 8,
-    facilities: {
-      prefix: 'RC',
-      label: 'Carrel',
-      names: Array.from({ length: 12 }, (_, i) => `5-${String(i + 1).padStart(2, '0')}`),
-      capacity: 1,
-    },
+    facilities: Array.from({ length: 12 }, (_, i) => ({
+      id: `RC-5-${pad(i + 1)}`,
+      name: `Carrel 5-${pad(i + 1)}`,
+      poi: 'Research Carrels (5/F)',
+      mappingKey: `DOOR-C5-${pad(i + 1)}`,
+      minCheckIn: 1,
+    })),
   },
   {
     id: 32,
     category: 'commons',
-    name: 'Research Commons Seminar Room',
-    description: 'Seats 20, for research seminars and thesis defences',
-    location: '5/F, Research Commons',
-    imageFile: 'commons_seminar.png',
+    name: 'Seminar Rooms',
+    description: 'Seats 20, for seminars and thesis defences',
+    location: '1/F and 6/F',
+    imageFile: 'room_seminar.png',
     maxAdvanceDay: 14,
     sessionMinutes: 30,
     firstSession: '08:30',
     lastSessionEnd: '22:00',
-    remark: 'Bookings over two hours need the approval of the Research Commons team.',
-    facilities: { prefix: 'RCS', label: 'Seminar Room', names: ['501'], capacity: 20 },
+    remark: 'Collect the key at the Service Counter (P/F); the room is not checked in through the app.',
+    maxDailySession: 6,
+    facilities: ['1.20', '1.21', '6.01', '6.02'].map((n) => ({
+      id: `SEM-${n.replace('.', '-')}`,
+      name: `Seminar Room ${n}`,
+      poi: `Seminar Room ${n}`,
+      mappingKey: `DOOR-${n}`,
+      minCheckIn: -1,
+    })),
   },
 ];
+
+/** The groups each patron type may book; a type not listed may book none. */
+export const ELIGIBILITY: Readonly<Record<string, readonly number[]>> = {
+  Undergraduate: [11, 12, 13, 14, 21],
+  'Taught Postgraduate': [11, 12, 13, 14, 21, 22],
+  'Research Postgraduate': [11, 12, 13, 14, 21, 22, 31, 32],
+  'Academic Staff': [11, 12, 13, 14, 21, 22, 31, 32],
+  Alumni: [21],
+  'College Student': [11, 12],
+};
 
 const SEAT_FLOORS: { floor: string; north: [string, number]; south: [string, number] }[] = [
   { floor: '6/F', north: ['Silent Study', 96], south: ['Quiet Study', 84] },
@@ -138,100 +238,139 @@ export const CATEGORIES: { key: CategoryKey; name: string }[] = [
   { key: 'commons', name: 'Research Commons' },
 ];
 
+const TABLES = [
+  'booking_checkins',
+  'bookings',
+  'facility_group_access',
+  'facilities',
+  'facility_groups',
+  'facility_categories',
+  'seat_readings',
+  'seat_areas',
+  'demo_days',
+];
+
+function createTables(db: Db): void {
+  db.exec(`CREATE TABLE facility_categories (
+    key TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE facility_groups (
+    id INTEGER PRIMARY KEY,
+    category TEXT NOT NULL REFERENCES facility_categories (key),
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    location TEXT NOT NULL,
+    image_file TEXT NOT NULL,
+    max_advance_day INTEGER NOT NULL,
+    session_minutes INTEGER NOT NULL,
+    first_session TEXT NOT NULL,
+    last_session_end TEXT NOT NULL,
+    booking_remark TEXT NOT NULL,
+    max_daily_session INTEGER NOT NULL,
+    show_booking_button INTEGER NOT NULL DEFAULT 1,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE facilities (
+    id TEXT PRIMARY KEY,
+    group_id INTEGER NOT NULL REFERENCES facility_groups (id),
+    name TEXT NOT NULL,
+    poi_name TEXT NOT NULL,
+    mapping_key TEXT NOT NULL,
+    min_check_in INTEGER NOT NULL,
+    in_service INTEGER NOT NULL DEFAULT 1,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE facility_group_access (
+    patron_type TEXT NOT NULL,
+    group_id INTEGER NOT NULL REFERENCES facility_groups (id),
+    PRIMARY KEY (patron_type, group_id)
+  );
+  CREATE TABLE bookings (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    facility_id TEXT NOT NULL REFERENCES facilities (id),
+    start_at TEXT NOT NULL,
+    end_at TEXT NOT NULL,
+    checkin_closes_at TEXT NOT NULL,
+    netid TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('booked', 'claimed', 'checked_out', 'cancelled')),
+    source TEXT NOT NULL CHECK (source IN ('demo', 'seed', 'app')),
+    created_at TEXT NOT NULL,
+    claimed_at TEXT,
+    ended_at TEXT
+  );
+  CREATE INDEX bookings_facility ON bookings (facility_id, start_at);
+  CREATE INDEX bookings_netid ON bookings (netid, start_at);
+  CREATE TABLE booking_checkins (
+    booking_id INTEGER NOT NULL REFERENCES bookings (id),
+    netid TEXT NOT NULL,
+    at TEXT NOT NULL,
+    PRIMARY KEY (booking_id, netid)
+  );
+  CREATE TABLE seat_areas (
+    id INTEGER PRIMARY KEY,
+    floor_name TEXT NOT NULL,
+    wing TEXT NOT NULL CHECK (wing IN ('North', 'South')),
+    area_type_name TEXT NOT NULL,
+    capacity INTEGER NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE seat_readings (
+    area_id INTEGER NOT NULL REFERENCES seat_areas (id),
+    date TEXT NOT NULL,
+    hour INTEGER NOT NULL,
+    occupied INTEGER NOT NULL,
+    PRIMARY KEY (area_id, date, hour)
+  );
+  CREATE TABLE demo_days (date TEXT PRIMARY KEY);`);
+}
+
+function seed(db: Db): void {
+  const category = db.prepare('INSERT INTO facility_categories (key, name, sort) VALUES (?, ?, ?)');
+  CATEGORIES.forEach((c, i) => category.run(c.key, c.name, i + 1));
+
+  const group = db.prepare(
+    `INSERT INTO facility_groups (id, category, name, description, location, image_file, max_advance_day,
+      session_minutes, first_session, last_session_end, booking_remark, max_daily_session, sort)
+     VALUES (@id, @category, @name, @description, @location, @imageFile, @maxAdvanceDay,
+      @sessionMinutes, @firstSession, @lastSessionEnd, @remark, @maxDailySession, @sort)`,
+  );
+  const facility = db.prepare(
+    `INSERT INTO facilities (id, group_id, name, poi_name, mapping_key, min_check_in, in_service, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  GROUPS.forEach((g, gi) => {
+    const { facilities, ...fields } = g;
+    group.run({ ...fields, sort: gi + 1 });
+    facilities.forEach((f, fi) => {
+      facility.run(f.id, g.id, f.name, f.poi, f.mappingKey, f.minCheckIn, f.inService === false ? 0 : 1, fi + 1);
+    });
+  });
+
+  const access = db.prepare('INSERT INTO facility_group_access (patron_type, group_id) VALUES (?, ?)');
+  for (const [type, groups] of Object.entries(ELIGIBILITY)) for (const id of groups) access.run(type, id);
+
+  const area = db.prepare('INSERT INTO seat_areas (id, floor_name, wing, area_type_name, capacity, sort) VALUES (?, ?, ?, ?, ?, ?)');
+  SEAT_FLOORS.forEach((f, i) => {
+    area.run(100 + i * 2, f.floor, 'North', f.north[0], f.north[1], i * 2 + 1);
+    area.run(101 + i * 2, f.floor, 'South', f.south[0], f.south[1], i * 2 + 2);
+  });
+}
+
 export const facilitiesSchema: SchemaModule = {
   name: 'facilities',
-  migrate(db) {
-    db.exec(`CREATE TABLE IF NOT EXISTS facility_categories (
-      key TEXT PRIMARY KEY,
-      name TEXT NOT NULL,
-      sort INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS facility_groups (
-      id INTEGER PRIMARY KEY,
-      category TEXT NOT NULL REFERENCES facility_categories (key),
-      name TEXT NOT NULL,
-      description TEXT NOT NULL,
-      location TEXT NOT NULL,
-      image_file TEXT NOT NULL,
-      max_advance_day INTEGER NOT NULL,
-      session_minutes INTEGER NOT NULL,
-      first_session TEXT NOT NULL,
-      last_session_end TEXT NOT NULL,
-      booking_remark TEXT NOT NULL,
-      show_booking_button INTEGER NOT NULL DEFAULT 1,
-      sort INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS facilities (
-      id TEXT PRIMARY KEY,
-      group_id INTEGER NOT NULL REFERENCES facility_groups (id),
-      name TEXT NOT NULL,
-      url TEXT,
-      max_daily_session INTEGER,
-      capacity INTEGER NOT NULL,
-      in_service INTEGER NOT NULL DEFAULT 1,
-      sort INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS bookings (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      facility_id TEXT NOT NULL REFERENCES facilities (id),
-      date TEXT NOT NULL,
-      start_time TEXT NOT NULL,
-      end_time TEXT NOT NULL,
-      netid TEXT NOT NULL,
-      status TEXT NOT NULL CHECK (status IN ('booked', 'checked_in', 'checked_out', 'cancelled')),
-      source TEXT NOT NULL CHECK (source IN ('demo', 'app')),
-      created_at TEXT NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS bookings_facility_date ON bookings (facility_id, date);
-    CREATE INDEX IF NOT EXISTS bookings_netid ON bookings (netid, date);
-    CREATE TABLE IF NOT EXISTS seat_areas (
-      id INTEGER PRIMARY KEY,
-      floor_name TEXT NOT NULL,
-      wing TEXT NOT NULL CHECK (wing IN ('North', 'South')),
-      area_type_name TEXT NOT NULL,
-      capacity INTEGER NOT NULL,
-      sort INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS seat_readings (
-      area_id INTEGER NOT NULL REFERENCES seat_areas (id),
-      date TEXT NOT NULL,
-      hour INTEGER NOT NULL,
-      occupied INTEGER NOT NULL,
-      PRIMARY KEY (area_id, date, hour)
-    );
-    CREATE TABLE IF NOT EXISTS demo_days (date TEXT PRIMARY KEY);`);
+  // 2: facilities at the venue's places, access by patron type, bookings with check-ins.
+  version: 2,
+  migrate(db, from) {
+    if (from >= 2) return;
+    // The first tables held only generated demo activity: they are replaced, not converted.
+    for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+    createTables(db);
+    // A database seeded before is not seeded again by the opener: do it here.
+    if (from > 0) seed(db);
   },
-  seed(db) {
-    const category = db.prepare('INSERT INTO facility_categories (key, name, sort) VALUES (?, ?, ?)');
-    CATEGORIES.forEach((c, i) => category.run(c.key, c.name, i + 1));
-
-    const group = db.prepare(
-      `INSERT INTO facility_groups (id, category, name, description, location, image_file, max_advance_day,
-        session_minutes, first_session, last_session_end, booking_remark, sort)
-       VALUES (@id, @category, @name, @description, @location, @imageFile, @maxAdvanceDay,
-        @sessionMinutes, @firstSession, @lastSessionEnd, @remark, @sort)`,
-    );
-    const facility = db.prepare(
-      `INSERT INTO facilities (id, group_id, name, url, max_daily_session, capacity, in_service, sort)
-       VALUES (?, ?, ?, NULL, ?, ?, ?, ?)`,
-    );
-    GROUPS.forEach((g, gi) => {
-      group.run({ ...g, sort: gi + 1 });
-      g.facilities.names.forEach((suffix, fi) => {
-        const id = `${g.facilities.prefix}-${suffix}`;
-        // One workstation is out of order, as there always is.
-        const inService = !(g.id === 21 && fi === 16);
-        const name = `${g.facilities.label} ${suffix}`;
-        facility.run(id, g.id, name, g.maxDailySession ?? null, g.facilities.capacity, inService ? 1 : 0, fi + 1);
-      });
-    });
-
-    const area = db.prepare('INSERT INTO seat_areas (id, floor_name, wing, area_type_name, capacity, sort) VALUES (?, ?, ?, ?, ?, ?)');
-    SEAT_FLOORS.forEach((f, i) => {
-      area.run(100 + i * 2, f.floor, 'North', f.north[0], f.north[1], i * 2 + 1);
-      area.run(101 + i * 2, f.floor, 'South', f.south[0], f.south[1], i * 2 + 2);
-    });
-  },
+  seed,
 };
 
 export interface FacilityGroupRow {
@@ -246,6 +385,7 @@ export interface FacilityGroupRow {
   first_session: string;
   last_session_end: string;
   booking_remark: string;
+  max_daily_session: number;
   show_booking_button: number;
 }
 
@@ -253,9 +393,9 @@ export interface FacilityRow {
   id: string;
   group_id: number;
   name: string;
-  url: string | null;
-  max_daily_session: number | null;
-  capacity: number;
+  poi_name: string;
+  mapping_key: string;
+  min_check_in: number;
   in_service: number;
 }
 
@@ -271,8 +411,22 @@ export function facilityGroups(db: Db): FacilityGroupRow[] {
   return db.prepare<[], FacilityGroupRow>('SELECT * FROM facility_groups ORDER BY sort').all();
 }
 
+export function facilityGroup(db: Db, id: number): FacilityGroupRow | undefined {
+  return db.prepare<[number], FacilityGroupRow>('SELECT * FROM facility_groups WHERE id = ?').get(id);
+}
+
 export function facilitiesOfGroup(db: Db, groupId: number): FacilityRow[] {
   return db.prepare<[number], FacilityRow>('SELECT * FROM facilities WHERE group_id = ? ORDER BY sort').all(groupId);
+}
+
+export function facility(db: Db, id: string): FacilityRow | undefined {
+  return db.prepare<[string], FacilityRow>('SELECT * FROM facilities WHERE id = ?').get(id);
+}
+
+/** Ids of the groups a patron type may book. */
+export function groupsFor(db: Db, patronType: string): Set<number> {
+  const rows = db.prepare<[string], { group_id: number }>('SELECT group_id FROM facility_group_access WHERE patron_type = ?').all(patronType);
+  return new Set(rows.map((r) => r.group_id));
 }
 
 export function seatAreas(db: Db): SeatAreaRow[] {

@@ -8,13 +8,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { createApp } from '../http/app';
 import { registerBridge } from '../http/bridge';
-import { bearerToken, type TokenUser, type TokenVerifier } from '../identity/tokens';
-import { availabilitySummary } from '../library/availability';
+import type { TokenVerifier } from '../identity/tokens';
+import { availabilitySummary, groupAvailability, seatOccupancy } from '../library/availability';
+import { layOutDemoBookings } from '../library/demoBookings';
 import { checkEnquiry, issueTicket, redeemTicket, storeEnquiry, ticketOwner } from '../library/enquiries';
 import { bookLocatorPage, enquiryFormPage, enquiryThanksPage } from '../library/pages';
 import { findUserInfo, recordSignInEvent } from '../library/patrons';
 import { locateShelves, locatorQuery, shelfLocations } from '../library/shelves';
 import { VenueRepository } from '../venue/repository';
+import { registerBookingApi } from './bookingApi';
+import { queryText, refuse, TokenOwnerCheck } from './tokenOwner';
 
 export interface LibraryWebAppOptions {
   db: Db;
@@ -23,19 +26,14 @@ export interface LibraryWebAppOptions {
   timeZone: string;
   now: () => Date;
   quiet: boolean;
+  /** Base of the links to places that booking records carry (the app's deep links). */
+  appBaseUrl?: string;
+  /** Network ids of the demo people whose bookings are laid out afresh at start. */
+  demoPeople?: readonly string[];
 }
 
 const API = '/libmobileapp/index.php';
 const ENQUIRY = '/libenquiryform/index.php';
-
-function refuse(reply: FastifyReply, status: number, errorCode: string, message: string): FastifyReply {
-  return reply.code(status).send({ error_code: errorCode, message });
-}
-
-function queryText(request: FastifyRequest, key: string): string | undefined {
-  const value = (request.query as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
-}
 
 function formFields(body: unknown): Record<string, string> {
   const out: Record<string, string> = {};
@@ -53,24 +51,12 @@ export async function createLibraryWebAppServer(options: LibraryWebAppOptions): 
   await app.register(formbody, { bodyLimit: 32 * 1024 });
   registerBridge(app, options.appOrigins);
 
-  async function signedIn(request: FastifyRequest, reply: FastifyReply): Promise<TokenUser | undefined> {
-    const user = await tokens.verify(bearerToken(request.headers.authorization));
-    if (!user) {
-      reply.header('www-authenticate', 'Bearer realm="library"');
-      refuse(reply, 401, 'INVALID_TOKEN', 'Your sign-in has expired. Please sign in again.');
-    }
-    return user;
-  }
+  const check = new TokenOwnerCheck(tokens);
 
-  // The network id in the query must name the token's own user: a token never acts for
-  // somebody else.
   async function signInEvent(request: FastifyRequest, reply: FastifyReply, event: 'login' | 'logout'): Promise<unknown> {
-    const user = await signedIn(request, reply);
-    if (!user) return reply;
-    const netid = queryText(request, 'netid')?.trim().toLowerCase() ?? '';
-    if (netid === '') return refuse(reply, 400, 'MISSING_NETID', 'The network id is missing.');
-    const own = user.account.cn.toLowerCase();
-    if (netid !== own) return refuse(reply, 403, 'NETID_MISMATCH', 'The network id does not belong to this sign-in.');
+    const owner = await check.owner(request, reply, queryText(request, 'netid'));
+    if (!owner) return reply;
+    const { user, netid: own } = owner;
     const at = now();
     recordSignInEvent(db, { netid: own, provider: user.provider, clientId: user.clientId, event, at });
     return { status: 'success', event, netid: own, time: at.toISOString() };
@@ -80,7 +66,7 @@ export async function createLibraryWebAppServer(options: LibraryWebAppOptions): 
   app.post(`${API}/logout`, (request, reply) => signInEvent(request, reply, 'logout'));
 
   app.get(`${API}/userInfo`, async (request, reply) => {
-    const user = await signedIn(request, reply);
+    const user = await check.signedIn(request, reply);
     if (!user) return reply;
     const info = findUserInfo(db, user.account.cn);
     if (!info) return refuse(reply, 404, 'NO_PATRON_RECORD', 'No library record exists for this account.');
@@ -91,6 +77,28 @@ export async function createLibraryWebAppServer(options: LibraryWebAppOptions): 
   app.get(`${API}/availability/index`, async (_request, reply) => {
     reply.header('cache-control', 'no-cache');
     return availabilitySummary(db, now(), options.timeZone);
+  });
+
+  for (const tab of ['rooms', 'pcs'] as const) {
+    app.get(`${API}/availability/${tab}`, async (_request, reply) => {
+      reply.header('cache-control', 'no-cache');
+      return groupAvailability(db, tab, now(), options.timeZone);
+    });
+  }
+
+  app.get(`${API}/availability/seats`, async (_request, reply) => {
+    reply.header('cache-control', 'no-cache');
+    return seatOccupancy(db, now(), options.timeZone);
+  });
+
+  layOutDemoBookings(db, now(), options.timeZone, options.demoPeople ?? []);
+  registerBookingApi(app, {
+    db,
+    check,
+    now,
+    timeZone: options.timeZone,
+    venue,
+    appBaseUrl: options.appBaseUrl ?? options.appOrigins[0] ?? '',
   });
 
   app.get(`${API}/booklocator`, async (request, reply) => {
