@@ -390,4 +390,32 @@ describe('GraphQL', () => {
     assert.equal(notJson.status, 400);
     assert.equal((await fetch(`${base}/events`)).status, 200, 'still serving');
   });
+
+  describe('refuses documents that fan out, before running them', () => {
+    const aliased = `{ ${Array.from({ length: 50 }, (_, i) => `a${i}: pointOfInterests(first: 1000) { edges { node { id name } } }`).join(' ')} }`;
+    const cyclic = '{ pointOfInterests(first: 1000) { edges { node { categories { pointOfInterests { categories { pointOfInterests { id name } } } } } } } }';
+    const deep = `{ pointOfInterestCategory(id: 1) { ${'parent { '.repeat(14)}id${' }'.repeat(14)} } }`;
+    const viaFragments = /* GraphQL */ `
+      { pointOfInterests(first: 1000) { edges { node { ...a } } } }
+      fragment a on PointOfInterest { categories { ...b } }
+      fragment b on PointOfInterestCategory { pointOfInterests { categories { name } } }
+    `;
+    for (const [name, query, limit] of [
+      ['50 aliased lists', aliased, /alias/i],
+      ['places, categories and places again', cyclic, /nests 5 lists/],
+      ['lists nested through fragments', viaFragments, /nests 4 lists/],
+      ['a deep chain', deep, /depth/i],
+    ] as const) {
+      test(name, async () => {
+        const started = performance.now();
+        const result = await graphql(query, {});
+        const elapsed = performance.now() - started;
+        assert.equal(result.status, 400);
+        assert.equal(result.data, undefined);
+        assert.match(result.errors?.map((e) => e.message).join('\n') ?? '', limit);
+        // Refused at validation: no resolver ran (a run of the cyclic one takes tens of seconds).
+        assert.ok(elapsed < 2000, `answered in ${elapsed.toFixed(0)} ms`);
+      });
+    }
+  });
 });

@@ -1,5 +1,7 @@
-import { validate } from 'graphql';
+import { addTypenameToDocument } from '@apollo/client/utilities';
+import { specifiedRules, validate } from 'graphql';
 
+import { graphqlLimitRules } from '../../local-services/src/venue/graphqlLimits';
 import { ipsGraphqlSchema } from '../../local-services/src/venue/graphqlSchema';
 
 import { CALL_NUMBER_QUERY, CATEGORY_QUERY, NAME_SEARCH_QUERY, POINT_OF_INTEREST_QUERY } from './ipsQueries';
@@ -10,6 +12,9 @@ test.each([
   ['name search', NAME_SEARCH_QUERY],
   ['by call number', CALL_NUMBER_QUERY],
   ['by id', POINT_OF_INTEREST_QUERY],
-])('the %s query is valid for the server', (_name, document) => {
+])('the %s query is valid for the server and within its limits', (_name, document) => {
   expect(validate(ipsGraphqlSchema, document).map((e) => e.message)).toEqual([]);
+  // As sent: the client adds __typename to every selection.
+  const sent = addTypenameToDocument(document);
+  expect(validate(ipsGraphqlSchema, sent, [...specifiedRules, ...graphqlLimitRules()]).map((e) => e.message)).toEqual([]);
 });

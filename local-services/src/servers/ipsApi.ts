@@ -7,6 +7,7 @@ import { createYoga } from 'graphql-yoga';
 import type { Db } from '../db';
 import { createApp } from '../http/app';
 import { eventsDocument } from '../venue/eventsDocument';
+import { graphqlLimitsPlugin } from '../venue/graphqlLimits';
 import { ipsGraphqlSchema, type VenueGraphqlContext } from '../venue/graphqlSchema';
 import { VenueRepository } from '../venue/repository';
 
@@ -66,6 +67,7 @@ export async function createIpsApiServer(options: IpsApiOptions): Promise<Fastif
     graphiql: false,
     landingPage: false,
     logging: false,
+    plugins: [graphqlLimitsPlugin()],
     context: () => ({ repo, floorPlanUrl, websiteUrl }),
   });
 
