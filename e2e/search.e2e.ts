@@ -135,3 +135,30 @@ test('the category panel opens and closes by its grip; the home icon clears ever
   expect(await iconColour(page, 'Home: clear the map')).toBe(GREEN);
   expect(await iconColour(page, 'Printing')).toBe(WHITE);
 });
+
+test('with the GraphQL server hanging, the search overlay goes after the request timeout and Back works again', async ({ page, consoleLog }) => {
+  // The page's clock runs normally until fast-forwarded, so the 30 s timeout need not be waited out.
+  await page.clock.install();
+  await openMap(page);
+  let hanging = 0;
+  await page.route('**/graphql', () => {
+    // Never answered: the server accepted the request and went quiet.
+    hanging += 1;
+  });
+  await page.getByLabel('Search', { exact: true }).fill('toilet');
+  await page.getByRole('button', { name: 'Search places' }).click();
+  const overlay = page.getByTestId('loading-overlay');
+  await expect(overlay.getByText('searching location....')).toBeVisible();
+  await expect.poll(() => hanging).toBeGreaterThan(0);
+
+  await page.clock.fastForward(29_000);
+  await expect(overlay).toBeVisible();
+  await page.clock.fastForward(1_500);
+  await expect(overlay).toHaveCount(0);
+  expect(consoleLog.text()).toContain('findLocation error');
+  expect(consoleLog.text()).toMatch(/timed out after 30000 ms/);
+  await expect(rows(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByTestId('floor-pager')).toHaveCount(0);
+});

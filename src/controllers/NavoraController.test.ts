@@ -494,4 +494,26 @@ describe('categories and search', () => {
     expect(await c.findLocationById(43)).toBeUndefined();
     expect(loading.isShowing).toBe(false);
   });
+
+  test('a GraphQL server that never answers is a network failure after the request timeout', async () => {
+    const c = await ready();
+    let aborted = 0;
+    global.fetch = ((_url: string, init?: RequestInit) =>
+      new Promise((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => {
+          aborted += 1;
+          reject(new DOMException('aborted', 'AbortError'));
+        });
+      })) as typeof fetch;
+    const search = c.findLocation('serv');
+    const lookUp = c.findLocationById(41);
+    await jest.advanceTimersByTimeAsync(29_000);
+    expect(loading.isShowing).toBe(true);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(await search).toBeUndefined();
+    expect(await lookUp).toBeUndefined();
+    expect(aborted).toBe(2);
+    expect(loading.isShowing).toBe(false);
+    expect(logs.join('\n')).toMatch(/timed out after 30000 ms/);
+  });
 });
