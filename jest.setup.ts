@@ -41,6 +41,9 @@ jest.mock('react-native-tcp-socket', () => {
           close() {
             s.closed = true;
           },
+          on() {
+            return this;
+          },
         };
       },
     },

@@ -7,7 +7,7 @@ let popup: Window | null = null;
  * the app's own address, where `completeRedirectInPopup` hands the URL back to this window.
  * Only messages from this origin and from the popup that this flow opened are taken.
  */
-function listen(redirectUri: string): RedirectListener {
+function listen(redirectUri: string, state: string): RedirectListener {
   const expectedOrigin = window.location.origin;
   let handler: ((e: MessageEvent) => void) | null = null;
   const redirect = new Promise<string>((resolve) => {
@@ -16,6 +16,8 @@ function listen(redirectUri: string): RedirectListener {
       const data = e.data as { type?: unknown; url?: unknown } | null;
       if (!data || data.type !== MESSAGE_TYPE || typeof data.url !== 'string') return;
       if (new URL(data.url).origin !== new URL(redirectUri).origin && new URL(data.url).origin !== expectedOrigin) return;
+      // Another flow's redirect does not end this one.
+      if (new URL(data.url).searchParams.get('state') !== state) return;
       window.removeEventListener('message', handler!);
       resolve(data.url);
     };

@@ -2,6 +2,8 @@ import { authBrowser } from './index.native';
 
 type FakeSocket = { on: (ev: string, cb: (d: string) => void) => void; write: jest.Mock; end: jest.Mock; destroy: jest.Mock };
 
+// The phone's TCP module is mocked here; the listener itself is tried over real sockets in loopbackListener.test.ts.
+
 function connect(handler: (s: unknown) => void, request: string) {
   const listeners: Record<string, (d: string) => void> = {};
   const socket: FakeSocket = { on: (ev, cb) => void (listeners[ev] = cb), write: jest.fn(), end: jest.fn(), destroy: jest.fn() };
@@ -12,7 +14,7 @@ function connect(handler: (s: unknown) => void, request: string) {
 
 test('the loopback listener answers the redirect with the closing page, then stops listening', async () => {
   const servers = (jest.requireMock('react-native-tcp-socket') as { __servers: { handler: (s: unknown) => void; listening?: object; closed: boolean }[] }).__servers;
-  const listener = authBrowser.listen('http://localhost:3000');
+  const listener = authBrowser.listen('http://localhost:3000', 's1');
   const server = servers[servers.length - 1];
   expect(server.listening).toEqual({ port: 3000, host: '127.0.0.1' });
 

@@ -8,15 +8,26 @@ export const REDIRECT_DONE_PAGE =
   '<p>You can now close this window</p><script>window.close()</script></body></html>';
 
 export interface RedirectListener {
-  /** Resolves with the full redirect URL (query included) once it arrives. */
+  /**
+   * Resolves with the full redirect URL (query included) once it arrives; rejects with
+   * `SignInCancelled` when the flow ends without it.
+   */
   redirect: Promise<string>;
   cancel(): void;
 }
 
+/** The sign-in ended without a redirect: abandoned, dismissed or timed out. */
+export class SignInCancelled extends Error {
+  constructor(reason: string) {
+    super('sign-in cancelled: ' + reason);
+    this.name = 'SignInCancelled';
+  }
+}
+
 /** Opens the provider's page in an in-app browser view and receives the redirect. */
 export interface AuthBrowser {
-  /** Starts listening for the redirect to `redirectUri`; open only while the flow runs. */
-  listen(redirectUri: string): RedirectListener;
+  /** Starts listening for the redirect to `redirectUri` carrying `state`; open only while the flow runs. */
+  listen(redirectUri: string, state: string): RedirectListener;
   canOpen(url: string): boolean;
   open(url: string): Promise<void>;
   close(): void;

@@ -35,7 +35,7 @@ export class OidcAuthenticator {
     this.listener?.cancel();
     const pending = newPendingAuthorization(this.metadata.issuer);
     this.pending = pending;
-    const listener = this.browser.listen(this.client.redirectUri);
+    const listener = this.browser.listen(this.client.redirectUri, pending.state);
     this.listener = listener;
     try {
       await this.urlLauncher(await buildAuthorizationUrl(this.metadata, this.client, pending));
