@@ -75,6 +75,9 @@ describe('ID token validation', () => {
     ['issuer', { ...good, iss: 'http://localhost:4005/adfs' }, 'issuer mismatch'],
     ['audience', { ...good, aud: 'other-client' }, 'audience mismatch'],
     ['azp with several audiences', { ...good, aud: ['uni-client', 'x'], azp: 'x' }, 'azp mismatch'],
+    ['missing azp with several audiences', { ...good, aud: ['uni-client', 'x'] }, 'azp mismatch'],
+    ['azp with a single audience', { ...good, azp: 'other-client' }, 'azp mismatch'],
+    ['azp with a one-element audience list', { ...good, aud: ['uni-client'], azp: 'other-client' }, 'azp mismatch'],
     ['expiry', { ...good, exp: now / 1000 - 3600 }, 'expired'],
     ['nonce', { ...good, nonce: 'other' }, 'nonce mismatch'],
     ['missing nonce', { ...good, nonce: undefined }, 'nonce mismatch'],
@@ -85,6 +88,8 @@ describe('ID token validation', () => {
   test('garbage is refused, a good token gives its claims', () => {
     expect(() => validateIdToken('not-a-jwt', expected, now)).toThrow('unreadable');
     expect(validateIdToken(jwt(good), expected, now).cn).toBe('ChanTM');
+    expect(validateIdToken(jwt({ ...good, azp: 'uni-client' }), expected, now).cn).toBe('ChanTM');
+    expect(validateIdToken(jwt({ ...good, aud: ['uni-client', 'x'], azp: 'uni-client' }), expected, now).cn).toBe('ChanTM');
   });
 });
 

@@ -171,7 +171,11 @@ export function validateIdToken(
   const aud = claims.aud;
   const audiences = Array.isArray(aud) ? aud : [aud];
   if (!audiences.includes(expected.clientId)) throw new SignInRefused('ID token audience mismatch');
-  if (audiences.length > 1 && claims.azp !== expected.clientId) throw new SignInRefused('ID token azp mismatch');
+  // With several audiences the token must name us as its authorized party; with one, an azp
+  // that names another client still means the token was issued to that client.
+  if ((audiences.length > 1 || claims.azp !== undefined) && claims.azp !== expected.clientId) {
+    throw new SignInRefused('ID token azp mismatch');
+  }
   if (typeof claims.exp !== 'number' || claims.exp * 1000 + CLOCK_SKEW_S * 1000 < now) {
     throw new SignInRefused('ID token expired');
   }
