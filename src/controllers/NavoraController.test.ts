@@ -41,6 +41,7 @@ afterEach(() => {
 async function ready(): Promise<NavoraController> {
   const c = registry().put(new NavoraController({ engine, lifecycle, screenWidth: () => WIDTH }));
   c.addListener((ids) => updates.push(ids));
+  c.needVenueGraph();
   await settle();
   return c;
 }
@@ -76,6 +77,29 @@ describe('loading the venue', () => {
     expect(c.getNodeById(203)).toMatchObject({ x: 460, y: 730 });
     expect(c.getNodeByHash('460-300')).toMatchObject({ id: 403 });
     expect(() => c.getNodeById(99999)).toThrow('NodeId: 99999 not found');
+  });
+
+  test.each([
+    ['before the floors have arrived', false],
+    ['after the floors have arrived', true],
+  ])('the graph is built only once a screen needs it, %s, in the same order behind the same overlay', async (_label, floorsFirst) => {
+    const shown: string[] = [];
+    loading.state.subscribe((s) => shown.push(s.visible ? 'show ' + s.status : 'dismiss'));
+    const c = registry().put(new NavoraController({ engine, lifecycle, screenWidth: () => WIDTH }));
+    if (floorsFirst) {
+      await settle();
+      expect(c.floors).toHaveLength(7);
+      expect(c.status.value).toBe('loadingConfig');
+      expect(c.nodesByFloor.size).toBe(0);
+      expect(shown).toEqual([]);
+    }
+    c.needVenueGraph();
+    await settle();
+    expect(c.status.value).toBe('ready');
+    expect(c.nodesByFloor.get(2)!.get('460-730')).toMatchObject({ id: 203 });
+    expect(shown).toEqual(['show Node initialization', 'dismiss']);
+    const order = ['fetch event data', 'initNodes start', 'initNodes completed', 'fetch event data completed'];
+    expect(logs.filter((l) => order.includes(l))).toEqual(order);
   });
 
   test.each([
@@ -360,13 +384,25 @@ describe('destination and route', () => {
     expect(c.isRoutingToDestination()).toBe(routing);
   });
 
-  test('map rotation is kept in degrees; resetting puts pan, zoom and twist back', async () => {
+  test('the viewport is one value: a twist turns the pin, a gesture boundary rebuilds all, a reset clears it', async () => {
     const c = await ready();
-    c.setMapRotation(Math.PI / 2);
+    const moved = { ...c.viewport, offsetX: 4, offsetY: 5, panX: 1, panY: 2, scale: 3, startScale: 2, focalX: 7, focalY: 8 };
+    updates.length = 0;
+    c.setViewport(moved);
+    expect(updates).toEqual([]);
+    expect({ offset: c.mapOffset, pan: c.panDelta, focal: c.gestureFocalPoint, scale: c.mapScale, start: c.gestureStartScale }).toEqual({
+      offset: { dx: 4, dy: 5 },
+      pan: { dx: 1, dy: 2 },
+      focal: { dx: 7, dy: 8 },
+      scale: 3,
+      start: 2,
+    });
+    c.setViewport({ ...moved, rotation: Math.PI / 2 });
+    expect(c.mapRotation).toBe(Math.PI / 2);
     expect(c.mapRotationDegrees).toBeCloseTo(90, 12);
-    c.mapScale = 3;
-    c.mapOffset = { dx: 4, dy: 5 };
-    c.mapRotation = 1;
+    expect(updates).toEqual([['locationNode']]);
+    c.setViewport(c.viewport, { rebuildAll: true });
+    expect(updates).toEqual([['locationNode'], null]);
     c.resetMapPosition();
     expect({ scale: c.mapScale, offset: c.mapOffset, rotation: c.mapRotation, degrees: c.mapRotationDegrees }).toEqual({
       scale: 1,

@@ -48,6 +48,7 @@ export async function readyController(server: FakeServer): Promise<NavoraControl
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const c = registry().put(new NavoraController({ engine: new FakePositioningEngine(), lifecycle: new FakeLifecycle(), screenWidth: () => 390 }));
+  c.needVenueGraph();
   await act(async () => {
     for (let i = 0; i < 10; i++) await jest.advanceTimersByTimeAsync(0);
   });

@@ -29,6 +29,7 @@ afterEach(() => {
 
 async function ready() {
   const c = registry().put(new NavoraController({ engine: new FakePositioningEngine(), lifecycle: new FakeLifecycle(), screenWidth: () => 390 }));
+  c.needVenueGraph();
   await settle();
   const pager = new FakePager();
   c.pageController.attach(pager);

@@ -39,7 +39,9 @@ afterEach(() => {
 });
 
 function controller(): NavoraController {
-  return registry().put(new NavoraController({ engine, lifecycle: new FakeLifecycle(), screenWidth: () => 390 }));
+  const c = registry().put(new NavoraController({ engine, lifecycle: new FakeLifecycle(), screenWidth: () => 390 }));
+  c.needVenueGraph();
+  return c;
 }
 
 function open(c: NavoraController, args: IpsScreenArgs) {

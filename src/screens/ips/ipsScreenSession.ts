@@ -47,6 +47,7 @@ export class IpsScreenSession {
 
   open(): void {
     console.log('ips screen init');
+    this.controller.needVenueGraph();
     this.stopLifecycle = this.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
     this.controller.startStream();
     const onStatus = (status: NavoraStatus) => {

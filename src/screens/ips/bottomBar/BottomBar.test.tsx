@@ -61,13 +61,7 @@ test('the home icon removes the destination and route, empties the list and rese
   });
   await advance(600);
   expect(c.selectedShop.value?.name).toBe('Room');
-  c.mapScale = 3;
-  c.gestureStartScale = 3;
-  c.mapOffset = { dx: 40, dy: -12 };
-  c.panDelta = { dx: 1, dy: 1 };
-  c.gestureFocalPoint = { dx: 9, dy: 9 };
-  c.mapRotation = 0.7;
-  c.gestureStartRotation = 0.7;
+  c.setViewport({ offsetX: 40, offsetY: -12, panX: 1, panY: 1, scale: 3, startScale: 3, rotation: 0.7, startRotation: 0.7, focalX: 9, focalY: 9 });
 
   fireEvent.press(screen.getByRole('button', { name: 'Home: clear the map' }));
   await settle();

@@ -45,7 +45,9 @@ async function settle(): Promise<void> {
 }
 
 function controller(): NavoraController {
-  return registry().put(new NavoraController({ engine: new FakePositioningEngine(), lifecycle: new FakeLifecycle(), screenWidth: () => 390 }));
+  const c = registry().put(new NavoraController({ engine: new FakePositioningEngine(), lifecycle: new FakeLifecycle(), screenWidth: () => 390 }));
+  c.needVenueGraph();
+  return c;
 }
 
 async function shownMap() {

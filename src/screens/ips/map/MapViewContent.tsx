@@ -18,31 +18,6 @@ const SETTLE_MS = 300;
 /** A one-finger drag this far up or down turns the page before it pans the map. */
 const PAGE_DRAG_SLOP = 18;
 
-export function transformOf(c: NavoraController): MapTransform {
-  return {
-    offsetX: c.mapOffset.dx,
-    offsetY: c.mapOffset.dy,
-    panX: c.panDelta.dx,
-    panY: c.panDelta.dy,
-    scale: c.mapScale,
-    startScale: c.gestureStartScale,
-    rotation: c.mapRotation,
-    startRotation: c.gestureStartRotation,
-    focalX: c.gestureFocalPoint.dx,
-    focalY: c.gestureFocalPoint.dy,
-  };
-}
-
-function writeTransform(c: NavoraController, t: MapTransform): void {
-  c.mapOffset = { dx: t.offsetX, dy: t.offsetY };
-  c.panDelta = { dx: t.panX, dy: t.panY };
-  c.mapScale = t.scale;
-  c.gestureStartScale = t.startScale;
-  c.mapRotation = t.rotation;
-  c.gestureStartRotation = t.startRotation;
-  c.gestureFocalPoint = { dx: t.focalX, dy: t.focalY };
-}
-
 function sameTransform(a: MapTransform, b: MapTransform): boolean {
   return (Object.keys(a) as (keyof MapTransform)[]).every((k) => a[k] === b[k]);
 }
@@ -59,7 +34,7 @@ function clampPage(page: number, count: number): number {
 /**
  * The floor pages: a vertical pager driven by the controller's page controller, and the scale
  * gesture (one finger pans, two also pinch and twist). Both run on the UI thread; the
- * controller's map fields are written as the gesture goes.
+ * controller's viewport is set as the gesture goes.
  */
 export const MapViewContent = memo(function MapViewContent({ controller }: { controller: NavoraController }) {
   const version = usePlainUpdate(controller);
@@ -72,7 +47,7 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
   const position = useSharedValue(initialPage);
   const pageHeight = useSharedValue(0);
   const dragStart = useSharedValue(initialPage);
-  const transform = useSharedValue<MapTransform>(transformOf(controller));
+  const transform = useSharedValue<MapTransform>(controller.viewport);
   const recognizer = useSharedValue<RecognizerState>(IDLE_RECOGNIZER);
   const gestureActive = useRef(false);
   const shownPage = useRef(initialPage);
@@ -85,7 +60,7 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
   // Pan, zoom and twist live in the controller (a reset comes as a plain update).
   useEffect(() => {
     if (gestureActive.current) return;
-    const next = transformOf(controller);
+    const next = controller.viewport;
     if (!sameTransform(next, transform.value)) transform.value = next;
   }, [version, controller, transform]);
 
@@ -138,24 +113,20 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
   const onMapStart = useCallback(
     (t: MapTransform) => {
       gestureActive.current = true;
-      writeTransform(controller, t);
-      controller.update();
+      controller.setViewport(t, { rebuildAll: true });
     },
     [controller],
   );
   const onMapUpdate = useCallback(
     (t: MapTransform) => {
-      const turned = t.rotation !== controller.mapRotation;
-      writeTransform(controller, t);
-      if (turned) controller.setMapRotation(t.rotation);
+      controller.setViewport(t);
     },
     [controller],
   );
   const onMapEnd = useCallback(
     (t: MapTransform) => {
-      writeTransform(controller, t);
       gestureActive.current = false;
-      controller.update();
+      controller.setViewport(t, { rebuildAll: true });
     },
     [controller],
   );

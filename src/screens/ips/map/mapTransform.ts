@@ -3,41 +3,17 @@
  * functions run as worklets on the UI thread and as plain functions in tests.
  */
 
+import { IDENTITY_VIEWPORT, type MapViewport } from '@/controllers/navora/mapViewport';
+
 export const MIN_MAP_SCALE = 0.8;
 export const MAX_MAP_SCALE = 10;
 /** A pan moves the map by this share of the fingers' travel (before the zoom multiplies it). */
 export const PAN_FACTOR = 0.7;
 
-export interface MapTransform {
-  /** `mapOffset`: the pan kept from earlier gestures. */
-  readonly offsetX: number;
-  readonly offsetY: number;
-  /** `panDelta`: the pan of the running gesture. */
-  readonly panX: number;
-  readonly panY: number;
-  /** `mapScale` and `gestureStartScale`. */
-  readonly scale: number;
-  readonly startScale: number;
-  /** `mapRotation` and `gestureStartRotation`, radians. */
-  readonly rotation: number;
-  readonly startRotation: number;
-  /** `gestureFocalPoint`. */
-  readonly focalX: number;
-  readonly focalY: number;
-}
+/** The gesture works on the controller's viewport value. */
+export type MapTransform = MapViewport;
 
-export const IDENTITY_TRANSFORM: MapTransform = {
-  offsetX: 0,
-  offsetY: 0,
-  panX: 0,
-  panY: 0,
-  scale: 1,
-  startScale: 1,
-  rotation: 0,
-  startRotation: 0,
-  focalX: 0,
-  focalY: 0,
-};
+export const IDENTITY_TRANSFORM: MapTransform = IDENTITY_VIEWPORT;
 
 export function clampScale(scale: number): number {
   'worklet';

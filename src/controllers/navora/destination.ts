@@ -1,0 +1,287 @@
+import type { ApolloClient, NormalizedCacheObject, OperationVariables, TypedDocumentNode } from '@apollo/client';
+
+import { loading, Rx } from '@/core';
+import { CALL_NUMBER_QUERY, CATEGORY_QUERY, NAME_SEARCH_QUERY, POINT_OF_INTEREST_QUERY, type CategoryQueryData } from '@/services/ipsQueries';
+import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
+import { isObject, type JsonObject } from '@/utils/json';
+import { RoutePlanner, type RoutePlan } from '@/wayfinding/routePlanner';
+import type { PathPoint } from '@/wayfinding/routeSearch';
+
+import type { FloorPaging } from './floorPaging';
+import { errorLines, PAGE_ANIMATION_MS, type LocationNode, type NavoraHost } from './navoraTypes';
+import { categoryPointOfInterests, searchResultPointOfInterests } from './poiFilters';
+import { asCategory, asPointOfInterest, poiPlace, type PoiCategory, type PointOfInterest } from './poiRecords';
+import type { PositionTracking } from './positionTracking';
+import type { Timers } from './timers';
+import { logNearNodes, type VenueLoading } from './venueLoading';
+
+const SELECTION_IDS = ['currentFloor', 'searchPath', 'shopInfo', 'locationNode', 'maps', 'search', 'userNode'];
+const ROUTE_IDS = ['currentFloor', 'searchPath', 'shopInfo', 'locationNode', 'maps', 'search'];
+const PAGE_RETRY_MS = 500;
+
+/** A look-up's answer: the point of interest, or null when the server has none. */
+export interface PoiLookupResult {
+  readonly data: { readonly pointOfInterest: PointOfInterest | null };
+}
+
+export type PathsByFloor = ReadonlyMap<number, readonly PathPoint[]>;
+
+export function emptyPaths(ids: Iterable<number> = [1, 2, 3, 4, 5, 6, 7]): Map<number, readonly PathPoint[]> {
+  const paths = new Map<number, readonly PathPoint[]>();
+  for (const id of ids) paths.set(id, []);
+  return paths;
+}
+
+/** Where the user wants to go: the category and search lists, the selected place and the route to it. */
+export class Destination {
+  /** The selected point of interest; null when none is. */
+  readonly selectedShop = new Rx<PointOfInterest | null>(null);
+  readonly selectedLocationNode = new Rx<LocationNode | null>(null);
+  /** The route, per floor: points from the floor's goal end to its start; empty without a route. */
+  readonly searchPathByFloor = new Rx<PathsByFloor>(emptyPaths());
+  selectedCategoryId: number | undefined;
+  pointOfInterestCategory: PoiCategory | undefined;
+  pointOfInterests: PointOfInterest[] = [];
+  selectedFloor = 'ALL';
+  subcategory = '';
+
+  private readonly planner = new RoutePlanner();
+  private pendingScroll: ReturnType<typeof setTimeout> | undefined;
+  private client: ApolloClient<NormalizedCacheObject> | undefined;
+  private categoryRequest = 0;
+
+  constructor(
+    private readonly host: NavoraHost,
+    private readonly paging: FloorPaging,
+    private readonly timers: Timers,
+    private readonly venue: VenueLoading,
+    private readonly position: PositionTracking,
+    private readonly graphqlClient: () => ApolloClient<NormalizedCacheObject>,
+  ) {}
+
+  private graphql(): ApolloClient<NormalizedCacheObject> {
+    this.client ??= this.graphqlClient();
+    return this.client;
+  }
+
+  private clearPaths(): void {
+    this.searchPathByFloor.value = emptyPaths(this.searchPathByFloor.value.keys());
+  }
+
+  setPointOfInterests(list: PointOfInterest[], subcategory = ''): void {
+    this.pointOfInterests = list;
+    this.subcategory = subcategory;
+    this.host.update(['search']);
+  }
+
+  /** Selects a category (none for null) and lists its points of interest. */
+  async setSelectedCategory(id: number | null | undefined): Promise<void> {
+    const request = ++this.categoryRequest;
+    this.selectedCategoryId = id ?? undefined;
+    if (id === null || id === undefined) {
+      this.pointOfInterestCategory = undefined;
+    } else {
+      this.dropSelection();
+      try {
+        const data = await this.fetchCategory(id);
+        // A later selection (of a category, none, or a destination) has replaced this one.
+        if (request !== this.categoryRequest) return;
+        const category = asCategory(data?.pointOfInterestCategory);
+        if (!category) throw new Error(`category ${id} not in the answer`);
+        this.pointOfInterestCategory = category;
+        this.pointOfInterests = categoryPointOfInterests(category);
+      } catch (e) {
+        if (request !== this.categoryRequest) return;
+        console.log('setSelectedCategory error');
+        errorLines(e);
+      }
+    }
+    this.host.update(['selectedCategory', 'search']);
+  }
+
+  /** Drops the destination and its route, as choosing a category does. */
+  private dropSelection(): void {
+    this.timers.cancel(this.pendingScroll);
+    this.pendingScroll = undefined;
+    this.selectedShop.value = null;
+    this.selectedLocationNode.value = null;
+    this.clearPaths();
+    this.host.update(['searchPath', 'shopInfo', 'locationNode']);
+  }
+
+  /**
+   * The category query as "cache and network": the cached answer when there is one (the cache
+   * is refreshed from the server meanwhile), else the server's.
+   */
+  private async fetchCategory(id: number): Promise<CategoryQueryData | undefined> {
+    const client = this.graphql();
+    const variables = { id };
+    let cached: CategoryQueryData | null = null;
+    try {
+      cached = client.readQuery({ query: CATEGORY_QUERY, variables });
+    } catch {
+      cached = null;
+    }
+    const network = client.query({ query: CATEGORY_QUERY, variables, fetchPolicy: 'network-only' });
+    if (cached) {
+      network.catch((e: unknown) => console.log('category refresh failed: ' + String(e)));
+      return cached;
+    }
+    return (await network).data;
+  }
+
+  /** Name search: the "ENABLED" places whose name holds the text; undefined on failure. */
+  async findLocation(text: string, { redirect = false } = {}): Promise<PointOfInterest[] | undefined> {
+    loading.show('searching location....');
+    try {
+      const { data } = await this.graphql().query({ query: NAME_SEARCH_QUERY, variables: { query: text } });
+      const connection = data?.pointOfInterests;
+      if (!isObject(connection) || !Array.isArray(connection.edges)) throw new Error('name search answer without data');
+      const list = searchResultPointOfInterests(connection.edges);
+      this.pointOfInterests = list;
+      if (redirect) this.setPointOfInterests(list);
+      loading.dismiss();
+      return list;
+    } catch (e) {
+      console.log('findLocation error');
+      errorLines(e);
+      loading.dismiss();
+      this.pointOfInterests = [];
+      this.host.update();
+      return undefined;
+    }
+  }
+
+  /** The shelf of a location code whose call-number range holds the call number. */
+  findLocationByCallno(locationCode: string, callNumber: string): Promise<PoiLookupResult | undefined> {
+    return this.lookUp(CALL_NUMBER_QUERY, { callNo: callNumber, locCode: locationCode });
+  }
+
+  /** A point of interest by its database id. */
+  findLocationById(id: number): Promise<PoiLookupResult | undefined> {
+    return this.lookUp(POINT_OF_INTEREST_QUERY, { id });
+  }
+
+  private async lookUp<V extends OperationVariables>(
+    query: TypedDocumentNode<{ pointOfInterest?: JsonObject | null }, V>,
+    variables: V,
+  ): Promise<PoiLookupResult | undefined> {
+    loading.show('searching location...');
+    try {
+      const { data } = await this.graphql().query({ query, variables });
+      if (!data) throw new Error('look-up answer without data');
+      loading.dismiss();
+      return { data: { pointOfInterest: asPointOfInterest(data.pointOfInterest) } };
+    } catch (e) {
+      console.log('findLocation error');
+      errorLines(e);
+      loading.dismiss();
+      return undefined;
+    }
+  }
+
+  /**
+   * Selects a destination, moves the map to its floor (unless `scrollToPage` is false) and
+   * plans the route. A place without node coordinates is not selected; the category, the list
+   * and the route are cleared all the same. A floor without a map page throws.
+   */
+  setSelectedShop(poi: PointOfInterest | null | undefined, scrollToPage = true): void {
+    void this.setSelectedCategory(null);
+    this.setPointOfInterests([]);
+    this.clearPaths();
+    if (!poi) return;
+    const place = poiPlace(poi);
+    if (!place) return;
+    const destFloor = getDBIdFromGraphqlId(place.eventId);
+    if (scrollToPage) {
+      const page = this.paging.pageOf(destFloor);
+      this.paging.currentFloor = destFloor;
+      this.scrollToPage(page, destFloor);
+    }
+    this.selectedShop.value = poi;
+    const w = this.host.screenWidth();
+    this.selectedLocationNode.value = { x: place.x, y: place.y, top: (place.y * w) / 1000, left: (place.x * w) / 1000, eventId: destFloor };
+    this.host.update(SELECTION_IDS);
+    this.planRoute();
+  }
+
+  /** Moves the floor pages to `page` once they are on screen; a newer request replaces a waiting one. */
+  private scrollToPage(page: number, floorId: number): void {
+    this.timers.cancel(this.pendingScroll);
+    console.log('639 _handleScrollToPage');
+    if (this.paging.pageController.hasClients) {
+      console.log('641 hasClients ' + page);
+      this.pendingScroll = this.timers.later(PAGE_RETRY_MS, () => {
+        this.pendingScroll = undefined;
+        this.paging.currentFloor = floorId;
+        this.paging.pageController.animateToPage(page, PAGE_ANIMATION_MS, 'easeInOut');
+        this.host.update(SELECTION_IDS);
+      });
+    } else {
+      this.pendingScroll = this.timers.later(PAGE_RETRY_MS, () => {
+        console.log('645 delayed');
+        this.scrollToPage(page, floorId);
+      });
+    }
+  }
+
+  /** Re-plans the route to the selected destination from the newest position; keeps lists and category. */
+  replanRoute(): void {
+    if (!this.selectedShop.value || !this.selectedLocationNode.value) return;
+    this.planRoute();
+  }
+
+  /** Plans the route from the user's node to the destination node into `searchPathByFloor`. */
+  private planRoute(): void {
+    const dest = this.selectedLocationNode.value;
+    const user = this.position.userNode;
+    const userFloor = this.position.beaconFloor;
+    if (!dest || userFloor === undefined || !Number.isFinite(user.x) || !Number.isFinite(user.y)) return;
+    const paths = emptyPaths(this.searchPathByFloor.value.keys());
+    let plan: RoutePlan;
+    try {
+      plan = this.planner.plan(this.venue.graph, this.venue.floorConnectionsByFloor, {
+        userX: user.x,
+        userY: user.y,
+        userFloor,
+        destX: dest.x,
+        destY: dest.y,
+        destFloor: dest.eventId,
+      });
+    } catch (e) {
+      console.log('route planning error');
+      errorLines(e);
+      this.searchPathByFloor.value = paths;
+      this.host.update(ROUTE_IDS);
+      return;
+    }
+    if (plan.nearUser >= 0) logNearNodes(plan.nearUser, user.x, user.y, userFloor);
+    if (plan.nearDest >= 0) logNearNodes(plan.nearDest, dest.x, dest.y, dest.eventId);
+    if (plan.failure) console.log(plan.failure);
+    if (plan.found) console.log('found');
+    for (const leg of plan.legs) paths.set(leg.floorId, leg.points);
+    this.searchPathByFloor.value = paths;
+    this.host.update(ROUTE_IDS);
+  }
+
+  clearSelectedShop(): void {
+    this.timers.cancel(this.pendingScroll);
+    this.pendingScroll = undefined;
+    this.selectedShop.value = null;
+    this.selectedLocationNode.value = null;
+    this.clearPaths();
+    this.host.update(['searchPath', 'shopInfo', 'locationNode', 'maps', 'search']);
+    this.host.update();
+  }
+
+  /** Floor filter of the search list; "ALL" means every floor. */
+  setSelectedFloor(label: string): void {
+    this.selectedFloor = label;
+    this.host.update(['search', 'maps', 'locationNode']);
+  }
+
+  /** Drops a scroll still waiting for the pages (the controller is closing). */
+  close(): void {
+    this.pendingScroll = undefined;
+  }
+}

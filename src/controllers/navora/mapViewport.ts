@@ -1,0 +1,34 @@
+/**
+ * The map's pan, zoom and twist as one value. The map view replaces it as a gesture goes; the
+ * controller keeps it so that the map comes back as it was left and the home icon can reset it.
+ */
+export interface MapViewport {
+  /** The pan kept from earlier gestures. */
+  readonly offsetX: number;
+  readonly offsetY: number;
+  /** The pan of the running gesture. */
+  readonly panX: number;
+  readonly panY: number;
+  /** The zoom, and the zoom when the running gesture started. */
+  readonly scale: number;
+  readonly startScale: number;
+  /** The twist in radians, and the twist when the running gesture started. */
+  readonly rotation: number;
+  readonly startRotation: number;
+  /** Where the running gesture started. */
+  readonly focalX: number;
+  readonly focalY: number;
+}
+
+export const IDENTITY_VIEWPORT: MapViewport = {
+  offsetX: 0,
+  offsetY: 0,
+  panX: 0,
+  panY: 0,
+  scale: 1,
+  startScale: 1,
+  rotation: 0,
+  startRotation: 0,
+  focalX: 0,
+  focalY: 0,
+};

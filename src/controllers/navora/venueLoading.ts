@@ -1,0 +1,166 @@
+import { settings } from '@/config';
+import { loading, Rx } from '@/core';
+import { buildUrl, getJson } from '@/services/http';
+import type { FloorNodeMap } from '@/wayfinding/floorGraph';
+import { NearNodes } from '@/wayfinding/nearNodes';
+import { pointKey } from '@/wayfinding/nodeHash';
+import { readFloorList, type FloorConnection, type FloorRecord, type GraphNode, type NodeConnection } from '@/wayfinding/records';
+import { RouteSearch, type PathPoint } from '@/wayfinding/routeSearch';
+import { buildVenueGraph, VenueGraph } from '@/wayfinding/venueGraph';
+
+import type { FloorPaging } from './floorPaging';
+import { errorLines, FLOOR_VIEW_IDS, PAGE_JUMP_DELAY_MS, type NavoraHost } from './navoraTypes';
+import type { Timers } from './timers';
+
+export enum NavoraStatus {
+  loadingConfig = 'loadingConfig',
+  initNode = 'initNode',
+  ready = 'ready',
+}
+
+export function navoraStatusText(status: NavoraStatus): string {
+  return 'NavoraStatus.' + status;
+}
+
+export function logNearNodes(count: number, x: number, y: number, floorId: number): void {
+  if (count > 0) console.log('getNearNodes: ' + count);
+  else console.log('Cant find near nodes: targetX (' + x + ') targetY (' + y + ') floor (' + floorId + ')');
+}
+
+/** What loading asks of the rest of the controller once the graph is built. */
+export interface VenueLoadingState {
+  beaconFloor(): number | undefined;
+  hasSelectedShop(): boolean;
+}
+
+/**
+ * The venue's floors and the walkable graph built from them. The floors are fetched at start;
+ * the graph, which costs real time on a phone, is built the first time a screen needs it.
+ */
+export class VenueLoading {
+  readonly status = new Rx<NavoraStatus>(NavoraStatus.loadingConfig);
+  floors: FloorRecord[] = [];
+  /** floor id → node hash → graph node. */
+  nodesByFloor: ReadonlyMap<number, FloorNodeMap> = new Map();
+  nodeConnectionsByFloor: ReadonlyMap<number, readonly NodeConnection[]> = new Map();
+  floorConnectionsByFloor: ReadonlyMap<number, readonly FloorConnection[]> = new Map();
+  graph: VenueGraph = VenueGraph.empty;
+
+  private readonly nearNodes = new NearNodes();
+  private readonly search = new RouteSearch();
+  private needed = false;
+  private markNeeded: () => void = () => undefined;
+  private readonly whenNeeded = new Promise<void>((resolve) => (this.markNeeded = resolve));
+
+  constructor(
+    private readonly host: NavoraHost,
+    private readonly paging: FloorPaging,
+    private readonly timers: Timers,
+    private readonly state: VenueLoadingState,
+  ) {}
+
+  /** True once a screen has asked for the graph. */
+  get isNeeded(): boolean {
+    return this.needed;
+  }
+
+  /** A screen needs the graph: it is built now, or as soon as the floors have arrived. */
+  need(): void {
+    if (this.needed) return;
+    this.needed = true;
+    this.markNeeded();
+  }
+
+  /** Loads the floors from the IPS API server and builds the graph; ends `ready` in every case. */
+  async fetchEventData(): Promise<void> {
+    console.log('fetch event data');
+    try {
+      const { body } = await getJson(buildUrl(settings.ipsApiBaseUrl, '/events'));
+      this.floors = readFloorList(body);
+      // The graph waits for the first screen that draws or routes on it.
+      if (!this.needed) await this.whenNeeded;
+      await this.initNodes();
+      this.host.update(['maps']);
+      const floor = this.state.beaconFloor();
+      if (floor !== undefined) {
+        this.paging.currentPage = this.paging.pageOf(floor);
+        if (this.paging.pageController.hasClients && !this.state.hasSelectedShop()) {
+          this.timers.later(PAGE_JUMP_DELAY_MS, () => {
+            console.log('fetchEventData jump to page ' + this.paging.currentPage);
+            this.paging.pageController.jumpToPage(this.paging.currentPage);
+            this.host.update(FLOOR_VIEW_IDS);
+          });
+        }
+      }
+      console.log('fetch event data completed');
+    } catch (e) {
+      console.log('fetch event error');
+      errorLines(e);
+    } finally {
+      this.status.value = NavoraStatus.ready;
+      this.host.update();
+    }
+  }
+
+  /** Builds the graph from `floors`, behind the loading overlay (dismissed also when a record is bad). */
+  async initNodes(): Promise<void> {
+    this.status.value = NavoraStatus.initNode;
+    loading.show('Node initialization');
+    const started = Date.now();
+    console.log('initNodes start');
+    try {
+      const built = buildVenueGraph(this.floors, this.host.screenWidth());
+      this.graph = built.graph;
+      this.nodesByFloor = built.nodesByFloor;
+      this.nodeConnectionsByFloor = built.nodeConnectionsByFloor;
+      this.floorConnectionsByFloor = built.floorConnectionsByFloor;
+      if (built.error) throw built.error;
+      console.log('initNodes completed');
+      console.log('Total time: ' + (Date.now() - started));
+    } finally {
+      loading.dismiss();
+    }
+  }
+
+  /** The first node with this server id, floors in map order. */
+  getNodeById(id: number): GraphNode {
+    const ref = this.graph.nodeById(id);
+    if (!ref) {
+      console.log('NodeId: ' + id + ' not found');
+      throw new Error('NodeId: ' + id + ' not found');
+    }
+    return this.nodesByFloor.get(ref.floor.floorId)!.node(ref.index);
+  }
+
+  /** The node at this hash on the first floor (map order) that has one. */
+  getNodeByHash(hash: string): GraphNode {
+    const ref = this.graph.nodeByHash(hash);
+    if (!ref) {
+      console.log('NodeHash: ' + hash + ' not found');
+      throw new Error('NodeHash: ' + hash + ' not found');
+    }
+    return this.nodesByFloor.get(ref.floor.floorId)!.node(ref.index);
+  }
+
+  /** The graph nodes of a floor nearest to a point (see `NearNodes.find`). */
+  getNearNodes(floorId: number, x: number, y: number): GraphNode[] {
+    const floor = this.graph.floor(floorId);
+    const nodes = this.nodesByFloor.get(floorId);
+    if (!floor || !nodes) throw new RangeError(`floor ${floorId} is not in the venue graph`);
+    const n = this.nearNodes.find(floor, x, y);
+    logNearNodes(n, x, y, floorId);
+    return Array.from(this.nearNodes.nodes.subarray(0, n), (i) => nodes.node(i));
+  }
+
+  /** The shortest route on one floor between the nodes at two positions' hashes, goal first; empty when none. */
+  searchOnFloor(start: { x: number; y: number }, goal: { x: number; y: number }, floorId: number): PathPoint[] {
+    const floor = this.graph.floor(floorId);
+    const from = floor ? floor.indexOfKey(pointKey(start.x, start.y)) : -1;
+    const to = floor ? floor.indexOfKey(pointKey(goal.x, goal.y)) : -1;
+    if (floor && from >= 0 && to >= 0 && this.search.run({ primary: floor, links: null, start: from, goal: to, secondary: null })) {
+      console.log('found');
+      return this.search.points();
+    }
+    return [];
+  }
+}
