@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { DEMO, signIn, startTestServices, type TestServices } from './helpers';
@@ -566,6 +567,10 @@ describe('availability from the same bookings', () => {
       assert.ok(f.item[0].name);
       for (const area of f.item.slice(1)) assert.match(area.image_file, /^realtime occupancy_icon_v1_[GYR]\.svg$/);
     }
+    // The app loads every picture from its own assets.
+    const pcs = (await call<Tab>(null, '../../availability/pcs')).body.vacancy.facility;
+    const pictures = [...afterBooking, ...pcs].map((g) => g.image_file).concat(seats.flatMap((f) => f.item.slice(1).map((a) => a.image_file)));
+    for (const file of new Set(pictures)) assert.ok(existsSync(path.join(__dirname, '..', '..', 'assets', 'images', file)), file);
   });
 });
 
@@ -601,11 +606,16 @@ describe('restarts', () => {
     const dataDir = services.dataDir;
     const db = database();
     db.prepare("UPDATE schema_state SET version = 1 WHERE name = 'facilities'").run();
+    db.exec("UPDATE facility_groups SET image_file = 'old.png'");
     db.close();
     const upgraded = await startTestServices({ dataDir, now: () => START });
     try {
       const list = await bookingsAfterStart(upgraded, 'lauhy', '2025-03-12');
       assert.ok(list.some((b) => b.start_time === '2025-03-12 15:25:00' && b.min_check_in === 1));
+      const cards = (await (await fetch(`${upgraded.urls.libraryWebApp}/libmobileapp/index.php/availability/pcs`)).json()) as {
+        vacancy: { facility: { image_file: string }[] };
+      };
+      assert.deepEqual(cards.vacancy.facility.map((f) => f.image_file), ['pc_workstation.png', 'pc_bloomberg.png']);
     } finally {
       await upgraded.close();
     }

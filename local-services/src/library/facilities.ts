@@ -61,7 +61,7 @@ export const GROUPS: readonly GroupSeed[] = [
     name: 'Discussion Rooms (1/F)',
     description: 'For 4 to 6 people, with a whiteboard',
     location: '1/F, North Wing',
-    imageFile: 'room_discussion.png',
+    imageFile: 'room_group_study.png',
     maxAdvanceDay: 7,
     sessionMinutes: 30,
     firstSession: '08:30',
@@ -77,7 +77,7 @@ export const GROUPS: readonly GroupSeed[] = [
     name: 'Discussion Rooms (3/F)',
     description: 'For 4 to 6 people, with a wall display',
     location: '3/F, North Wing',
-    imageFile: 'room_discussion.png',
+    imageFile: 'room_group_study.png',
     maxAdvanceDay: 7,
     sessionMinutes: 30,
     firstSession: '08:30',
@@ -195,7 +195,7 @@ export const GROUPS: readonly GroupSeed[] = [
     name: 'Seminar Rooms',
     description: 'Seats 20, for seminars and thesis defences',
     location: '1/F and 6/F',
-    imageFile: 'room_seminar.png',
+    imageFile: 'commons_seminar.png',
     maxAdvanceDay: 14,
     sessionMinutes: 30,
     firstSession: '08:30',
@@ -360,10 +360,11 @@ function seed(db: Db): void {
 
 export const facilitiesSchema: SchemaModule = {
   name: 'facilities',
-  // 2: facilities at the venue's places, access by patron type, bookings with check-ins.
-  version: 2,
+  // 2: facilities at the venue's places, access by patron type, bookings with check-ins;
+  // 3: card pictures the app bundles.
+  version: 3,
   migrate(db, from) {
-    if (from >= 2) return;
+    if (from >= 3) return;
     // The first tables held only generated demo activity: they are replaced, not converted.
     for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
     createTables(db);
