@@ -414,6 +414,16 @@ describe('demo bookings and check-in', () => {
     assert.equal(counter.min_check_in, -1);
     const refused = await post<Refusal>('cheungwm', `booking/checkinroom?net_id=cheungwm&id=${counter.id}&is_unlock=true`);
     assert.equal(refused.body.error_code, 1015);
+    // It shows in the check-in tab (with no strip) only while check-in would be open.
+    const startsAt = new Date(`${counter.start_time.replace(' ', 'T')}+08:00`).getTime();
+    for (const [offset, shown] of [[-16, false], [-10, true], [14, true], [20, false]] as const) {
+      clock = new Date(startsAt + offset * 60_000);
+      try {
+        assert.equal((await forCheckIn('cheungwm')).id === counter.id, shown, String(offset));
+      } finally {
+        clock = START;
+      }
+    }
   });
 
   test('the booker’s own check-in claims a one-person booking; check-out frees the place', async () => {

@@ -384,7 +384,9 @@ export function bookingForCheckIn(ctx: BookingContext, netid: string): BookingRe
   const row = rows.find((r) => {
     const status = statusOf(r, ctx.now);
     if (status === 'claimed') return true;
-    return (status === 'booked' || status === 'checkingIn') && ctx.now >= checkInOpensAt(r.start_at);
+    // Counter bookings show (without a check-in) during the same window as the others.
+    const open = ctx.now >= checkInOpensAt(r.start_at) && ctx.now < r.checkin_closes_at;
+    return (status === 'booked' || status === 'checkingIn') && open;
   });
   return row ? record(row, ctx.now, ctx.placeUrl) : undefined;
 }
