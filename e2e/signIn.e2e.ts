@@ -70,7 +70,11 @@ test.describe('sign-in', () => {
     expect(consoleLog.text()).not.toContain(token);
   });
 
-  test('through the college provider with its confidential client', async ({ page, consoleLog }) => {
+  test('through the college provider as a public client, with no secret anywhere', async ({ page, consoleLog }) => {
+    const tokenRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(localUrl(4005)) && r.method() === 'POST' && r.url().includes('/token')) tokenRequests.push(r.postData() ?? '');
+    });
     await openApp(page);
     const { popup, authUrl } = await startSignIn(page, COLLEGE);
     expect(authUrl.origin).toBe(localUrl(4005));
@@ -78,6 +82,9 @@ test.describe('sign-in', () => {
     await signInAt(popup, 'leeky', 'Tamsery-demo-4');
     await openMenu(page);
     await expect(page.getByTestId('side-menu-name')).toHaveText('LEE Ka Yan');
+    expect(tokenRequests).toHaveLength(1);
+    expect(new URLSearchParams(tokenRequests[0]).has('code_verifier')).toBe(true);
+    expect(new URLSearchParams(tokenRequests[0]).has('client_secret')).toBe(false);
     const token = await storedAccessToken(page);
     expect(consoleLog.text()).not.toContain(token);
   });

@@ -45,7 +45,10 @@ const PORT_ENV: Record<ServerName, string> = {
 /** Registration of the app at one identity provider. */
 export interface OidcClientSettings {
   clientId: string;
-  /** Only the confidential college client has one. */
+  /**
+   * Only set for a college provider that insists on a confidential client; the app is a public
+   * client otherwise, as any secret it ships can be read out of it.
+   */
   clientSecret?: string;
 }
 
@@ -72,7 +75,6 @@ export interface LocalServicesConfig {
 
 export const DEFAULT_UNIVERSITY_CLIENT_ID = '2de4411b-b0e0-4d24-8ed3-b324389d5bd4';
 export const DEFAULT_COLLEGE_CLIENT_ID = '8a68e4f7-9a72-4ff1-8dc0-5f1f8d1f0ecf';
-export const DEFAULT_COLLEGE_CLIENT_SECRET = '3MW9PNIAvTRsTIJL_MvwNIrJwofAx3rFLEKGABBC';
 
 /** Demo account passwords by user name; each can be replaced by TAMSERY_DEMO_PASSWORD_<NAME>. */
 export const DEFAULT_DEMO_PASSWORDS: Record<string, string> = {
@@ -147,11 +149,9 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: Environment = p
     },
     college: {
       clientId: checked(text(env, 'TAMSERY_COLLEGE_CLIENT_ID', DEFAULT_COLLEGE_CLIENT_ID), UUID, 'college client id'),
-      clientSecret: checked(
-        text(env, 'TAMSERY_COLLEGE_CLIENT_SECRET', DEFAULT_COLLEGE_CLIENT_SECRET),
-        URL_SAFE_40,
-        'college client secret',
-      ),
+      ...(env.TAMSERY_COLLEGE_CLIENT_SECRET?.trim()
+        ? { clientSecret: checked(env.TAMSERY_COLLEGE_CLIENT_SECRET.trim(), URL_SAFE_40, 'college client secret') }
+        : {}),
     },
     accessTokenTtlSeconds: Number.isInteger(ttl) && ttl > 0 ? ttl : 43200,
     demoPasswords,

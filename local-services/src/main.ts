@@ -137,11 +137,11 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
     ],
     [
       'universityIdp',
-      await createIdentityProviderServer({ idp: university, title: 'Tamsery University Sign-in', clientName: 'the Library app', quiet }),
+      await createIdentityProviderServer({ idp: university, title: 'Tamsery University Sign-in', clientName: 'the Library app', quiet, now }),
     ],
     [
       'collegeIdp',
-      await createIdentityProviderServer({ idp: college, title: 'Corvane College Sign-in', clientName: 'the Library app', quiet }),
+      await createIdentityProviderServer({ idp: college, title: 'Corvane College Sign-in', clientName: 'the Library app', quiet, now }),
     ],
     [
       'ipsApi',

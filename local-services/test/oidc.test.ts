@@ -40,7 +40,7 @@ describe('identity providers', () => {
 
   for (const [label, person] of [
     ['university (public client)', DEMO.chantm],
-    ['college (confidential client)', DEMO.leeky],
+    ['college (public client)', DEMO.leeky],
   ] as const) {
     test(`${label}: code flow with PKCE returns code, state and iss, and an ID token with cn`, async () => {
       const result = await signIn(services, person.provider, person.username, person.password);
@@ -94,9 +94,10 @@ describe('identity providers', () => {
     assert.match(second.loginPage, /name="password"/);
   });
 
-  test('the token endpoint refuses a missing or wrong college secret, a wrong verifier and a reused code', async () => {
+  test('the college client is public: its code is exchanged with PKCE alone; a wrong verifier or a reused code is refused', async () => {
+    assert.equal(services.config.college.clientSecret, undefined, 'no secret is configured by default');
     const d = await discover(services.urls.collegeIssuer);
-    const { clientId, clientSecret } = services.config.college;
+    const { clientId } = services.config.college;
     const redirectUri = services.urls.app;
     const authorize = async () => {
       const browser = new Browser();
@@ -106,37 +107,14 @@ describe('identity providers', () => {
       assert.ok(code);
       return { code, verifier: start.verifier };
     };
-
     const a = await authorize();
-    const noSecret = await exchangeCode(d, { ...a, clientId, redirectUri });
-    assert.equal(noSecret.status, 401);
-    assert.equal(((await noSecret.json()) as { error: string }).error, 'invalid_client');
-
-    const b = await authorize();
-    const wrongSecret = await exchangeCode(d, { ...b, clientId, clientSecret: 'x'.repeat(40), redirectUri });
-    assert.equal(wrongSecret.status, 401);
-
-    const c = await authorize();
-    const wrongVerifier = await exchangeCode(d, { code: c.code, verifier: 'A'.repeat(43), clientId, clientSecret, redirectUri });
+    const wrongVerifier = await exchangeCode(d, { code: a.code, verifier: 'A'.repeat(43), clientId, redirectUri });
     assert.equal(((await wrongVerifier.json()) as { error: string }).error, 'invalid_grant');
-
-    const e = await authorize();
-    const ok = await exchangeCode(d, { ...e, clientId, clientSecret, redirectUri });
+    const b = await authorize();
+    const ok = await exchangeCode(d, { ...b, clientId, redirectUri });
     assert.equal(ok.status, 200);
-    const replay = await exchangeCode(d, { ...e, clientId, clientSecret, redirectUri });
+    const replay = await exchangeCode(d, { ...b, clientId, redirectUri });
     assert.equal(((await replay.json()) as { error: string }).error, 'invalid_grant');
-
-    // The secret may also come as HTTP Basic.
-    const f = await authorize();
-    const basic = await fetch(d.token_endpoint, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        authorization: `Basic ${Buffer.from(`${clientId}:${clientSecret}`).toString('base64')}`,
-      },
-      body: new URLSearchParams({ grant_type: 'authorization_code', code: f.code, redirect_uri: redirectUri, code_verifier: f.verifier }).toString(),
-    });
-    assert.equal(basic.status, 200);
   });
 
   test('an authorization request without PKCE or with a foreign redirect URI is refused', async () => {
@@ -184,5 +162,131 @@ describe('identity providers', () => {
     const foreign = await exchangeCode(d, { code, verifier: start.verifier, clientId, redirectUri: services.urls.app, origin: 'http://evil.example' });
     assert.notEqual(foreign.status, 200);
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+// A college provider that insists on a confidential client.
+describe('with TAMSERY_COLLEGE_CLIENT_SECRET set', () => {
+  const SECRET = 'Cc0nfidential-college-client-secret-0001';
+  let confidential: TestServices;
+  before(async () => {
+    process.env.TAMSERY_COLLEGE_CLIENT_SECRET = SECRET;
+    try {
+      confidential = await startTestServices();
+    } finally {
+      delete process.env.TAMSERY_COLLEGE_CLIENT_SECRET;
+    }
+  });
+  after(async () => {
+    await confidential.stop();
+  });
+
+  test('the token endpoint refuses a missing or wrong college secret, a wrong verifier and a reused code', async () => {
+    const d = await discover(confidential.urls.collegeIssuer);
+    const { clientId, clientSecret } = confidential.config.college;
+    assert.equal(clientSecret, SECRET);
+    const redirectUri = confidential.urls.app;
+    const authorize = async () => {
+      const browser = new Browser();
+      const start = await beginAuthorization(browser, d, clientId, redirectUri);
+      const result = await submitLogin(browser, start.loginAction, 'leeky', 'Tamsery-demo-4', redirectUri);
+      const code = result.callback?.searchParams.get('code');
+      assert.ok(code);
+      return { code, verifier: start.verifier };
+    };
+
+    const a = await authorize();
+    const noSecret = await exchangeCode(d, { ...a, clientId, redirectUri });
+    assert.equal(noSecret.status, 401);
+    assert.equal(((await noSecret.json()) as { error: string }).error, 'invalid_client');
+
+    const b = await authorize();
+    const wrongSecret = await exchangeCode(d, { ...b, clientId, clientSecret: 'x'.repeat(40), redirectUri });
+    assert.equal(wrongSecret.status, 401);
+
+    const c = await authorize();
+    const wrongVerifier = await exchangeCode(d, { code: c.code, verifier: 'A'.repeat(43), clientId, clientSecret, redirectUri });
+    assert.equal(((await wrongVerifier.json()) as { error: string }).error, 'invalid_grant');
+
+    const e = await authorize();
+    const ok = await exchangeCode(d, { ...e, clientId, clientSecret, redirectUri });
+    assert.equal(ok.status, 200);
+    const replay = await exchangeCode(d, { ...e, clientId, clientSecret, redirectUri });
+    assert.equal(((await replay.json()) as { error: string }).error, 'invalid_grant');
+
+    // The secret may also come as HTTP Basic.
+    const f = await authorize();
+    const basic = await fetch(d.token_endpoint, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        authorization: `Basic ${Buffer.from(`${clientId}:${clientSecret}`).toString('base64')}`,
+      },
+      body: new URLSearchParams({ grant_type: 'authorization_code', code: f.code, redirect_uri: redirectUri, code_verifier: f.verifier }).toString(),
+    });
+    assert.equal(basic.status, 200);
+  });
+});
+
+describe('password guessing at the sign-in form', () => {
+  let guarded: TestServices;
+  let offsetMs = 0;
+  before(async () => {
+    guarded = await startTestServices({ now: () => new Date(Date.now() + offsetMs) });
+  });
+  after(async () => {
+    await guarded.stop();
+  });
+
+  async function form(): Promise<{ browser: Browser; loginAction: string }> {
+    const d = await discover(guarded.urls.universityIssuer);
+    const browser = new Browser();
+    const start = await beginAuthorization(browser, d, guarded.config.university.clientId, guarded.urls.app);
+    return { browser, loginAction: start.loginAction };
+  }
+
+  test('the sign-in page refuses to be framed', async () => {
+    const d = await discover(guarded.urls.universityIssuer);
+    const browser = new Browser();
+    const start = await beginAuthorization(browser, d, guarded.config.university.clientId, guarded.urls.app);
+    const page = await browser.fetch(new URL(start.loginAction.replace(/\/login$/, '')).href);
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+    assert.equal(page.headers.get('x-frame-options'), 'DENY');
+  });
+
+  test('repeated failures for one account are slowed down, and the right password waits too', async () => {
+    const { browser, loginAction } = await form();
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i++) statuses.push((await submitLogin(browser, loginAction, 'wongsl', `guess-${i}`, guarded.urls.app)).status);
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429, 429, 429, 429, 429, 429, 429]);
+
+    const waiting = await submitLogin(browser, loginAction, 'WongSL', 'Tamsery-demo-2', guarded.urls.app);
+    assert.equal(waiting.status, 429, 'the right password is not confirmed while waiting');
+    assert.equal(waiting.callback, undefined);
+    assert.match(waiting.body, /Too many failed sign-ins\. Try again in 1 second\./);
+
+    offsetMs += 1100;
+    assert.equal((await submitLogin(browser, loginAction, 'wongsl', 'guess-again', guarded.urls.app)).status, 401);
+    // Each failure past the free ones doubles the wait: 2 s now.
+    offsetMs += 1100;
+    assert.equal((await submitLogin(browser, loginAction, 'wongsl', 'Tamsery-demo-2', guarded.urls.app)).status, 429);
+    offsetMs += 1000;
+    const accepted = await submitLogin(browser, loginAction, 'wongsl', 'Tamsery-demo-2', guarded.urls.app);
+    assert.ok(accepted.callback?.searchParams.get('code'));
+
+    // Success clears the account's record: the next wrong password is an ordinary refusal.
+    const again = await form();
+    assert.equal((await submitLogin(again.browser, again.loginAction, 'wongsl', 'wrong', guarded.urls.app)).status, 401);
+  });
+
+  test('one address spraying many accounts is slowed down for every account', async () => {
+    offsetMs += 60 * 60 * 1000 + 1000;
+    const { browser, loginAction } = await form();
+    const statuses: number[] = [];
+    for (let i = 0; i < 22; i++) statuses.push((await submitLogin(browser, loginAction, `user${i}`, 'Tamsery-demo-1', guarded.urls.app)).status);
+    assert.deepEqual(statuses.slice(0, 20), Array(20).fill(401));
+    assert.deepEqual(statuses.slice(20), [429, 429]);
+    assert.equal((await submitLogin(browser, loginAction, 'chantm', 'Tamsery-demo-1', guarded.urls.app)).status, 429);
   });
 });

@@ -132,15 +132,28 @@ describe('small helpers', () => {
     for (const [raw, expected] of cases) assert.equal(redactPath(raw), expected);
   });
 
-  test('password hashes are salted and verify only the right password', () => {
+  test('password hashes are salted and verify only the right password', async () => {
     const a = hashPassword('Tamsery-demo-1');
     const b = hashPassword('Tamsery-demo-1');
     assert.notEqual(a, b);
     assert.ok(!a.includes('Tamsery-demo-1'));
-    assert.equal(verifyPassword('Tamsery-demo-1', a), true);
-    assert.equal(verifyPassword('tamsery-demo-1', a), false);
-    assert.equal(verifyPassword('Tamsery-demo-1', undefined), false);
-    assert.equal(verifyPassword('Tamsery-demo-1', 'scrypt$1$1$1$$'), false);
+    assert.equal(await verifyPassword('Tamsery-demo-1', a), true);
+    assert.equal(await verifyPassword('tamsery-demo-1', a), false);
+    assert.equal(await verifyPassword('Tamsery-demo-1', undefined), false);
+    assert.equal(await verifyPassword('Tamsery-demo-1', 'scrypt$1$1$1$$'), false);
+  });
+
+  test('checking passwords leaves the event loop free', async () => {
+    const stored = hashPassword('Tamsery-demo-1');
+    let turns = 0;
+    const ticker = setInterval(() => (turns += 1), 1);
+    try {
+      await Promise.all(Array.from({ length: 8 }, () => verifyPassword('wrong', stored)));
+    } finally {
+      clearInterval(ticker);
+    }
+    // Hashed in the calling thread, eight checks would let no timer run until all were done.
+    assert.ok(turns >= 2, `the loop turned ${turns} times`);
   });
 
   test('local dates and ISO texts follow the library’s zone', () => {

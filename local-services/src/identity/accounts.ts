@@ -60,12 +60,12 @@ export class AccountStore {
   }
 
   /** The account whose user name and password match, or undefined. */
-  authenticate(username: string, password: string): Account | undefined {
+  async authenticate(username: string, password: string): Promise<Account | undefined> {
     if (username.length > MAX_FIELD || password.length > MAX_FIELD) return undefined;
     const row = this.db
       .prepare<[string, string], AccountRow>('SELECT * FROM idp_accounts WHERE provider = ? AND username = ?')
       .get(this.provider, username.trim());
-    return verifyPassword(password, row?.password_hash) && row ? withoutHash(row) : undefined;
+    return (await verifyPassword(password, row?.password_hash)) && row ? withoutHash(row) : undefined;
   }
 }
 

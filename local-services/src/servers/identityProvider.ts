@@ -8,6 +8,7 @@ import { createApp } from '../http/app';
 import { escapeHtml } from '../http/html';
 import type { IdentityProvider } from '../identity/provider';
 import { loginPage } from '../identity/loginPage';
+import { LoginThrottle } from '../identity/loginThrottle';
 
 export interface IdentityProviderServerOptions {
   idp: IdentityProvider;
@@ -15,9 +16,12 @@ export interface IdentityProviderServerOptions {
   title: string;
   clientName: string;
   quiet: boolean;
+  /** The clock of the sign-in throttle. */
+  now?: () => Date;
 }
 
 const INVALID = 'Invalid username or password';
+const tooMany = (seconds: number): string => `Too many failed sign-ins. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`;
 
 function field(body: unknown, name: string): string {
   if (typeof body !== 'object' || body === null) return '';
@@ -30,6 +34,14 @@ export async function createIdentityProviderServer(options: IdentityProviderServ
   const app = await createApp({ name: `${idp.name} idp`, quiet });
   const callback = idp.provider.callback();
   const interactionPrefix = `${idp.mountPath}/interaction/`;
+  const now = options.now ?? (() => new Date());
+  const throttle = new LoginThrottle(() => now().getTime());
+
+  // The sign-in pages must not be framed by another site, which could overlay or capture them.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('content-security-policy', "frame-ancestors 'none'").header('x-frame-options', 'DENY');
+    return payload;
+  });
 
   // Everything of the provider is handed over before Fastify reads the body: oidc-provider
   // parses its own requests and writes its own answers.
@@ -74,8 +86,27 @@ export async function createIdentityProviderServer(options: IdentityProviderServ
       }
       const username = field(request.body, 'username');
       const password = field(request.body, 'password');
-      const account = idp.accounts.authenticate(username, password);
+      const waitMs = throttle.waitMs(username, request.ip);
+      if (waitMs > 0) {
+        const seconds = Math.ceil(waitMs / 1000);
+        return reply
+          .code(429)
+          .header('retry-after', String(seconds))
+          .header('cache-control', 'no-store')
+          .type('text/html; charset=utf-8')
+          .send(
+            loginPage({
+              providerTitle: title,
+              action: `${interactionPrefix}${details.uid}/login`,
+              username: username.slice(0, 256),
+              error: tooMany(seconds),
+              clientName: options.clientName,
+            }),
+          );
+      }
+      const account = await idp.accounts.authenticate(username, password);
       if (!account) {
+        throttle.failed(username, request.ip);
         reply.header('cache-control', 'no-store');
         return reply
           .code(401)
@@ -90,6 +121,7 @@ export async function createIdentityProviderServer(options: IdentityProviderServ
             }),
           );
       }
+      throttle.succeeded(username);
       const returnTo = await idp.provider.interactionResult(
         request.raw,
         reply.raw,
