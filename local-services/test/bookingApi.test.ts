@@ -47,6 +47,13 @@ async function call<T = unknown>(who: Person | null, p: string, init: RequestIni
 
 const post = <T = unknown>(who: Person | null, p: string) => call<T>(who, p, { method: 'POST' });
 
+/** The availability answers ("rooms", "pcs", "seats", "index"), which need no sign-in. */
+async function availability<T>(kind: string): Promise<T> {
+  const response = await fetch(`${services.urls.libraryWebApp}/libmobileapp/index.php/availability/${kind}`);
+  assert.equal(response.status, 200);
+  return (await response.json()) as T;
+}
+
 function addBooking(who: Person, fields: Record<string, string>): Promise<Reply<Refusal & Booking>> {
   return call(who, 'booking/addbooking', {
     method: 'POST',
@@ -428,7 +435,7 @@ describe('demo bookings and check-in', () => {
 
   test('the booker’s own check-in claims a one-person booking; check-out frees the place', async () => {
     const booking = await forCheckIn('lauhy');
-    const before = (await call<{ vacancy: { facility: { id: number; vacant_count: number }[] } }>(null, '../../availability/pcs')).body;
+    const before = (await availability<{ vacancy: { facility: { id: number; vacant_count: number }[] } }>('pcs'));
     const done = await post<Booking>('lauhy', `booking/checkinroom?net_id=lauhy&id=${booking.id}&is_unlock=true`);
     assert.equal(done.body.result, 'checked_in');
     assert.equal(done.body.booking_status, 'claimed');
@@ -440,7 +447,7 @@ describe('demo bookings and check-in', () => {
     // The workstation counts as taken once its session runs.
     clock = new Date(`${booking.start_time.replace(' ', 'T')}+08:00`);
     try {
-      const during = (await call<{ vacancy: { facility: { id: number; vacant_count: number }[] } }>(null, '../../availability/pcs')).body;
+      const during = (await availability<{ vacancy: { facility: { id: number; vacant_count: number }[] } }>('pcs'));
       const wrong = await call<Refusal>('lauhy', `booking/checkout?netid=lauhy&fid=${booking.facility_id}&door=DOOR-1.01`);
       assert.equal(wrong.body.error_code, 1018);
       const out = await call<{ result: string; facility: string; facility_group: string; message?: string }>(
@@ -448,7 +455,7 @@ describe('demo bookings and check-in', () => {
         `booking/checkout?netid=lauhy&fid=${booking.facility_id}&door=${booking.mapping_key}`,
       );
       assert.deepEqual(out.body, { result: 'checked_out', id: booking.id, facility: booking.facility, facility_group: 'Computer Workstations' });
-      const afterOut = (await call<{ vacancy: { facility: { id: number; vacant_count: number }[] } }>(null, '../../availability/pcs')).body;
+      const afterOut = (await availability<{ vacancy: { facility: { id: number; vacant_count: number }[] } }>('pcs'));
       const count = (v: typeof during) => v.vacancy.facility.find((f) => f.id === 21)?.vacant_count ?? -1;
       assert.equal(count(afterOut), count(during) + 1);
       assert.ok(count(before) >= count(during));
@@ -476,7 +483,11 @@ describe('demo bookings and check-in', () => {
     assert.equal((await forCheckIn('chantm')).booking_status, 'claimed');
     // Later scans of a claimed booking take part in unlocking the door.
     assert.equal((await member('leeky')).body.result, 'unlocked');
-    assert.equal((await member('nobody' as Person)).status, 401);
+    const forged = await call(null, `booking/groupcheckin?id=${id}&net_id=leeky&is_unlock=true`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${'z'.repeat(43)}` },
+    });
+    assert.equal(forged.status, 401);
     assert.equal((await post<Refusal>('wongsl', 'booking/groupcheckin?id=99999999&net_id=wongsl&is_unlock=true')).body.error_code, 1006);
     const malformed = await post<Refusal>('wongsl', 'booking/groupcheckin?id=abc&net_id=wongsl&is_unlock=true');
     assert.equal(malformed.status, 400);
@@ -546,9 +557,9 @@ describe('demo bookings and check-in', () => {
 describe('availability from the same bookings', () => {
   test('a booking of the running session takes a room off the tab and the home summary', async () => {
     type Tab = { vacancy: { facility: { id: number; name: string; desc: string; image_file: string; vacant_count: number; percentage: string; bar_color: string; show_booking_button: boolean }[] } };
-    const tab = async () => (await call<Tab>(null, '../../availability/rooms')).body.vacancy.facility;
+    const tab = async () => (await availability<Tab>('rooms')).vacancy.facility;
     const summary = async () =>
-      (await call<{ vacancy: { facility: { name: string; vacant_count: number }[] } }>(null, '../../availability/index')).body.vacancy.facility;
+      (await availability<{ vacancy: { facility: { name: string; vacant_count: number }[] } }>('index')).vacancy.facility;
     // Early evening, when wongsl's own carrel booking is over.
     clock = at('17:35');
     after(() => {
@@ -570,7 +581,7 @@ describe('availability from the same bookings', () => {
     assert.equal(afterBooking.find((g) => g.id === 12)?.vacant_count, (before.find((g) => g.id === 12)?.vacant_count ?? 0) - 1);
     assert.equal((await summary()).find((f) => f.name === 'Discussion Rooms')?.vacant_count, rooms - 1);
 
-    const seats = (await call<{ occupancy: { floor: { item: Record<string, string>[] }[] } }>(null, '../../availability/seats')).body.occupancy.floor;
+    const seats = (await availability<{ occupancy: { floor: { item: Record<string, string>[] }[] } }>('seats')).occupancy.floor;
     assert.equal(seats.length, 6);
     for (const f of seats) {
       assert.equal(f.item.length, 3);
@@ -578,7 +589,7 @@ describe('availability from the same bookings', () => {
       for (const area of f.item.slice(1)) assert.match(area.image_file, /^realtime occupancy_icon_v1_[GYR]\.svg$/);
     }
     // The app loads every picture from its own assets.
-    const pcs = (await call<Tab>(null, '../../availability/pcs')).body.vacancy.facility;
+    const pcs = (await availability<Tab>('pcs')).vacancy.facility;
     const pictures = [...afterBooking, ...pcs].map((g) => g.image_file).concat(seats.flatMap((f) => f.item.slice(1).map((a) => a.image_file)));
     for (const file of new Set(pictures)) assert.ok(existsSync(path.join(__dirname, '..', '..', 'assets', 'images', file)), file);
   });
