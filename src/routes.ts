@@ -5,12 +5,15 @@ import { ArBinding } from '@/bindings/ArBinding';
 import type { RouteBinding } from '@/bindings/routeBinding';
 import { WebView } from '@/components/webView/WebView';
 import { ArScreen } from '@/screens/ar/ArScreen';
+import { AvailablilityScreen } from '@/screens/availability/AvailablilityScreen';
 import { DebugScreen } from '@/screens/DebugScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { IpsScreen } from '@/screens/ips/IpsScreen';
 import { ContactUsScreen } from '@/screens/contactUs/ContactUsScreen';
 import { NewsContentScreen } from '@/screens/newsEvents/NewsContentScreen';
 import { NewsEventsScreen } from '@/screens/newsEvents/NewsEventsScreen';
+import { ConfirmBooking } from '@/screens/newBooking/confirmBooking/ConfirmBooking';
+import { NewBookingForm } from '@/screens/newBooking/NewBookingForm';
 import { TermsScreen } from '@/screens/TermsScreen';
 
 export interface RouteEntry {
@@ -30,12 +33,15 @@ export const routeTable: Record<string, RouteEntry> = {
   '/ar': { component: ArScreen, options: { headerShown: false }, binding: ArBinding },
   '/debug': { component: DebugScreen, options: { headerShown: false } },
   '/ips': { component: IpsScreen },
+  '/availability': { component: AvailablilityScreen },
 };
 
 /** Screens pushed with arguments that have no route name of their own. */
 export const pageTable: Record<string, RouteEntry> = {
   WebView: { component: WebView },
   NewsContent: { component: NewsContentScreen },
+  NewBookingForm: { component: NewBookingForm },
+  ConfirmBooking: { component: ConfirmBooking },
 };
 
 export const routeNames: readonly string[] = Object.keys(routeTable);

@@ -77,6 +77,26 @@ export function goHome(): void {
   offAllNamed('/home');
 }
 
+/**
+ * Pushes a route after removing routes from the top of the stack down to the first one named in
+ * `keep` (which stays, with everything below it); with none of them in the stack, every route
+ * goes.
+ */
+export function pushUntil(name: string, params: RouteParams, keep: readonly string[]): void {
+  if (!ready() || !known(name)) return;
+  const state = navigationRef.getRootState();
+  const routes = state?.routes ?? [];
+  let last = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (keep.includes(routes[i].name)) {
+      last = i;
+      break;
+    }
+  }
+  const kept = routes.slice(0, last + 1).map((r) => ({ key: r.key, name: r.name, params: r.params }));
+  navigationRef.dispatch(CommonActions.reset({ index: kept.length, routes: [...kept, { name, params }] }));
+}
+
 export function back(): void {
   if (ready() && navigationRef.canGoBack()) navigationRef.goBack();
 }
@@ -86,6 +106,7 @@ export const navigation = {
   toNamed,
   offAll,
   offAllNamed,
+  pushUntil,
   goHome,
   back,
   currentRouteName,

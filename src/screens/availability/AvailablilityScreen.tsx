@@ -1,0 +1,57 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { TabButton } from '@/components/TabButton';
+import { navigation as appNavigation } from '@/core/navigation';
+
+import { RoomAvailability } from './RoomAvailability';
+import { SeatAvailability } from './SeatAvailability';
+
+/** Left to right: Rooms (0), Computers (2), Seats (1). */
+export const AVAILABILITY_TABS = [
+  { label: 'Rooms', index: 0 },
+  { label: 'Computers', index: 2 },
+  { label: 'Seats', index: 1 },
+] as const;
+
+/** Live occupancy of the rooms, computers and seats; always opens on Rooms. */
+export function AvailablilityScreen({ navigation }: Partial<NativeStackScreenProps<ParamListBase>>) {
+  const [selectedTab, setSelectedTab] = useState(0);
+
+  useLayoutEffect(() => {
+    navigation?.setOptions({
+      title: 'Availability',
+      headerRight: () => <HeaderIconButton path="assets/images/ic_home.svg" label="Home" onPress={appNavigation.goHome} />,
+    });
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {AVAILABILITY_TABS.map((t) => (
+          <TabButton key={t.label} label={t.label} selected={selectedTab === t.index} action={() => setSelectedTab(t.index)} style={styles.tab} />
+        ))}
+      </View>
+      <View style={styles.content}>
+        {/* Keyed so that each switch creates the tab anew, and so fetches afresh. */}
+        {selectedTab === 0 ? (
+          <RoomAvailability key="rooms" kind="rooms" />
+        ) : selectedTab === 1 ? (
+          <SeatAvailability key="seats" />
+        ) : (
+          <RoomAvailability key="pcs" kind="pcs" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#e4ecf1' },
+  tabs: { flexDirection: 'row', gap: 16, paddingHorizontal: 16, paddingTop: 16 },
+  tab: { flex: 1 },
+  content: { flex: 1, marginTop: 16 },
+});

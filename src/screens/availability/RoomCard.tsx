@@ -1,0 +1,54 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AssetImage } from '@/components/AssetImage';
+import { SideStrip } from '@/components/SideStrip';
+import { textOf, type JsonObject } from '@/utils/json';
+
+import { barColorOf, fillOf, vacantCountOf } from './availabilityRecords';
+import { VacancyContainer } from './VacancyContainer';
+
+/** A room or computer group's live vacancy, with a "Book" strip when the server offers one. */
+export function RoomCard({ data, onBook }: { data: JsonObject; onBook: () => void }) {
+  const { width } = useWindowDimensions();
+  const name = textOf(data.name);
+  // A colour the app cannot read leaves the bar and tag grey rather than dropping the card.
+  const color = barColorOf(data.bar_color) ?? '#9e9e9e';
+  const fill = fillOf(data.percentage);
+  const count = vacantCountOf(data.vacant_count);
+  return (
+    <View style={styles.card} testID="room-card">
+      <View style={styles.body}>
+        <AssetImage fileName={data.image_file} width={64} height={64} />
+        <View style={styles.texts}>
+          <Text style={[styles.name, { width: width / 2 }]}>{name}</Text>
+          <Text style={[styles.desc, { width: width * 0.55 }]}>{textOf(data.desc)}</Text>
+          <View style={styles.barRow} accessible accessibilityLabel={`${count} vacant`} accessibilityRole="text">
+            <View style={styles.track}>
+              <View style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: color }]} testID="occupancy-fill" />
+            </View>
+            <View style={styles.gap} />
+            <VacancyContainer vacantCount={count} barColor={color} />
+          </View>
+        </View>
+      </View>
+      {data.show_booking_button === true && (
+        <SideStrip color="#a7c666" label={`Book ${name}`} onPress={onBook} testID="book-strip">
+          <Text style={styles.book}>Book</Text>
+        </SideStrip>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#ffffff', height: 150, flexDirection: 'row' },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, overflow: 'hidden' },
+  texts: { marginLeft: 12, flexShrink: 1 },
+  name: { fontSize: 17, fontWeight: '500', color: '#616161' },
+  desc: { fontSize: 16, fontWeight: '400', color: '#7b7b7b', marginTop: 4 },
+  barRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  track: { width: 150, height: 12, borderRadius: 10, backgroundColor: '#d9d9d9', overflow: 'hidden' },
+  fill: { height: 12, borderRadius: 10 },
+  gap: { width: 12 + 6 },
+  book: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
+});

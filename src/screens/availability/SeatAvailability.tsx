@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AssetImage } from '@/components/AssetImage';
+import { LoadFailure } from '@/components/LoadFailure';
+import { SvgIcon } from '@/components/SvgIcon';
+import * as bookingApi from '@/services/booking';
+import { textOf, type JsonObject } from '@/utils/json';
+
+import { readSeatFloors, seatArea } from './availabilityRecords';
+
+type Api = Pick<typeof bookingApi, 'fetchAvailability'>;
+
+function Area({ items, index }: { items: unknown; index: number }) {
+  const area = seatArea(items, index);
+  return (
+    <View style={styles.column}>
+      {area && (
+        <>
+          <AssetImage fileName={area.imageFile} width={40} height={40} />
+          <Text style={styles.areaName}>{area.name}</Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+/** One floor: its name and the North and South Wing areas. */
+export function SeatCard({ data }: { data: unknown }) {
+  const first = Array.isArray(data) ? data[0] : undefined;
+  const name = first && typeof first === 'object' ? textOf((first as JsonObject).name) : '';
+  return (
+    <View style={styles.seatCard} testID="seat-card">
+      <Text style={styles.floorName}>{name}</Text>
+      <Area items={data} index={1} />
+      <Area items={data} index={2} />
+    </View>
+  );
+}
+
+function Legend() {
+  return (
+    <View style={styles.legend} testID="seat-legend">
+      {(
+        [
+          ['assets/images/realtime occupancy_icon_v1_G.svg', 'Available'],
+          ['assets/images/realtime occupancy_icon_v1_Y.svg', 'Less Available'],
+          ['assets/images/realtime occupancy_icon_v1_R.svg', 'Crowded'],
+        ] as const
+      ).map(([icon, label]) => (
+        <View key={label} style={styles.legendItem}>
+          <SvgIcon path={icon} width={24} height={24} />
+          <Text style={styles.legendText}>{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+type SeatState = { kind: 'loading' } | { kind: 'floors'; floors: JsonObject[] } | { kind: 'failed' };
+
+/** Occupancy of the study seats, floor by floor. */
+export function SeatAvailability({ api = bookingApi }: { api?: Api }) {
+  const [state, setState] = useState<SeatState>({ kind: 'loading' });
+  const mounted = useRef(true);
+  const fetch = useCallback(
+    () =>
+      api
+        .fetchAvailability('seats')
+        .then((answer) => ({ kind: 'floors', floors: readSeatFloors(answer) }) as const)
+        .catch((e: unknown) => {
+          console.log(e instanceof Error ? e.message : String(e));
+          return { kind: 'failed' } as const;
+        })
+        .then((next) => {
+          // A failed refresh keeps floors already shown.
+          if (mounted.current) setState((prev) => (next.kind === 'failed' && prev.kind === 'floors' ? prev : next));
+        }),
+    [api],
+  );
+  useEffect(() => {
+    mounted.current = true;
+    void fetch();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetch]);
+
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void fetch()} />;
+  if (state.kind === 'loading') return <ActivityIndicator style={styles.centre} accessibilityLabel="Loading seat occupancy" />;
+  if (state.kind === 'failed') {
+    return (
+      <ScrollView refreshControl={refresh} contentContainerStyle={styles.centreScroll}>
+        <LoadFailure text="Seat occupancy could not be loaded." onRetry={() => void fetch()} />
+      </ScrollView>
+    );
+  }
+  return (
+    <FlatList
+      data={state.floors}
+      refreshControl={refresh}
+      keyExtractor={(_f, i) => String(i)}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <View style={styles.floorCell} />
+          <Text style={styles.wing}>North Wing</Text>
+          <Text style={styles.wing}>South Wing</Text>
+        </View>
+      }
+      renderItem={({ item }) => <SeatCard data={item.item} />}
+      ListFooterComponent={<Legend />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1 },
+  centreScroll: { flexGrow: 1, justifyContent: 'center' },
+  header: { flexDirection: 'row', marginBottom: 16 },
+  floorCell: { width: 100 },
+  wing: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: '#616161' },
+  seatCard: { backgroundColor: '#ffffff', paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
+  floorName: { width: 100, textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#616161' },
+  column: { flex: 1, alignItems: 'center' },
+  areaName: { fontSize: 14, color: '#616161', textAlign: 'center', marginTop: 2 },
+  legend: { backgroundColor: '#ffffff', padding: 16, flexDirection: 'row', justifyContent: 'space-between' },
+  legendItem: { flexDirection: 'row', alignItems: 'center' },
+  legendText: { marginLeft: 8, fontSize: 13, fontWeight: '600', color: '#000000' },
+});

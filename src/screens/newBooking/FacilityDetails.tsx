@@ -1,0 +1,106 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { rasterImages } from '@/components/rasterImages';
+import { loading } from '@/core/loading';
+import { navigation } from '@/core/navigation';
+import { lastUrlPiece } from '@/screens/myAccount/myBooking/bookingRecords';
+import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
+import { isObject, textOf, type JsonObject } from '@/utils/json';
+
+import { cellTimes, isCellSelected, rangeAfterTap, type SelectionRange } from './sessionSelection';
+
+export const SESSION_COLORS = {
+  occupied: '#ef6c00',
+  selected: '#a02337',
+  vacant: '#a7c666',
+  unavailable: '#e1e1e1',
+} as const;
+
+export interface FacilityDetailsProps {
+  facility: JsonObject;
+  sessions: readonly unknown[];
+  dateText: string;
+  sessionMinutes: number;
+  maxDailySession: number;
+  selectedFacilityId: unknown;
+  range: SelectionRange;
+  onSelect: (range: SelectionRange) => void;
+}
+
+function openMap(url: unknown): void {
+  loading.show();
+  try {
+    navigation.push('/ips', { poiId: getDBIdFromGraphqlId(lastUrlPiece(url)) });
+  } catch {
+    loading.showToast('Error: invalid url');
+  } finally {
+    loading.dismiss();
+  }
+}
+
+/** One facility of the group: its name, a link to its place, and the date's sessions. */
+export function FacilityDetails(props: FacilityDetailsProps) {
+  const { facility, sessions, dateText, range } = props;
+  if (sessions.length === 0) return null;
+  const name = textOf(facility.name);
+  return (
+    <View testID="facility-details">
+      <View style={styles.header}>
+        <Text style={styles.label}>Facility</Text>
+        <Text style={styles.name}>{name}</Text>
+        <Pressable accessibilityRole="link" accessibilityLabel={`Map, ${name}`} onPress={() => openMap(facility.url)} style={styles.mapLink} hitSlop={6}>
+          <Image source={rasterImages['assets/images/pin.png']} style={styles.pin} />
+          <Text style={styles.map}>Map</Text>
+        </Pressable>
+      </View>
+      <View style={styles.grid}>
+        {sessions.map((s, i) => {
+          const session = isObject(s) ? s : {};
+          const text = `${textOf(session.start_time)} - ${textOf(session.end_time)}`;
+          let cell;
+          try {
+            cell = cellTimes(dateText, textOf(session.start_time), textOf(session.end_time));
+          } catch {
+            cell = null;
+          }
+          const occupied = session.status === 'occupied';
+          const bookable = session.status === 'vacant' && session.is_bookable === true && cell !== null;
+          const selected = cell !== null && isCellSelected(cell, facility.id, props.selectedFacilityId, range);
+          const color = occupied ? SESSION_COLORS.occupied : bookable ? (selected ? SESSION_COLORS.selected : SESSION_COLORS.vacant) : SESSION_COLORS.unavailable;
+          const state = occupied ? 'occupied' : bookable ? (selected ? 'selected' : 'vacant') : 'not bookable';
+          return (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              accessibilityLabel={`${text}, ${state}`}
+              accessibilityState={{ selected, disabled: !bookable }}
+              testID="session-cell"
+              onPress={() => {
+                if (!cell) return;
+                const next = rangeAfterTap(cell, bookable, selected, range, props);
+                if (next) props.onSelect(next);
+              }}
+              style={[styles.cell, { backgroundColor: color }]}
+            >
+              <Text style={styles.cellText} numberOfLines={1} adjustsFontSizeToFit>
+                {text}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { fontSize: 12, fontWeight: '500', color: '#b3b3b3' },
+  name: { flex: 1, fontSize: 14, fontWeight: '600', color: '#212121' },
+  mapLink: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
+  pin: { width: 18, height: 18, marginRight: 2 },
+  map: { fontSize: 14, fontWeight: '600', color: '#2979ff', textDecorationLine: 'underline' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 12, marginTop: 8 },
+  cell: { width: '31.8%', aspectRatio: 2.5, borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  cellText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+});

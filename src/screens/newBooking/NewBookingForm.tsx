@@ -1,0 +1,224 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { format } from 'date-fns';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { AuthController } from '@/controllers/AuthController';
+import { navigation as appNavigation } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { isObject, textOf, type JsonObject } from '@/utils/json';
+import { unique } from '@/utils/unique';
+
+import { BookingFormModel, type BookingFormApi } from './bookingFormModel';
+import { dateCellKind, dateText, stripDates } from './dateStrip';
+import { FacilityDetails } from './FacilityDetails';
+import { maxDailySessionOf, sessionMinutesOf } from './sessionSelection';
+
+export interface NewBookingFormParams {
+  facilityGroups: JsonObject[];
+  initialGroup: JsonObject;
+}
+
+type Props = NativeStackScreenProps<ParamListBase> & { api?: BookingFormApi; today?: () => Date };
+
+const GREEN = '#34a047';
+const now = () => new Date();
+
+function DateStrip({ model, today }: { model: BookingFormModel; today: Date }) {
+  const { bookableDates, selectedDate, loading } = model.state;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+      {stripDates(bookableDates, today).map((d, i) => {
+        const kind = dateCellKind(d, selectedDate, bookableDates);
+        const tappable = !loading && kind !== 'other';
+        const weekday = format(d, 'E');
+        const colour = kind === 'chosen' ? GREEN : kind === 'bookable' ? '#616161' : '#d9d9d9';
+        return (
+          <Pressable
+            key={dateText(d)}
+            accessibilityRole="button"
+            accessibilityLabel={`${weekday} ${format(d, 'd')}, ${dateText(d)}`}
+            accessibilityState={{ selected: kind === 'chosen', disabled: kind === 'other' }}
+            disabled={!tappable}
+            onPress={() => model.chooseDate(d)}
+            testID="date-cell"
+            style={[styles.dateCell, i > 0 && styles.dateGap]}
+          >
+            <Text style={[styles.weekday, { color: colour }]}>{weekday}</Text>
+            <View style={[styles.circle, kind === 'chosen' && styles.chosenCircle]}>
+              <Text style={[styles.day, { color: kind === 'chosen' ? '#ffffff' : colour }]}>{format(d, 'd')}</Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function GroupSelector({ model }: { model: BookingFormModel }) {
+  const [open, setOpen] = useState(false);
+  const { width } = useWindowDimensions();
+  // Equal records are offered once; a repeated id could not be told apart as a value either.
+  const seen = new Set<unknown>();
+  const items = unique([...model.facilityGroups]).filter((g) => (seen.has(g.id) ? false : (seen.add(g.id), true)));
+  const current = textOf(model.state.group.name);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Group: ${current}`}
+        accessibilityHint="Opens the list of groups"
+        onPress={() => setOpen(true)}
+        style={styles.selector}
+        testID="group-selector"
+      >
+        <Text style={styles.selectorText}>{current}</Text>
+        <Text style={styles.caret}>▾</Text>
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.menuBackdrop} onPress={() => setOpen(false)} accessibilityLabel="Close the group list" accessibilityRole="button">
+          <View style={[styles.menu, { width: width - 32 }]} accessibilityRole="menu">
+            {items.map((g, i) => (
+              <Pressable
+                key={textOf(g.id) + '#' + i}
+                accessibilityRole="menuitem"
+                accessibilityLabel={textOf(g.name)}
+                accessibilityState={{ selected: g.id === model.state.group.id }}
+                onPress={() => {
+                  setOpen(false);
+                  void model.chooseGroup(g.id);
+                }}
+                style={styles.menuItem}
+              >
+                <Text style={styles.selectorText}>{textOf(g.name)}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+/** The booking form: date, group, facility and a run of sessions, then the confirmation. */
+export function NewBookingForm({ navigation, route, api, today = now }: Props) {
+  const params = route.params as NewBookingFormParams;
+  const [model] = useState(() => {
+    const groups = Array.isArray(params.facilityGroups) ? params.facilityGroups.filter(isObject) : [];
+    return new BookingFormModel(registry().find(AuthController), groups, params.initialGroup, api);
+  });
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Resavo',
+      headerRight: () => <HeaderIconButton path="assets/images/ic_home.svg" label="Home" onPress={appNavigation.goHome} />,
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    const stop = model.subscribe(rerender);
+    void model.open();
+    return () => {
+      stop();
+      model.close();
+    };
+  }, [model]);
+
+  const { group, selectedDate, sessionLists, loading, range, selectedFacility } = model.state;
+  const facilities = (Array.isArray(group.facility) ? group.facility : []).filter(isObject);
+  const submit = () => {
+    const s = model.submission();
+    if (!s) return;
+    appNavigation.push('ConfirmBooking', {
+      group: s.group,
+      facility: s.facility,
+      selectedDate: dateText(s.date),
+      selectionStart: s.start.getTime(),
+      selectionEnd: s.end.getTime(),
+    });
+  };
+
+  return (
+    <View style={styles.screen} testID="booking-form">
+      <View style={styles.top}>
+        <Text style={styles.label}>Date</Text>
+        <DateStrip model={model} today={today()} />
+        <Text style={styles.label}>Group</Text>
+        <GroupSelector model={model} />
+      </View>
+      {!loading && sessionLists.length === 0 ? (
+        <View style={styles.noSessions}>
+          <Text style={styles.noSessionsText}>No booking sessions are available on this date for the selected Group.</Text>
+        </View>
+      ) : (
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {selectedDate &&
+            facilities.map((f, i) => (
+              <View key={textOf(f.id) + '#' + i} style={i > 0 ? styles.facilityGap : undefined}>
+                <FacilityDetails
+                  facility={f}
+                  sessions={model.sessionsOf(f)}
+                  dateText={dateText(selectedDate)}
+                  sessionMinutes={sessionMinutesOf(group.name)}
+                  maxDailySession={maxDailySessionOf(f.max_daily_session)}
+                  selectedFacilityId={selectedFacility ? selectedFacility.id : null}
+                  range={range}
+                  onSelect={(r) => model.select(f, r)}
+                />
+              </View>
+            ))}
+        </ScrollView>
+      )}
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => appNavigation.back()} style={[styles.button, styles.back]}>
+          <Text style={styles.buttonText}>Back</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Submit" onPress={submit} style={[styles.button, styles.submit]}>
+          <Text style={styles.buttonText}>Submit</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  top: { paddingHorizontal: 16, paddingTop: 12 },
+  label: { fontSize: 12, fontWeight: '500', color: '#b3b3b3', marginTop: 8, marginBottom: 4 },
+  strip: { height: 60, flexGrow: 0 },
+  stripContent: { alignItems: 'center' },
+  dateCell: { alignItems: 'center', justifyContent: 'center', height: 60, minWidth: 36 },
+  dateGap: { marginLeft: 20 },
+  weekday: { fontSize: 14, fontWeight: '600' },
+  circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginTop: 2 },
+  chosenCircle: { backgroundColor: GREEN },
+  day: { fontSize: 18, fontWeight: '500' },
+  selector: {
+    borderColor: '#a02337',
+    borderWidth: 2,
+    borderRadius: 8,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  selectorText: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: '#616161' },
+  caret: { fontSize: 16, color: '#a02337' },
+  menuBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+  menu: { backgroundColor: '#ffffff', borderRadius: 8, paddingVertical: 8 },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  noSessions: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  noSessionsText: { fontSize: 16, fontWeight: '500', color: '#616161', textAlign: 'center' },
+  list: { flex: 1 },
+  listContent: { padding: 16 },
+  facilityGap: { marginTop: 32 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 12 },
+  button: { minWidth: 140, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  back: { backgroundColor: '#b3b3b3' },
+  submit: { backgroundColor: '#a02337' },
+  buttonText: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
+});

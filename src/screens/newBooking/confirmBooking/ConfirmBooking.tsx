@@ -1,0 +1,134 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { format } from 'date-fns';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { AuthController } from '@/controllers/AuthController';
+import { loading } from '@/core/loading';
+import { navigation as appNavigation } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import * as bookingApi from '@/services/booking';
+import { isRefusal, refusalMessage } from '@/services/booking';
+import { isObject, textOf, type JsonObject } from '@/utils/json';
+
+export interface ConfirmBookingParams {
+  group: JsonObject;
+  facility: JsonObject;
+  /** "yyyy-MM-dd". */
+  selectedDate: string;
+  /** Epoch milliseconds of the range's start and end. */
+  selectionStart: number;
+  selectionEnd: number;
+}
+
+type Props = NativeStackScreenProps<ParamListBase> & { api?: Pick<typeof bookingApi, 'addBooking'> };
+
+/** Where a booking leaves the flow: the first of these from the top stays below the account screen. */
+export const BOOKING_DONE_KEEP = ['/MyAccountScreen', '/my-account', '/'] as const;
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** The last look at a booking before it is sent. */
+export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
+  const p = route.params as ConfirmBookingParams;
+  const group = isObject(p.group) ? p.group : {};
+  const facility = isObject(p.facility) ? p.facility : {};
+  const start = new Date(p.selectionStart);
+  const end = new Date(p.selectionEnd);
+  const [sending, setSending] = useState(false);
+  // A press while the request is out must not send a second booking.
+  const inFlight = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Resavo',
+      headerRight: () => <HeaderIconButton path="assets/images/ic_home.svg" label="Home" onPress={appNavigation.goHome} />,
+    });
+  }, [navigation]);
+
+  const book = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    loading.show();
+    try {
+      const answer = await api.addBooking(registry().find(AuthController), {
+        facilityId: textOf(facility.id),
+        startTime: format(start, 'yyyy-MM-dd HH:mm:ss'),
+        endTime: format(end, 'yyyy-MM-dd HH:mm:ss'),
+      });
+      if (isRefusal(answer)) {
+        loading.showToast(refusalMessage(answer));
+      } else {
+        loading.showToast('Booking success');
+        appNavigation.pushUntil('/MyAccountScreen', { initialTab: 1 }, BOOKING_DONE_KEEP);
+      }
+    } catch (e) {
+      console.log(e instanceof Error ? e.message : String(e));
+    } finally {
+      inFlight.current = false;
+      setSending(false);
+      loading.dismiss();
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.band}>
+        <Text style={styles.bandText} accessibilityRole="header">
+          Confirm Booking
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.rows}>
+        <Row label="Display Group:" value={textOf(group.name)} />
+        <Row label="Facility:" value={textOf(facility.name)} />
+        <Row label="Location:" value={textOf(group.location)} />
+        <Row label="Date:" value={p.selectedDate} />
+        <Row label="Session:" value={`${format(start, 'HH:mm')} - ${format(end, 'HH:mm')}`} />
+      </ScrollView>
+      <View style={styles.bottom}>
+        <Text style={styles.remark}>{textOf(group.booking_remark)}</Text>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" accessibilityLabel="No" onPress={() => appNavigation.back()} style={[styles.button, styles.no]}>
+            <Text style={styles.buttonText}>No</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Yes"
+            accessibilityState={{ busy: sending }}
+            onPress={() => void book()}
+            style={[styles.button, styles.yes]}
+          >
+            <Text style={styles.buttonText}>Yes</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  band: { backgroundColor: '#180d3c', paddingVertical: 14, alignItems: 'center' },
+  bandText: { color: '#ffffff', fontSize: 19, fontWeight: '700' },
+  rows: { padding: 16, gap: 24 },
+  row: { flexDirection: 'row', alignItems: 'baseline' },
+  rowLabel: { width: 150, fontSize: 14, fontWeight: '500', color: '#616161' },
+  rowValue: { flex: 1, fontSize: 18, fontWeight: '500', color: '#616161' },
+  bottom: { padding: 16, paddingBottom: 24 },
+  remark: { color: '#a02337', fontSize: 14, fontWeight: '600', marginBottom: 32 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  button: { minWidth: 140, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  no: { backgroundColor: '#b3b3b3' },
+  yes: { backgroundColor: '#a02337' },
+  buttonText: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
+});
