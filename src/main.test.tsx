@@ -1,3 +1,8 @@
+import { localNotifications } from '@/platform/localNotifications';
+
+import { main } from './main';
+import { localNotificationSettings, notificationTapBackground, onNotificationTap } from './notificationStreams';
+
 const order: string[] = [];
 const step = (name: string) => jest.fn(async () => void order.push(name));
 
@@ -11,11 +16,6 @@ jest.mock('@/platform/errorReporting', () => ({
 }));
 jest.mock('@/platform/device', () => ({ device: { lockPortrait: step('portrait') } }));
 jest.mock('@/MyApp', () => ({ MyApp: () => null }));
-
-import { localNotifications } from '@/platform/localNotifications';
-
-import { main } from './main';
-import { localNotificationSettings, notificationTapBackground, onNotificationTap } from './notificationStreams';
 
 test('start-up runs its steps in order, each awaited, and then gives the root', async () => {
   const root = await main();

@@ -1,4 +1,4 @@
-import { resolveRouteName } from './navigation';
+import { navigationRef, pushUntil, resolveRouteName } from './navigation';
 
 const names = ['/', '/ips', '/ar', '/terms', '/news-events', '/my-account'];
 
@@ -13,4 +13,29 @@ test.each([
   ['', '/'],
 ])('%p opens %p', (name, expected) => {
   expect(resolveRouteName(name, names)).toBe(expected);
+});
+
+describe('pushUntil', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const stack = (...names: string[]) => ({
+    routes: names.map((name, i) => ({ key: name + i, name })),
+    routeNames: ['/', '/availability', '/my-account', '/MyAccountScreen', 'NewBookingForm', 'ConfirmBooking'],
+  });
+
+  test.each([
+    ['over the bookings area', ['/', '/my-account', 'NewBookingForm', 'ConfirmBooking'], ['/', '/my-account', '/MyAccountScreen']],
+    ['over an earlier account screen', ['/', '/MyAccountScreen', 'NewBookingForm', 'ConfirmBooking'], ['/', '/MyAccountScreen', '/MyAccountScreen']],
+    ['from availability over home', ['/', '/availability', 'NewBookingForm', 'ConfirmBooking'], ['/', '/MyAccountScreen']],
+    ['with none of them in the stack', ['/availability', 'NewBookingForm', 'ConfirmBooking'], ['/MyAccountScreen']],
+  ])('%s', (_name, names, expected) => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigationRef, 'getRootState').mockReturnValue(stack(...names) as never);
+    const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
+    pushUntil('/MyAccountScreen', { initialTab: 1 }, ['/MyAccountScreen', '/my-account', '/']);
+    const action = dispatch.mock.calls[0][0] as unknown as { payload: { index: number; routes: { name: string; params?: unknown }[] } };
+    expect(action.payload.routes.map((r) => r.name)).toEqual(expected);
+    expect(action.payload.index).toBe(expected.length - 1);
+    expect(action.payload.routes[expected.length - 1].params).toEqual({ initialTab: 1 });
+  });
 });

@@ -1,0 +1,90 @@
+import { loading } from '@/core/loading';
+
+import { GroupCheckInScan } from './groupCheckInScan';
+import { NOT_NEAR_TOAST } from './proximity';
+import { roomUrl, TestNavora } from './testNavora';
+
+const code = (bookingId = '57', url = roomUrl(142)) => JSON.stringify({ bookingId, url });
+
+function setup(groupCheckIn: () => Promise<unknown> = async () => ({ result: 'checked_in' })) {
+  const navora = new TestNavora();
+  navora.rooms.set(142, { x: 500, y: 500, floor: 3 });
+  navora.standAt(500, 620, 3); // 120 units: too far for the booker, near enough for a member
+  const close = jest.fn();
+  const api = { groupCheckIn: jest.fn(groupCheckIn) };
+  const scan = new GroupCheckInScan({
+    user: { cn: 'lauhy', accessToken: 't' },
+    navora,
+    requirements: { bluetoothEnabled: true, authorizationStatusOk: true, locationServiceEnabled: true },
+    close,
+    api,
+  });
+  return { scan, navora, close, api };
+}
+
+const toasts = () => loading.toasts.value.map((t) => t.text);
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  loading.reset();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  loading.reset();
+});
+
+describe('group check-in scan', () => {
+  it('a member 120 units away checks in with the code\'s booking id; the dialog closes', async () => {
+    const { scan, close, api } = setup();
+    await scan.onCode(code());
+    expect(api.groupCheckIn).toHaveBeenCalledWith({ cn: 'lauhy', accessToken: 't' }, '57');
+    expect(toasts()).toEqual(['Scan success']);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes only the first code: a good one after a bad one is ignored', async () => {
+    const { scan, api } = setup();
+    expect(scan.onCode('not a booking code')).toBeDefined();
+    expect(scan.onCode(code())).toBeUndefined();
+    expect(scan.onCode(code())).toBeUndefined();
+    await Promise.resolve();
+    expect(api.groupCheckIn).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a url without a booking id does nothing', async () => {
+    const { scan, navora, api } = setup();
+    await scan.onCode(JSON.stringify({ url: roomUrl(142) }));
+    expect(navora.findLocationById).not.toHaveBeenCalled();
+    expect(api.groupCheckIn).not.toHaveBeenCalled();
+  });
+
+  it('too far, or on another floor: the proximity toast', async () => {
+    const far = setup();
+    far.navora.standAt(500, 651, 3);
+    await far.scan.onCode(code());
+    const otherFloor = setup();
+    otherFloor.navora.standAt(500, 500, 4);
+    await otherFloor.scan.onCode(code());
+    expect(toasts()).toEqual([NOT_NEAR_TOAST, NOT_NEAR_TOAST]);
+    expect(far.api.groupCheckIn).not.toHaveBeenCalled();
+  });
+
+  it('a refusal shows the server message and closes; a failed call says "Scan failed" and stays', async () => {
+    const refused = setup(async () => ({ error_code: 2202, message: 'You have already checked in for this booking.' }));
+    await refused.scan.onCode(code());
+    expect(toasts()).toEqual(['You have already checked in for this booking.']);
+    expect(refused.close).toHaveBeenCalled();
+    loading.reset();
+    const failed = setup(async () => Promise.reject(new Error('Failed to checkin')));
+    await failed.scan.onCode(code());
+    expect(toasts()).toEqual(['Scan failed']);
+    expect(failed.close).not.toHaveBeenCalled();
+  });
+
+  it('a code for a place the map cannot find: "Error: invalid url"', async () => {
+    const { scan } = setup();
+    await scan.onCode(code('57', roomUrl(999)));
+    expect(toasts()[0]).toMatch(/^Error: invalid url /);
+  });
+});
