@@ -31,6 +31,8 @@ export function profileEnv(name) {
     EXPO_PUBLIC_CATALOGUE_URL: `http://localhost:${p(4003)}/quillo`,
     EXPO_PUBLIC_FAQ_URL: `http://localhost:${p(4003)}/faq`,
     EXPO_PUBLIC_SHOWCASE_URL: `http://localhost:${p(4003)}/ows`,
+    // The browser stand-ins' steering hooks, for the demo and the tests; other builds lack them.
+    EXPO_PUBLIC_TEST_HOOKS: '1',
   };
 }
 

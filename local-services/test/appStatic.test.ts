@@ -42,6 +42,33 @@ describe('app static server', () => {
     }
   });
 
+  test('an address that does not decode still opens the app; one too long gets a plain page', async () => {
+    for (const p of ['/poi/%', '/category/%E0%A4%A', '/search?q=%']) {
+      const response = await fetch(`${services.urls.app}${p}`);
+      assert.equal(response.status, 200, p);
+      assert.equal(await response.text(), INDEX, p);
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer', p);
+    }
+    const post = await fetch(`${services.urls.app}/poi/%`, { method: 'POST' });
+    assert.equal(post.status, 400);
+    assert.match(post.headers.get('content-type') ?? '', /^text\/html/);
+    for (const p of [`/poi/${'a'.repeat(60_000)}`, `/?callno=${'9'.repeat(60_000)}&loc_code=MAIN`]) {
+      const response = await fetch(`${services.urls.app}${p}`);
+      assert.equal(response.status, 431);
+      assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer');
+      const body = await response.text();
+      assert.match(body, /This link is too long/);
+      assert.doesNotMatch(body, /statusCode|Exceeded maximum/);
+    }
+  });
+
+  test('every answer asks browsers not to send the address on as a referrer', async () => {
+    for (const p of ['/', '/poi/1', '/_expo/static/js/web/entry-abc.js', '/_expo/missing.js', '/favicon.ico']) {
+      assert.equal((await fetch(`${services.urls.app}${p}`)).headers.get('referrer-policy'), 'no-referrer', p);
+    }
+  });
+
   test('without a build it says how to make one', async () => {
     const empty = tempDir('tamsery-nodist-');
     const other = await startTestServices({ distDir: path.join(empty, 'dist') });

@@ -38,6 +38,12 @@ export const settings = {
   oidcRedirectUri: env(process.env.EXPO_PUBLIC_OIDC_REDIRECT_URI, 'http://localhost:3000'),
 
   sentryDsn: env(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
+  /**
+   * Whether the browser stand-ins put their steering hooks on window (`__tamseryInjectFix`,
+   * `__tamseryReplay`, `__tamseryBeacon`): any script on the page could fake the user's position
+   * with them, so only the demo and the end-to-end builds turn them on.
+   */
+  testHooks: env(process.env.EXPO_PUBLIC_TEST_HOOKS, '') === '1',
   requestTimeoutMs: Number(env(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000')) || 30000,
 
   catalogueSearchUrl: env(process.env.EXPO_PUBLIC_CATALOGUE_URL, 'http://localhost:4003/quillo'),

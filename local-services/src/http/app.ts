@@ -1,6 +1,6 @@
 /** Fastify set-up shared by the stand-in servers: CORS for the app, quiet logging, lenient bodies. */
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { redactPath } from './redact';
 
 export interface AppOptions {
@@ -9,12 +9,14 @@ export interface AppOptions {
   quiet: boolean;
   /** Browser origins allowed to call this server; none means no CORS headers at all. */
   corsOrigins?: readonly string[];
+  /** How a server answers requests that never reach a route (malformed or oversized). */
+  errorHandling?: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'>;
 }
 
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   // Fastify's own logger prints full URLs, which can carry tokens; requests are logged below
   // with credentials blanked instead.
-  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 256 * 1024 });
+  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 256 * 1024, ...options.errorHandling });
 
   if (!options.quiet) {
     app.addHook('onResponse', async (request, reply) => {

@@ -3,8 +3,9 @@
  * ("/poi/...") and the sign-in redirect ("/?code=...&state=...&iss=...") reach the app.
  */
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createApp } from '../http/app';
 import { html, page } from '../http/html';
@@ -27,9 +28,60 @@ function missingBuildPage(distDir: string): string {
   });
 }
 
+function errorPage(status: number): string {
+  return page({
+    site: 'Tamsery',
+    title: status === 431 ? 'This link is too long' : 'This link is not valid',
+    bridge: false,
+    body: html`<div class="card"><p>The address cannot be opened. Go to <a href="/">the Tamsery home page</a>.</p></div>`,
+  });
+}
+
+// Every page is served with it: the app's addresses can carry tokens (the enquiry form's) and
+// must not leak to other sites as the Referer.
+const REFERRER_POLICY = 'no-referrer';
+
+/** Requests too malformed or large for routing get a plain page instead of the framework's JSON. */
+const clientErrorHandler: NonNullable<FastifyServerOptions['clientErrorHandler']> = (error, socket) => {
+  if ((error as NodeJS.ErrnoException).code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = (error as NodeJS.ErrnoException).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = errorPage(status);
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: text/html; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nReferrer-Policy: ${REFERRER_POLICY}\r\nConnection: close\r\n\r\n${body}`,
+  );
+};
+
 export async function createAppStaticServer(options: AppStaticOptions): Promise<FastifyInstance> {
-  const app = await createApp({ name: 'app', quiet: options.quiet });
   const index = path.join(options.distDir, 'index.html');
+  const app = await createApp({
+    name: 'app',
+    quiet: options.quiet,
+    errorHandling: {
+      clientErrorHandler,
+      // An address that does not decode ("/poi/%") is still an app address: the app shows what
+      // it shows for a link it cannot read.
+      frameworkErrors: (error, request, routerReply) => {
+        const reply = routerReply as unknown as FastifyReply;
+        // Answered before routing, so the hooks below do not run for it.
+        reply.header('referrer-policy', REFERRER_POLICY);
+        const isPage = request.method === 'GET' || request.method === 'HEAD';
+        if (error.code === 'FST_ERR_BAD_URL' && isPage && existsSync(index)) {
+          // The router's own reply has no file-serving decorators.
+          void reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(index));
+          return;
+        }
+        void reply.code(400).type('text/html; charset=utf-8').send(errorPage(400));
+      },
+    },
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('referrer-policy', REFERRER_POLICY);
+    return payload;
+  });
 
   // Registered even before a build exists, so that a build made while running is served.
   await app.register(fastifyStatic, {

@@ -1,8 +1,10 @@
+import { settings } from '@/config';
+
 import { type BeaconScanning, type BluetoothState } from './types';
 
 /**
- * Browser stand-in: everything is on by default. Tests (and a curious developer) can change
- * it from the console: `__tamseryBeacon.setBluetooth('STATE_OFF')`, `.setAuthorization('DENIED')`,
+ * Browser stand-in: everything is on by default. In builds with test hooks on, tests (and a
+ * curious developer) can change it from the console: `__tamseryBeacon.setBluetooth('STATE_OFF')`, `.setAuthorization('DENIED')`,
  * `.setLocationService(false)`.
  */
 const state = {
@@ -25,7 +27,7 @@ const control = {
   },
 };
 
-if (typeof window !== 'undefined') {
+if (typeof window !== 'undefined' && settings.testHooks) {
   (window as unknown as { __tamseryBeacon: typeof control }).__tamseryBeacon = control;
 }
 

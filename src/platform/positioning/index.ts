@@ -2,13 +2,15 @@
  * The browser's positioning engine: replays the recorded walk on P/F, one fix a second while the
  * engine is started, so the blue dot moves in a demo.
  *
- * End-to-end tests steer it from the page:
+ * When the build turns test hooks on (demo and end-to-end builds), tests steer it from the page:
  *   window.__tamseryInjectFix({ x: 500, y: 700, eventId: 2, direction: 90, degreeToNorth: 0 })
  *     delivers that fix at once to every subscriber;
  *   window.__tamseryReplay('pause' | 'resume' | 'restart') stops, continues or rewinds the walk.
  * Opening the app with "?replay=paused" in its URL starts with the walk paused, so that only
  * injected fixes move the user.
  */
+import { settings } from '@/config';
+
 import { RECORDED_WALK_INTERVAL_MS, recordedWalk } from './recordedWalk';
 import { ReplayEngine } from './replayEngine';
 import type { EngineFix, PositioningEngine } from './types';
@@ -32,7 +34,7 @@ function startsPaused(): boolean {
 
 const engine = new ReplayEngine({ fixes: recordedWalk.map((fix) => ({ ...fix })), intervalMs: RECORDED_WALK_INTERVAL_MS, paused: startsPaused() });
 
-if (typeof window !== 'undefined') {
+if (typeof window !== 'undefined' && settings.testHooks) {
   window.__tamseryInjectFix = (fix) => {
     if (typeof fix === 'object' && fix !== null && !Array.isArray(fix)) engine.inject(fix);
   };
