@@ -44,6 +44,8 @@ const assets: RasterAsset[] = [
   { source: 'pc_bloomberg', output: 'pc_bloomberg.png', width: 192, height: 192, type: 'png' },
   { source: 'commons_carrel', output: 'commons_carrel.png', width: 192, height: 192, type: 'png' },
   { source: 'commons_seminar', output: 'commons_seminar.png', width: 192, height: 192, type: 'png' },
+  { source: 'ows_banner', output: 'APPs_OWS_Banner_444x196_V2.jpg', width: 888, height: 392, type: 'jpeg' },
+  { source: 'earphone_icon', output: 'Earphone_Icon.png', width: 96, height: 96, type: 'png' },
 ];
 
 const root = join(__dirname, '..');

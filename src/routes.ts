@@ -14,6 +14,7 @@ import { NewsContentScreen } from '@/screens/newsEvents/NewsContentScreen';
 import { NewsEventsScreen } from '@/screens/newsEvents/NewsEventsScreen';
 import { ConfirmBooking } from '@/screens/newBooking/confirmBooking/ConfirmBooking';
 import { NewBookingForm } from '@/screens/newBooking/NewBookingForm';
+import { OwsScreen } from '@/screens/ows/OwsScreen';
 import { TermsScreen } from '@/screens/TermsScreen';
 
 export interface RouteEntry {
@@ -34,6 +35,7 @@ export const routeTable: Record<string, RouteEntry> = {
   '/debug': { component: DebugScreen, options: { headerShown: false } },
   '/ips': { component: IpsScreen },
   '/availability': { component: AvailablilityScreen },
+  '/ows': { component: OwsScreen },
 };
 
 /** Screens pushed with arguments that have no route name of their own. */

@@ -28,6 +28,8 @@ import { enquirySchema } from './library/enquiries';
 import { facilitiesSchema } from './library/facilities';
 import { patronSchema } from './library/patrons';
 import { createAppStaticServer } from './servers/appStatic';
+import { EncodingCancelled } from './audio/streams';
+import { createAudioStreamServer } from './servers/audioStream';
 import { createIdentityProviderServer } from './servers/identityProvider';
 import { createIpsApiServer } from './servers/ipsApi';
 import { createLibraryWebAppServer } from './servers/libraryWebApp';
@@ -53,6 +55,8 @@ export interface StartOptions {
   now?: () => Date;
   /** Folder of the web build to serve (default: the setting). */
   distDir?: string;
+  /** Encode the showcase audio right after start rather than at its first request. */
+  prepareAudio?: boolean;
 }
 
 export interface LocalServices {
@@ -108,6 +112,7 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
   const context: ServerContext = { config, db, now, tokens: new TokenVerifier([university, college]), appOrigins: origins };
 
   const quiet = config.quiet;
+  const audio = await createAudioStreamServer({ dataDir: config.dataDir, now, corsOrigins: origins, quiet });
   const servers: [ServerName, FastifyInstance][] = [
     ['app', await createAppStaticServer({ distDir: config.distDir, quiet })],
     [
@@ -153,7 +158,8 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
         quiet,
       }),
     ],
-    // Servers built from the shared context (IPS API, audio, push hub) are added here.
+    ['audio', audio.app],
+    // Servers built from the shared context (push hub) are added here.
   ];
 
   const closers: (() => Promise<void>)[] = [];
@@ -173,6 +179,12 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
     await Promise.allSettled(servers.map(([, app]) => app.close()));
     if (db.open) db.close();
     throw error;
+  }
+  if (opts.prepareAudio) {
+    // In the background: the first start encodes the audio, which takes some seconds.
+    audio.prepare().catch((error: unknown) => {
+      if (!(error instanceof EncodingCancelled)) console.error('The showcase audio could not be prepared:', error);
+    });
   }
   urls.universityIssuer = issuerUrl(config, 'universityIdp');
   urls.collegeIssuer = issuerUrl(config, 'collegeIdp');
@@ -199,7 +211,7 @@ function printBanner(services: LocalServices): void {
 }
 
 async function runFromCommandLine(): Promise<void> {
-  const services = await startLocalServices();
+  const services = await startLocalServices({ prepareAudio: true });
   printBanner(services);
   let stopping = false;
   const stop = (signal: string) => {

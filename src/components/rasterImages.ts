@@ -17,6 +17,8 @@ export const rasterImages = {
   'assets/images/pc_bloomberg.png': require('../../assets/images/pc_bloomberg.png'),
   'assets/images/commons_carrel.png': require('../../assets/images/commons_carrel.png'),
   'assets/images/commons_seminar.png': require('../../assets/images/commons_seminar.png'),
+  'assets/images/APPs_OWS_Banner_444x196_V2.jpg': require('../../assets/images/APPs_OWS_Banner_444x196_V2.jpg'),
+  'assets/images/Earphone_Icon.png': require('../../assets/images/Earphone_Icon.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type RasterImagePath = keyof typeof rasterImages;

@@ -1,0 +1,118 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { argb } from '@/utils/hexColor';
+
+import type { AudioTrack } from './audioTracks';
+
+const OUTLINE = argb(0xffa02337);
+const TEXT = argb(0xff616161);
+const ITEM_HEIGHT = 48;
+
+/**
+ * The stream selector: an outlined field with the chosen stream; a tap opens the list of
+ * streams over it, as wide as the screen less 16 on each side.
+ */
+export function TrackDropdown({
+  tracks,
+  value,
+  onChange,
+}: {
+  tracks: readonly AudioTrack[];
+  value: string;
+  onChange: (url: string) => void;
+}) {
+  const field = useRef<View>(null);
+  const [menuTop, setMenuTop] = useState<number | null>(null);
+  const { width, height } = useWindowDimensions();
+  const selected = tracks.find((t) => t.url === value) ?? tracks[0];
+  const selectedIndex = Math.max(0, tracks.indexOf(selected));
+
+  const open = () => {
+    const node = field.current;
+    if (!node) return;
+    node.measureInWindow((_x, y, _w, h) => {
+      // The chosen item opens over the field, as far as the screen allows.
+      const top = y + h / 2 - ITEM_HEIGHT / 2 - 8 - selectedIndex * ITEM_HEIGHT;
+      const menuHeight = tracks.length * ITEM_HEIGHT + 16;
+      setMenuTop(Math.max(8, Math.min(top, height - menuHeight - 8)));
+    });
+  };
+  const close = () => setMenuTop(null);
+
+  return (
+    <>
+      <Pressable
+        ref={field}
+        accessibilityRole="button"
+        accessibilityLabel={`Audio stream: ${selected.name}`}
+        accessibilityHint="Opens the list of streams"
+        testID="ows-track-field"
+        onPress={open}
+        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+      >
+        <Text style={styles.value} numberOfLines={1}>
+          {selected.name}
+        </Text>
+        <Svg width={24} height={24} viewBox="0 0 24 24">
+          <Path d="M7 10l5 5 5-5z" fill={TEXT} />
+        </Svg>
+      </Pressable>
+      <Modal visible={menuTop !== null} transparent animationType="fade" onRequestClose={close}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close the list of streams" style={styles.backdrop} onPress={close} />
+        <View role="menu" aria-label="Audio streams" style={[styles.menu, { top: menuTop ?? 0, width: width - 32 }]}>
+          {tracks.map((track) => (
+            <Pressable
+              key={track.url}
+              role="menuitem"
+              accessibilityLabel={track.name}
+              testID={`ows-track-${tracks.indexOf(track)}`}
+              onPress={() => {
+                close();
+                onChange(track.url);
+              }}
+              style={({ pressed }) => [styles.item, track.url === selected.url && styles.itemSelected, pressed && styles.itemPressed]}
+            >
+              <Text style={styles.itemText} numberOfLines={1}>
+                {track.name}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 2,
+    borderColor: OUTLINE,
+    borderRadius: 5,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 44,
+  },
+  pressed: { opacity: 0.7 },
+  value: { flex: 1, fontSize: 16, fontWeight: '500', color: TEXT, textAlign: 'center' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.05)' },
+  menu: {
+    position: 'absolute',
+    left: 16,
+    backgroundColor: '#ffffff',
+    borderRadius: 5,
+    paddingVertical: 8,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  itemSelected: { backgroundColor: argb(0x14000000) },
+  itemPressed: { backgroundColor: argb(0x1f000000) },
+  itemText: { fontSize: 16, fontWeight: '500', color: TEXT, textAlign: 'center' },
+});
