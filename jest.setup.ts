@@ -9,6 +9,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('react-native-ble-plx', () => ({ BleManager: jest.fn(() => ({ state: jest.fn(), onStateChange: jest.fn() })) }));
 jest.mock('@react-native-firebase/messaging', () => ({ __esModule: true, default: jest.fn() }));
+// expo-audio's native player cannot load under jest; tests hand the device player a stand-in.
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn(async () => undefined) }));
 jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: { app: jest.fn() } }));
 
 // The native crypto module is absent under jest; node's crypto gives the same results.

@@ -35,6 +35,11 @@ export class FakeStreamPlayer implements StreamPlayer {
     this.events.clear();
   }
 
+  /** The stream came to its end. */
+  finishStream(): void {
+    this.events.setState('completed');
+  }
+
   /** The stream cannot be fetched or decoded. */
   failStream(failure: PlaybackFailure = 'unavailable'): void {
     this.events.fail(failure, 'test failure');

@@ -24,22 +24,22 @@ export function TrackDropdown({
   onChange: (url: string) => void;
 }) {
   const field = useRef<View>(null);
-  const [menuTop, setMenuTop] = useState<number | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuTop, setMenuTop] = useState(0);
   const { width, height } = useWindowDimensions();
   const selected = tracks.find((t) => t.url === value) ?? tracks[0];
   const selectedIndex = Math.max(0, tracks.indexOf(selected));
 
   const open = () => {
-    const node = field.current;
-    if (!node) return;
-    node.measureInWindow((_x, y, _w, h) => {
+    setMenuOpen(true);
+    field.current?.measureInWindow((_x, y, _w, h) => {
       // The chosen item opens over the field, as far as the screen allows.
       const top = y + h / 2 - ITEM_HEIGHT / 2 - 8 - selectedIndex * ITEM_HEIGHT;
       const menuHeight = tracks.length * ITEM_HEIGHT + 16;
       setMenuTop(Math.max(8, Math.min(top, height - menuHeight - 8)));
     });
   };
-  const close = () => setMenuTop(null);
+  const close = () => setMenuOpen(false);
 
   return (
     <>
@@ -59,9 +59,9 @@ export function TrackDropdown({
           <Path d="M7 10l5 5 5-5z" fill={TEXT} />
         </Svg>
       </Pressable>
-      <Modal visible={menuTop !== null} transparent animationType="fade" onRequestClose={close}>
+      <Modal visible={menuOpen} transparent animationType="fade" onRequestClose={close}>
         <Pressable accessibilityRole="button" accessibilityLabel="Close the list of streams" style={styles.backdrop} onPress={close} />
-        <View role="menu" aria-label="Audio streams" style={[styles.menu, { top: menuTop ?? 0, width: width - 32 }]}>
+        <View role="menu" aria-label="Audio streams" style={[styles.menu, { top: menuTop, width: width - 32 }]}>
           {tracks.map((track) => (
             <Pressable
               key={track.url}
