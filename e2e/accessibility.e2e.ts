@@ -24,6 +24,8 @@ test.describe('every control has an accessible name', () => {
     ['news', '/news-events', async () => undefined],
     ['contact', '/contact-us', async () => undefined],
     ['terms', '/terms', async () => undefined],
+    ['showcase', '/ows', async () => undefined],
+    ['showcase stream list', '/ows', async (page: Page) => page.getByTestId('ows-track-field').click()],
     ['map', `/poi/${Buffer.from('PointOfInterest:142').toString('base64')}`, async () => undefined],
   ] as const) {
     test(name, async ({ page }) => {
