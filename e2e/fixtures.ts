@@ -40,3 +40,16 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 /** The e2e profile's ports sit at a settable offset from the demo's (3000, 4001-4007). */
 export const PORT_BASE = Number(process.env.TAMSERY_E2E_PORT_BASE ?? 100);
 export const localUrl = (demoPort: number): string => `http://localhost:${demoPort + PORT_BASE}`;
+
+/** Drags one finger down from near the top of `locator` by `distance` pixels, as a pull-to-refresh. */
+export async function pullDown(page: Page, locator: ReturnType<Page['locator']>, distance: number): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  for (let s = 1; s <= 10; s++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * s) / 10, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -2,11 +2,12 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ImageBackground, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rasterImages } from '@/components/rasterImages';
 import { SvgIcon } from '@/components/SvgIcon';
+import { RefreshableScrollView } from '@/components/refresh/Refreshable';
 import { colors } from '@/components/theme';
 import { AuthController } from '@/controllers/AuthController';
 import { registry } from '@/core/registry';
@@ -94,14 +95,15 @@ export function HomeScreen({ navigation }: Partial<NativeStackScreenProps<ParamL
         // Without a size the image takes the file's own, which widens the page in a browser.
         imageStyle={styles.bodyImage}
       >
-        <ScrollView
+        <RefreshableScrollView
           testID="home-scroll"
-          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={colors.navy} colors={[colors.navy]} />}
+          onRefresh={onRefresh}
+          refreshTint={colors.navy}
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         >
           <FacilityAvailability facilities={facilities} />
           <HomepageShortcuts auth={auth} horizontalInset={INSET} />
-        </ScrollView>
+        </RefreshableScrollView>
       </ImageBackground>
       <SideMenu visible={menuOpen} onClose={() => setMenuOpen(false)} auth={auth} />
     </View>
