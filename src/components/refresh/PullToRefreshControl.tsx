@@ -19,9 +19,11 @@ export function PullToRefreshControl({ refreshing, onRefresh, tintColor = colors
   const offsetRef = useRef(0);
   const [offset, setOffset] = useState(0);
   const refreshingRef = useRef(refreshing);
-  refreshingRef.current = refreshing;
   const onRefreshRef = useRef(onRefresh);
-  onRefreshRef.current = onRefresh;
+  useEffect(() => {
+    refreshingRef.current = refreshing;
+    onRefreshRef.current = onRefresh;
+  }, [refreshing, onRefresh]);
 
   const move = useCallback((next: number) => {
     offsetRef.current = next;

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure } from '@/components/LoadFailure';
+import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl';
 import { AuthController } from '@/controllers/AuthController';
 import { loading } from '@/core/loading';
 import { registry } from '@/core/registry';
@@ -96,7 +97,7 @@ export function RoomAvailability({ kind, api = bookingApi }: { kind: 'rooms' | '
     });
   };
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void fetchAvailability()} />;
+  const refresh = <PullToRefreshControl refreshing={false} onRefresh={() => void fetchAvailability()} />;
   switch (list.kind) {
     case 'loading':
       return <ActivityIndicator style={styles.fill} accessibilityLabel="Loading availability" />;

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '@/components/AssetImage';
 import { LoadFailure } from '@/components/LoadFailure';
 import { SvgIcon } from '@/components/SvgIcon';
+import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl';
 import * as bookingApi from '@/services/booking';
 import { textOf, type JsonObject } from '@/utils/json';
 
@@ -86,7 +87,7 @@ export function SeatAvailability({ api = bookingApi }: { api?: Api }) {
     };
   }, [fetch]);
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void fetch()} />;
+  const refresh = <PullToRefreshControl refreshing={false} onRefresh={() => void fetch()} />;
   if (state.kind === 'loading') return <ActivityIndicator style={styles.centre} accessibilityLabel="Loading seat occupancy" />;
   if (state.kind === 'failed') {
     return (

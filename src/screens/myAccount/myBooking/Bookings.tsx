@@ -1,10 +1,11 @@
 import { format } from 'date-fns';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure } from '@/components/LoadFailure';
 import { SideStrip } from '@/components/SideStrip';
 import { SvgIcon } from '@/components/SvgIcon';
+import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl';
 import { AuthController } from '@/controllers/AuthController';
 import { loading } from '@/core/loading';
 import { registry } from '@/core/registry';
@@ -135,7 +136,7 @@ export function Bookings({ api = bookingApi, today = now }: { api?: Api; today?:
     [api, auth, fetch],
   );
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void fetch()} />;
+  const refresh = <PullToRefreshControl refreshing={false} onRefresh={() => void fetch()} />;
 
   if (state.kind === 'loading') {
     return (

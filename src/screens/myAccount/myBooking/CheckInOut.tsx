@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useReducer } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SideStrip } from '@/components/SideStrip';
 import { LoadFailure } from '@/components/LoadFailure';
+import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl';
 import { AuthController } from '@/controllers/AuthController';
 import { NavoraController } from '@/controllers/NavoraController';
 import { RequirementStateController } from '@/controllers/RequirementStateController';
@@ -91,7 +92,7 @@ export function CheckInOut({ api }: { api?: CheckInApi }) {
   return (
     <View style={styles.fill}>
       <ScrollView
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void model.fetch()} />}
+        refreshControl={<PullToRefreshControl refreshing={false} onRefresh={() => void model.fetch()} />}
         contentContainerStyle={styles.scroll}
       >
         {model.loadFailed ? (
