@@ -8,7 +8,7 @@ export interface BenchFloor {
   id: number;
   name: string;
   image: string;
-  floorNodes: { id: number; x: number; y: number }[];
+  floorNodes: { id: number; x: number; y: number; pointOfInterests?: { id: string; name: string }[] }[];
   nodeConnections: { node: { id: number }; connectionNode: { id: number } }[];
   nodeEventConnections: { id: number; event: number; node: { id: number }; connectionNode: { id: number }; type: string }[];
 }
@@ -16,11 +16,13 @@ export interface BenchFloor {
 /** The seeded venue's floor list, in the server's order, with its nodes, links and floor links. */
 export function seededFloors(): BenchFloor[] {
   const venue = generateVenue();
+  const poisByNode = new Map<number, { id: string; name: string }[]>();
+  for (const p of venue.pois) poisByNode.set(p.nodeId, [...(poisByNode.get(p.nodeId) ?? []), { id: String(p.id), name: p.name }]);
   return venue.floors.map((f) => ({
     id: f.info.id,
     name: f.info.label,
     image: '',
-    floorNodes: f.nodes.map((n) => ({ id: n.id, x: n.x, y: n.y })),
+    floorNodes: f.nodes.map((n) => ({ id: n.id, x: n.x, y: n.y, pointOfInterests: poisByNode.get(n.id) ?? [] })),
     nodeConnections: f.links.map((l) => ({ node: { id: l.from }, connectionNode: { id: l.to } })),
     nodeEventConnections: venue.floorLinks
       .filter((c) => c.floorId === f.info.id)
@@ -47,7 +49,7 @@ export function tiledFloors(base: BenchFloor[], side: number): BenchFloor[] {
     for (let tile = 0; tile < tiles; tile++) {
       const ox = (tile % side) * TILE;
       const oy = Math.floor(tile / side) * TILE;
-      for (const n of f.floorNodes) floorNodes.push({ id: idOf(n.id, tile), x: n.x + ox, y: n.y + oy });
+      for (const n of f.floorNodes) floorNodes.push({ ...n, id: idOf(n.id, tile), x: n.x + ox, y: n.y + oy });
       for (const c of f.nodeConnections) nodeConnections.push({ node: { id: idOf(c.node.id, tile) }, connectionNode: { id: idOf(c.connectionNode.id, tile) } });
       for (const c of f.nodeEventConnections) {
         nodeEventConnections.push({ ...c, id: c.id * tiles + tile, node: { id: idOf(c.node.id, tile) }, connectionNode: { id: idOf(c.connectionNode.id, tile) } });

@@ -1,4 +1,4 @@
-import { FuzzyIndex, typoDistance, wordCost } from './fuzzyMatch';
+import { FuzzyIndex, letterBag, typoDistance, wordCost } from './fuzzyMatch';
 
 const places = [
   'Accessible Toilet',
@@ -52,5 +52,18 @@ describe('fuzzy place search, typo alone', () => {
   it('lists every place the typo may mean', () => {
     const names = index.search('toliet').map((h) => h.item.name);
     expect(names.slice(0, 2).sort()).toEqual(['Accessible Toilet', 'Toilet (Male)']);
+  });
+});
+
+describe('typo bound', () => {
+  it.each([
+    ['acessible', 'accessible'],
+    ['toliet', 'toilet'],
+    ['servcie', 'service'],
+    ['refrence', 'reference'],
+    ['stdy', 'study'],
+  ])('never rules out a word within the allowed typos (%s ~ %s)', (q, w) => {
+    expect(wordCost(q, w, letterBag(q), letterBag(w))).toBe(wordCost(q, w));
+    expect(wordCost(q, w)).toBeLessThan(Infinity);
   });
 });

@@ -5,6 +5,9 @@
  */
 
 const CJK = /[\u3000-\u9fff\uac00-\ud7af\uf900-\ufaff]/;
+// Spaces and punctuation (ASCII, Latin-1, general and CJK); spelled out because not every
+// engine a phone runs knows Unicode property escapes.
+const SEPARATORS = /[\s!-/:-@[-`{-~\u00a0-\u00bf\u00d7\u00f7\u2000-\u206f\u3000-\u303f\uff01-\uff0f\uff1a-\uff20]+/;
 
 /** Lower case, accents folded, split into words. */
 export function words(text: string): string[] {
@@ -12,7 +15,7 @@ export function words(text: string): string[] {
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
-    .split(/[^\p{L}\p{N}]+/u)
+    .split(SEPARATORS)
     .filter((w) => w.length > 0);
 }
 
@@ -65,11 +68,39 @@ export function typoDistance(a: string, b: string, max: number): number {
   return prev[m];
 }
 
+const BUCKETS = 37;
+
+/** Letter counts of a word (a-z, 0-9, the rest in one bucket), for a cheap bound on typos. */
+export function letterBag(word: string): Uint8Array {
+  const bag = new Uint8Array(BUCKETS);
+  for (let i = 0; i < word.length; i++) {
+    const c = word.charCodeAt(i);
+    const b = c >= 97 && c <= 122 ? c - 97 : c >= 48 && c <= 57 ? c - 22 : 36;
+    if (bag[b] < 255) bag[b]++;
+  }
+  return bag;
+}
+
+/**
+ * Letters of the query the word lacks. Every edit supplies at most one of them, so more
+ * missing letters than allowed typos rule the word out without measuring the distance; a
+ * beginning of the word lacks at least as many, so the bound holds for it too.
+ */
+function missingLetters(query: Uint8Array, word: Uint8Array): number {
+  let missing = 0;
+  for (let b = 0; b < BUCKETS; b++) {
+    const d = query[b] - word[b];
+    if (d > 0) missing += d;
+  }
+  return missing;
+}
+
 /** Cost of a query word against one name word: 0 for a beginning, typos otherwise, Infinity for no match. */
-export function wordCost(query: string, word: string): number {
+export function wordCost(query: string, word: string, queryBag?: Uint8Array, wordBag?: Uint8Array): number {
   if (word.startsWith(query)) return 0;
   const max = allowedTypos(query.length);
   if (max === 0) return Infinity;
+  if (queryBag && wordBag && missingLetters(queryBag, wordBag) > max) return Infinity;
   // A typo inside a word's beginning ("acces" for "accessible") or in the whole word.
   const whole = typoDistance(query, word, max);
   const prefix = word.length > query.length ? typoDistance(query, word.slice(0, query.length), max) : whole;
@@ -80,6 +111,7 @@ export function wordCost(query: string, word: string): number {
 interface Entry<T> {
   readonly item: T;
   readonly words: readonly string[];
+  readonly bags: readonly Uint8Array[];
   readonly joined: string;
   readonly raw: string;
 }
@@ -98,7 +130,7 @@ export class FuzzyIndex<T> {
       const names = namesOf(item).filter((n): n is string => typeof n === 'string' && n.length > 0);
       if (names.length === 0) continue;
       const ws = names.flatMap(words);
-      this.entries.push({ item, words: ws, joined: ws.join(' '), raw: names.join(' ').toLowerCase() });
+      this.entries.push({ item, words: ws, bags: ws.map(letterBag), joined: ws.join(' '), raw: names.join(' ').toLowerCase() });
     }
   }
 
@@ -112,6 +144,7 @@ export class FuzzyIndex<T> {
     if (!q) return [];
     const cjk = CJK.test(q);
     const qWords = words(q);
+    const qBags = qWords.map(letterBag);
     const qJoined = qWords.join(' ');
     const hits: FuzzyHit<T>[] = [];
     for (const e of this.entries) {
@@ -124,11 +157,12 @@ export class FuzzyIndex<T> {
         score = 0;
         let order = 0;
         let lastAt = -1;
-        for (const qw of qWords) {
+        for (let w = 0; w < qWords.length; w++) {
+          const qw = qWords[w];
           let best = Infinity;
           let bestAt = -1;
           for (let k = 0; k < e.words.length; k++) {
-            const c = wordCost(qw, e.words[k]);
+            const c = wordCost(qw, e.words[k], qBags[w], e.bags[k]);
             if (c < best) {
               best = c;
               bestAt = k;

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { getNodeHashValue } from './nodeHash';
-import { RoutePlanner, type RouteRequest } from './routePlanner';
+import { NO_STEP_FREE, RoutePlanner, type RouteRequest } from './routePlanner';
 import { dijkstra, floorArb, floorWithUser, twoFloorVenueArb, wholeSquareNearNodes, type TestFloor } from '@/testing/testVenues';
 import { buildVenueGraph } from './venueGraph';
 
@@ -155,5 +155,34 @@ describe('RoutePlanner', () => {
       }),
       { numRuns: 120 },
     );
+  });
+});
+
+describe('RoutePlanner, step-free', () => {
+  const near = { userX: 170, userY: 101, userFloor: 1, destX: 190, destY: 100, destFloor: 2 };
+
+  test('takes the nearer stairs by default, and the lift when step-free; the plan names the connection taken', () => {
+    const usual = plan(corridors(), near).result;
+    expect(usual.found).toBe(true);
+    expect(usual.crossing).toMatchObject({ type: 'STAIRS', node_id: 3 });
+    const stepFree = plan(corridors(), { ...near, stepFree: true }).result;
+    expect(stepFree.found).toBe(true);
+    expect(stepFree.crossing).toMatchObject({ type: 'LIFT', node_id: 1 });
+    expect(stepFree.cost).toBeGreaterThan(usual.cost + 200);
+  });
+
+  test('says so when the floors are joined by stairs only', () => {
+    const floors = corridors();
+    floors[0].nodeEventConnections = floors[0].nodeEventConnections.filter((c) => c.type === 'STAIRS');
+    const { result } = plan(floors, { ...near, stepFree: true });
+    expect(result).toMatchObject({ found: false, failure: NO_STEP_FREE });
+    expect(plan(floors, near).result.found).toBe(true);
+  });
+
+  test('one-floor routes are the same either way', () => {
+    const a = plan(corridors(), { stepFree: true }).result;
+    const b = plan(corridors(), {}).result;
+    expect(a.legs).toEqual(b.legs);
+    expect(a.crossing).toBeUndefined();
   });
 });

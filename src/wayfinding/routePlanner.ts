@@ -13,7 +13,15 @@ export interface RouteRequest {
   readonly destX: number;
   readonly destY: number;
   readonly destFloor: number;
+  /** Change floors by lift only, never by stairs. */
+  readonly stepFree?: boolean;
 }
+
+/** A floor connection type that needs no steps. */
+export const STEP_FREE_TYPE = 'LIFT';
+
+/** The failure of a two-floor plan that found connections, but none without steps. */
+export const NO_STEP_FREE = 'no step-free connection';
 
 export interface RouteLeg {
   readonly floorId: number;
@@ -32,6 +40,8 @@ export interface RoutePlan {
   readonly cost: number;
   /** One leg per floor the route crosses; an empty route on each floor when none was found. */
   readonly legs: readonly RouteLeg[];
+  /** The floor connection a found two-floor route takes. */
+  readonly crossing?: FloorConnection;
 }
 
 /**
@@ -47,6 +57,7 @@ export class RoutePlanner {
   readonly search = new RouteSearch();
   private crossFrom = new Int32Array(8);
   private crossTo = new Int32Array(8);
+  private crossing: FloorConnection[] = [];
 
   plan(graph: VenueGraph, connections: ReadonlyMap<number, readonly FloorConnection[]>, r: RouteRequest): RoutePlan {
     const userFloor = graph.floor(r.userFloor);
@@ -85,8 +96,13 @@ export class RoutePlanner {
     }
 
     let count = 0;
+    let steps = 0;
     for (const c of connections.get(r.userFloor) ?? []) {
       if (connectionFloor(c.event) !== r.destFloor) continue;
+      if (r.stepFree && c.type !== STEP_FREE_TYPE) {
+        steps++;
+        continue;
+      }
       const a = graph.nodeById(c.node_id);
       const b = graph.nodeById(c.connected_node_id);
       // A connection whose ends are not on the two floors cannot carry the route.
@@ -94,9 +110,10 @@ export class RoutePlanner {
       if (count === this.crossFrom.length) this.growCrossings();
       this.crossFrom[count] = a.index;
       this.crossTo[count] = b.index;
+      this.crossing[count] = c;
       count++;
     }
-    if (count === 0) return counted('Event connection not found');
+    if (count === 0) return counted(steps > 0 ? NO_STEP_FREE : 'Event connection not found');
 
     const search = this.search;
     const found = search.run({
@@ -111,16 +128,28 @@ export class RoutePlanner {
     });
     let split = 0;
     while (split < search.pathLength && search.onSecondary(split)) split++;
+    const userLeg = found ? search.points(split) : [];
     return {
       nearUser,
       nearDest,
       found,
       cost: search.cost,
       legs: [
-        { floorId: r.userFloor, points: found ? search.points(split) : [] },
+        { floorId: r.userFloor, points: userLeg },
         { floorId: r.destFloor, points: found ? search.points(0, split) : [] },
       ],
+      crossing: found ? this.crossingAt(userFloor, userLeg[0], count) : undefined,
     };
+  }
+
+  /** The connection whose user-floor end is where the user's leg reaches the other floor. */
+  private crossingAt(floor: { xs: Float64Array; ys: Float64Array }, end: PathPoint | undefined, count: number): FloorConnection | undefined {
+    if (!end) return undefined;
+    for (let i = 0; i < count; i++) {
+      const at = this.crossFrom[i];
+      if (floor.xs[at] === end.x && floor.ys[at] === end.y) return this.crossing[i];
+    }
+    return undefined;
   }
 
   private growCrossings(): void {

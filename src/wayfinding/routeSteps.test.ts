@@ -1,3 +1,4 @@
+import { LandmarkGrid } from './landmarkGrid';
 import { buildSteps, routeUnits, sideOf, simplify, stepKey, turnAngle, type StepRoute } from './routeSteps';
 
 const base = { metresPerUnit: 0.1 };
@@ -9,7 +10,7 @@ describe('route steps', () => {
       name: 'straight walk past a landmark, shelf on the right',
       route: {
         ...base,
-        legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 100, y: 500 }, { x: 200, y: 500 }, { x: 300, y: 500 }], landmarks: [{ name: 'Reference', x: 200, y: 480 }] }],
+        legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 100, y: 500 }, { x: 200, y: 500 }, { x: 300, y: 500 }], landmarks: new LandmarkGrid([{ name: 'Reference', x: 200, y: 480 }]) }],
         destination: shelf(300, 520),
       },
       texts: ['Walk 20 m past Reference', 'The shelf is on your right'],
@@ -18,7 +19,7 @@ describe('route steps', () => {
       name: 'left turn at a landmark (y grows downwards), place ahead',
       route: {
         ...base,
-        legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 100, y: 500 }, { x: 300, y: 500 }, { x: 300, y: 300 }], landmarks: [{ name: 'Quiet Study', x: 310, y: 505 }] }],
+        legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 100, y: 500 }, { x: 300, y: 500 }, { x: 300, y: 300 }], landmarks: new LandmarkGrid([{ name: 'Quiet Study', x: 310, y: 505 }]) }],
         destination: { name: 'Service Counter', x: 300, y: 250, isShelf: false },
       },
       texts: ['Walk 20 m', 'Turn left at Quiet Study', 'Walk 20 m', 'Service Counter is ahead'],
@@ -27,7 +28,7 @@ describe('route steps', () => {
       name: 'a slight bend is a bear, a kink under 25° is walked straight',
       route: {
         ...base,
-        legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 0, y: 0 }, { x: 100, y: 0 }, { x: 200, y: 10 }, { x: 300, y: 100 }], landmarks: [] }],
+        legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 0, y: 0 }, { x: 100, y: 0 }, { x: 200, y: 10 }, { x: 300, y: 100 }], landmarks: new LandmarkGrid([]) }],
         destination: { name: 'Desk', x: 290, y: 110, isShelf: false },
       },
       texts: ['Walk 20 m', 'Bear right', 'Walk 13 m', 'Desk is on your right'],
@@ -37,8 +38,8 @@ describe('route steps', () => {
       route: {
         ...base,
         legs: [
-          { floorId: 1, floorLabel: 'P/F', points: [{ x: 100, y: 100 }, { x: 400, y: 100 }], landmarks: [{ name: 'Lift C (Accessible)', x: 400, y: 100 }] },
-          { floorId: 4, floorLabel: '4/F', points: [{ x: 400, y: 100 }, { x: 400, y: 400 }], landmarks: [] },
+          { floorId: 1, floorLabel: 'P/F', points: [{ x: 100, y: 100 }, { x: 400, y: 100 }], landmarks: new LandmarkGrid([{ name: 'Lift C (Accessible)', x: 400, y: 100 }]) },
+          { floorId: 4, floorLabel: '4/F', points: [{ x: 400, y: 100 }, { x: 400, y: 400 }], landmarks: new LandmarkGrid([]) },
         ],
         connection: { name: 'Lift C', type: 'LIFT' },
         destination: shelf(430, 400),
@@ -50,8 +51,8 @@ describe('route steps', () => {
       route: {
         ...base,
         legs: [
-          { floorId: 1, floorLabel: 'P/F', points: [{ x: 0, y: 0 }, { x: 100, y: 0 }], landmarks: [] },
-          { floorId: 3, floorLabel: '3/F', points: [{ x: 100, y: 0 }, { x: 100, y: 100 }], landmarks: [] },
+          { floorId: 1, floorLabel: 'P/F', points: [{ x: 0, y: 0 }, { x: 100, y: 0 }], landmarks: new LandmarkGrid([]) },
+          { floorId: 3, floorLabel: '3/F', points: [{ x: 100, y: 0 }, { x: 100, y: 100 }], landmarks: new LandmarkGrid([]) },
         ],
         connection: { name: 'North Staircase', type: 'STAIRS' },
         destination: { name: 'Desk', x: 100, y: 130, isShelf: false },
@@ -60,7 +61,7 @@ describe('route steps', () => {
     },
     {
       name: 'arrival on the spot: only the arrival step',
-      route: { ...base, legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 50, y: 50 }], landmarks: [] }], destination: shelf(50, 60) },
+      route: { ...base, legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 50, y: 50 }], landmarks: new LandmarkGrid([]) }], destination: shelf(50, 60) },
       texts: ['The shelf is ahead'],
     },
   ];
@@ -70,13 +71,13 @@ describe('route steps', () => {
   });
 
   it('gives no steps for a route that was not found', () => {
-    expect(buildSteps({ ...base, legs: [{ floorId: 1, floorLabel: 'P/F', points: [], landmarks: [] }], destination: shelf(0, 0) })).toEqual([]);
+    expect(buildSteps({ ...base, legs: [{ floorId: 1, floorLabel: 'P/F', points: [], landmarks: new LandmarkGrid([]) }], destination: shelf(0, 0) })).toEqual([]);
   });
 
   it('never names the destination as a landmark on the way to it', () => {
     const steps = buildSteps({
       ...base,
-      legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 0, y: 0 }, { x: 200, y: 0 }], landmarks: [{ name: 'Desk', x: 100, y: 5 }] }],
+      legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 0, y: 0 }, { x: 200, y: 0 }], landmarks: new LandmarkGrid([{ name: 'Desk', x: 100, y: 5 }]) }],
       destination: { name: 'Desk', x: 200, y: 20, isShelf: false },
     });
     expect(steps[0].text).toBe('Walk 20 m');

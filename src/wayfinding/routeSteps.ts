@@ -1,3 +1,5 @@
+import type { LandmarkGrid } from './landmarkGrid';
+
 /**
  * Turns a planned route into walking steps a visitor can follow by eye or by ear:
  * "Walk 20 m past Reference", "Turn left at Quiet Study", "Take Lift C to 4/F",
@@ -19,7 +21,7 @@ export interface StepLeg {
   readonly floorId: number;
   readonly floorLabel: string;
   readonly points: readonly Point[];
-  readonly landmarks: readonly Landmark[];
+  readonly landmarks: LandmarkGrid;
 }
 
 export interface StepConnection {
@@ -111,32 +113,32 @@ function distanceToSegment(p: Point, a: Point, b: Point): { d: number; t: number
 }
 
 /** The landmark passed along a segment: near it, beside its middle stretch, not the destination. */
-function landmarkAlong(a: Point, b: Point, landmarks: readonly Landmark[], reach: number, skip: string): Landmark | undefined {
+function landmarkAlong(a: Point, b: Point, landmarks: LandmarkGrid, reach: number, skip: string): Landmark | undefined {
   let best: Landmark | undefined;
   let bestD = reach;
-  for (const l of landmarks) {
-    if (l.name === skip) continue;
+  landmarks.within(Math.min(a.x, b.x) - reach, Math.min(a.y, b.y) - reach, Math.max(a.x, b.x) + reach, Math.max(a.y, b.y) + reach, (l) => {
+    if (l.name === skip) return;
     const { d, t } = distanceToSegment(l, a, b);
-    if (t <= 0.15 || t >= 0.95) continue;
+    if (t <= 0.15 || t >= 0.95) return;
     if (d < bestD) {
       bestD = d;
       best = l;
     }
-  }
+  });
   return best;
 }
 
-function landmarkAt(p: Point, landmarks: readonly Landmark[], reach: number, skip: string): Landmark | undefined {
+function landmarkAt(p: Point, landmarks: LandmarkGrid, reach: number, skip: string): Landmark | undefined {
   let best: Landmark | undefined;
   let bestD = reach;
-  for (const l of landmarks) {
-    if (l.name === skip) continue;
+  landmarks.within(p.x - reach, p.y - reach, p.x + reach, p.y + reach, (l) => {
+    if (l.name === skip) return;
     const d = Math.hypot(l.x - p.x, l.y - p.y);
     if (d < bestD) {
       bestD = d;
       best = l;
     }
-  }
+  });
   return best;
 }
 

@@ -1,0 +1,71 @@
+import { guideRoute, guideVenue, landmarkName } from './routeGuidance';
+import { RoutePlanner } from './routePlanner';
+import { buildVenueGraph } from './venueGraph';
+
+const poi = (name: string) => ({ pointOfInterests: [{ id: 'x', name }] });
+
+/** Two floors: a corridor y = 100 from x 0 to 400, a lift at x 0 and stairs at x 400. */
+function venue() {
+  const floor = (id: number, base: number, extra: Record<number, object>) => ({
+    id,
+    name: `F${id}`,
+    image: '',
+    floorNodes: [0, 100, 200, 300, 400].map((x, i) => ({ id: base + i + 1, x, y: 100, ...(extra[i + 1] ?? {}) })),
+    nodeConnections: [1, 2, 3, 4].flatMap((i) => [
+      { node: { id: base + i }, connectionNode: { id: base + i + 1 } },
+      { node: { id: base + i + 1 }, connectionNode: { id: base + i } },
+    ]),
+    nodeEventConnections: [] as object[],
+  });
+  const one = floor(1, 0, { 1: poi('Lift C (Accessible)'), 3: poi('Reference'), 5: poi('North Staircase') });
+  const two = floor(2, 100, {});
+  one.nodeEventConnections = [
+    { id: 1, event: 2, node: { id: 1 }, connectionNode: { id: 101 }, type: 'LIFT' },
+    { id: 2, event: 2, node: { id: 5 }, connectionNode: { id: 105 }, type: 'STAIRS' },
+  ];
+  return buildVenueGraph([one, two], 390);
+}
+
+const scale = { metresPerUnit: 0.1, walkingSpeed: 1.2 };
+const labels: Record<number, string> = { 1: 'P/F', 2: '4/F' };
+
+function guide(stepFree: boolean, arrived = false) {
+  const built = venue();
+  const plan = new RoutePlanner().plan(built.graph, built.floorConnectionsByFloor, {
+    userX: 250, userY: 100, userFloor: 1, destX: 300, destY: 100, destFloor: 2, stepFree,
+  });
+  return guideRoute({
+    plan,
+    venue: guideVenue(built.graph),
+    destination: { name: 'QA76', x: 300, y: 120, isShelf: true },
+    floorLabel: (id) => labels[id],
+    scale,
+    arrived,
+  });
+}
+
+describe('route guidance', () => {
+  it('names the stairs a route takes, and the lift of the step-free route', () => {
+    expect(guide(false).steps.map((s) => s.text)).toEqual(['Walk 15 m', 'Take the North Staircase to 4/F', 'Walk 11 m', 'The shelf is on your left']);
+    const stepFree = guide(true);
+    expect(stepFree.steps.map((s) => s.text)).toEqual(['Walk 25 m past Reference', 'Take Lift C to 4/F', 'Walk 29 m', 'The shelf is on your right']);
+    expect(stepFree.summary.text).toBe('54 m · 1 min');
+  });
+
+  it('gives no steps once arrived, and nothing for a route that was not found', () => {
+    expect(guide(true, true)).toMatchObject({ steps: [], summary: { text: 'You are here' } });
+    const built = venue();
+    const plan = new RoutePlanner().plan(built.graph, built.floorConnectionsByFloor, { userX: 250, userY: 100, userFloor: 1, destX: 300, destY: 100, destFloor: 9 });
+    expect(guideRoute({ plan, venue: guideVenue(built.graph), destination: { name: 'x', x: 0, y: 0, isShelf: false }, floorLabel: () => '', scale, arrived: false }).steps).toEqual([]);
+  });
+
+  it.each([
+    ['Quiet Study Area (P/F)', 'Quiet Study Area'],
+    ['Lift C (Accessible)', 'Lift C'],
+    ['靜修區（平台）', '靜修區'],
+    ['Reference', 'Reference'],
+    ['(P/F)', '(P/F)'],
+  ])('landmark name of %s is %s', (name, expected) => {
+    expect(landmarkName(name)).toBe(expected);
+  });
+});
