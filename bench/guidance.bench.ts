@@ -42,15 +42,15 @@ function runOnHermes(bin: string): string {
     compact: true,
     plugins: ['@babel/plugin-transform-class-properties', '@babel/plugin-transform-private-methods', '@babel/plugin-transform-classes'],
   })!.code!;
-  // Hermes runs only the small pair counts: the interpreter is tens of times slower.
-  const hermesSizes = sizes.map((s) => ({ ...s, pairs: Math.max(40, Math.floor(s.pairs / 10)) }));
+  // Hermes runs fewer pairs: the interpreter is tens of times slower.
+  const pairs = sizes.map((s) => Math.max(40, Math.floor(s.pairs / 10)));
   const file = join(mkdtempSync(join(tmpdir(), 'tamsery-hermes-')), 'bench.js');
-  writeFileSync(file, `var BENCH_SIZES = ${JSON.stringify(hermesSizes)};\n${lowered}`);
+  writeFileSync(file, `var BENCH_FLOORS = ${JSON.stringify(JSON.stringify(seeded))};\nvar BENCH_PAIRS = ${JSON.stringify(pairs)};\n${lowered}`);
   return execFileSync(bin, ['-O', file], { encoding: 'utf8', maxBuffer: 1 << 24 });
 }
 
 console.log(`\nguidance benchmark, ${new Date().toISOString()}`);
-console.log(guidanceReport(`V8 (node ${process.version})`, sizes, { now: () => performance.now(), repeats: 1, warmups: 300, rounds: 3 }).join('\n'));
+if (!process.env.BENCH_HERMES_ONLY) console.log(guidanceReport(`V8 (node ${process.version})`, sizes, { now: () => performance.now(), repeats: 1, warmups: 300, rounds: 3 }).join('\n'));
 const bin = hermesBinary();
 if (!bin) console.log('-- Hermes: not measured (hermes-engine-cli has a Linux x64 binary only)');
 else console.log(runOnHermes(bin).trimEnd() + '\n   goal on Hermes: re-plan p99 at most 4000 µs at 1x');

@@ -1,8 +1,15 @@
-/** Hermes side of the guidance benchmark: the venue arrives as a global, figures leave by `print`. */
+/** Hermes side of the guidance benchmark: the venue arrives as JSON text, figures leave by `print`. */
 import { guidanceReport } from './guidanceCore';
-import type { BenchFloor } from './venues';
+import { tiledFloors, type BenchFloor } from './venues';
 
 declare const print: (text: string) => void;
-declare const BENCH_SIZES: { label: string; floors: BenchFloor[]; pairs: number }[];
+// Text, not a literal: Hermes compiles a large object literal far slower than it parses JSON.
+declare const BENCH_FLOORS: string;
+declare const BENCH_PAIRS: [number, number];
 
-for (const line of guidanceReport('Hermes', BENCH_SIZES, { now: () => Date.now(), repeats: 5, warmups: 40, rounds: 1 })) print(line);
+const floors = JSON.parse(BENCH_FLOORS) as BenchFloor[];
+const sizes = [
+  { label: 'seeded venue (1x)', floors, pairs: BENCH_PAIRS[0] },
+  { label: '16x (each floor tiled 4 x 4)', floors: tiledFloors(floors, 4), pairs: BENCH_PAIRS[1] },
+];
+for (const line of guidanceReport('Hermes', sizes, { now: () => Date.now(), repeats: 5, warmups: 40, rounds: 1 })) print(line);

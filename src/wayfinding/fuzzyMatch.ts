@@ -95,6 +95,32 @@ function missingLetters(query: Uint8Array, word: Uint8Array): number {
   return missing;
 }
 
+/** A query word ready for many comparisons: its letters, its bag, the buckets it uses. */
+interface QueryWord {
+  readonly text: string;
+  readonly bag: Uint8Array;
+  readonly used: Uint8Array;
+  readonly max: number;
+}
+
+function queryWord(text: string): QueryWord {
+  const bag = letterBag(text);
+  const used: number[] = [];
+  for (let b = 0; b < BUCKETS; b++) if (bag[b] > 0) used.push(b);
+  return { text, bag, used: Uint8Array.from(used), max: allowedTypos(text.length) };
+}
+
+/** True when the bag lacks more of the query's letters than it may miss. */
+function lacksTooMany(q: QueryWord, bag: Uint8Array): boolean {
+  let missing = 0;
+  for (let i = 0; i < q.used.length; i++) {
+    const b = q.used[i];
+    const d = q.bag[b] - bag[b];
+    if (d > 0 && (missing += d) > q.max) return true;
+  }
+  return false;
+}
+
 /** Cost of a query word against one name word: 0 for a beginning, typos otherwise, Infinity for no match. */
 export function wordCost(query: string, word: string, queryBag?: Uint8Array, wordBag?: Uint8Array): number {
   if (word.startsWith(query)) return 0;
@@ -112,6 +138,8 @@ interface Entry<T> {
   readonly item: T;
   readonly words: readonly string[];
   readonly bags: readonly Uint8Array[];
+  /** The letters of all its words: a bound for the whole name at once. */
+  readonly bag: Uint8Array;
   readonly joined: string;
   readonly raw: string;
 }
@@ -130,7 +158,7 @@ export class FuzzyIndex<T> {
       const names = namesOf(item).filter((n): n is string => typeof n === 'string' && n.length > 0);
       if (names.length === 0) continue;
       const ws = names.flatMap(words);
-      this.entries.push({ item, words: ws, bags: ws.map(letterBag), joined: ws.join(' '), raw: names.join(' ').toLowerCase() });
+      this.entries.push({ item, words: ws, bags: ws.map(letterBag), bag: letterBag(ws.join('')), joined: ws.join(' '), raw: names.join(' ').toLowerCase() });
     }
   }
 
@@ -144,7 +172,7 @@ export class FuzzyIndex<T> {
     if (!q) return [];
     const cjk = CJK.test(q);
     const qWords = words(q);
-    const qBags = qWords.map(letterBag);
+    const qs = qWords.map(queryWord);
     const qJoined = qWords.join(' ');
     const hits: FuzzyHit<T>[] = [];
     for (const e of this.entries) {
@@ -157,16 +185,23 @@ export class FuzzyIndex<T> {
         score = 0;
         let order = 0;
         let lastAt = -1;
-        for (let w = 0; w < qWords.length; w++) {
-          const qw = qWords[w];
+        for (let w = 0; w < qs.length; w++) {
+          const qw = qs[w];
           let best = Infinity;
           let bestAt = -1;
-          for (let k = 0; k < e.words.length; k++) {
-            const c = wordCost(qw, e.words[k], qBags[w], e.bags[k]);
-            if (c < best) {
-              best = c;
-              bestAt = k;
-              if (c === 0) break;
+          // No word of the name can be within reach when the whole name lacks the letters.
+          if (qw.max === 0 || !lacksTooMany(qw, e.bag)) {
+            for (let k = 0; k < e.words.length; k++) {
+              const word = e.words[k];
+              let c: number;
+              if (word.startsWith(qw.text)) c = 0;
+              else if (qw.max === 0 || lacksTooMany(qw, e.bags[k])) c = Infinity;
+              else c = wordCost(qw.text, word);
+              if (c < best) {
+                best = c;
+                bestAt = k;
+                if (c === 0) break;
+              }
             }
           }
           if (best === Infinity) {
