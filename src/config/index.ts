@@ -44,6 +44,9 @@ export const settings = {
    * with them, so only the demo and the end-to-end builds turn them on.
    */
   testHooks: env(process.env.EXPO_PUBLIC_TEST_HOOKS, '') === '1',
+  /** The venue's scale (metres per map unit; the local venue's floors are 80 m across) and walking speed (m/s). */
+  venueMetresPerUnit: Number(env(process.env.EXPO_PUBLIC_VENUE_METRES_PER_UNIT, '0.08')) || 0.08,
+  walkingSpeed: Number(env(process.env.EXPO_PUBLIC_WALKING_SPEED, '1.2')) || 1.2,
   requestTimeoutMs: Number(env(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000')) || 30000,
 
   catalogueSearchUrl: env(process.env.EXPO_PUBLIC_CATALOGUE_URL, 'http://localhost:4003/quillo'),

@@ -1,6 +1,7 @@
 import { loading, registry, resetRegistry } from '@/core';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
 import { resetGraphQLCache } from '@/services/graphql';
+import { settingsStore, SettingsKeys } from '@/services/settingsStore';
 import { toGraphqlId } from '@/utils/graphqlId';
 
 import { categoryRecord, FakeLifecycle, FakePager, FakeServer, poiRecord, settle } from '@/testing/controllerFixtures';
@@ -323,6 +324,38 @@ describe('destination and route', () => {
     expect(onTwo[onTwo.length - 1]).toEqual({ x: 690, y: 735 });
     expect(onFour[onFour.length - 1]).toEqual({ x: 700, y: 300 });
     expect(onFour[0]).toEqual({ x: 640, y: 300 });
+  });
+
+  test('the route comes with steps, distance and time; step-free takes the lift, is kept, and re-plans', async () => {
+    const c = await ready();
+    c.startStream();
+    engine.emit(fix(690, 735, 2));
+    c.setSelectedShop(asPoi(poiRecord(9, 'Stacks', { floor: 4, x: 650, y: 300 })), false);
+    const usual = c.routeGuidance;
+    expect(usual.steps.map((s) => s.kind)).toContain('floor');
+    expect(usual.steps.find((s) => s.kind === 'floor')!.text).toMatch(/^Take .* to 3\/F$/);
+    expect(usual.summary.text).toMatch(/^\d+ m · (\d+ min|less than a minute)$/);
+    expect(c.stepFree).toBe(false);
+
+    updates.length = 0;
+    c.setStepFree(true);
+    expect(c.stepFree).toBe(true);
+    expect(settingsStore.read(SettingsKeys.stepFree)).toBe(true);
+    // the lift is at x 400, the stairs at 700
+    expect(c.searchPathByFloor.value.get(2)![0]).toEqual({ x: 400, y: 730 });
+    expect(c.routeGuidance.units).toBeGreaterThan(usual.units);
+    expect(signalled('searchPath')).toBe(true);
+    c.setStepFree(false);
+  });
+
+  test('a re-plan after a fix does not bring up the silent matches of a type-ahead over the route', async () => {
+    const c = await onFloor2();
+    c.setSelectedShop(desk, false);
+    updates.length = 0;
+    engine.emit(fix(440, 728, 2));
+    jest.advanceTimersByTime(500);
+    expect(signalled('searchPath')).toBe(true);
+    expect(signalled('search')).toBe(false);
   });
 
   test('each valid fix re-plans the route 500 ms later and leaves the listed places and category alone', async () => {

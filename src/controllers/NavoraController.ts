@@ -13,6 +13,7 @@ import { getCost, isRoutingToDestination, type Position } from '@/wayfinding/arr
 import { setupNode, type FloorNodeMap } from '@/wayfinding/floorGraph';
 import { getNodeHashValue } from '@/wayfinding/nodeHash';
 import type { FloorConnection, FloorRecord, GraphNode, NodeConnection, NodeRecord } from '@/wayfinding/records';
+import type { RouteGuidance } from '@/wayfinding/routeGuidance';
 import type { PathPoint } from '@/wayfinding/routeSearch';
 import type { PageController } from '@/screens/ips/map/pageController';
 import { TextController } from '@/screens/ips/map/textController';
@@ -105,6 +106,11 @@ export class NavoraController extends Controller implements NavoraHost {
   get pointOfInterestCategory(): PoiCategory | undefined { return this.destination.pointOfInterestCategory; }
   get pointOfInterests(): PointOfInterest[] { return this.destination.pointOfInterests; }
   get selectedFloor(): string { return this.destination.selectedFloor; }
+  /** Steps, distance and walking time of the route shown. */
+  get routeGuidance(): RouteGuidance { return this.destination.guidance; }
+  get routeNotice(): string | null { return this.destination.routeNotice; }
+  get stepFree(): boolean { return this.destination.stepFree; }
+  setStepFree(on: boolean): void { this.destination.setStepFree(on); }
   get subcategory(): string { return this.destination.subcategory; }
   get currentFloor(): number | undefined { return this.paging.currentFloor; }
   get currentPage(): number { return this.paging.currentPage; }

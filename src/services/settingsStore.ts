@@ -57,4 +57,8 @@ export const SettingsKeys = {
   cirNotice: 'CirNotice',
   resavo: 'Resavo',
   notificationRead: (id: number | string) => `notification_${id}`,
+  /** Routes between floors by lift only. */
+  stepFree: 'ips_step_free',
+  /** The map search's last few texts, newest first. */
+  recentSearches: 'ips_recent_searches',
 } as const;

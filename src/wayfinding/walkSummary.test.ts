@@ -21,3 +21,13 @@ describe('walk summary', () => {
     expect(walkSummary(100, { ...scale, walkingSpeed: 0 }, false).text).toBe('');
   });
 });
+
+describe('the venue scale setting', () => {
+  it('defaults to the scale the local venue states', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { METRES_PER_UNIT } = require('../../local-services/src/venue/floors') as { METRES_PER_UNIT: number };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { settings } = require('@/config') as typeof import('@/config');
+    expect(settings.venueMetresPerUnit).toBe(METRES_PER_UNIT);
+  });
+});

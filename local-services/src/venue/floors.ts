@@ -21,6 +21,9 @@ export function isFloorId(value: number): value is FloorId {
   return FLOORS.some((f) => f.id === value);
 }
 
+/** The building's scale: a floor plan's 1000 units span 80 m. */
+export const METRES_PER_UNIT = 0.08;
+
 /** Where a user starts when the positioning engine has not reported yet: P/F, by the entrance. */
 export const DEFAULT_USER_POSITION = { x: 568.182, y: 732.0, floorId: 2 as FloorId };
 

@@ -4,8 +4,14 @@ import { loading, Rx } from '@/core';
 import { CALL_NUMBER_QUERY, CATEGORY_QUERY, NAME_SEARCH_QUERY, POINT_OF_INTEREST_QUERY, type CategoryQueryData } from '@/services/ipsQueries';
 import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { isObject, type JsonObject } from '@/utils/json';
-import { RoutePlanner, type RoutePlan } from '@/wayfinding/routePlanner';
+import { settings } from '@/config';
+import { settingsStore, SettingsKeys } from '@/services/settingsStore';
+import { isRoutingToDestination } from '@/wayfinding/arrival';
+import { floorLabelForPage } from '@/wayfinding/floors';
+import { guideRoute, guideVenue, NO_GUIDANCE, type GuideVenue, type RouteGuidance } from '@/wayfinding/routeGuidance';
+import { NO_STEP_FREE, RoutePlanner, type RoutePlan } from '@/wayfinding/routePlanner';
 import type { PathPoint } from '@/wayfinding/routeSearch';
+import type { VenueGraph } from '@/wayfinding/venueGraph';
 
 import type { FloorPaging } from './floorPaging';
 import { errorLines, PAGE_ANIMATION_MS, type LocationNode, type NavoraHost } from './navoraTypes';
@@ -17,6 +23,11 @@ import { logNearNodes, type VenueLoading } from './venueLoading';
 
 const SELECTION_IDS = ['currentFloor', 'searchPath', 'shopInfo', 'locationNode', 'maps', 'search', 'userNode'];
 const ROUTE_IDS = ['currentFloor', 'searchPath', 'shopInfo', 'locationNode', 'maps', 'search'];
+// A re-plan after a fix leaves the lists alone: signalling "search" then would bring up a
+// type-ahead's silent matches over the route.
+const REPLAN_IDS = ROUTE_IDS.filter((id) => id !== 'search');
+
+export const NO_STEP_FREE_TEXT = 'No step-free route from here';
 const PAGE_RETRY_MS = 500;
 
 /** A look-up's answer: the point of interest, or null when the server has none. */
@@ -45,7 +56,13 @@ export class Destination {
   selectedFloor = 'ALL';
   subcategory = '';
 
+  /** Steps, distance and time of the route shown; none without one. */
+  guidance: RouteGuidance = NO_GUIDANCE;
+  /** Why no route is shown although a destination is, when the user should know. */
+  routeNotice: string | null = null;
+
   private readonly planner = new RoutePlanner();
+  private guide: { graph: VenueGraph; venue: GuideVenue } | undefined;
   private pendingScroll: ReturnType<typeof setTimeout> | undefined;
   private client: ApolloClient<NormalizedCacheObject> | undefined;
   private categoryRequest = 0;
@@ -66,6 +83,20 @@ export class Destination {
 
   private clearPaths(): void {
     this.searchPathByFloor.value = emptyPaths(this.searchPathByFloor.value.keys());
+    this.guidance = NO_GUIDANCE;
+    this.routeNotice = null;
+  }
+
+  /** Whether routes change floors by lift only (kept in the settings store). */
+  get stepFree(): boolean {
+    return settingsStore.readBool(SettingsKeys.stepFree, false);
+  }
+
+  setStepFree(on: boolean): void {
+    if (on === this.stepFree) return;
+    settingsStore.write(SettingsKeys.stepFree, on).catch((e: unknown) => console.log('step-free setting not kept: ' + String(e)));
+    this.replanRoute();
+    this.host.update(['shopInfo']);
   }
 
   setPointOfInterests(list: PointOfInterest[], subcategory = ''): void {
@@ -228,11 +259,11 @@ export class Destination {
   /** Re-plans the route to the selected destination from the newest position; keeps lists and category. */
   replanRoute(): void {
     if (!this.selectedShop.value || !this.selectedLocationNode.value) return;
-    this.planRoute();
+    this.planRoute(REPLAN_IDS);
   }
 
   /** Plans the route from the user's node to the destination node into `searchPathByFloor`. */
-  private planRoute(): void {
+  private planRoute(ids: string[] = ROUTE_IDS): void {
     const dest = this.selectedLocationNode.value;
     const user = this.position.userNode;
     const userFloor = this.position.beaconFloor;
@@ -247,12 +278,14 @@ export class Destination {
         destX: dest.x,
         destY: dest.y,
         destFloor: dest.eventId,
+        stepFree: this.stepFree,
       });
     } catch (e) {
       console.log('route planning error');
       errorLines(e);
       this.searchPathByFloor.value = paths;
-      this.host.update(ROUTE_IDS);
+      this.guidance = NO_GUIDANCE;
+      this.host.update(ids);
       return;
     }
     if (plan.nearUser >= 0) logNearNodes(plan.nearUser, user.x, user.y, userFloor);
@@ -261,7 +294,32 @@ export class Destination {
     if (plan.found) console.log('found');
     for (const leg of plan.legs) paths.set(leg.floorId, leg.points);
     this.searchPathByFloor.value = paths;
-    this.host.update(ROUTE_IDS);
+    this.routeNotice = plan.failure === NO_STEP_FREE ? NO_STEP_FREE_TEXT : null;
+    this.guidance = this.guidanceOf(plan, dest, user);
+    this.host.update(ids);
+  }
+
+  private guidanceOf(plan: RoutePlan, dest: LocationNode, user: { x: number; y: number; eventId: number | null }): RouteGuidance {
+    const poi = this.selectedShop.value;
+    if (!plan.found || !poi) return NO_GUIDANCE;
+    try {
+      const graph = this.venue.graph;
+      if (this.guide?.graph !== graph) this.guide = { graph, venue: guideVenue(graph) };
+      const name = typeof poi.name === 'string' ? poi.name : '';
+      const isShelf = typeof poi.startCallNumber === 'string' && poi.startCallNumber.trim() !== '';
+      return guideRoute({
+        plan,
+        venue: this.guide.venue,
+        destination: { name, x: dest.x, y: dest.y, isShelf },
+        floorLabel: (id) => floorLabelForPage(this.paging.floorToPage[id] ?? -1),
+        scale: { metresPerUnit: settings.venueMetresPerUnit, walkingSpeed: settings.walkingSpeed },
+        arrived: !isRoutingToDestination(true, dest, user),
+      });
+    } catch (e) {
+      // Guidance is extra: the route stands without it.
+      console.log('route guidance error: ' + String(e));
+      return NO_GUIDANCE;
+    }
   }
 
   clearSelectedShop(): void {
