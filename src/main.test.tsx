@@ -16,10 +16,11 @@ jest.mock('@/platform/errorReporting', () => ({
 }));
 jest.mock('@/platform/device', () => ({ device: { lockPortrait: step('portrait') } }));
 jest.mock('@/MyApp', () => ({ MyApp: () => null }));
+jest.mock('@/controllers/PushNotificationController', () => ({ PushNotificationController: { init: step('push') } }));
 
 test('start-up runs its steps in order, each awaited, and then gives the root', async () => {
   const root = await main();
-  expect(order).toEqual(['localNotifications', 'settingsStore', 'boxStore', 'graphqlCache', 'errorReporting', 'portrait']);
+  expect(order).toEqual(['localNotifications', 'settingsStore', 'boxStore', 'graphqlCache', 'push', 'errorReporting', 'portrait']);
   expect(root).toBeDefined();
   const [settingsArg, handlers] = jest.mocked(localNotifications.initialize).mock.calls[0];
   expect(settingsArg).toBe(localNotificationSettings);

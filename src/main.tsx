@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { settings } from '@/config';
+import { PushNotificationController } from '@/controllers/PushNotificationController';
 import { MyApp } from '@/MyApp';
 import {
   localNotificationSettings,
@@ -28,7 +29,8 @@ export async function main(): Promise<ComponentType> {
   await settingsStore.init();
   await initBoxStore();
   await restoreGraphQLCache();
-  // Push messaging starts here once it exists; its own set-up never holds up start-up.
+  // Returns once the push client's start has begun; the rest never holds up start-up.
+  await PushNotificationController.init();
   initErrorReporting(settings.sentryDsn);
   await device.lockPortrait().catch((e: unknown) => console.log('orientation lock: ' + String(e)));
   return wrapRoot(MyApp);

@@ -15,6 +15,9 @@ import { NewsEventsScreen } from '@/screens/newsEvents/NewsEventsScreen';
 import { ConfirmBooking } from '@/screens/newBooking/confirmBooking/ConfirmBooking';
 import { NewBookingForm } from '@/screens/newBooking/NewBookingForm';
 import { OwsScreen } from '@/screens/ows/OwsScreen';
+import { NotificationContentScreen } from '@/screens/notification/NotificationContentScreen';
+import { NotificationScreen } from '@/screens/notification/NotificationScreen';
+import { SettingScreen } from '@/screens/setting/SettingScreen';
 import { TermsScreen } from '@/screens/TermsScreen';
 
 export interface RouteEntry {
@@ -36,6 +39,8 @@ export const routeTable: Record<string, RouteEntry> = {
   '/ips': { component: IpsScreen },
   '/availability': { component: AvailablilityScreen },
   '/ows': { component: OwsScreen },
+  '/notifications': { component: NotificationScreen },
+  '/setting': { component: SettingScreen },
 };
 
 /** Screens pushed with arguments that have no route name of their own. */
@@ -44,6 +49,7 @@ export const pageTable: Record<string, RouteEntry> = {
   NewsContent: { component: NewsContentScreen },
   NewBookingForm: { component: NewBookingForm },
   ConfirmBooking: { component: ConfirmBooking },
+  NotificationContent: { component: NotificationContentScreen },
 };
 
 export const routeNames: readonly string[] = Object.keys(routeTable);

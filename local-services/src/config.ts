@@ -68,6 +68,8 @@ export interface LocalServicesConfig {
   accessTokenTtlSeconds: number;
   /** Passwords given to the seeded demo accounts when the database is first created. */
   demoPasswords: Record<string, string>;
+  /** Key a sender gives the push hub ("Authorization: Bearer <key>") to send a message. */
+  pushAdminKey: string;
   /** Extra browser origins allowed besides the app's own (the Expo dev server). */
   extraAppOrigins: string[];
   quiet: boolean;
@@ -75,6 +77,9 @@ export interface LocalServicesConfig {
 
 export const DEFAULT_UNIVERSITY_CLIENT_ID = '2de4411b-b0e0-4d24-8ed3-b324389d5bd4';
 export const DEFAULT_COLLEGE_CLIENT_ID = '8a68e4f7-9a72-4ff1-8dc0-5f1f8d1f0ecf';
+
+/** The push hub's admin key for local development; set TAMSERY_PUSH_ADMIN_KEY anywhere else. */
+export const DEFAULT_PUSH_ADMIN_KEY = 'tamsery-local-push-admin';
 
 /** Demo account passwords by user name; each can be replaced by TAMSERY_DEMO_PASSWORD_<NAME>. */
 export const DEFAULT_DEMO_PASSWORDS: Record<string, string> = {
@@ -155,6 +160,7 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: Environment = p
     },
     accessTokenTtlSeconds: Number.isInteger(ttl) && ttl > 0 ? ttl : 43200,
     demoPasswords,
+    pushAdminKey: text(env, 'TAMSERY_PUSH_ADMIN_KEY', DEFAULT_PUSH_ADMIN_KEY),
     extraAppOrigins: text(env, 'TAMSERY_EXTRA_APP_ORIGINS', 'http://localhost:8081')
       .split(',')
       .map((o) => o.trim())

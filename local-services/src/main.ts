@@ -26,13 +26,17 @@ import { loadOrCreateSecrets } from './identity/secrets';
 import { TokenVerifier } from './identity/tokens';
 import { enquirySchema } from './library/enquiries';
 import { facilitiesSchema } from './library/facilities';
+import { notificationSchema } from './library/notifications';
 import { patronSchema } from './library/patrons';
+import { pushHubSchema } from './push/hubStore';
+import { notificationTokenSchema } from './push/notificationTokens';
 import { createAppStaticServer } from './servers/appStatic';
 import { EncodingCancelled } from './audio/streams';
 import { createAudioStreamServer } from './servers/audioStream';
 import { createIdentityProviderServer } from './servers/identityProvider';
 import { createIpsApiServer } from './servers/ipsApi';
 import { createLibraryWebAppServer } from './servers/libraryWebApp';
+import { createPushHubServer } from './servers/pushHub';
 import { createWebsiteServer } from './servers/website';
 import { venueSchema } from './venue/schema';
 import { websiteSchema } from './website/schema';
@@ -44,6 +48,9 @@ registerSchema(facilitiesSchema);
 registerSchema(enquirySchema);
 registerSchema(websiteSchema);
 registerSchema(venueSchema);
+registerSchema(notificationSchema);
+registerSchema(notificationTokenSchema);
+registerSchema(pushHubSchema);
 // Schemas of the other servers register here.
 
 export interface StartOptions {
@@ -155,11 +162,13 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
         publicBaseUrl: baseUrl(config, 'ipsApi'),
         websiteUrl: baseUrl(config, 'website'),
         corsOrigins: origins,
+        tokens: context.tokens,
+        now,
         quiet,
       }),
     ],
     ['audio', audio.app],
-    // Servers built from the shared context (push hub) are added here.
+    ['pushHub', await createPushHubServer({ db, adminKey: config.pushAdminKey, appOrigins: origins, now, quiet })],
   ];
 
   const closers: (() => Promise<void>)[] = [];

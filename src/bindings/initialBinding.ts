@@ -1,5 +1,6 @@
 import { AuthController } from '@/controllers/AuthController';
 import { NavoraController } from '@/controllers/NavoraController';
+import { PushNotificationController } from '@/controllers/PushNotificationController';
 import { registry } from '@/core/registry';
 import { provideMapController } from '@/deepLinks';
 
@@ -8,5 +9,6 @@ export function initialBinding(): void {
   const r = registry();
   if (!r.isRegistered(NavoraController)) r.put(new NavoraController());
   if (!r.isRegistered(AuthController)) r.put(new AuthController());
+  if (!r.isRegistered(PushNotificationController)) r.put(new PushNotificationController());
   provideMapController(() => (r.isRegistered(NavoraController) ? r.find(NavoraController) : null));
 }

@@ -176,6 +176,9 @@ export class AuthController extends Controller {
     } catch (e) {
       console.log('push token registration failed: ' + String(e));
     }
+    void accountHooks()
+      .joinUserTopics(netid)
+      .catch((e: unknown) => console.log('joining the user topics failed: ' + String(e)));
     void this._getUserInfo();
     if (this.loginDialogId !== null) {
       dialogs.close(this.loginDialogId);
@@ -219,7 +222,7 @@ export class AuthController extends Controller {
     accountHooks().clearPatronRecord();
     this.update();
     await accountHooks()
-      .deletePushToken()
+      .deletePushToken(netid)
       .catch((e: unknown) => console.log('push token deletion failed: ' + String(e)));
   }
 

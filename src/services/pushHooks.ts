@@ -4,12 +4,16 @@
  */
 export interface AccountHooks {
   getPushToken(): Promise<string | null>;
-  deletePushToken(): Promise<void>;
+  /** After sign-in: the device joins the user's per-user topics. */
+  joinUserTopics(cn: string): Promise<void>;
+  /** At sign-out: leaves the topics of the user `cn` who signs out, then deletes the token. */
+  deletePushToken(cn: string): Promise<void>;
   clearPatronRecord(): void;
 }
 
 let hooks: AccountHooks = {
   getPushToken: async () => null,
+  joinUserTopics: async () => undefined,
   deletePushToken: async () => undefined,
   clearPatronRecord: () => undefined,
 };

@@ -6,6 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { createYoga } from 'graphql-yoga';
 import type { Db } from '../db';
 import { createApp } from '../http/app';
+import type { TokenVerifier } from '../identity/tokens';
+import { registerNotificationTokenRoutes } from '../push/notificationTokens';
 import { eventsDocument } from '../venue/eventsDocument';
 import { graphqlLimitsPlugin } from '../venue/graphqlLimits';
 import { ipsGraphqlSchema, type VenueGraphqlContext } from '../venue/graphqlSchema';
@@ -20,6 +22,9 @@ export interface IpsApiOptions {
   /** Browser origins allowed to call the server. */
   corsOrigins?: readonly string[];
   quiet?: boolean;
+  /** Checks the bearer tokens of the per-user endpoints; without it they are not served. */
+  tokens?: TokenVerifier;
+  now?: () => Date;
 }
 
 const DEFAULT_ORIGINS = ['http://localhost:3000', 'http://localhost:8081'];
@@ -58,6 +63,10 @@ export async function createIpsApiServer(options: IpsApiOptions): Promise<Fastif
     }));
     return JSON.stringify({ all_beacons: all });
   });
+
+  if (options.tokens) {
+    await registerNotificationTokenRoutes(app, { db: options.db, tokens: options.tokens, now: options.now ?? (() => new Date()) });
+  }
 
   const yoga = createYoga<object, VenueGraphqlContext>({
     schema: ipsGraphqlSchema,

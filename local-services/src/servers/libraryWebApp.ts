@@ -13,6 +13,7 @@ import { availabilitySummary, groupAvailability, seatOccupancy } from '../librar
 import { layOutDemoBookings } from '../library/demoBookings';
 import { checkEnquiry, issueTicket, redeemTicket, storeEnquiry, ticketOwner } from '../library/enquiries';
 import { bookLocatorPage, enquiryFormPage, enquiryThanksPage } from '../library/pages';
+import { registerNotificationRoutes } from '../library/notificationRoutes';
 import { findUserInfo, recordSignInEvent } from '../library/patrons';
 import { locateShelves, locatorQuery, shelfLocations } from '../library/shelves';
 import { VenueRepository } from '../venue/repository';
@@ -73,6 +74,8 @@ export async function createLibraryWebAppServer(options: LibraryWebAppOptions): 
     reply.header('cache-control', 'no-store');
     return info;
   });
+
+  registerNotificationRoutes(app, { db, tokens });
 
   app.get(`${API}/availability/index`, async (_request, reply) => {
     reply.header('cache-control', 'no-cache');

@@ -1,0 +1,67 @@
+import type { PushListener, PushMessage, PushMessaging } from './types';
+
+/** A push client for tests: records topics and token calls, and plays messages to the app. */
+export class FakePush implements PushMessaging {
+  readonly topics = new Set<string>();
+  readonly calls: string[] = [];
+  token = 'device-token-1';
+  initialMessage: PushMessage | null = null;
+  /** Makes the next topic change fail. */
+  failTopics = false;
+  initializeError: Error | null = null;
+  private foreground = new Set<PushListener>();
+  private opened = new Set<PushListener>();
+  background: ((m: PushMessage) => Promise<void>) | null = null;
+
+  async initialize() {
+    this.calls.push('initialize');
+    if (this.initializeError) throw this.initializeError;
+  }
+  async requestPermission() {
+    this.calls.push('requestPermission');
+    return 'authorized';
+  }
+  async subscribeToTopic(topic: string) {
+    this.calls.push('subscribe ' + topic);
+    if (this.failTopics) throw new Error('push service unreachable');
+    this.topics.add(topic);
+  }
+  async unsubscribeFromTopic(topic: string) {
+    this.calls.push('unsubscribe ' + topic);
+    if (this.failTopics) throw new Error('push service unreachable');
+    this.topics.delete(topic);
+  }
+  async getToken() {
+    this.calls.push('getToken');
+    return this.token;
+  }
+  async deleteToken() {
+    this.calls.push('deleteToken');
+    // A new token has no topics.
+    this.topics.clear();
+    this.token = this.token + '+';
+  }
+  async getInitialMessage() {
+    this.calls.push('getInitialMessage');
+    return this.initialMessage;
+  }
+  onMessage(listener: PushListener) {
+    this.foreground.add(listener);
+    return () => void this.foreground.delete(listener);
+  }
+  onMessageOpenedApp(listener: PushListener) {
+    this.opened.add(listener);
+    return () => void this.opened.delete(listener);
+  }
+  setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>) {
+    this.calls.push('setBackgroundMessageHandler');
+    this.background = handler;
+  }
+
+  receive(message: PushMessage) {
+    for (const l of [...this.foreground]) l(message);
+  }
+  open(message: PushMessage) {
+    for (const l of [...this.opened]) l(message);
+  }
+}

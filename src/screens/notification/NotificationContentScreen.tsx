@@ -1,0 +1,64 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { colors } from '@/components/theme';
+import { PushNotificationController } from '@/controllers/PushNotificationController';
+import { useUpdate } from '@/core/hooks';
+import { navigation as appNavigation } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { markAsRead } from '@/services/readMarks';
+import { argb } from '@/utils/hexColor';
+import { textOf } from '@/utils/json';
+
+import { contentCategoryLabel } from './inboxCategories';
+import { shownDate } from './shownDate';
+
+type Props = NativeStackScreenProps<ParamListBase>;
+
+/** One notification in full: the record the push controller holds as selected. */
+export function NotificationContentScreen({ navigation }: Props) {
+  const controller = registry().findOrPut(PushNotificationController, () => new PushNotificationController());
+  useUpdate(controller);
+  const record = controller.selectedNotification;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Inbox',
+      headerRight: () => <HeaderIconButton path="assets/images/ic_home.svg" label="Home" onPress={appNavigation.goHome} />,
+    });
+  }, [navigation]);
+
+  // Marked when it opens; the write is not waited for.
+  const id = record?.id;
+  useEffect(() => {
+    if (id !== undefined) void markAsRead(id).catch((e: unknown) => console.log('read mark: ' + String(e)));
+  }, [id]);
+
+  if (!record) return <View style={styles.screen} />;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header" testID="notification-title">
+        {textOf(record.title)}
+      </Text>
+      <Text style={styles.meta} testID="notification-meta">
+        {shownDate(record.effectiveFrom) + ' | ' + contentCategoryLabel(record.notificationType)}
+      </Text>
+      <View style={styles.divider} />
+      <Text style={styles.body} selectable testID="notification-content">
+        {textOf(record.content)}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16, paddingBottom: 48 },
+  title: { fontSize: 18, fontWeight: '700', color: argb(0xff7b7b7b) },
+  meta: { fontSize: 16, fontWeight: '600', color: argb(0xff180d3c), textAlign: 'right', marginTop: 10 },
+  divider: { height: 1, backgroundColor: argb(0xffd9d9d9), marginVertical: 12 },
+  body: { fontSize: 18, lineHeight: 18 * 1.35, color: argb(0xff616161) },
+});

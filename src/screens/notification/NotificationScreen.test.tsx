@@ -1,0 +1,153 @@
+jest.mock('@/controllers/AuthController', () => require('@/screens/testing/fakeAuth'));
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { AuthController } from '../testing/fakeAuth';
+import { PushNotificationController } from '@/controllers/PushNotificationController';
+import { registry, resetRegistry } from '@/core/registry';
+import { settingsStore } from '@/services/settingsStore';
+
+import { installFetch } from '../testing/fakeFetch';
+import { fakeNavigation, route } from '../testing/fakeNavigation';
+import { NotificationContentScreen } from './NotificationContentScreen';
+import { NotificationScreen } from './NotificationScreen';
+
+const LIST = 'http://localhost:4001/libmobileapp/index.php/notifications';
+const RECORDS = [
+  { id: 11, title: 'Your loan is due tomorrow', content: 'Return it', effectiveFrom: '2025-03-12T08:00:00', notificationType: 'CirNotice' },
+  { id: 12, title: '逾期通知', content: '請歸還', effectiveFrom: '2025-03-06T16:45:00', notificationType: 'CirNotice' },
+  { id: 13, title: 'Booking confirmed', content: 'Room 3', effectiveFrom: '2025-03-11T18:20:00+08:00', notificationType: 'Resavo' },
+  { id: 14, title: '圖書館農曆新年開放時間', content: '暫停開放', effectiveFrom: '2025-03-08T10:30:00', notificationType: 'LibNotice' },
+  { id: 15, title: 'User survey', content: 'Five minutes', effectiveFrom: '2025-03-10T11:00:00', notificationType: 'Survey' },
+];
+
+const entries = () => screen.queryAllByTestId('inbox-entry').map((e) => e.props.accessibilityLabel as string);
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+let auth: InstanceType<typeof AuthController>;
+
+beforeEach(async () => {
+  resetRegistry();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  auth = registry().put(new AuthController());
+  for (const r of RECORDS) await settingsStore.remove(`notification_${r.id}`);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('NotificationScreen', () => {
+  it('lists the received notices by tab in the order received, never one of another type', async () => {
+    const fetch = installFetch({ [LIST]: { status: 200, body: RECORDS } });
+    const nav = fakeNavigation();
+    render(<NotificationScreen navigation={nav.navigation} route={route()} />);
+    await settle();
+    expect(nav.options().title).toBe('Inbox');
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['My Account', 'Resavo', 'General']);
+    expect(entries()).toEqual(['Your loan is due tomorrow, 2025-03-12 08:00, unread', '逾期通知, 2025-03-06 16:45, unread']);
+    expect(screen.getAllByText('My Account').length).toBeGreaterThan(1);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Resavo' }));
+    // Shown in UTC: the text carries an offset.
+    expect(entries()).toEqual(['Booking confirmed, 2025-03-11 10:20, unread']);
+    fireEvent.press(screen.getByRole('tab', { name: 'General' }));
+    expect(entries()).toEqual(['圖書館農曆新年開放時間, 2025-03-08 10:30, unread']);
+    expect(screen.getByRole('tab', { name: 'General' }).props.accessibilityState).toEqual({ selected: true });
+    // Switching tabs filters the same answer again.
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the signed-in user’s list, and signed out with an empty id and "Bearer "', async () => {
+    const fetch = installFetch({ [LIST]: { status: 200, body: [] } });
+    render(<NotificationScreen navigation={fakeNavigation().navigation} route={route()} />);
+    await settle();
+    let [url, init] = fetch.mock.calls[0] as [string, RequestInit];
+    expect(new URL(url).searchParams.get('user_id')).toBe('');
+    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer ');
+
+    auth.signIn('CHAN Tai Man', 'access-9');
+    Object.defineProperty(auth, 'cn', { get: () => 'chantm' });
+    render(<NotificationScreen navigation={fakeNavigation().navigation} route={route()} />);
+    await settle();
+    [url, init] = fetch.mock.calls[1] as [string, RequestInit];
+    expect(new URL(url).searchParams.get('user_id')).toBe('chantm');
+    expect(new URL(url).searchParams.get('notification_effective_to')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect((init.headers as Record<string, string>).Authorization).toBe('Bearer access-9');
+  });
+
+  it('keeps the list it has when an answer is not 200 or not a list', async () => {
+    let call = 0;
+    installFetch({
+      [LIST]: () => {
+        call += 1;
+        return call === 1 ? { status: 200, body: RECORDS } : call === 2 ? { status: 500, body: [] } : { status: 200, body: { error: 1 } };
+      },
+    });
+    const nav = fakeNavigation();
+    const view = render(<NotificationScreen navigation={nav.navigation} route={route()} />);
+    await settle();
+    expect(entries()).toHaveLength(2);
+    const list = view.UNSAFE_getByType(FlatList);
+    for (let i = 0; i < 2; i++) {
+      await act(async () => list.props.refreshControl.props.onRefresh());
+      await settle();
+      expect(entries()).toHaveLength(2);
+    }
+  });
+
+  it('opening an entry selects it, marks it read, and the icon is read on return and after a restart', async () => {
+    installFetch({ [LIST]: { status: 200, body: RECORDS } });
+    const nav = fakeNavigation();
+    const inbox = render(<NotificationScreen navigation={nav.navigation} route={route()} />);
+    await settle();
+    expect(inbox.getAllByTestId('unread-icon', { includeHiddenElements: true })).toHaveLength(2);
+
+    fireEvent.press(screen.getAllByTestId('inbox-entry')[1]);
+    expect(nav.mock.push).toHaveBeenCalledWith('NotificationContent');
+    const controller = registry().find(PushNotificationController);
+    expect(controller.selectedNotification).toEqual(RECORDS[1]);
+
+    const content = fakeNavigation();
+    render(<NotificationContentScreen navigation={content.navigation} route={route()} />);
+    await settle();
+    expect(screen.getByTestId('notification-title').props.children).toBe('逾期通知');
+    expect(screen.getByTestId('notification-meta').props.children).toBe('2025-03-06 16:45 | My Account');
+    expect(settingsStore.read('notification_12')).toBe(true);
+
+    // Back on the list: it redraws when it regains the focus.
+    const focus = nav.mock.addListener.mock.calls.find((c: unknown[]) => c[0] === 'focus')?.[1] as () => void;
+    act(() => focus());
+    expect(inbox.getAllByTestId('read-icon', { includeHiddenElements: true })).toHaveLength(1);
+    expect(inbox.getAllByTestId('inbox-entry')[1].props.accessibilityLabel).toMatch(/, read$/);
+
+    // The mark is kept in storage: a fresh load of the store still has it.
+    await settingsStore.init();
+    expect(settingsStore.read('notification_12')).toBe(true);
+  });
+});
+
+describe('NotificationContentScreen', () => {
+  it.each([
+    ['CirNotice', 'My Account'],
+    ['LibNotice', 'General'],
+    ['Resavo', 'Resavo'],
+    ['Survey', 'Resavo'],
+  ])('labels a %s record "%s"', (type, label) => {
+    const controller = registry().put(new PushNotificationController());
+    controller.select({ id: 1, title: 'T', content: 'C', effectiveFrom: '2025-03-12T09:05:00Z', notificationType: type });
+    render(<NotificationContentScreen navigation={fakeNavigation().navigation} route={route()} />);
+    expect(screen.getByTestId('notification-meta').props.children).toBe(`2025-03-12 09:05 | ${label}`);
+  });
+
+  it('follows the controller when push routing selects another record', () => {
+    const controller = registry().put(new PushNotificationController());
+    controller.select({ id: 1, title: 'First', content: '', effectiveFrom: '2025-03-12T09:05:00', notificationType: 'LibNotice' });
+    render(<NotificationContentScreen navigation={fakeNavigation().navigation} route={route()} />);
+    act(() => controller.select({ id: 2, title: 'Second', content: '', effectiveFrom: '2025-03-12T09:05:00', notificationType: 'LibNotice' }));
+    expect(screen.getByTestId('notification-title').props.children).toBe('Second');
+  });
+});

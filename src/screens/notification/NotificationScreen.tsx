@@ -1,0 +1,148 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { SvgIcon } from '@/components/SvgIcon';
+import { TabButton } from '@/components/TabButton';
+import { colors } from '@/components/theme';
+import { AuthController } from '@/controllers/AuthController';
+import { PushNotificationController } from '@/controllers/PushNotificationController';
+import { navigation as appNavigation } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { fetchNotifications, type NotificationRecord } from '@/services/notifications';
+import { isRead } from '@/services/readMarks';
+import { argb } from '@/utils/hexColor';
+import { textOf } from '@/utils/json';
+
+import { categoryOfTab, INBOX_TABS, recordsOfTab, type InboxCategory } from './inboxCategories';
+import { shownDate } from './shownDate';
+
+type Props = NativeStackScreenProps<ParamListBase>;
+
+function InboxEntry({ record, category, onPress }: { record: NotificationRecord; category: InboxCategory; onPress: () => void }) {
+  const read = isRead(record.id);
+  const title = textOf(record.title);
+  const date = shownDate(record.effectiveFrom);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${date}, ${read ? 'read' : 'unread'}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="inbox-entry"
+    >
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID={read ? 'read-icon' : 'unread-icon'}>
+        <SvgIcon path={read ? 'assets/images/read.svg' : 'assets/images/unread.svg'} width={32} height={32} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.date}>{date}</Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.categoryLine}>
+          {'| '}
+          <Text style={{ color: category.color }}>{category.label}</Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The user's list, or null when it could not be had (printed; the shown list stays). */
+async function loadNotifications(): Promise<NotificationRecord[] | null> {
+  const auth = registry().findOrPut(AuthController, () => new AuthController());
+  try {
+    const list = await fetchNotifications({ cn: auth.cn ?? '', accessToken: auth.accessToken });
+    console.log('notifications: ' + JSON.stringify(list));
+    return list;
+  } catch (e) {
+    console.log('notifications: ' + (e instanceof Error ? e.message : String(e)));
+    return null;
+  }
+}
+
+/** The inbox: the user's notifications from the library, by category. */
+export function NotificationScreen({ navigation }: Props) {
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  // Bumped when the screen comes back into view, so read marks made meanwhile show.
+  const [, setShown] = useState(0);
+  const mounted = useRef(true);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Inbox',
+      headerRight: () => <HeaderIconButton path="assets/images/ic_home.svg" label="Home" onPress={appNavigation.goHome} />,
+    });
+  }, [navigation]);
+
+  const fetchData = useCallback(
+    () =>
+      loadNotifications().then((list) => {
+        if (list && mounted.current) setNotifications(list);
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchData]);
+
+  useEffect(() => navigation.addListener('focus', () => setShown((n) => n + 1)), [navigation]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void fetchData().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  }, [fetchData]);
+
+  const open = (record: NotificationRecord) => {
+    registry()
+      .findOrPut(PushNotificationController, () => new PushNotificationController())
+      .select(record);
+    navigation.push('NotificationContent');
+  };
+
+  const category = categoryOfTab(selectedTab);
+  return (
+    <View style={styles.screen}>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {INBOX_TABS.map((c) => (
+          <TabButton key={c.tab} label={c.label} selected={c.tab === selectedTab} action={() => setSelectedTab(c.tab)} style={styles.tab} />
+        ))}
+      </View>
+      <FlatList
+        data={recordsOfTab(notifications, selectedTab)}
+        keyExtractor={(r, i) => String(r.id) + '#' + i}
+        renderItem={({ item }) => <InboxEntry record={item} category={category} onPress={() => open(item)} />}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.pageBg },
+  tabs: { flexDirection: 'row', gap: 16, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: argb(0xffb8c9d3) },
+  tab: { flex: 1 },
+  list: { padding: 12, paddingBottom: 32 },
+  gap: { height: 8 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, backgroundColor: colors.white, borderRadius: 8, padding: 14 },
+  pressed: { opacity: 0.85 },
+  texts: { flex: 1 },
+  date: { fontSize: 16, color: argb(0xff9e9e9e) },
+  title: { fontSize: 18, fontWeight: '700', color: argb(0xff7b7b7b), marginTop: 4 },
+  categoryLine: { fontSize: 15, color: argb(0xff7b7b7b), textAlign: 'right', marginTop: 6 },
+});

@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { AuthController } from '@/controllers/AuthController';
+import { dialogs } from '@/core/dialogs';
+import { registry } from '@/core/registry';
+import { pushMessaging } from '@/platform/push';
+import type { PushMessaging } from '@/platform/push/types';
+import { settingsStore } from '@/services/settingsStore';
+import { argb } from '@/utils/hexColor';
+
+import { rowTopic, typeKeyOf } from './settingRows';
+
+export const CHANGE_FAILED = 'The notification setting could not be changed. Please try again.';
+
+export interface SettingItemProps {
+  initialValue: boolean;
+  label: string;
+  notificationType: number;
+  onChange: (value: boolean) => void;
+  messaging?: PushMessaging;
+}
+
+/**
+ * One notification switch. A flip joins or leaves the user's topic first; only when that
+ * worked is the choice stored and passed on, otherwise the switch goes back and says so.
+ * Signed out, the choice is stored and applied at the next sign-in.
+ */
+export function SettingItem({ initialValue, label, notificationType, onChange, messaging = pushMessaging }: SettingItemProps) {
+  const [value, setValue] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => setValue(initialValue));
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+    // The stored value is shown once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const flip = async (v: boolean) => {
+    const key = typeKeyOf(notificationType);
+    const auth = registry().findOrPut(AuthController, () => new AuthController());
+    const topic = rowTopic(notificationType, auth);
+    const old = value;
+    setValue(v);
+    setBusy(true);
+    try {
+      if (topic !== null) {
+        if (v) await messaging.subscribeToTopic(topic);
+        else await messaging.unsubscribeFromTopic(topic);
+      }
+    } catch (e) {
+      console.log(`${v ? 'subscribing to' : 'leaving'} ${topic} failed: ${String(e)}`);
+      if (mounted.current) {
+        setValue(old);
+        setBusy(false);
+      }
+      dialogs.showSnackbar(CHANGE_FAILED);
+      return;
+    }
+    await settingsStore.write(key, v).catch((e: unknown) => console.log(String(e)));
+    console.log(key + ' ' + v);
+    onChange(v);
+    if (mounted.current) setBusy(false);
+  };
+
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        disabled={busy}
+        onValueChange={(v) => void flip(v)}
+        trackColor={{ true: argb(0xff34a047), false: '#c7c7c7' }}
+        thumbColor="#ffffff"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 32,
+    paddingVertical: 16,
+    marginBottom: 8,
+  },
+  label: { fontSize: 18, fontWeight: '500', color: argb(0xff616161), flex: 1 },
+});

@@ -1,0 +1,52 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { colors } from '@/components/theme';
+import { AuthController } from '@/controllers/AuthController';
+import { navigation as appNavigation } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { argb } from '@/utils/hexColor';
+
+import { SETTING_ROWS } from './settingRows';
+import { SettingItem } from './SettingItem';
+
+type Props = NativeStackScreenProps<ParamListBase>;
+
+/** The three push-notification switches. */
+export function SettingScreen({ navigation }: Props) {
+  const auth = registry().findOrPut(AuthController, () => new AuthController());
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Setting',
+      headerRight: () => <HeaderIconButton path="assets/images/ic_home.svg" label="Home" onPress={appNavigation.goHome} />,
+    });
+  }, [navigation]);
+
+  return (
+    <ScrollView style={styles.screen}>
+      <Text style={styles.caption} accessibilityRole="header">
+        Notification
+      </Text>
+      {SETTING_ROWS.map((row) => (
+        <SettingItem
+          key={row.label}
+          label={row.label}
+          notificationType={row.notificationType}
+          initialValue={auth[row.flag]}
+          onChange={(v) => {
+            auth[row.flag] = v;
+          }}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.pageBg },
+  caption: { fontSize: 14, fontWeight: '400', color: argb(0xff616161), padding: 16, textAlign: 'right' },
+});
