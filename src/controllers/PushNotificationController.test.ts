@@ -1,11 +1,11 @@
-jest.mock('@/controllers/AuthController', () => require('@/screens/testing/fakeAuth'));
+jest.mock('@/controllers/AuthController', () => require('@/testing/fakeAuth'));
 
-import { AuthController } from '@/screens/testing/fakeAuth';
+import { AuthController } from '@/testing/fakeAuth';
 import { dialogs } from '@/core/dialogs';
 import { navigation } from '@/core/navigation';
 import { registry, resetRegistry } from '@/core/registry';
-import { FakePush } from '@/platform/push/fakePush';
-import { installFetch } from '@/screens/testing/fakeFetch';
+import { FakePush } from '@/testing/fakePush';
+import { installFetch } from '@/testing/fakeFetch';
 import { accountHooks } from '@/services/pushHooks';
 import { SettingsKeys, settingsStore } from '@/services/settingsStore';
 

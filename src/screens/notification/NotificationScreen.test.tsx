@@ -1,15 +1,15 @@
-jest.mock('@/controllers/AuthController', () => require('@/screens/testing/fakeAuth'));
+jest.mock('@/controllers/AuthController', () => require('@/testing/fakeAuth'));
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { AuthController } from '../testing/fakeAuth';
+import { AuthController } from '@/testing/fakeAuth';
 import { PushNotificationController } from '@/controllers/PushNotificationController';
 import { registry, resetRegistry } from '@/core/registry';
 import { settingsStore } from '@/services/settingsStore';
 
-import { installFetch } from '../testing/fakeFetch';
-import { fakeNavigation, route } from '../testing/fakeNavigation';
+import { installFetch } from '@/testing/fakeFetch';
+import { fakeNavigation, route } from '@/testing/fakeNavigation';
 import { NotificationContentScreen } from './NotificationContentScreen';
 import { NotificationScreen } from './NotificationScreen';
 

@@ -1,19 +1,19 @@
-jest.mock('@/controllers/AuthController', () => require('@/screens/testing/fakeAuth'));
+jest.mock('@/controllers/AuthController', () => require('@/testing/fakeAuth'));
 jest.mock('@/platform/push', () => {
-  const { FakePush } = require('@/platform/push/fakePush');
+  const { FakePush } = require('@/testing/fakePush');
   return { pushMessaging: new FakePush() };
 });
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AuthController } from '../testing/fakeAuth';
+import { AuthController } from '@/testing/fakeAuth';
 import { dialogs } from '@/core/dialogs';
 import { registry, resetRegistry } from '@/core/registry';
 import { pushMessaging } from '@/platform/push';
-import type { FakePush } from '@/platform/push/fakePush';
+import type { FakePush } from '@/testing/fakePush';
 import { settingsStore } from '@/services/settingsStore';
 
-import { fakeNavigation, route } from '../testing/fakeNavigation';
+import { fakeNavigation, route } from '@/testing/fakeNavigation';
 import { CHANGE_FAILED } from './SettingItem';
 import { SettingScreen } from './SettingScreen';
 

@@ -1,4 +1,4 @@
-import type { PushListener, PushMessage, PushMessaging } from './types';
+import type { PushListener, PushMessage, PushMessaging } from '@/platform/push/types';
 
 /** A push client for tests: records topics and token calls, and plays messages to the app. */
 export class FakePush implements PushMessaging {
