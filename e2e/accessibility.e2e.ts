@@ -26,6 +26,16 @@ test.describe('every control has an accessible name', () => {
     ['terms', '/terms', async () => undefined],
     ['showcase', '/ows', async () => undefined],
     ['showcase stream list', '/ows', async (page: Page) => page.getByTestId('ows-track-field').click()],
+    ['inbox', '/notifications', async () => undefined],
+    ['setting', '/setting', async () => undefined],
+    [
+      'notification',
+      '/notifications',
+      async (page: Page) => {
+        await page.getByRole('tab', { name: 'General', exact: true }).click();
+        await page.getByTestId('inbox-entry').first().click();
+      },
+    ],
     ['map', `/poi/${Buffer.from('PointOfInterest:142').toString('base64')}`, async () => undefined],
   ] as const) {
     test(name, async ({ page }) => {

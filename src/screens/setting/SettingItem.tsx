@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AuthController } from '@/controllers/AuthController';
 import { dialogs } from '@/core/dialogs';
@@ -79,10 +79,14 @@ export function SettingItem({ initialValue, label, notificationType, onChange, m
         onValueChange={(v) => void flip(v)}
         trackColor={{ true: argb(0xff34a047), false: '#c7c7c7' }}
         thumbColor="#ffffff"
+        {...webThumb}
       />
     </View>
   );
 }
+
+// The browser's switch has its own prop for the thumb when on.
+const webThumb = (Platform.OS === 'web' ? { activeThumbColor: '#ffffff' } : {}) as object;
 
 const styles = StyleSheet.create({
   row: {
