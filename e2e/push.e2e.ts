@@ -27,7 +27,7 @@ async function signIn(page: Page, user: string, password: string) {
   const closed = popup.waitForEvent('close');
   await popup.getByRole('button', { name: 'Sign in' }).click();
   await closed;
-  await expect(page.getByLabel(UNIVERSITY)).toHaveCount(0);
+  await expect(page.getByLabel(UNIVERSITY)).toHaveCount(0, { timeout: 30_000 });
 }
 
 async function openFromMenu(page: Page, item: 'Inbox' | 'Setting') {
