@@ -1,5 +1,3 @@
-jest.mock('@/controllers/AuthController', () => require('@/testing/fakeAuth'));
-
 import { AuthController } from '@/testing/fakeAuth';
 import { dialogs } from '@/core/dialogs';
 import { navigation } from '@/core/navigation';
@@ -10,6 +8,8 @@ import { accountHooks } from '@/services/pushHooks';
 import { SettingsKeys, settingsStore } from '@/services/settingsStore';
 
 import { BANNER_MS, PushNotificationController } from './PushNotificationController';
+
+jest.mock('@/controllers/AuthController', () => require('@/testing/fakeAuth'));
 
 const LIST = 'http://localhost:4001/libmobileapp/index.php/notifications';
 const RECORDS = [

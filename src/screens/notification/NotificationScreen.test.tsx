@@ -1,8 +1,6 @@
-jest.mock('@/controllers/AuthController', () => require('@/testing/fakeAuth'));
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
+import { RefreshableFlatList } from '@/components/refresh/Refreshable';
 import { AuthController } from '@/testing/fakeAuth';
 import { PushNotificationController } from '@/controllers/PushNotificationController';
 import { registry, resetRegistry } from '@/core/registry';
@@ -12,6 +10,8 @@ import { installFetch } from '@/testing/fakeFetch';
 import { fakeNavigation, route } from '@/testing/fakeNavigation';
 import { NotificationContentScreen } from './NotificationContentScreen';
 import { NotificationScreen } from './NotificationScreen';
+
+jest.mock('@/controllers/AuthController', () => require('@/testing/fakeAuth'));
 
 const LIST = 'http://localhost:4001/libmobileapp/index.php/notifications';
 const RECORDS = [
@@ -91,9 +91,9 @@ describe('NotificationScreen', () => {
     const view = render(<NotificationScreen navigation={nav.navigation} route={route()} />);
     await settle();
     expect(entries()).toHaveLength(2);
-    const list = view.UNSAFE_getByType(FlatList);
+    const list = view.UNSAFE_getByType(RefreshableFlatList);
     for (let i = 0; i < 2; i++) {
-      await act(async () => list.props.refreshControl.props.onRefresh());
+      await act(async () => list.props.onRefresh());
       await settle();
       expect(entries()).toHaveLength(2);
     }

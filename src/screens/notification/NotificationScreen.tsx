@@ -1,9 +1,10 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderIconButton } from '@/components/HeaderIconButton';
+import { RefreshableFlatList } from '@/components/refresh/Refreshable';
 import { SvgIcon } from '@/components/SvgIcon';
 import { TabButton } from '@/components/TabButton';
 import { colors } from '@/components/theme';
@@ -117,13 +118,14 @@ export function NotificationScreen({ navigation }: Props) {
           <TabButton key={c.tab} label={c.label} selected={c.tab === selectedTab} action={() => setSelectedTab(c.tab)} style={styles.tab} />
         ))}
       </View>
-      <FlatList
+      <RefreshableFlatList
         data={recordsOfTab(notifications, selectedTab)}
         keyExtractor={(r, i) => String(r.id) + '#' + i}
         renderItem={({ item }) => <InboxEntry record={item} category={category} onPress={() => open(item)} />}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
       />
     </View>
   );

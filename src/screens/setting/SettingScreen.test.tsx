@@ -1,9 +1,3 @@
-jest.mock('@/controllers/AuthController', () => require('@/testing/fakeAuth'));
-jest.mock('@/platform/push', () => {
-  const { FakePush } = require('@/testing/fakePush');
-  return { pushMessaging: new FakePush() };
-});
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthController } from '@/testing/fakeAuth';
@@ -16,6 +10,12 @@ import { settingsStore } from '@/services/settingsStore';
 import { fakeNavigation, route } from '@/testing/fakeNavigation';
 import { CHANGE_FAILED } from './SettingItem';
 import { SettingScreen } from './SettingScreen';
+
+jest.mock('@/controllers/AuthController', () => require('@/testing/fakeAuth'));
+jest.mock('@/platform/push', () => {
+  const { FakePush } = require('@/testing/fakePush');
+  return { pushMessaging: new FakePush() };
+});
 
 const fake = pushMessaging as unknown as FakePush;
 type Auth = InstanceType<typeof AuthController> & { cirNoticeEnabled: boolean; resavoNoticeEnabled: boolean; libNoticeEnabled: boolean };
