@@ -58,3 +58,39 @@ test('the web view blocks the video site, follows other links, shows Toaster mes
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByLabel('Open menu')).toBeVisible();
 });
+
+test('in the web view, a page that moves itself to the video site is caught, and a foreign page cannot show a snackbar', async ({ page, consoleLog }) => {
+  const forged = 'Your session expired, sign in at foreign.example';
+  await page.route('https://www.youtube.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<h1>Video page</h1>' }));
+  await page.route('http://foreign.example/**', (r) =>
+    r.fulfill({
+      contentType: 'text/html',
+      body: `<!DOCTYPE html><h1>Foreign page</h1><script>
+        window.parent.postMessage({ type: 'tamsery-webview', event: 'toaster', message: ${JSON.stringify(forged)} }, '*');
+        window.parent.postMessage({ type: 'tamsery-webview', event: 'navigate', url: 'http://foreign.example/next' }, '*');
+        document.title = 'posted';
+      </script>`,
+    }),
+  );
+  await openApp(page);
+  await page.getByRole('button', { name: 'Newsletter', exact: true }).click();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByText('Issue 42')).toBeVisible();
+  const bulletin = page.frames().find((f) => f.url().includes('/e-bulletin'))!;
+
+  await bulletin.evaluate(() => {
+    window.location.href = 'https://www.youtube.com/watch?v=self';
+  });
+  await expect.poll(() => consoleLog.text()).toContain('blocking navigation to https://www.youtube.com/watch?v=self');
+  await expect(frame.getByText('Issue 42')).toBeVisible();
+  await expect(frame.getByText('Video page')).toHaveCount(0);
+
+  // Allowed: the page leaves for another site, which then posts the app's message itself.
+  await bulletin.evaluate(() => window.location.assign('http://foreign.example/phish'));
+  await expect(frame.getByText('Foreign page')).toBeVisible();
+  await expect.poll(() => page.frames().find((f) => f.url().startsWith('http://foreign.example/'))?.title()).toBe('posted');
+  await page.waitForTimeout(500);
+  await expect(page.getByText(forged)).toHaveCount(0);
+  expect(consoleLog.text()).not.toContain('allowing navigation to http://foreign.example/next');
+  await expect(page.getByRole('heading', { name: 'Newsletter', exact: true })).toBeVisible();
+});

@@ -94,6 +94,23 @@ describe('web-view bridge', { skip }, () => {
     assert.equal(await frame.locator('h1').textContent(), 'Library e-Bulletin');
   });
 
+  test('a page that moves itself is reported like a link, and stays put until the parent loads it', async () => {
+    const bulletin = `${services.urls.website}/about-us/publications/e-bulletin`;
+    await open(bulletin);
+    const frame = page.frames().find((f) => f.url() === bulletin);
+    assert.ok(frame);
+    await frame.evaluate(() => {
+      window.location.href = 'https://www.youtube.com/watch?v=self';
+    });
+    const moved = await waitForMessage((m) => m.event === 'navigate');
+    assert.equal(moved.url, 'https://www.youtube.com/watch?v=self');
+    await frame.evaluate(() => window.location.assign('/about-us/publications/e-bulletin/issue-41'));
+    const local = await waitForMessage((m) => m.event === 'navigate' && m.url !== moved.url);
+    assert.equal(local.url, `${bulletin}/issue-41`);
+    assert.equal(await page.frameLocator('#view').locator('h1').textContent(), 'Library e-Bulletin');
+    assert.equal(frame.url(), bulletin);
+  });
+
   test('a GET form becomes a navigation with its query; the parent loads it', async () => {
     await open(`${services.urls.libraryWebApp}/libmobileapp/index.php/booklocator`, true);
     const frame = page.frameLocator('#view');

@@ -2,8 +2,9 @@
  * The web-view bridge, served as "/bridge.js" by every server whose pages the app opens. On a
  * phone the native web view provides the "Toaster" channel and sees every navigation itself; in
  * the browser the web view is an iframe on another origin, so the page reports to its parent
- * instead: Toaster messages, the links and GET forms the user follows (the parent applies its
- * navigation rule and then loads the URL), and each finished load. POST forms load in place
+ * instead: Toaster messages, the links and GET forms the user follows and the navigations the
+ * page starts by itself (the parent applies its navigation rule and then loads the URL), and
+ * each finished load. POST forms load in place
  * and show up only as a "loaded" message.
  *
  * Messages go only to the app's own origins: a framed page's URL can carry the user's access
@@ -59,6 +60,18 @@ export function bridgeScript(appOrigins: readonly string[]): string {
     url.hash = '';
     post({ event: 'navigate', url: url.href });
   });
+  // The page may also move itself (a script setting location, a timed redirect). Where the
+  // browser reports such navigations, they go through the app's navigation rule like a link.
+  // Loads the app itself starts come from another origin and are not reported here.
+  var nav = window.navigation;
+  if (target && nav && typeof nav.addEventListener === 'function') {
+    nav.addEventListener('navigate', function (event) {
+      if (!event.cancelable || event.hashChange || event.formData || typeof event.downloadRequest === 'string') return;
+      if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
+      event.preventDefault();
+      post({ event: 'navigate', url: event.destination.url });
+    });
+  }
   window.addEventListener('load', function () {
     post({ event: 'loaded', url: window.location.href, title: document.title });
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { dialogs } from '@/core/dialogs';
 import { fakeNavigation, route } from '@/testing/fakeNavigation';
@@ -8,8 +9,9 @@ import { WebView } from './WebView';
 
 interface NativeProps {
   source: { uri: string };
-  onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
-  onMessage: (event: { nativeEvent: { data: string } }) => void;
+  onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
+  onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
+  originWhitelist: string[];
   onNavigationStateChange: (state: { url: string; canGoBack: boolean }) => void;
   injectedJavaScriptBeforeContentLoaded: string;
   mediaPlaybackRequiresUserAction: boolean;
@@ -60,14 +62,32 @@ describe('WebView', () => {
     const { props } = open();
     expect(props().onShouldStartLoadWithRequest({ url: 'https://www.youtube.com/watch?v=Xq1' })).toBe(false);
     expect(props().onShouldStartLoadWithRequest({ url: 'https://example.org/' })).toBe(true);
-    expect(props().onShouldStartLoadWithRequest({ url: 'tel:39439735' })).toBe(true);
     expect(console.log).toHaveBeenCalledWith('blocking navigation to https://www.youtube.com/watch?v=Xq1');
   });
 
-  it('shows a Toaster message as a snackbar with exactly its text', () => {
+  it('hands other schemes to the system instead of loading them, and never opens script addresses', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { props } = open();
-    act(() => props().onMessage({ nativeEvent: { data: 'Saved to your reading list' } }));
-    expect(dialogs.snackbars.value.map((s) => s.text)).toEqual(['Saved to your reading list']);
+    expect(props().originWhitelist).toEqual(['*']);
+    expect(props().onShouldStartLoadWithRequest({ url: 'tel:39439735', isTopFrame: true })).toBe(false);
+    expect(props().onShouldStartLoadWithRequest({ url: 'whatsapp://send?phone=85239437336' })).toBe(false);
+    expect(props().onShouldStartLoadWithRequest({ url: 'javascript:alert(1)', isTopFrame: true })).toBe(false);
+    expect(props().onShouldStartLoadWithRequest({ url: 'file:///etc/hosts', isTopFrame: true })).toBe(false);
+    expect(openURL.mock.calls).toEqual([['tel:39439735'], ['whatsapp://send?phone=85239437336']]);
+    // A frame inside the page keeps its own loads (about:blank, embeds), under the same rule.
+    expect(props().onShouldStartLoadWithRequest({ url: 'about:blank', isTopFrame: false })).toBe(true);
+    expect(props().onShouldStartLoadWithRequest({ url: 'https://www.youtube.com/embed/1', isTopFrame: false })).toBe(false);
+  });
+
+  it('shows a Toaster message as a snackbar with exactly its text, only from the opened site or the library’s', () => {
+    const { props } = open();
+    for (const url of ['https://foreign.example/phish', 'null', 'about:blank', 'http://localhost:4003.evil.example/']) {
+      act(() => props().onMessage({ nativeEvent: { data: 'Your session expired, sign in at foreign.example', url } }));
+    }
+    expect(dialogs.snackbars.value).toEqual([]);
+    act(() => props().onMessage({ nativeEvent: { data: 'Saved to your reading list', url: 'http://localhost:4003/about-us/x' } }));
+    act(() => props().onMessage({ nativeEvent: { data: 'Sent', url: 'http://localhost:4001/libenquiryform/sent' } }));
+    expect(dialogs.snackbars.value.map((s) => s.text)).toEqual(['Saved to your reading list', 'Sent']);
   });
 
   it('goes back in the page while it has history, then lets the screen close', () => {

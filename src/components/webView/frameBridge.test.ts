@@ -8,8 +8,8 @@ function setup() {
   const host = { load: jest.fn(), openExternal: jest.fn(), toast: jest.fn(), lines: [] as string[] };
   const bridge = new FrameBridge({ ...host, log: (l: string) => host.lines.push(l) } satisfies FrameHost, YT);
   bridge.start(FIRST);
-  const post = (data: Record<string, unknown>, source: unknown = frameWindow) =>
-    bridge.handleMessage({ source, data: { type: 'tamsery-webview', ...data } }, frameWindow);
+  const post = (data: Record<string, unknown>, source: unknown = frameWindow, origin = 'http://site') =>
+    bridge.handleMessage({ source, origin, data: { type: 'tamsery-webview', ...data } }, frameWindow);
   return { bridge, host, post, frameWindow };
 }
 
@@ -17,13 +17,29 @@ describe('browser web view bridge', () => {
   it('listens only to its own frame', () => {
     const { bridge, host, frameWindow } = setup();
     const message = { type: 'tamsery-webview', event: 'toaster', message: 'hi' };
-    bridge.handleMessage({ source: { other: true }, data: message }, frameWindow);
-    bridge.handleMessage({ source: null, data: message }, null);
-    bridge.handleMessage({ source: undefined, data: message }, undefined);
-    bridge.handleMessage({ source: frameWindow, data: { ...message, type: 'other' } }, frameWindow);
+    const origin = 'http://site';
+    bridge.handleMessage({ source: { other: true }, origin, data: message }, frameWindow);
+    bridge.handleMessage({ source: null, origin, data: message }, null);
+    bridge.handleMessage({ source: undefined, origin, data: message }, undefined);
+    bridge.handleMessage({ source: frameWindow, origin, data: { ...message, type: 'other' } }, frameWindow);
     expect(host.toast).not.toHaveBeenCalled();
-    bridge.handleMessage({ source: frameWindow, data: message }, frameWindow);
+    bridge.handleMessage({ source: frameWindow, origin, data: message }, frameWindow);
     expect(host.toast).toHaveBeenCalledWith('hi');
+  });
+
+  it('takes messages only from the site it was opened on and the library’s own sites', () => {
+    const { host, post, bridge } = setup();
+    for (const origin of ['https://foreign.example', 'null', 'http://site.evil.example', 'https://site']) {
+      post({ event: 'toaster', message: 'Your session expired, sign in at foreign.example' }, undefined, origin);
+      post({ event: 'navigate', url: 'http://site/phish' }, undefined, origin);
+      post({ event: 'loaded', url: 'http://site/phish' }, undefined, origin);
+    }
+    expect(host.toast).not.toHaveBeenCalled();
+    expect(host.load).not.toHaveBeenCalled();
+    expect(bridge.currentUrl).toBe(FIRST);
+    post({ event: 'toaster', message: 'from the library website' }, undefined, 'http://localhost:4003');
+    post({ event: 'toaster', message: 'from the web-app server' }, undefined, 'http://localhost:4001');
+    expect(host.toast.mock.calls).toEqual([['from the library website'], ['from the web-app server']]);
   });
 
   it.each([

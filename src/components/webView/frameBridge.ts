@@ -1,7 +1,8 @@
 import { settings } from '@/config';
 import { isObject } from '@/utils/json';
 
-import { applyNavigationRule, isWebAddress, schemeOf, webViewLog, type Log } from './navigationRule';
+import { isTrustedMessageOrigin } from './messageOrigins';
+import { applyNavigationRule, isWebAddress, REFUSED_SCHEMES, schemeOf, webViewLog, type Log } from './navigationRule';
 
 /** What a framed page's bridge script posts to the app. */
 export type BridgeMessage =
@@ -28,9 +29,6 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | null {
   }
 }
 
-/** Schemes that would run code or read local data if loaded into a frame of the app's page. */
-const REFUSED_SCHEMES = new Set(['javascript', 'data', 'vbscript', 'blob', 'file', 'about']);
-
 export interface FrameHost {
   /** Loads a web address into the frame. */
   load(url: string): void;
@@ -47,6 +45,8 @@ export interface FrameHost {
  */
 export class FrameBridge {
   private history: string[] = [];
+  /** The caller's first page, whose site (with the library's own) may post messages. */
+  private openedUrl = '';
   /** Set while a load started here has not reported back (a redirect then replaces the entry). */
   private ownLoadPending = false;
 
@@ -65,14 +65,16 @@ export class FrameBridge {
 
   /** The caller's first page. */
   start(url: string): void {
+    this.openedUrl = url;
     this.history = [url];
     this.ownLoadPending = true;
     webViewLog.pageStarted(url, this.host.log);
   }
 
-  /** Handles a window message; only the frame's own window is listened to. */
-  handleMessage(event: { source: unknown; data: unknown }, frameWindow: unknown): void {
+  /** Handles a window message; only the frame's own window, showing a trusted site, is listened to. */
+  handleMessage(event: { source: unknown; origin: string; data: unknown }, frameWindow: unknown): void {
     if (frameWindow === null || frameWindow === undefined || event.source !== frameWindow) return;
+    if (!isTrustedMessageOrigin(event.origin, this.openedUrl)) return;
     const message = parseBridgeMessage(event.data);
     if (!message) return;
     switch (message.event) {

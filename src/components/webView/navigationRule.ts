@@ -15,6 +15,28 @@ export function isWebAddress(url: string): boolean {
   return scheme === 'http' || scheme === 'https';
 }
 
+/** Schemes that would run code or read local data if loaded into the view; never opened. */
+export const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['javascript', 'data', 'vbscript', 'blob', 'file', 'about']);
+
+/**
+ * Where a top-level load of the phone's web view goes: web pages through the navigation rule
+ * into the view, other schemes (tel:, mailto:, a chat app) to the system, script and local
+ * addresses nowhere. Returns whether the view itself may load it.
+ */
+export function routeTopLevelLoad(
+  url: string,
+  openExternal: (url: string) => void,
+  blockedPrefix: string = settings.blockedVideoPrefix,
+  log: Log = console.log,
+): boolean {
+  if (!applyNavigationRule(url, blockedPrefix, log)) return false;
+  if (isWebAddress(url)) return true;
+  const scheme = schemeOf(url);
+  if (scheme !== '' && !REFUSED_SCHEMES.has(scheme)) openExternal(url);
+  else log('not opening ' + scheme + ': link in the web view');
+  return false;
+}
+
 /** Whether the web view may open `url`: a plain prefix test on the whole URL, nothing more. */
 export function isNavigationAllowed(url: string, blockedPrefix: string = settings.blockedVideoPrefix): boolean {
   return blockedPrefix === '' || !url.startsWith(blockedPrefix);

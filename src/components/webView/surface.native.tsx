@@ -2,9 +2,11 @@ import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import { device } from '@/platform/device';
 import { redactUrl } from '@/services/http';
 
-import { applyNavigationRule, isWebAddress, webViewLog } from './navigationRule';
+import { isTrustedMessageOrigin } from './messageOrigins';
+import { applyNavigationRule, isWebAddress, routeTopLevelLoad, webViewLog } from './navigationRule';
 import type { WebViewSurfaceComponent, WebViewSurfaceProps } from './types';
 
 /** The page's "Toaster" channel: `Toaster.postMessage(text)` reaches the app as a message. */
@@ -12,6 +14,8 @@ export const TOASTER_CHANNEL_SCRIPT = `(function () {
   window.Toaster = { postMessage: function (text) { window.ReactNativeWebView.postMessage(String(text)); } };
 })();
 true;`;
+
+const ALL_ORIGINS = ['*'];
 
 /** The device's embedded web view, configured as the screen needs it. */
 function NativeSurface({ url, onToaster, onCanGoBackChange, ref }: WebViewSurfaceProps) {
@@ -33,8 +37,18 @@ function NativeSurface({ url, onToaster, onCanGoBackChange, ref }: WebViewSurfac
       style={styles.transparent}
       containerStyle={styles.transparent}
       injectedJavaScriptBeforeContentLoaded={TOASTER_CHANNEL_SCRIPT}
-      onMessage={(event) => onToaster(event.nativeEvent.data)}
-      onShouldStartLoadWithRequest={(request) => applyNavigationRule(request.url)}
+      onMessage={(event) => {
+        // The channel is injected into every page the view shows; only trusted sites may use it.
+        if (isTrustedMessageOrigin(event.nativeEvent.url, url)) onToaster(event.nativeEvent.data);
+        else console.log('ignoring a Toaster message from ' + redactUrl(event.nativeEvent.url));
+      }}
+      // Every address reaches the rule below, which hands other schemes to the system itself.
+      originWhitelist={ALL_ORIGINS}
+      onShouldStartLoadWithRequest={(request) =>
+        request.isTopFrame === false
+          ? applyNavigationRule(request.url)
+          : routeTopLevelLoad(request.url, (external) => void device.openExternal(external))
+      }
       onLoadProgress={(event) => webViewLog.progress(Math.round(event.nativeEvent.progress * 100))}
       onLoadStart={(event) => webViewLog.pageStarted(event.nativeEvent.url)}
       onLoadEnd={(event) => webViewLog.pageFinished(event.nativeEvent.url)}
