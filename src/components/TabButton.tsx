@@ -25,6 +25,8 @@ export function TabButton({ action, label, selected, insets, style }: TabButtonP
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // The web build reads the selection from aria-selected only.
+      aria-selected={selected}
       onPress={action}
       style={({ pressed }) => [
         styles.button,

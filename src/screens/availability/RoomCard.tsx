@@ -22,7 +22,7 @@ export function RoomCard({ data, onBook }: { data: JsonObject; onBook: () => voi
         <View style={styles.texts}>
           <Text style={[styles.name, { width: width / 2 }]}>{name}</Text>
           <Text style={[styles.desc, { width: width * 0.55 }]}>{textOf(data.desc)}</Text>
-          <View style={styles.barRow} accessible accessibilityLabel={`${count} vacant`} accessibilityRole="text">
+          <View style={styles.barRow}>
             <View style={styles.track}>
               <View style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: color }]} testID="occupancy-fill" />
             </View>

@@ -92,7 +92,7 @@ function GroupSelector({ model }: { model: BookingFormModel }) {
                 }}
                 style={styles.menuItem}
               >
-                <Text style={styles.selectorText}>{textOf(g.name)}</Text>
+                <Text style={[styles.selectorText, g.id === model.state.group.id && styles.currentItem]}>{textOf(g.name)}</Text>
               </Pressable>
             ))}
           </View>
@@ -207,6 +207,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   selectorText: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: '#616161' },
+  currentItem: { color: '#a02337', fontWeight: '700' },
   caret: { fontSize: 16, color: '#a02337' },
   menuBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   menu: { backgroundColor: '#ffffff', borderRadius: 8, paddingVertical: 8 },

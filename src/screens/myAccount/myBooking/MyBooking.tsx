@@ -41,6 +41,7 @@ export function MyBooking({ bookingTab }: { bookingTab?: number | null }) {
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: i === tab }}
+            aria-selected={i === tab}
             onPress={() => setTab(i)}
             style={[styles.tab, i === tab && styles.selectedTab]}
           >
