@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { dialogs } from '@/core/dialogs';
 import type { AuthBrowser } from '@/platform/authBrowser/types';
-import { base64UrlFromBytes } from '@/services/oidc/encoding';
+import { base64UrlFromBytes } from '@/utils/base64';
 import { settingsStore } from '@/services/settingsStore';
 
 import { AuthController } from './AuthController';

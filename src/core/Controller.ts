@@ -1,3 +1,5 @@
+import { Listeners } from '@/utils/listeners';
+
 export type UpdateListener = (ids: readonly string[] | null) => void;
 
 /**
@@ -5,23 +7,19 @@ export type UpdateListener = (ids: readonly string[] | null) => void;
  * rebuild with `update(ids)`; a plain `update()` rebuilds every bound view.
  */
 export abstract class Controller {
-  private listeners = new Set<UpdateListener>();
+  private readonly listeners = new Listeners<[readonly string[] | null]>();
 
   onInit(): void {}
   onReady(): void {}
   onClose(): void {}
 
   update(ids?: readonly string[]): void {
-    const list = ids ?? null;
-    for (const l of [...this.listeners]) l(list);
+    this.listeners.emit(ids ?? null);
   }
 
   /** Views subscribe here through `useUpdate`; returns the unsubscribe function. */
   addListener(listener: UpdateListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   get hasListeners(): boolean {

@@ -5,7 +5,8 @@ import type { Rx } from './reactive';
 
 /**
  * Rebuilds the view when the controller signals one of `ids` (or any plain `update()`).
- * Without ids the view rebuilds on every update of the controller.
+ * Without ids the view rebuilds on every update of the controller; with an empty list, on plain
+ * updates only.
  */
 export function useUpdate(controller: Controller, ids?: string | readonly string[]): number {
   const version = useRef(0);

@@ -1,8 +1,10 @@
+import { Listeners } from '@/utils/listeners';
+
 export type RxListener<T> = (value: T) => void;
 
 /** A reactive value: views bound with `useRx` rebuild when it changes. */
 export class Rx<T> {
-  private listeners = new Set<RxListener<T>>();
+  private readonly listeners = new Listeners<[T]>();
   /** Bumped on every notification, so in-place changes are seen by views too. */
   version = 0;
 
@@ -24,15 +26,12 @@ export class Rx<T> {
   }
 
   subscribe(listener: RxListener<T>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
     this.version += 1;
-    for (const l of [...this.listeners]) l(this.current);
+    this.listeners.emit(this.current);
   }
 }
 

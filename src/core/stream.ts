@@ -1,16 +1,18 @@
+import { Listeners } from '@/utils/listeners';
+
 /** A broadcast stream: events added while nobody listens are dropped; closed streams drop all. */
 export class BroadcastStream<T> {
-  private listeners = new Set<(value: T) => void>();
+  private readonly listeners = new Listeners<[T]>();
   private closed = false;
 
   add(value: T): void {
     if (this.closed) return;
-    for (const l of [...this.listeners]) l(value);
+    this.listeners.emit(value);
   }
 
   listen(listener: (value: T) => void): { cancel(): void } {
-    if (!this.closed) this.listeners.add(listener);
-    return { cancel: () => void this.listeners.delete(listener) };
+    if (this.closed) return { cancel: () => undefined };
+    return { cancel: this.listeners.add(listener) };
   }
 
   close(): void {

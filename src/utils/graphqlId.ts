@@ -1,23 +1,4 @@
-const B64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-/** Standard base64 decoding; throws a format error for text that is not valid base64. */
-export function decodeBase64(text: string): Uint8Array {
-  if (text.length % 4 === 1 || !B64.test(text)) throw new SyntaxError('invalid base64: ' + text);
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  const clean = text.replace(/=+$/, '');
-  const out: number[] = [];
-  let buffer = 0;
-  let bits = 0;
-  for (const ch of clean) {
-    buffer = (buffer << 6) | alphabet.indexOf(ch);
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out.push((buffer >> bits) & 0xff);
-    }
-  }
-  return Uint8Array.from(out);
-}
+import { decodeBase64, encodeBase64 } from './base64';
 
 /**
  * The database id inside a GraphQL global id (base64 of "Type:42"): the number of the last
@@ -44,8 +25,5 @@ export function dbIdOrZero(text: string): number {
 
 /** The global id of a record, as the IPS API server writes it. */
 export function toGraphqlId(type: string, id: number): string {
-  const bytes = new TextEncoder().encode(`${type}:${id}`);
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
+  return encodeBase64(new TextEncoder().encode(`${type}:${id}`));
 }

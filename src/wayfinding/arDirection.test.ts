@@ -1,4 +1,4 @@
-import { arDirection, rotationTarget, shouldRotateClockwise } from './arDirection';
+import { arDirection } from './arDirection';
 
 describe('arDirection', () => {
   const route = (x: number, y: number) => [{ x: 0, y: 0 }, { x: 1, y: 1 }, { x, y }, { x: 5, y: 5 }];
@@ -28,22 +28,5 @@ describe('arDirection', () => {
 
   test('no destination selected still aims along the route', () => {
     expect(arDirection({ user, destination: null, userFloorPath: route(150, 100), direction: 0 })!.arrowAngle).toBeCloseTo(90, 9);
-  });
-});
-
-describe('turning the shorter way', () => {
-  test.each([
-    [0.9, 0.1, true],
-    [0.1, 0.6, false],
-    [0.1, 0.3, true],
-    [0.3, 0.1, false],
-  ])('shouldRotateClockwise(%p, %p) is %p', (a, b, want) => expect(shouldRotateClockwise(a, b)).toBe(want));
-
-  test.each([
-    [0.9, 36, 1.1],
-    [0.1, 324, -0.1],
-    [0.25, 180, 0.5],
-  ])('from %p turns to %p degrees ending at %p turns', (current, angle, want) => {
-    expect(rotationTarget(current, angle)).toBeCloseTo(want, 12);
   });
 });

@@ -34,24 +34,3 @@ export function arDirection(input: ArDirectionInput): ArDirection | null {
   if (!Number.isFinite(arrowAngle)) return null;
   return { arrowAngle, indexAngle };
 }
-
-/**
- * Whether turning clockwise from `a` to `b` (both in turns) is the shorter way; a half turn
- * either way counts as counter-clockwise.
- */
-export function shouldRotateClockwise(a: number, b: number): boolean {
-  let forward = b - a;
-  if (forward < 0) forward += 1;
-  let backward = a - b;
-  if (backward < 0) backward += 1;
-  return forward < backward;
-}
-
-/** End value, in turns, of the turn from `currentTurns` to `angle` degrees the shorter way. */
-export function rotationTarget(currentTurns: number, angle: number): number {
-  let target = angle / 360;
-  const clockwise = shouldRotateClockwise(currentTurns, target);
-  if (clockwise && currentTurns > target) target += 1;
-  if (!clockwise && currentTurns < target) target -= 1;
-  return target;
-}

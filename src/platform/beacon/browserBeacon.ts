@@ -1,3 +1,4 @@
+import { Listeners } from '@/utils/listeners';
 import { settings } from '@/config';
 
 import { type BeaconScanning, type BluetoothState } from './types';
@@ -12,12 +13,12 @@ const state = {
   authorization: 'ALLOWED',
   locationService: true,
 };
-const listeners = new Set<(s: BluetoothState) => void>();
+const listeners = new Listeners<[BluetoothState]>();
 
 const control = {
   setBluetooth(s: BluetoothState) {
     state.bluetooth = s;
-    for (const l of [...listeners]) l(s);
+    listeners.emit(s);
   },
   setAuthorization(s: string) {
     state.authorization = s;
@@ -38,13 +39,15 @@ export const beaconScanning = {
     return state.bluetooth;
   },
   onBluetoothStateChanged(listener) {
-    listeners.add(listener);
+    let subscribed = true;
+    const remove = listeners.add(listener);
     // Like a state stream, a new listener hears the current state first (just after it subscribes).
     queueMicrotask(() => {
-      if (listeners.has(listener)) listener(state.bluetooth);
+      if (subscribed) listener(state.bluetooth);
     });
     return () => {
-      listeners.delete(listener);
+      subscribed = false;
+      remove();
     };
   },
   async getAuthorizationStatus() {

@@ -1,3 +1,4 @@
+import { Listeners } from '@/utils/listeners';
 import type { CameraController, CameraControllerOptions, CameraDescription, CameraFacing, ResolutionPreset } from './types';
 
 /** Ideal capture sizes per preset; the browser gives the nearest the camera supports. */
@@ -31,7 +32,7 @@ export class BrowserCameraController implements CameraController {
   private initialized = false;
   private disposed = false;
   private ratio = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     readonly description: CameraDescription,
@@ -86,14 +87,11 @@ export class BrowserCameraController implements CameraController {
 
   /** The preview listens for the stream coming and going. */
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.emit();
   }
 }
 

@@ -1,3 +1,4 @@
+import { Listeners } from '@/utils/listeners';
 import { CameraView, Camera } from 'expo-camera';
 import { StyleSheet } from 'react-native';
 import { useEffect, useReducer } from 'react';
@@ -14,7 +15,7 @@ const PREVIEW_RATIO = 4 / 3;
 export class NativeCameraController implements CameraController {
   private initialized = false;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     readonly description: CameraDescription,
@@ -49,14 +50,11 @@ export class NativeCameraController implements CameraController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.emit();
   }
 }
 

@@ -1,10 +1,11 @@
 import type { EngineFix, FixListener, PositioningEngine, PositioningSubscription } from './types';
+import { Listeners } from '@/utils/listeners';
 
 /** A stand-in engine for tests: counts starts and stops and emits the fixes a test gives it. */
 export class FakePositioningEngine implements PositioningEngine {
   starts = 0;
   stops = 0;
-  private readonly listeners = new Set<FixListener>();
+  private readonly listeners = new Listeners<[EngineFix]>();
 
   start(): void {
     this.starts++;
@@ -15,9 +16,7 @@ export class FakePositioningEngine implements PositioningEngine {
   }
 
   subscribe(listener: FixListener): PositioningSubscription {
-    const entry: FixListener = (fix) => listener(fix);
-    this.listeners.add(entry);
-    return { cancel: () => this.listeners.delete(entry) };
+    return { cancel: this.listeners.add(listener) };
   }
 
   get subscriberCount(): number {
@@ -25,6 +24,6 @@ export class FakePositioningEngine implements PositioningEngine {
   }
 
   emit(fix: EngineFix): void {
-    for (const l of [...this.listeners]) l(fix);
+    this.listeners.emit(fix);
   }
 }

@@ -1,3 +1,4 @@
+import { Listeners } from '@/utils/listeners';
 import type { EngineFix, FixListener, PositioningEngine, PositioningSubscription } from './types';
 
 export interface ReplayOptions {
@@ -12,7 +13,7 @@ export interface ReplayOptions {
  * delivers fixes handed to `inject` at once (started or not), for tests.
  */
 export class ReplayEngine implements PositioningEngine {
-  private readonly listeners = new Set<FixListener>();
+  private readonly listeners = new Listeners<[EngineFix]>((e) => console.log('positioning listener failed: ' + String(e)));
   private timer: ReturnType<typeof setInterval> | null = null;
   private started = false;
   private paused: boolean;
@@ -47,9 +48,7 @@ export class ReplayEngine implements PositioningEngine {
 
   subscribe(listener: FixListener): PositioningSubscription {
     // Each subscription gets its own entry, so one listener subscribed twice is called twice.
-    const entry: FixListener = (fix) => listener(fix);
-    this.listeners.add(entry);
-    return { cancel: () => this.listeners.delete(entry) };
+    return { cancel: this.listeners.add(listener) };
   }
 
   pause(): void {
@@ -89,12 +88,6 @@ export class ReplayEngine implements PositioningEngine {
   }
 
   private emit(fix: EngineFix): void {
-    for (const l of [...this.listeners]) {
-      try {
-        l(fix);
-      } catch (e) {
-        console.log('positioning listener failed: ' + String(e));
-      }
-    }
+    this.listeners.emit(fix);
   }
 }

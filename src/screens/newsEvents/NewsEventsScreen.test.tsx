@@ -50,7 +50,7 @@ describe('NewsEventsScreen', () => {
     expect(screen.getByRole('tab', { name: 'News & Events' }).props.accessibilityState).toEqual({ selected: true });
     fireEvent.press(screen.getByRole('tab', { name: 'Notices' }));
     expect(titles()).toEqual(['Closure', 'Repair']);
-    expect(screen.getByText('BodyofClosure')).toBeTruthy();
+    expect(screen.getByText('Bodyof Closure')).toBeTruthy();
   });
 
   it('shows the feed that answered when the other fails', async () => {

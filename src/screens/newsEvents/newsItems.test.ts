@@ -18,8 +18,12 @@ const item = (title: string, created: string, category = 'News'): NewsItem => ({
 });
 
 describe('news entries', () => {
-  it('previews an HTML body as one run of plain text', () => {
-    expect(previewText('<p>Library&nbsp;Week</p>\n<p class="x">Join <b>us</b></p>\n')).toBe('LibraryWeekJoin us');
+  it.each([
+    ['paragraphs', '<p>Library&nbsp;Week</p>\n<p class="x">Join <b>us</b></p>\n', 'LibraryWeek Join us'],
+    ['sentences on two lines', 'The lifts are under maintenance.\nWe apologise.', 'The lifts are under maintenance. We apologise.'],
+    ['blank lines and Windows line ends', 'One.\r\n\r\n  Two.\n', 'One. Two.'],
+  ])('previews %s as one run of plain text, a line feed as a space', (_label, body, text) => {
+    expect(previewText(body)).toBe(text);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { parseISO } from 'date-fns';
 
 import { argb } from '@/utils/hexColor';
+import { decodeEntities } from '@/utils/htmlEntities';
 import { isObject, textOf } from '@/utils/json';
 
 /** The "item" of a news, event or notice feed entry, as the screens use it. */
@@ -60,11 +61,17 @@ export function itemsOfTab(tab: number, newsEvents: readonly NewsItem[], notices
   return mergeNewestFirst(newsEvents, notices);
 }
 
-const PREVIEW_STRIP = /<[^>]*>|&nbsp;|\n/g;
+const PREVIEW_STRIP = /<[^>]*>|&nbsp;/g;
 
-/** The list preview: tags, non-breaking-space entities and line feeds removed. */
+/**
+ * The list preview: tags and non-breaking-space entities removed, and each run of line feeds
+ * one space, so that the sentences of two paragraphs do not run together.
+ */
 export function previewText(body: string): string {
-  return body.replace(PREVIEW_STRIP, '');
+  return body
+    .replace(PREVIEW_STRIP, '')
+    .replace(/[ \t]*(\r?\n[ \t]*)+/g, ' ')
+    .trim();
 }
 
 /** The content screen's text: paired line feeds collapsed, one leading line feed dropped. */
@@ -72,24 +79,16 @@ export function contentText(body: string): string {
   return body.replace(/\n\n/g, '\n').replace(/^\n/, '');
 }
 
-const ENTITIES: Record<string, string> = { nbsp: '\u00a0', amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-
 /**
  * Markup turned into the text a reader expects: paragraphs and line breaks become line feeds,
  * other tags go, entities are decoded. Shown raw, "<p>" and "&nbsp;" would reach the reader.
  */
 export function readableText(body: string): string {
-  return body
+  const text = body
     .replace(/<\s*br\s*\/?>/gi, '\n')
     .replace(/<\/\s*(p|div|li|h[1-6])\s*>\s*/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-      if (name[0] === '#') {
-        const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-        return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-      }
-      return ENTITIES[name.toLowerCase()] ?? whole;
-    })
+    .replace(/<[^>]*>/g, '');
+  return decodeEntities(text)
     .replace(/\n{3,}/g, '\n\n')
     .trim();
 }

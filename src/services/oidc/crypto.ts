@@ -1,6 +1,6 @@
 import * as Crypto from 'expo-crypto';
 
-import { base64UrlFromBytes } from './encoding';
+import { base64UrlFromBytes } from '@/utils/base64';
 
 /** URL-safe random text carrying `bytes` random bytes (32 bytes = 256 bits). */
 export function randomToken(bytes = 32): string {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { base64UrlFromBytes } from './encoding';
+import { base64UrlFromBytes } from '@/utils/base64';
 import {
   buildAuthorizationUrl,
   exchangeCode,

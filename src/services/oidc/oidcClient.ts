@@ -1,7 +1,7 @@
 import { isObject } from '@/utils/json';
 
 import { randomToken, s256Challenge } from './crypto';
-import { bytesFromBase64Url } from './encoding';
+import { bytesFromBase64Url } from '@/utils/base64';
 import {
   SignInRefused,
   type OidcClientConfig,

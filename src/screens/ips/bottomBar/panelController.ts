@@ -1,3 +1,5 @@
+import { Listeners } from '@/utils/listeners';
+
 export type PanelListener = (open: boolean) => void;
 
 /**
@@ -6,7 +8,7 @@ export type PanelListener = (open: boolean) => void;
  */
 export class PanelController {
   private opened = false;
-  private readonly listeners = new Set<PanelListener>();
+  private readonly listeners = new Listeners<[boolean]>();
 
   get isOpen(): boolean {
     return this.opened;
@@ -25,15 +27,12 @@ export class PanelController {
   }
 
   addListener(listener: PanelListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   private set(open: boolean): void {
     if (open === this.opened) return;
     this.opened = open;
-    for (const l of [...this.listeners]) l(open);
+    this.listeners.emit(open);
   }
 }

@@ -4,13 +4,13 @@ import { Gesture, GestureDetector, type GestureTouchEvent, type GestureStateMana
 import Animated, { cancelAnimation, Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { NavoraController } from '@/controllers/NavoraController';
+import { useUpdate } from '@/core/hooks';
 
 import { ArrivalNotice } from './ArrivalNotice';
 import { FloorPage } from './FloorPage';
 import { floorIdForPage, floorPages, settlePage } from './floorPages';
 import { gestureEnd, gestureStart, gestureUpdate, type MapTransform } from './mapTransform';
 import { beyondSlop, currentStep, IDLE_RECOGNIZER, measure, rebase, trackTouches, type RecognizerState, type TouchPoint } from './scaleRecognizer';
-import { usePlainUpdate } from './useNavora';
 
 /** The curve of the controller's page moves (ease in and out). */
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
@@ -37,7 +37,8 @@ function clampPage(page: number, count: number): number {
  * controller's viewport is set as the gesture goes.
  */
 export const MapViewContent = memo(function MapViewContent({ controller }: { controller: NavoraController }) {
-  const version = usePlainUpdate(controller);
+  // The floor pages rebuild on plain updates only.
+  const version = useUpdate(controller, []);
   const { width } = useWindowDimensions();
   const [height, setHeight] = useState(0);
   const pages = useMemo(() => floorPages(controller.floors), [controller.floors]);

@@ -1,4 +1,6 @@
-import { decodeTextEntities, fetchSvgText, FloorPlanCache } from './floorPlanCache';
+import { decodeSvgText } from '@/utils/htmlEntities';
+
+import { fetchSvgText, FloorPlanCache } from './floorPlanCache';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1000 1000"><rect width="10" height="10"/></svg>';
 
@@ -45,9 +47,9 @@ test.each([
   ['<text>A &amp; B</text>', '<text>A & B</text>'],
   ['<text>&#169; &#x4E2D; &quot;x&quot; &gt; &apos;</text>', '<text>© 中 "x" > \'</text>'],
   // "<" would end the text for the parser, and unknown names stay as written.
-  ['<text>1 &lt; 2 &#60; 3 &nbsp;</text>', '<text>1 &lt; 2 &#60; 3 &nbsp;</text>'],
+  ['<text>1 &lt; 2 &#60; 3 &nbsp;&bogus;</text>', '<text>1 &lt; 2 &#60; 3 \u00a0&bogus;</text>'],
   // Attributes are left alone.
   ['<rect title="a &amp; b"/>', '<rect title="a &amp; b"/>'],
 ])('decodes %p as %p', (xml, text) => {
-  expect(decodeTextEntities(xml)).toBe(text);
+  expect(decodeSvgText(xml)).toBe(text);
 });

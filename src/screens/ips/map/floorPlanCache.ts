@@ -1,4 +1,5 @@
 import { http } from '@/services/http';
+import { decodeSvgText } from '@/utils/htmlEntities';
 
 /**
  * Floor plan drawings, fetched once per address and kept for the process. A failed fetch is
@@ -43,30 +44,7 @@ export async function fetchSvgText(url: string): Promise<string> {
   if (!res.ok) throw new Error(`floor plan ${url}: HTTP ${res.status}`);
   const xml = res.text.replace(/^\uFEFF/, '').replace(/<\?xml[^>]*\?>/, '').trim();
   if (!/^(<!--[\s\S]*?-->\s*)*<svg[\s>]/.test(xml)) throw new Error(`floor plan ${url} is not an SVG document`);
-  return decodeTextEntities(xml);
-}
-
-const NAMED: Record<string, string> = { amp: '&', quot: '"', apos: "'", gt: '>' };
-
-/**
- * The SVG parser of the drawing library keeps character references in text as they are
- * ("Print &amp; Scan"), so the text between tags is decoded first. "&lt;" stays: a bare "<"
- * would end the text.
- */
-export function decodeTextEntities(xml: string): string {
-  return xml.replace(/>([^<]*)</g, (_m, text: string) => {
-    const decoded = text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (ref: string, name: string) => {
-      let ch: string | undefined;
-      if (name[0] === '#') {
-        const code = name[1] === 'x' || name[1] === 'X' ? Number.parseInt(name.slice(2), 16) : Number.parseInt(name.slice(1), 10);
-        ch = code > 0 && code <= 0x10ffff && code !== 0x3c ? String.fromCodePoint(code) : undefined;
-      } else {
-        ch = NAMED[name.toLowerCase()];
-      }
-      return ch ?? ref;
-    });
-    return '>' + decoded + '<';
-  });
+  return decodeSvgText(xml);
 }
 
 export const floorPlanCache = new FloorPlanCache();

@@ -1,3 +1,5 @@
+import { Listeners } from '@/utils/listeners';
+
 /** How a page move is animated; the floor pager eases in and out. */
 export type PageCurve = 'easeInOut';
 
@@ -16,7 +18,7 @@ export type PageListener = (page: number) => void;
 export class PageController {
   private client: PageViewClient | null = null;
   private current: number;
-  private readonly listeners = new Set<PageListener>();
+  private readonly listeners = new Listeners<[number]>();
 
   constructor(readonly initialPage: number) {
     this.current = initialPage;
@@ -44,14 +46,11 @@ export class PageController {
   onPageChanged(page: number): void {
     if (page === this.current) return;
     this.current = page;
-    for (const l of [...this.listeners]) l(page);
+    this.listeners.emit(page);
   }
 
   addListener(listener: PageListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Moves at once; does nothing while no pager is attached. */

@@ -1,7 +1,9 @@
+import { Listeners } from '@/utils/listeners';
+
 /** A text holder that views may bind to and others can clear. */
 export class TextController {
   private value = '';
-  private readonly listeners = new Set<(text: string) => void>();
+  private readonly listeners = new Listeners<[string]>();
 
   get text(): string {
     return this.value;
@@ -10,7 +12,7 @@ export class TextController {
   set text(next: string) {
     if (next === this.value) return;
     this.value = next;
-    for (const l of [...this.listeners]) l(next);
+    this.listeners.emit(next);
   }
 
   clear(): void {
@@ -18,9 +20,6 @@ export class TextController {
   }
 
   addListener(listener: (text: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 }
