@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { dialogs } from '@/core/dialogs';
 import type { AuthBrowser } from '@/platform/authBrowser/types';
 import { base64UrlFromBytes } from '@/utils/base64';
+import { setAccountHooks } from '@/services/pushHooks';
 import { settingsStore } from '@/services/settingsStore';
 
 import { AuthController } from './AuthController';
@@ -194,6 +195,26 @@ test('sign-out books the leaving user and token, then clears the stored sign-in'
   expect(w.store.has('auth_token')).toBe(false);
   expect(settingsStore.read('user_info')).toBeNull();
   expect(updates).toContain(null);
+});
+
+test('sign-in registers the push token for the user and joins the user topics; sign-out hands the leaving user to push', async () => {
+  const w = world();
+  const hooks = { getPushToken: jest.fn(async () => 'push-token-1'), joinUserTopics: jest.fn(async () => undefined), deletePushToken: jest.fn(async () => undefined) };
+  setAccountHooks(hooks);
+  const auth = w.make();
+  auth.onInit();
+  await auth.authenticatorsReady;
+  await auth.login();
+  await flush();
+  const registration = w.calls.find((c) => c.url === 'http://localhost:4002/notification-tokens/')!;
+  expect(registration.method).toBe('POST');
+  expect(registration.headers.Authorization).toBe('Bearer AT-uni-id');
+  expect(Object.fromEntries(new URLSearchParams(registration.body))).toEqual({ token: 'push-token-1', user_id: 'chantm' });
+  expect(hooks.joinUserTopics).toHaveBeenCalledWith('chantm');
+
+  await auth.logout();
+  expect(hooks.deletePushToken).toHaveBeenCalledWith('chantm');
+  setAccountHooks({ getPushToken: async () => null, joinUserTopics: async () => undefined, deletePushToken: async () => undefined });
 });
 
 test('the gate runs the action at once when signed in, and Guest just closes', async () => {
