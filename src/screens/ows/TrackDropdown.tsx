@@ -59,7 +59,7 @@ export function TrackDropdown({
           <Path d="M7 10l5 5 5-5z" fill={TEXT} />
         </Svg>
       </Pressable>
-      <Modal visible={menuOpen} transparent animationType="fade" onRequestClose={close}>
+      <Modal visible={menuOpen} transparent animationType="fade" onRequestClose={close} aria-label="Audio streams">
         <Pressable accessibilityRole="button" accessibilityLabel="Close the list of streams" style={styles.backdrop} onPress={close} />
         <View role="menu" aria-label="Audio streams" style={[styles.menu, { top: menuTop, width: width - 32 }]}>
           {tracks.map((track) => (
