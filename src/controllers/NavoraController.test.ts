@@ -133,6 +133,54 @@ describe('loading the venue', () => {
   });
 });
 
+describe('the venue offline', () => {
+  test('after one visit the floors come from the copy on the device when the server is out of reach, marked offline', async () => {
+    const first = await ready();
+    expect(first.venueOffline).toBe(false);
+    resetRegistry();
+    const down = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    });
+    global.fetch = down as unknown as typeof fetch;
+    const c = await ready();
+    expect(down).toHaveBeenCalled();
+    expect(c.floors.map((f) => f.id)).toEqual([7, 1, 3, 4, 2, 5, 6]);
+    expect(c.venueOffline).toBe(true);
+    expect(c.getNodeById(203)).toMatchObject({ x: 460, y: 730 });
+  });
+
+  test('a changed answer replaces the copy; an unreadable one keeps it', async () => {
+    await ready();
+    resetRegistry();
+    server.floors = (server.floors as unknown[]).slice(0, 3);
+    expect((await ready()).floors).toHaveLength(3);
+    resetRegistry();
+    server.floors = { not: 'a floor list' };
+    const c = await ready();
+    expect(c.floors).toHaveLength(3);
+    expect(c.venueOffline).toBe(true);
+  });
+});
+
+describe('type-ahead suggestions', () => {
+  test('come without the overlay and leave the lists alone; with the server out of reach, the device forgives typos', async () => {
+    const c = await ready();
+    const shown: string[] = [];
+    loading.state.subscribe((s) => s.visible && shown.push(s.status));
+    const listed = c.pointOfInterests;
+    const down = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    });
+    global.fetch = down as unknown as typeof fetch;
+    const hits = await c.suggestPlaces('servce countr');
+    expect(hits?.[0]?.name).toBe('Service Counter');
+    expect(hits?.[0]).toMatchObject({ node: { event: { id: expect.any(String) } }, locationDisplayName: 'P/F' });
+    expect(shown).toEqual([]);
+    expect(c.pointOfInterests).toBe(listed);
+    await expect(c.suggestPlaces('zzzzqqq')).resolves.toBeUndefined();
+  });
+});
+
 describe('position fixes', () => {
   test('numbers as text are read as the numbers they spell; the floor sets the page', async () => {
     const c = await ready();

@@ -24,7 +24,7 @@ import { FloorPaging } from './navora/floorPaging';
 import { IDENTITY_VIEWPORT, type MapViewport } from './navora/mapViewport';
 import { PAGE_ANIMATION_MS, FLOOR_VIEW_IDS, type LocationNode, type NavoraHost, type Offset, type UserNode } from './navora/navoraTypes';
 import type { PoiCategory, PointOfInterest } from './navora/poiRecords';
-import { PositionTracking } from './navora/positionTracking';
+import { PositionTracking, type PositionState } from './navora/positionTracking';
 import { Timers } from './navora/timers';
 import { NavoraStatus, VenueLoading } from './navora/venueLoading';
 
@@ -32,6 +32,7 @@ export { NavoraStatus, navoraStatusText } from './navora/venueLoading';
 export { DEFAULT_USER_NODE, ZERO_OFFSET, type LocationNode, type Offset, type UserNode } from './navora/navoraTypes';
 export type { PoiLookupResult } from './navora/destination';
 export type { MapViewport } from './navora/mapViewport';
+export { POSITION_STATE_TEXT, type PositionState } from './navora/positionTracking';
 
 export interface NavoraControllerOptions {
   readonly engine?: PositioningEngine;
@@ -95,6 +96,8 @@ export class NavoraController extends Controller implements NavoraHost {
   get positionSubscription(): PositioningSubscription | undefined { return this.position.positionSubscription; }
   get _platform(): PositioningEngine | undefined { return this.position._platform; }
   get userNode(): UserNode { return this.position.userNode; }
+  /** "locating" until the first real fix, "lost" after the fallback to the default node. */
+  get positionState(): PositionState { return this.position.positionState; }
   get userNodeResetTimer(): ReturnType<typeof setTimeout> | undefined { return this.position.userNodeResetTimer; }
   get beaconFloor(): number | undefined { return this.position.beaconFloor; }
   get lastJumpFloor(): number | undefined { return this.position.lastJumpFloor; }
@@ -114,6 +117,14 @@ export class NavoraController extends Controller implements NavoraHost {
   get subcategory(): string { return this.destination.subcategory; }
   get currentFloor(): number | undefined { return this.paging.currentFloor; }
   get currentPage(): number { return this.paging.currentPage; }
+  /** The floor page on screen: the floor last shown, else the user's page. */
+  get currentPageShown(): number {
+    const floor = this.paging.currentFloor;
+    const page = floor === undefined ? undefined : this.paging.floorToPage[floor];
+    return page ?? this.paging.currentPage;
+  }
+  /** The venue came from the copy kept on the device. */
+  get venueOffline(): boolean { return this.venue.offline; }
   get floorToPage(): Readonly<Record<number, number>> { return this.paging.floorToPage; }
   get pageController(): PageController { return this.paging.pageController; }
 
@@ -209,6 +220,9 @@ export class NavoraController extends Controller implements NavoraHost {
 
   setPointOfInterests(list: PointOfInterest[], subcategory = ''): void { this.destination.setPointOfInterests(list, subcategory); }
   setSelectedCategory(id: number | null | undefined): Promise<void> { return this.destination.setSelectedCategory(id); }
+  suggestPlaces(text: string): Promise<PointOfInterest[] | undefined> { return this.destination.suggestPlaces(text); }
+  /** The last listed name search found nothing. */
+  get noSearchResults(): boolean { return this.destination.noResults; }
   findLocation(text: string, opts: { redirect?: boolean } = {}): Promise<PointOfInterest[] | undefined> { return this.destination.findLocation(text, opts); }
   findLocationByCallno(locationCode: string, callNumber: string): Promise<PoiLookupResult | undefined> { return this.destination.findLocationByCallno(locationCode, callNumber); }
   findLocationById(id: number): Promise<PoiLookupResult | undefined> { return this.destination.findLocationById(id); }
@@ -219,6 +233,16 @@ export class NavoraController extends Controller implements NavoraHost {
   /** The floor page shown (the map calls it when the user swipes to another floor). */
   setCurrentFloor(floorId: number): void {
     this.paging.currentFloor = floorId;
+    this.update(FLOOR_VIEW_IDS);
+  }
+
+  /** Shows a floor's page (a route's leg chips call it). */
+  showFloor(floorId: number): void {
+    const page = this.paging.floorToPage[floorId];
+    const pager = this.paging.pageController;
+    if (page === undefined || !pager.hasClients) return;
+    this.paging.currentFloor = floorId;
+    pager.animateToPage(page, PAGE_ANIMATION_MS, 'easeInOut');
     this.update(FLOOR_VIEW_IDS);
   }
 

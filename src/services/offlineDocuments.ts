@@ -1,3 +1,5 @@
+import { keyValueStorage } from '@/platform/keyValue';
+
 /**
  * Documents the map needs offline (the venue's floors, the floor plans) kept on the device.
  * Each fetch goes to the network first; the kept copy is replaced only when the server's
@@ -31,9 +33,15 @@ export function refreshRule(kept: KeptDocument | null, fetched: FetchOutcome, no
 }
 
 export interface DocumentShelf {
-  get(key: string): string | null;
+  get(key: string): Promise<string | null> | string | null;
   put(key: string, value: string): Promise<void>;
 }
+
+/** The device's shelf: the app's key-value storage, each document under "kept:". */
+export const deviceShelf: DocumentShelf = {
+  get: (key) => keyValueStorage.getItem('kept:' + key),
+  put: (key, value) => keyValueStorage.setItem('kept:' + key, value),
+};
 
 function readKept(text: string | null): KeptDocument | null {
   if (!text) return null;
@@ -58,7 +66,12 @@ export async function fetchKept(
   fetchBody: () => Promise<string>,
   now: () => number = Date.now,
 ): Promise<{ body: string; offline: boolean; changed: boolean }> {
-  const kept = readKept(shelf.get(key));
+  let kept: KeptDocument | null = null;
+  try {
+    kept = readKept(await shelf.get(key));
+  } catch (e) {
+    console.log(`could not read the kept ${key}: ${String(e)}`);
+  }
   let fetched: FetchOutcome;
   try {
     fetched = { ok: true, body: await fetchBody() };

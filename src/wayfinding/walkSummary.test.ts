@@ -24,9 +24,7 @@ describe('walk summary', () => {
 
 describe('the venue scale setting', () => {
   it('defaults to the scale the local venue states', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { METRES_PER_UNIT } = require('../../local-services/src/venue/floors') as { METRES_PER_UNIT: number };
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { settings } = require('@/config') as typeof import('@/config');
     expect(settings.venueMetresPerUnit).toBe(METRES_PER_UNIT);
   });

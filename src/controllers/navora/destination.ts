@@ -14,6 +14,8 @@ import type { PathPoint } from '@/wayfinding/routeSearch';
 import type { VenueGraph } from '@/wayfinding/venueGraph';
 
 import type { FloorPaging } from './floorPaging';
+import { localPlaceIndex, mergeSuggestions } from './placeSuggestions';
+import type { FuzzyIndex } from '@/wayfinding/fuzzyMatch';
 import { errorLines, PAGE_ANIMATION_MS, type LocationNode, type NavoraHost } from './navoraTypes';
 import { categoryPointOfInterests, searchResultPointOfInterests } from './poiFilters';
 import { asCategory, asPointOfInterest, poiPlace, type PoiCategory, type PointOfInterest } from './poiRecords';
@@ -63,6 +65,9 @@ export class Destination {
 
   private readonly planner = new RoutePlanner();
   private guide: { graph: VenueGraph; venue: GuideVenue } | undefined;
+  private places: { graph: VenueGraph; index: FuzzyIndex<PointOfInterest> } | undefined;
+  /** The last listed search found nothing: the screen says "No results". */
+  noResults = false;
   private pendingScroll: ReturnType<typeof setTimeout> | undefined;
   private client: ApolloClient<NormalizedCacheObject> | undefined;
   private categoryRequest = 0;
@@ -161,6 +166,30 @@ export class Destination {
     return (await network).data;
   }
 
+  /**
+   * Type-ahead suggestions: the server's name search, quietly (no overlay, the lists untouched),
+   * merged with the device's forgiving matches, which also stand in when the server fails.
+   */
+  async suggestPlaces(text: string): Promise<PointOfInterest[] | undefined> {
+    let local: PointOfInterest[] = [];
+    try {
+      const graph = this.venue.graph;
+      if (this.places?.graph !== graph) this.places = { graph, index: localPlaceIndex(graph, this.paging.floorToPage) };
+      local = this.places.index.search(text, 12).map((h) => h.item);
+    } catch (e) {
+      console.log('local suggestions error: ' + String(e));
+    }
+    try {
+      const { data } = await this.graphql().query({ query: NAME_SEARCH_QUERY, variables: { query: text } });
+      const connection = data?.pointOfInterests;
+      if (!isObject(connection) || !Array.isArray(connection.edges)) throw new Error('name search answer without data');
+      return mergeSuggestions(searchResultPointOfInterests(connection.edges), local);
+    } catch (e) {
+      console.log('suggestions from the device only: ' + String(e));
+      return local.length > 0 ? local : undefined;
+    }
+  }
+
   /** Name search: the "ENABLED" places whose name holds the text; undefined on failure. */
   async findLocation(text: string, { redirect = false } = {}): Promise<PointOfInterest[] | undefined> {
     loading.show('searching location....');
@@ -170,7 +199,10 @@ export class Destination {
       if (!isObject(connection) || !Array.isArray(connection.edges)) throw new Error('name search answer without data');
       const list = searchResultPointOfInterests(connection.edges);
       this.pointOfInterests = list;
-      if (redirect) this.setPointOfInterests(list);
+      if (redirect) {
+        this.noResults = list.length === 0;
+        this.setPointOfInterests(list);
+      }
       loading.dismiss();
       return list;
     } catch (e) {
@@ -217,6 +249,7 @@ export class Destination {
    * and the route are cleared all the same. A floor without a map page throws.
    */
   setSelectedShop(poi: PointOfInterest | null | undefined, scrollToPage = true): void {
+    this.noResults = false;
     void this.setSelectedCategory(null);
     this.setPointOfInterests([]);
     this.clearPaths();

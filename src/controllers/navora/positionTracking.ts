@@ -12,6 +12,15 @@ const USER_NODE_RESET_MS = 300_000;
 const REPLAN_DELAY_MS = 500;
 const STREAM_START_DELAY_MS = 1000;
 
+/** Whether the blue dot is a real position: none yet, live, or fallen back to the default. */
+export type PositionState = 'locating' | 'live' | 'lost';
+
+export const POSITION_STATE_TEXT: Readonly<Record<PositionState, string>> = {
+  locating: 'Locating…',
+  live: '',
+  lost: 'Position lost',
+};
+
 /** What a fix needs to know of the destination and the floors. */
 export interface TrackingState {
   floorsLoaded(): boolean;
@@ -26,6 +35,7 @@ export class PositionTracking {
   positionSubscription: PositioningSubscription | undefined;
   _platform: PositioningEngine | undefined;
   userNode: UserNode = DEFAULT_USER_NODE;
+  positionState: PositionState = 'locating';
   userNodeResetTimer: ReturnType<typeof setTimeout> | undefined;
   beaconFloor: number | undefined;
   lastJumpFloor: number | undefined;
@@ -109,12 +119,14 @@ export class PositionTracking {
       this.userNodeResetTimer = undefined;
       const w = this.host.screenWidth();
       this.userNode = { x: p.x, y: p.y, eventId: p.floor, top: (p.y * w) / 1000, left: (p.x * w) / 1000 };
+      this.positionState = 'live';
       if (this.state.hasSelectedShop()) this.timers.later(REPLAN_DELAY_MS, () => this.state.replanRoute());
       this.host.update(POSITION_IDS);
     } else if (!this.userNodeResetTimer) {
       this.userNodeResetTimer = setTimeout(() => {
         this.userNodeResetTimer = undefined;
         this.userNode = DEFAULT_USER_NODE;
+        this.positionState = 'lost';
         this.host.update(POSITION_IDS);
       }, USER_NODE_RESET_MS);
     }

@@ -1,6 +1,7 @@
 import { settings } from '@/config';
 import { loading, Rx } from '@/core';
 import { buildUrl, getJson } from '@/services/http';
+import { deviceShelf, fetchKept, type DocumentShelf } from '@/services/offlineDocuments';
 import type { FloorNodeMap } from '@/wayfinding/floorGraph';
 import { NearNodes } from '@/wayfinding/nearNodes';
 import { pointKey } from '@/wayfinding/nodeHash';
@@ -45,6 +46,8 @@ export class VenueLoading {
   nodeConnectionsByFloor: ReadonlyMap<number, readonly NodeConnection[]> = new Map();
   floorConnectionsByFloor: ReadonlyMap<number, readonly FloorConnection[]> = new Map();
   graph: VenueGraph = VenueGraph.empty;
+  /** True when the floors came from the copy kept on the device because the server was out of reach. */
+  offline = false;
 
   private readonly nearNodes = new NearNodes();
   private readonly search = new RouteSearch();
@@ -57,6 +60,7 @@ export class VenueLoading {
     private readonly paging: FloorPaging,
     private readonly timers: Timers,
     private readonly state: VenueLoadingState,
+    private readonly shelf: DocumentShelf = deviceShelf,
   ) {}
 
   /** True once a screen has asked for the graph. */
@@ -75,8 +79,15 @@ export class VenueLoading {
   async fetchEventData(): Promise<void> {
     console.log('fetch event data');
     try {
-      const { body } = await getJson(buildUrl(settings.ipsApiBaseUrl, '/events'));
-      this.floors = readFloorList(body);
+      // Only a readable floor list is kept, so a bad answer never replaces a good copy.
+      const kept = await fetchKept(this.shelf, 'events', async () => {
+        const { body } = await getJson(buildUrl(settings.ipsApiBaseUrl, '/events'));
+        readFloorList(body);
+        return JSON.stringify(body);
+      });
+      this.floors = readFloorList(JSON.parse(kept.body) as unknown);
+      this.offline = kept.offline;
+      if (kept.offline) console.log('venue from the copy on the device');
       // The graph waits for the first screen that draws or routes on it.
       if (!this.needed) await this.whenNeeded;
       await this.initNodes();

@@ -14,6 +14,7 @@ import { mapColors } from './map/mapStyle';
 import { MapView } from './map/MapView';
 import { useNavora } from './map/useNavora';
 import { MapCircleButtons } from './MapCircleButtons';
+import { MapStatus } from './MapStatus';
 import { FloatingSearchBar } from './searchBar/FloatingSearchBar';
 
 type Props = NativeStackScreenProps<ParamListBase>;
@@ -57,6 +58,7 @@ export function IpsScreen({ navigation, route }: Props) {
     <View style={styles.body}>
       <MapView />
       <MapCircleButtons />
+      <MapStatus />
       <View style={styles.legend} pointerEvents="none">
         <GraphLegend />
       </View>

@@ -5,6 +5,7 @@ import { SvgXml } from 'react-native-svg';
 import { useRx, useUpdate } from '@/core/hooks';
 
 import { routeArrowsSvg } from './routeArrows';
+import { routeLineMarks, routeLineSvg } from './routeLine';
 import { useNavora } from './useNavora';
 
 /** The route on one floor's page: one SVG document of arrows, rebuilt on "searchPath". */
@@ -17,10 +18,22 @@ export const SearchPathSvg = memo(function SearchPathSvg({ floorId, width }: { f
   const pin = destination && destination.eventId === floorId ? destination : null;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt on every "searchPath" signal
   const xml = useMemo(() => routeArrowsSvg(points, width, pin), [version, points, width, pin]);
-  if (!xml) return null;
+  const routedFloors = [...paths.values()].filter((p) => p.length > 0).length;
+  const destFloor = destination ? destination.eventId : null;
+  const line = useMemo(() => routeLineSvg(points, width, routeLineMarks(floorId, destFloor, routedFloors)), [points, width, floorId, destFloor, routedFloors]);
+  if (!xml && !line) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={`search-path-${floorId}`}>
-      <SvgXml xml={xml} width={width} height={width} />
+      {line ? (
+        <View style={StyleSheet.absoluteFill} testID={`route-line-${floorId}`}>
+          <SvgXml xml={line} width={width} height={width} />
+        </View>
+      ) : null}
+      {xml ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SvgXml xml={xml} width={width} height={width} />
+        </View>
+      ) : null}
     </View>
   );
 });

@@ -25,10 +25,10 @@ export const UserNode = memo(function UserNode({ floorId }: { floorId: number })
   useUpdate(controller, 'userNode');
   const at = userMarkerPosition(controller.userNode, floorId);
   if (!at) return null;
-  return <MovingMarker left={at.left} top={at.top} />;
+  return <MovingMarker left={at.left} top={at.top} live={controller.positionState === 'live'} />;
 });
 
-function MovingMarker({ left, top }: { left: number; top: number }) {
+function MovingMarker({ left, top, live }: { left: number; top: number; live: boolean }) {
   const x = useSharedValue(left);
   const y = useSharedValue(top);
   const first = useRef(true);
@@ -44,8 +44,9 @@ function MovingMarker({ left, top }: { left: number; top: number }) {
   return (
     <Animated.Image
       source={ipsImages['assets/images/user_node.png']}
-      style={[styles.marker, moved]}
-      accessibilityLabel="Your position"
+      // Until a real fix (or after losing it) the dot is a guess: drawn faded, and said so.
+      style={[styles.marker, moved, !live && styles.notLive]}
+      accessibilityLabel={live ? 'Your position' : 'Your position (not live)'}
       testID="user-node"
     />
   );
@@ -53,4 +54,5 @@ function MovingMarker({ left, top }: { left: number; top: number }) {
 
 const styles = StyleSheet.create({
   marker: { position: 'absolute', width: SIZE, height: SIZE },
+  notLive: { opacity: 0.4 },
 });

@@ -1,4 +1,5 @@
 import { http } from '@/services/http';
+import { deviceShelf, fetchKept } from '@/services/offlineDocuments';
 import { decodeSvgText } from '@/utils/htmlEntities';
 
 /**
@@ -47,4 +48,9 @@ export async function fetchSvgText(url: string): Promise<string> {
   return decodeSvgText(xml);
 }
 
-export const floorPlanCache = new FloorPlanCache();
+/** A plan from the server, or the copy kept on the device when the server is out of reach. */
+export function fetchKeptSvgText(url: string): Promise<string> {
+  return fetchKept(deviceShelf, 'plan:' + url, () => fetchSvgText(url)).then((r) => r.body);
+}
+
+export const floorPlanCache = new FloorPlanCache(fetchKeptSvgText);

@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { NavoraController } from '@/controllers/NavoraController';
 import { registry, useUpdate } from '@/core';
@@ -7,6 +7,7 @@ import { argb } from '@/utils/hexColor';
 import { FloorList } from './FloorList';
 import { listedPlaces, showList, subcategoriesOf } from './poiList';
 import { ResultList } from './ResultList';
+import { RouteGuide } from './RouteGuide';
 import { SearchField } from './SearchField';
 import { SelectionCard } from './SelectionCard';
 import { SubcategoryStrip } from './SubcategoryStrip';
@@ -42,12 +43,21 @@ export function FloatingSearchBar() {
         <View style={[styles.fieldBand, selectedShop !== null && styles.shade]} pointerEvents={selectedShop !== null ? 'auto' : 'box-none'}>
           <SearchField
             width={width * 0.7}
-            suggest={(text) => controller.findLocation(text)}
+            suggest={(text) => controller.suggestPlaces(text)}
             onChoose={(poi) => controller.setSelectedShop(poi)}
             onSearch={(text) => void controller.findLocation(text, { redirect: true })}
           />
         </View>
-        {selectedShop ? <SelectionCard poi={selectedShop} width={width * 0.7} /> : null}
+        {controller.noSearchResults && !selectedShop && !listShown ? (
+          <Text style={styles.noResults} accessibilityLiveRegion="polite">
+            No results
+          </Text>
+        ) : null}
+        {selectedShop ? (
+          <SelectionCard poi={selectedShop} width={width * 0.7}>
+            <RouteGuide />
+          </SelectionCard>
+        ) : null}
         {listShown && !categorySelected ? (
           <View style={styles.gap16} />
         ) : subcategories.length === 0 ? (
@@ -73,4 +83,5 @@ const styles = StyleSheet.create({
   fieldBand: { zIndex: 3 },
   gap16: { height: 16 },
   gap8: { height: 8 },
+  noResults: { alignSelf: 'center', marginTop: 8, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, backgroundColor: '#ffffff', fontSize: 15, color: argb(0xde000000) },
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
@@ -13,8 +14,8 @@ function firstCategoryName(poi: PointOfInterest): string | undefined {
   return isObject(list[0]) ? textOf(list[0].name) : undefined;
 }
 
-/** The card that names the selected destination, with its note and the note's link. */
-export function SelectionCard({ poi, width }: { poi: PointOfInterest; width: number }) {
+/** The card that names the selected destination, with its note and the note's link; the route's guidance goes below. */
+export function SelectionCard({ poi, width, children }: { poi: PointOfInterest; width: number; children?: ReactNode }) {
   const category = firstCategoryName(poi);
   const note = textOf(poi.publicNote);
   const link = noteLinkOf(poi);
@@ -30,6 +31,7 @@ export function SelectionCard({ poi, width }: { poi: PointOfInterest; width: num
             <Text style={styles.link}>{link.label}</Text>
           </Pressable>
         ) : null}
+        {children}
       </View>
     </View>
   );

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { POSITION_STATE_TEXT } from '@/controllers/NavoraController';
+import { useUpdate } from '@/core/hooks';
+import { argb } from '@/utils/hexColor';
+import { floorLabelForPage } from '@/wayfinding/floors';
+
+import { useNavora } from './map/useNavora';
+
+/**
+ * Always on the map, clear of the cards above: the floor shown, whether the blue dot is a live
+ * position, and whether the venue came from the copy kept on the device.
+ */
+export function MapStatus() {
+  const controller = useNavora();
+  useUpdate(controller, ['currentFloor', 'userNode', 'maps', 'init']);
+  const floor = floorLabelForPage(controller.currentPageShown);
+  const position = POSITION_STATE_TEXT[controller.positionState];
+  const offline = controller.venueOffline;
+  return (
+    <View style={styles.column} pointerEvents="none">
+      {offline ? (
+        <Text style={[styles.chip, styles.quiet]} testID="map-offline">
+          Offline
+        </Text>
+      ) : null}
+      {position !== '' ? (
+        <Text style={[styles.chip, styles.status]} accessibilityLiveRegion="polite" testID="position-status">
+          {position}
+        </Text>
+      ) : null}
+      {floor !== '' ? (
+        <Text style={[styles.chip, styles.floor]} accessibilityLabel={`Floor shown: ${floor}`} testID="floor-indicator">
+          {floor}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { position: 'absolute', left: 20, bottom: 222, alignItems: 'flex-start', gap: 6 },
+  chip: { overflow: 'hidden', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, fontSize: 14, fontWeight: '700' },
+  floor: { backgroundColor: argb(0xff183084), color: '#ffffff', fontSize: 16 },
+  status: { backgroundColor: argb(0xfffff3e0), color: argb(0xff8a3c00) },
+  quiet: { backgroundColor: argb(0xffeeeeee), color: argb(0xff424242), fontWeight: '600' },
+});

@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useUpdate } from '@/core/hooks';
+import { argb } from '@/utils/hexColor';
+import { floorLabelForPage } from '@/wayfinding/floors';
+import { stepKey, type RouteStep } from '@/wayfinding/routeSteps';
+
+import { useNavora } from '../map/useNavora';
+
+const ink = argb(0xff180d3c);
+const routeBlue = argb(0xff0077b3);
+
+/**
+ * Tells screen readers of a new step as it becomes current: the live region does so in the
+ * browser and on Android; iOS has no live regions, so it is announced there.
+ */
+function useStepAnnouncement(step: RouteStep | undefined): void {
+  const last = useRef('');
+  useEffect(() => {
+    const key = stepKey(step);
+    if (key === last.current) return;
+    const first = last.current === '';
+    last.current = key;
+    if (!step || first || Platform.OS !== 'ios') return;
+    AccessibilityInfo.announceForAccessibility(step.text);
+  }, [step]);
+}
+
+/** Leg chips of a two-floor route: "P/F → Lift C", "Lift C → 4/F"; each shows its floor. */
+function legChips(steps: readonly RouteStep[], floorLabel: (id: number) => string): { floorId: number; text: string }[] {
+  const change = steps.find((s) => s.kind === 'floor');
+  if (!change) return [];
+  const via = change.landmark ?? 'Lift';
+  const last = steps[steps.length - 1];
+  return [
+    { floorId: change.floorId, text: `${floorLabel(change.floorId)} → ${via}` },
+    { floorId: last.floorId, text: `${via} → ${floorLabel(last.floorId)}` },
+  ];
+}
+
+/** Distance and time of the route, the step-free switch, the current step and the step list. */
+export function RouteGuide() {
+  const controller = useNavora();
+  useUpdate(controller, ['searchPath', 'shopInfo']);
+  const [open, setOpen] = useState(false);
+  const guidance = controller.routeGuidance;
+  const steps = guidance.steps;
+  const current = steps[0];
+  useStepAnnouncement(current);
+  const floorLabel = (id: number) => floorLabelForPage(controller.floorToPage[id] ?? -1);
+  const chips = legChips(steps, floorLabel);
+  const notice = controller.routeNotice;
+
+  return (
+    <View style={styles.wrap}>
+      {guidance.summary.text !== '' ? (
+        <Text style={styles.summary} testID="route-summary">
+          {guidance.summary.text}
+        </Text>
+      ) : null}
+      {notice ? (
+        <Text style={styles.notice} accessibilityLiveRegion="polite" testID="route-notice">
+          {notice}
+        </Text>
+      ) : null}
+      {current ? (
+        <Text style={styles.current} accessibilityLiveRegion="polite" testID="route-current-step">
+          {current.text}
+        </Text>
+      ) : null}
+      {chips.length > 0 ? (
+        <View style={styles.chips}>
+          {chips.map((c) => (
+            <Pressable
+              key={c.text}
+              accessibilityRole="button"
+              accessibilityLabel={`Show ${c.text}`}
+              onPress={() => controller.showFloor(c.floorId)}
+              style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+            >
+              <Text style={styles.chipText}>{c.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <View style={styles.stepFree}>
+          <Switch
+            value={controller.stepFree}
+            onValueChange={(on) => controller.setStepFree(on)}
+            accessibilityLabel="Step-free route"
+            trackColor={{ true: routeBlue, false: argb(0xffbdbdbd) }}
+          />
+          <Text style={styles.label}>Step-free</Text>
+        </View>
+        {steps.length > 0 ? (
+          <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={() => setOpen(!open)} hitSlop={6}>
+            <Text style={styles.toggle}>{open ? 'Hide steps' : `Show steps (${steps.length})`}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {open && steps.length > 0 ? (
+        <View accessibilityRole="list" style={styles.list} testID="route-steps">
+          {steps.map((s, i) => (
+            <Text key={`${i}-${s.text}`} style={[styles.step, i === 0 && styles.stepNow]} accessibilityRole="text">
+              {`${i + 1}. ${s.text}`}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginTop: 8, alignSelf: 'stretch' },
+  summary: { fontSize: 15, fontWeight: '700', color: routeBlue },
+  notice: { marginTop: 4, fontSize: 14, fontWeight: '600', color: argb(0xffa04800) },
+  current: { marginTop: 4, fontSize: 14, color: ink },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 6 },
+  chip: { borderRadius: 12, borderWidth: 1, borderColor: routeBlue, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { fontSize: 13, color: routeBlue, fontWeight: '600' },
+  pressed: { opacity: 0.6 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, gap: 8 },
+  stepFree: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  label: { fontSize: 14, color: ink },
+  toggle: { fontSize: 14, fontWeight: '700', color: routeBlue, textDecorationLine: 'underline' },
+  list: { marginTop: 6 },
+  step: { fontSize: 14, color: argb(0xff424242), paddingVertical: 2 },
+  stepNow: { fontWeight: '700', color: ink },
+});
