@@ -46,6 +46,14 @@ const assets: RasterAsset[] = [
   { source: 'commons_seminar', output: 'commons_seminar.png', width: 192, height: 192, type: 'png' },
   { source: 'ows_banner', output: 'APPs_OWS_Banner_444x196_V2.jpg', width: 888, height: 392, type: 'jpeg' },
   { source: 'earphone_icon', output: 'Earphone_Icon.png', width: 96, height: 96, type: 'png' },
+  { source: 'date', output: 'date.png', width: 48, height: 48, type: 'png' },
+  { source: 'calendar', output: 'calendar.png', width: 48, height: 48, type: 'png' },
+  { source: 'renew', output: 'renew.png', width: 48, height: 48, type: 'png' },
+  { source: 'pick_up', output: 'pick_up.png', width: 48, height: 48, type: 'png' },
+  { source: 'overdue', output: 'overdue.png', width: 48, height: 48, type: 'png' },
+  { source: 'calendar_grey', output: 'calendar_grey.png', width: 48, height: 48, type: 'png' },
+  { source: 'amount', output: 'amount.png', width: 48, height: 48, type: 'png' },
+  { source: 'ic_close_white', output: 'ic_close_white.png', width: 48, height: 48, type: 'png' },
 ];
 
 const root = join(__dirname, '..');

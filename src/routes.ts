@@ -9,6 +9,7 @@ import { AvailablilityScreen } from '@/screens/availability/AvailablilityScreen'
 import { DebugScreen } from '@/screens/DebugScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { IpsScreen } from '@/screens/ips/IpsScreen';
+import { MyAccountScreen } from '@/screens/myAccount/MyAccountScreen';
 import { ContactUsScreen } from '@/screens/contactUs/ContactUsScreen';
 import { NewsContentScreen } from '@/screens/newsEvents/NewsContentScreen';
 import { NewsEventsScreen } from '@/screens/newsEvents/NewsEventsScreen';
@@ -41,6 +42,7 @@ export const routeTable: Record<string, RouteEntry> = {
   '/ows': { component: OwsScreen },
   '/notifications': { component: NotificationScreen },
   '/setting': { component: SettingScreen },
+  '/my-account': { component: MyAccountScreen },
 };
 
 /** Screens pushed with arguments that have no route name of their own. */

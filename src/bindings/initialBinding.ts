@@ -1,4 +1,5 @@
 import { AuthController } from '@/controllers/AuthController';
+import { MyRecordController } from '@/controllers/MyRecordController';
 import { NavoraController } from '@/controllers/NavoraController';
 import { PushNotificationController } from '@/controllers/PushNotificationController';
 import { registry } from '@/core/registry';
@@ -10,5 +11,6 @@ export function initialBinding(): void {
   if (!r.isRegistered(NavoraController)) r.put(new NavoraController());
   if (!r.isRegistered(AuthController)) r.put(new AuthController());
   if (!r.isRegistered(PushNotificationController)) r.put(new PushNotificationController());
+  if (!r.isRegistered(MyRecordController)) r.put(new MyRecordController());
   provideMapController(() => (r.isRegistered(NavoraController) ? r.find(NavoraController) : null));
 }

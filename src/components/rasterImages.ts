@@ -19,6 +19,14 @@ export const rasterImages = {
   'assets/images/commons_seminar.png': require('../../assets/images/commons_seminar.png'),
   'assets/images/APPs_OWS_Banner_444x196_V2.jpg': require('../../assets/images/APPs_OWS_Banner_444x196_V2.jpg'),
   'assets/images/Earphone_Icon.png': require('../../assets/images/Earphone_Icon.png'),
+  'assets/images/date.png': require('../../assets/images/date.png'),
+  'assets/images/calendar.png': require('../../assets/images/calendar.png'),
+  'assets/images/renew.png': require('../../assets/images/renew.png'),
+  'assets/images/pick_up.png': require('../../assets/images/pick_up.png'),
+  'assets/images/overdue.png': require('../../assets/images/overdue.png'),
+  'assets/images/calendar_grey.png': require('../../assets/images/calendar_grey.png'),
+  'assets/images/amount.png': require('../../assets/images/amount.png'),
+  'assets/images/ic_close_white.png': require('../../assets/images/ic_close_white.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type RasterImagePath = keyof typeof rasterImages;

@@ -7,11 +7,13 @@ import { createYoga } from 'graphql-yoga';
 import type { Db } from '../db';
 import { createApp } from '../http/app';
 import type { TokenVerifier } from '../identity/tokens';
+import { relayPatronRecords } from '../library/patronRecords';
 import { registerNotificationTokenRoutes } from '../push/notificationTokens';
 import { eventsDocument } from '../venue/eventsDocument';
 import { graphqlLimitsPlugin } from '../venue/graphqlLimits';
 import { ipsGraphqlSchema, type VenueGraphqlContext } from '../venue/graphqlSchema';
 import { VenueRepository } from '../venue/repository';
+import { registerPatronRecords } from './patronRecordRoutes';
 
 export interface IpsApiOptions {
   db: Db;
@@ -65,7 +67,10 @@ export async function createIpsApiServer(options: IpsApiOptions): Promise<Fastif
   });
 
   if (options.tokens) {
-    await registerNotificationTokenRoutes(app, { db: options.db, tokens: options.tokens, now: options.now ?? (() => new Date()) });
+    const now = options.now ?? (() => new Date());
+    await registerNotificationTokenRoutes(app, { db: options.db, tokens: options.tokens, now });
+    relayPatronRecords(options.db, now());
+    registerPatronRecords(app, { db: options.db, tokens: options.tokens, now });
   }
 
   const yoga = createYoga<object, VenueGraphqlContext>({

@@ -1,0 +1,88 @@
+import { useCallback, useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { rasterImages } from '@/components/rasterImages';
+import { useUpdate } from '@/core/hooks';
+import type { MyRecordController } from '@/controllers/MyRecordController';
+import type { PatronRecord } from '@/controllers/myRecord/records';
+
+import { ActionStrip } from './ActionStrip';
+import { cardStyles, recordColors } from './cardStyles';
+import { RecordList } from './RecordList';
+import { daysRemaining, formatLocal, parseTime } from './recordText';
+
+export function LoanCard({ loan, onRenew, now = new Date() }: { loan: PatronRecord; onRenew: () => void; now?: Date }) {
+  const title = String(loan.title ?? '');
+  const due = parseTime(loan.due_date);
+  const remaining = due ? daysRemaining(due, now) : null;
+  const tint = { color: remaining?.overdue ? recordColors.red : recordColors.green };
+  const renewable = loan.renewable === true;
+  return (
+    <View style={cardStyles.card} testID="loan-card">
+      <View style={cardStyles.main}>
+        <Text style={cardStyles.title}>{title}</Text>
+        <View style={styles.columns}>
+          <View style={styles.column}>
+            <View style={cardStyles.row}>
+              <Image source={rasterImages['assets/images/date.png']} style={cardStyles.icon} accessibilityIgnoresInvertColors />
+              <Text style={[styles.caption, tint]}>Due</Text>
+            </View>
+            <Text style={[styles.value, tint]} testID="loan-due">
+              {formatLocal(loan.due_date, 'yyyy-MM-dd HH:mm') ?? ''}
+            </Text>
+          </View>
+          <View style={styles.column}>
+            <View style={cardStyles.row}>
+              <Image source={rasterImages['assets/images/calendar.png']} style={cardStyles.icon} accessibilityIgnoresInvertColors />
+              <Text style={[styles.caption, tint]}>Remaining</Text>
+            </View>
+            <Text style={[styles.value, tint]} testID="loan-remaining">
+              {remaining?.text ?? ''}
+            </Text>
+          </View>
+        </View>
+      </View>
+      {renewable ? (
+        <ActionStrip color={recordColors.green} onPress={onRenew} accessibilityLabel={`Renew ${title}`}>
+          <Image source={rasterImages['assets/images/renew.png']} style={cardStyles.icon} accessibilityIgnoresInvertColors />
+          <Text style={cardStyles.stripText}>Renew</Text>
+        </ActionStrip>
+      ) : (
+        <ActionStrip color={recordColors.notRenewable}>
+          <Text style={cardStyles.stripSmallText} numberOfLines={1}>
+            Not Renewable
+          </Text>
+        </ActionStrip>
+      )}
+    </View>
+  );
+}
+
+/** The current loans, soonest due first, each with its renewal strip. */
+export function Loans({ controller }: { controller: MyRecordController }) {
+  useUpdate(controller);
+  useEffect(() => {
+    void controller.fetchLoanRecords();
+  }, [controller]);
+  const refresh = useCallback(() => controller.fetchLoanRecords({ clean: true }), [controller]);
+  return (
+    <RecordList
+      testID="loans"
+      loading={controller.isLoadingLoans}
+      error={controller.loadError.loans}
+      onRetry={() => void controller.fetchLoanRecords()}
+      records={controller.loans}
+      keyOf={(r, i) => String(r.item_barcode ?? i)}
+      renderRecord={(r) => <LoanCard loan={r} onRenew={() => void controller.renewLoan(r)} />}
+      emptyMessage="There are no loans"
+      onRefresh={refresh}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  columns: { flexDirection: 'row', marginTop: 12 },
+  column: { flex: 1, gap: 4 },
+  caption: { fontSize: 14 },
+  value: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { MyRecordController } from '@/controllers/MyRecordController';
+import { useUpdate } from '@/core/hooks';
+import { registry } from '@/core/registry';
+import { argb } from '@/utils/hexColor';
+
+import { FinesAndFees } from './FinesAndFees';
+import { Loans } from './Loans';
+import { Requests } from './Requests';
+
+export function recordTabLabels(controller: MyRecordController): string[] {
+  return [`Loans (${controller.loans.length})`, `Requests (${controller.requests.length})`, 'Fines & Fees'];
+}
+
+/** Loans, requests and fines and fees as three tabs, switched by a tap or a swipe. */
+export function MyRecord() {
+  const [controller] = useState(() => registry().findOrPut(MyRecordController, () => new MyRecordController()));
+  useUpdate(controller);
+  const [tab, setTab] = useState(0);
+  // The pager spans the window; its own layout corrects this when it differs.
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const pager = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    void controller.fetchLoanRecords();
+    void controller.fetchRequests();
+    void controller.fetchFees();
+  }, [controller]);
+
+  const select = (index: number) => {
+    setTab(index);
+    pager.current?.scrollTo({ x: index * width, animated: true });
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w !== width) {
+      setWidth(w);
+      // Keep the shown page in place when the width changes.
+      requestAnimationFrame(() => pager.current?.scrollTo({ x: tab * w, animated: false }));
+    }
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const index = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (index !== tab && index >= 0 && index < 3) setTab(index);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {recordTabLabels(controller).map((label, index) => {
+          const selected = index === tab;
+          return (
+            <Pressable
+              key={index}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              onPress={() => select(index)}
+              style={[styles.tab, selected && styles.selectedTab]}
+            >
+              <Text style={[styles.tabText, selected ? styles.selectedText : styles.otherText]} numberOfLines={1}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView
+        ref={pager}
+        testID="record-pager"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={styles.fill}
+        contentContainerStyle={width > 0 ? { width: width * 3 } : undefined}
+      >
+        {width > 0 && (
+          <>
+            <View style={{ width }} accessibilityElementsHidden={tab !== 0} importantForAccessibility={tab === 0 ? 'auto' : 'no-hide-descendants'}>
+              <Loans controller={controller} />
+            </View>
+            <View style={{ width }} accessibilityElementsHidden={tab !== 1} importantForAccessibility={tab === 1 ? 'auto' : 'no-hide-descendants'}>
+              <Requests controller={controller} />
+            </View>
+            <View style={{ width }} accessibilityElementsHidden={tab !== 2} importantForAccessibility={tab === 2 ? 'auto' : 'no-hide-descendants'}>
+              <FinesAndFees controller={controller} />
+            </View>
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', backgroundColor: argb(0xfff8f8f8), padding: 4 },
+  tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 6, paddingHorizontal: 2 },
+  selectedTab: { backgroundColor: argb(0xffe4ecf1) },
+  tabText: { fontSize: 14 },
+  selectedText: { color: argb(0xff180d3c), fontWeight: '600' },
+  otherText: { color: argb(0xff7b7b7b), fontWeight: '400' },
+});

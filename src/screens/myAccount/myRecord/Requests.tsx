@@ -1,0 +1,63 @@
+import { useCallback, useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { rasterImages } from '@/components/rasterImages';
+import { useUpdate } from '@/core/hooks';
+import type { MyRecordController } from '@/controllers/MyRecordController';
+import type { PatronRecord } from '@/controllers/myRecord/records';
+
+import { ActionStrip } from './ActionStrip';
+import { cardStyles, recordColors } from './cardStyles';
+import { RecordList } from './RecordList';
+import { requestStatusLabel } from './recordText';
+
+export function RequestCard({ request, onCancel }: { request: PatronRecord; onCancel: () => void }) {
+  const title = String(request.title ?? '');
+  // Requests filled through resource sharing are handled by staff, not from the app.
+  const cancellable = !('resource_sharing' in request);
+  return (
+    <View style={cardStyles.card} testID="request-card">
+      <View style={[cardStyles.main, !cancellable && styles.fullWidth]}>
+        <Text style={cardStyles.title}>{title}</Text>
+        <View style={[cardStyles.row, styles.status]}>
+          <Image source={rasterImages['assets/images/pick_up.png']} style={cardStyles.icon} accessibilityIgnoresInvertColors />
+          <Text style={styles.statusText}>{requestStatusLabel(request.request_status)}</Text>
+        </View>
+      </View>
+      {cancellable && (
+        <ActionStrip color={recordColors.cancel} onPress={onCancel} accessibilityLabel={`Cancel ${title}`}>
+          <Image source={rasterImages['assets/images/ic_close_white.png']} style={cardStyles.icon} accessibilityIgnoresInvertColors />
+          <Text style={cardStyles.stripText}>Cancel</Text>
+        </ActionStrip>
+      )}
+    </View>
+  );
+}
+
+/** The current requests, newest first; a tap on "Cancel" cancels at once. */
+export function Requests({ controller }: { controller: MyRecordController }) {
+  useUpdate(controller);
+  useEffect(() => {
+    void controller.fetchRequests();
+  }, [controller]);
+  const refresh = useCallback(() => controller.fetchRequests({ clean: true }), [controller]);
+  return (
+    <RecordList
+      testID="requests"
+      loading={controller.isLoadingRequests}
+      error={controller.loadError.requests}
+      onRetry={() => void controller.fetchRequests()}
+      records={controller.requests}
+      keyOf={(r, i) => String(r.request_id ?? i)}
+      renderRecord={(r) => <RequestCard request={r} onCancel={() => void controller.cancelRequest(r)} />}
+      emptyMessage="There are no requests"
+      onRefresh={refresh}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fullWidth: { flex: 8 },
+  status: { marginTop: 12 },
+  statusText: { fontSize: 15, color: recordColors.status, fontWeight: '600' },
+});

@@ -1,0 +1,24 @@
+import { StyleSheet } from 'react-native';
+
+import { argb } from '@/utils/hexColor';
+
+export const recordColors = {
+  title: argb(0xff616161),
+  green: argb(0xffa7c666),
+  red: argb(0xffe53935),
+  notRenewable: argb(0xffc6c6c6),
+  cancel: argb(0xffb3b3b3),
+  status: argb(0xfff2a034),
+  grey: argb(0xff7b7b7b),
+  band: argb(0xffe4ecf1),
+} as const;
+
+export const cardStyles = StyleSheet.create({
+  card: { flexDirection: 'row', backgroundColor: '#ffffff', borderRadius: 6, overflow: 'hidden' },
+  main: { flex: 7, minHeight: 128, padding: 14, justifyContent: 'space-between' },
+  title: { fontSize: 16, fontWeight: '600', color: recordColors.title },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  icon: { width: 16, height: 16 },
+  stripText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  stripSmallText: { color: '#ffffff', fontSize: 12 },
+});
