@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
+import { openMyAccount } from './signInFlow';
 
 /** Buttons, links and tabs that a screen reader would announce without a name. */
 async function unnamedControls(page: Page): Promise<{ count: number; unnamed: string[] }> {
@@ -36,6 +37,7 @@ test.describe('every control has an accessible name', () => {
         await page.getByTestId('inbox-entry').first().click();
       },
     ],
+    ['my account', '/', async (page: Page) => openMyAccount(page, 'lauhy', 'Tamsery-demo-3')],
     ['map', `/poi/${Buffer.from('PointOfInterest:142').toString('base64')}`, async () => undefined],
   ] as const) {
     test(name, async ({ page }) => {

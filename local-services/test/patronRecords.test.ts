@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { DATABASE_FILE, openDatabase } from '../src/db';
 import { patronRecordSchema, relayPatronRecords } from '../src/library/patronRecords';
 import { DEMO, signIn, startTestServices, tempDir, type TestServices } from './helpers';
-import path from 'node:path';
 
 const clock = new Date('2025-03-12T07:10:00Z');
 const DAY = 86_400_000;

@@ -1,0 +1,131 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+import { openMyAccount, signOutFromHome } from './signInFlow';
+
+function recordTab(page: Page, name: RegExp | string): Locator {
+  return page.getByRole('tab', { name });
+}
+
+function loanCard(page: Page, title: string): Locator {
+  return page.getByTestId('loan-card').filter({ hasText: title });
+}
+
+/** Closes a dialog without buttons by tapping beside it. */
+async function dismissDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('alert').filter({ hasText: text });
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(12, 120);
+  await expect(dialog).toBeHidden();
+}
+
+/** "yyyy-MM-dd HH:mm" in the browser's zone, moved on by whole days. */
+async function addDays(page: Page, text: string, days: number): Promise<string> {
+  return page.evaluate(
+    ([t, d]) => {
+      const [date, time] = (t as string).split(' ');
+      const [y, m, day] = date.split('-').map(Number);
+      const [h, min] = time.split(':').map(Number);
+      const at = new Date(y, m - 1, day + (d as number), h, min);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+    },
+    [text, days] as const,
+  );
+}
+
+test.describe('my account', () => {
+  test('loans, requests and fines of the signed-in user: renew, refusals, cancel, total', async ({ page }) => {
+    // A refused renewal answers 400, which the browser reports on its console; nothing else may.
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !/status of 400/.test(m.text())) errors.push(m.text());
+    });
+    await openApp(page);
+    await openMyAccount(page, 'chantm', 'Tamsery-demo-1');
+
+    await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'My Record' })).toHaveAttribute('aria-selected', 'true');
+    await expect(recordTab(page, 'Loans (6)')).toBeVisible();
+    await expect(recordTab(page, 'Requests (4)')).toBeVisible();
+    await expect(recordTab(page, 'Fines & Fees')).toBeVisible();
+    await page.screenshot({ path: 'test-results/my-account-loans.png' });
+
+    // Soonest due first; past due reads "Overdue".
+    await expect(page.getByTestId('loan-card').first()).toContainText('Introduction to Algorithms');
+    await expect(loanCard(page, 'Introduction to Algorithms').getByTestId('loan-remaining')).toHaveText('Overdue');
+    await expect(loanCard(page, 'Computer Networks').getByTestId('loan-remaining')).toHaveText('0 Day');
+    await expect(loanCard(page, 'Operating System Concepts').getByTestId('loan-remaining')).toHaveText('3 Days');
+
+    // Not renewable: a grey strip that is no button.
+    const reference = loanCard(page, 'Hong Kong Statistics Yearbook');
+    await expect(reference.getByText('Not Renewable')).toBeVisible();
+    await expect(reference.getByRole('button')).toHaveCount(0);
+
+    // A renewal that succeeds moves the due date on by the loan period.
+    const networks = loanCard(page, 'Computer Networks');
+    const dueBefore = (await networks.getByTestId('loan-due').textContent()) ?? '';
+    await page.getByRole('button', { name: 'Renew Computer Networks: A Systems Approach' }).click();
+    await dismissDialog(page, 'Renewed successfully');
+    await expect(networks.getByTestId('loan-due')).toHaveText(await addDays(page, dueBefore, 14));
+    await expect(networks.getByTestId('loan-remaining')).toHaveText('14 Days');
+
+    // Refusals name their reason.
+    await page.getByRole('button', { name: 'Renew Operating System Concepts' }).click();
+    await dismissDialog(page, 'Renewal limit reached');
+    await page.getByRole('button', { name: 'Renew Database System Concepts' }).click();
+    await dismissDialog(page, 'Item is requested by another patron');
+    await expect(recordTab(page, 'Loans (6)')).toBeVisible();
+
+    // Requests: the status labels, no cancel for resource sharing, a cancelled one is gone.
+    await recordTab(page, 'Requests (4)').click();
+    const requests = page.getByTestId('request-card');
+    await expect(requests).toHaveCount(4);
+    for (const label of ['Not Started', 'On Hold Shelf', 'In Process', 'IN_TRANSIT']) await expect(requests.getByText(label, { exact: true })).toBeVisible();
+    await expect(requests.filter({ hasText: 'IN_TRANSIT' }).getByRole('button')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/my-account-requests.png' });
+    await page.getByRole('button', { name: 'Cancel Compilers: Principles, Techniques, and Tools' }).click();
+    await dismissDialog(page, 'Request cancelled successfully');
+    await expect(requests).toHaveCount(3);
+    await expect(requests.filter({ hasText: 'Compilers' })).toHaveCount(0);
+    await expect(recordTab(page, 'Requests (3)')).toBeVisible();
+
+    // Fines and fees: the total over the cards.
+    await recordTab(page, 'Fines & Fees').click();
+    await expect(page.getByTestId('fees-total')).toHaveText('$12.5 HKD');
+    await expect(page.getByTestId('fee-card')).toHaveCount(2);
+    await expect(page.getByTestId('fee-card').getByText('10 HKD', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('fee-card').getByText('2.5 HKD', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/my-account-fees.png' });
+
+    // The other tab is the booking area, under the booking title.
+    await page.getByRole('tab', { name: 'My Booking' }).click();
+    await expect(page.getByRole('heading', { name: 'Resavo' })).toBeVisible();
+    await page.getByRole('tab', { name: 'My Record' }).click();
+    await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
+    await expect(recordTab(page, 'Requests (3)')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByRole('button', { name: 'Floor Plan', exact: true })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('after signing out and in as another user, only that user’s records are shown', async ({ page, consoleLog }) => {
+    await openApp(page);
+    await openMyAccount(page, 'chantm', 'Tamsery-demo-1');
+    await expect(loanCard(page, 'Introduction to Algorithms')).toBeVisible();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await signOutFromHome(page);
+
+    await openMyAccount(page, 'wongsl', 'Tamsery-demo-2');
+    await expect(recordTab(page, 'Loans (2)')).toBeVisible();
+    await expect(recordTab(page, 'Requests (1)')).toBeVisible();
+    await expect(page.getByTestId('loan-card')).toHaveText([/The Making of Modern Hong Kong/, /Ming China/]);
+    await expect(page.getByText('Introduction to Algorithms')).toHaveCount(0);
+    await recordTab(page, 'Fines & Fees').click();
+    // 0.1 + 0.2, summed exactly.
+    await expect(page.getByTestId('fees-total')).toHaveText('$0.3 HKD');
+    expect(consoleLog.errors()).toEqual([]);
+  });
+});
