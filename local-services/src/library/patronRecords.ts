@@ -185,6 +185,9 @@ export function seedPatronRecords(db: Db, now: Date): void {
  * days later still has its overdue, due-today and due-soon loans; renewals and cancellations stay.
  */
 export function relayPatronRecords(db: Db, now: Date): void {
+  // A database opened without these tables (a venue-only test) has nothing to move.
+  const present = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'patron_record_clock'").get();
+  if (!present) return;
   const row = db.prepare<[], { laid_out_at: string }>('SELECT laid_out_at FROM patron_record_clock WHERE id = 1').get();
   const from = row ? Date.parse(row.laid_out_at) : NaN;
   if (Number.isNaN(from)) return;
