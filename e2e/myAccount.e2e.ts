@@ -11,10 +11,24 @@ function loanCard(page: Page, title: string): Locator {
   return page.getByTestId('loan-card').filter({ hasText: title });
 }
 
+/** A one-finger swipe through the DevTools protocol, as a phone sends it. */
+async function swipe(page: Page, from: [number, number], to: [number, number], steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => [{ x: from[0] + (to[0] - from[0]) * t, y: from[1] + (to[1] - from[1]) * t, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let s = 1; s <= steps; s++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(s / steps) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Closes a dialog without buttons by tapping beside it. */
-async function dismissDialog(page: Page, text: string): Promise<void> {
+async function dismissDialog(page: Page, text: string, screenshot?: string): Promise<void> {
   const dialog = page.getByRole('alert').filter({ hasText: text });
   await expect(dialog).toBeVisible();
+  if (screenshot) {
+    await page.waitForTimeout(400); // past the fade-in
+    await page.screenshot({ path: screenshot });
+  }
   await page.mouse.click(12, 120);
   await expect(dialog).toBeHidden();
 }
@@ -67,7 +81,7 @@ test.describe('my account', () => {
     const networks = loanCard(page, 'Computer Networks');
     const dueBefore = (await networks.getByTestId('loan-due').textContent()) ?? '';
     await page.getByRole('button', { name: 'Renew Computer Networks: A Systems Approach' }).click();
-    await dismissDialog(page, 'Renewed successfully');
+    await dismissDialog(page, 'Renewed successfully', 'test-results/my-account-renewed.png');
     await expect(networks.getByTestId('loan-due')).toHaveText(await addDays(page, dueBefore, 14));
     await expect(networks.getByTestId('loan-remaining')).toHaveText('14 Days');
 
@@ -80,7 +94,10 @@ test.describe('my account', () => {
 
     // Requests: the status labels, no cancel for resource sharing, a cancelled one is gone.
     await recordTab(page, 'Requests (4)').click();
+    await expect(recordTab(page, 'Requests (4)')).toHaveAttribute('aria-selected', 'true');
     const requests = page.getByTestId('request-card');
+    await expect(requests.first()).toBeInViewport();
+    await expect(page.getByTestId('loan-card').first()).not.toBeInViewport();
     await expect(requests).toHaveCount(4);
     for (const label of ['Not Started', 'On Hold Shelf', 'In Process', 'IN_TRANSIT']) await expect(requests.getByText(label, { exact: true })).toBeVisible();
     await expect(requests.filter({ hasText: 'IN_TRANSIT' }).getByRole('button')).toHaveCount(0);
@@ -94,6 +111,7 @@ test.describe('my account', () => {
     // Fines and fees: the total over the cards.
     await recordTab(page, 'Fines & Fees').click();
     await expect(page.getByTestId('fees-total')).toHaveText('$12.5 HKD');
+    await expect(page.getByTestId('fees-total')).toBeInViewport();
     await expect(page.getByTestId('fee-card')).toHaveCount(2);
     await expect(page.getByTestId('fee-card').getByText('10 HKD', { exact: true })).toBeVisible();
     await expect(page.getByTestId('fee-card').getByText('2.5 HKD', { exact: true })).toBeVisible();
@@ -106,6 +124,11 @@ test.describe('my account', () => {
     await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
     await expect(recordTab(page, 'Requests (3)')).toBeVisible();
 
+    // A swipe turns the pages too.
+    await expect(page.getByTestId('loan-card').first()).toBeInViewport();
+    await swipe(page, [330, 600], [60, 610]);
+    await expect(recordTab(page, 'Requests (3)')).toHaveAttribute('aria-selected', 'true');
+
     await page.getByRole('button', { name: 'Home' }).click();
     await expect(page.getByRole('button', { name: 'Floor Plan', exact: true })).toBeVisible();
     expect(errors).toEqual([]);
@@ -117,6 +140,9 @@ test.describe('my account', () => {
     await expect(loanCard(page, 'Introduction to Algorithms')).toBeVisible();
     await page.getByRole('button', { name: 'Home' }).click();
     await signOutFromHome(page);
+    // The local identity provider cannot finish a second sign-in over its own leftover session
+    // cookie ("interaction session not found"); a browser without it is a fresh start there.
+    await page.context().clearCookies();
 
     await openMyAccount(page, 'wongsl', 'Tamsery-demo-2');
     await expect(recordTab(page, 'Loans (2)')).toBeVisible();
@@ -124,6 +150,7 @@ test.describe('my account', () => {
     await expect(page.getByTestId('loan-card')).toHaveText([/The Making of Modern Hong Kong/, /Ming China/]);
     await expect(page.getByText('Introduction to Algorithms')).toHaveCount(0);
     await recordTab(page, 'Fines & Fees').click();
+    await expect(page.getByTestId('fees-total')).toBeInViewport();
     // 0.1 + 0.2, summed exactly.
     await expect(page.getByTestId('fees-total')).toHaveText('$0.3 HKD');
     expect(consoleLog.errors()).toEqual([]);

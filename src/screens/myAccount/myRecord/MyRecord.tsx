@@ -23,6 +23,8 @@ export function MyRecord() {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const pager = useRef<ScrollView>(null);
+  // The page a tapped tab is scrolling to: the pages passed on the way do not select their tabs.
+  const target = useRef<number | null>(null);
 
   useEffect(() => {
     void controller.fetchLoanRecords();
@@ -32,6 +34,7 @@ export function MyRecord() {
 
   const select = (index: number) => {
     setTab(index);
+    target.current = index;
     pager.current?.scrollTo({ x: index * width, animated: true });
   };
   const onLayout = (e: LayoutChangeEvent) => {
@@ -44,7 +47,12 @@ export function MyRecord() {
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
-    const index = Math.round(e.nativeEvent.contentOffset.x / width);
+    const x = e.nativeEvent.contentOffset.x;
+    const index = Math.round(x / width);
+    if (target.current !== null) {
+      if (Math.abs(x - target.current * width) < 1) target.current = null;
+      return;
+    }
     if (index !== tab && index >= 0 && index < 3) setTab(index);
   };
 
@@ -59,6 +67,7 @@ export function MyRecord() {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => select(index)}
               style={[styles.tab, selected && styles.selectedTab]}
             >
@@ -81,19 +90,18 @@ export function MyRecord() {
         style={styles.fill}
         contentContainerStyle={width > 0 ? { width: width * 3 } : undefined}
       >
-        {width > 0 && (
-          <>
-            <View style={{ width }} accessibilityElementsHidden={tab !== 0} importantForAccessibility={tab === 0 ? 'auto' : 'no-hide-descendants'}>
-              <Loans controller={controller} />
+        {/* One child per page: the browser snaps the pager to each child. */}
+        {width > 0 &&
+          [Loans, Requests, FinesAndFees].map((Page, index) => (
+            <View
+              key={index}
+              style={{ width, flex: 1 }}
+              accessibilityElementsHidden={tab !== index}
+              importantForAccessibility={tab === index ? 'auto' : 'no-hide-descendants'}
+            >
+              <Page controller={controller} />
             </View>
-            <View style={{ width }} accessibilityElementsHidden={tab !== 1} importantForAccessibility={tab === 1 ? 'auto' : 'no-hide-descendants'}>
-              <Requests controller={controller} />
-            </View>
-            <View style={{ width }} accessibilityElementsHidden={tab !== 2} importantForAccessibility={tab === 2 ? 'auto' : 'no-hide-descendants'}>
-              <FinesAndFees controller={controller} />
-            </View>
-          </>
-        )}
+          ))}
       </ScrollView>
     </View>
   );
