@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, useEffect, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RefreshableFlatList } from '@/components/refresh/Refreshable';
 import { colors } from '@/components/theme';
 import type { PatronRecord } from '@/controllers/myRecord/records';
 
@@ -61,7 +62,7 @@ export function RecordList(props: RecordListProps) {
   return (
     <View style={styles.fill} testID={testID}>
       {header}
-      <FlatList
+      <RefreshableFlatList
         style={styles.fill}
         data={records}
         keyExtractor={keyOf}
@@ -69,7 +70,9 @@ export function RecordList(props: RecordListProps) {
         ItemSeparatorComponent={Gap}
         contentContainerStyle={records.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={<Text style={styles.emptyText}>{emptyMessage}</Text>}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.navy} colors={[colors.navy]} />}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        refreshTint={colors.navy}
       />
     </View>
   );
