@@ -79,29 +79,24 @@ function load(name: StreamName, data: Buffer): AudioStream {
   return { name, data, frames };
 }
 
-/** The streams from `<dataDir>/audio`, encoded and written there first if missing or damaged. */
-export async function loadOrCreateStreams(dataDir: string, cancel: Cancellation = { cancelled: false }): Promise<Map<StreamName, AudioStream>> {
+/** One stream from `<dataDir>/audio`, encoded and written there first if missing or damaged. */
+export async function loadOrCreateStream(dataDir: string, name: StreamName, cancel: Cancellation = { cancelled: false }): Promise<AudioStream> {
   const dir = path.join(dataDir, 'audio');
   mkdirSync(dir, { recursive: true });
-  const streams = new Map<StreamName, AudioStream>();
-  for (const [index, name] of STREAM_NAMES.entries()) {
-    const file = path.join(dir, `${name}-v${ENCODING_VERSION}.mp3`);
-    if (existsSync(file)) {
-      try {
-        streams.set(name, load(name, readFileSync(file)));
-        continue;
-      } catch {
-        // A damaged file is made again below.
-      }
+  const file = path.join(dir, `${name}-v${ENCODING_VERSION}.mp3`);
+  if (existsSync(file)) {
+    try {
+      return load(name, readFileSync(file));
+    } catch {
+      // A damaged file is made again below.
     }
-    const data = await encode(await mp3Encoder(), TRACK_VOICES[index], cancel);
-    // Written whole or not at all: another process may read it at the same time.
-    const partial = `${file}.${process.pid}.tmp`;
-    writeFileSync(partial, data);
-    renameSync(partial, file);
-    streams.set(name, load(name, data));
   }
-  return streams;
+  const data = await encode(await mp3Encoder(), TRACK_VOICES[STREAM_NAMES.indexOf(name)], cancel);
+  // Written whole or not at all: another process may read it at the same time.
+  const partial = `${file}.${process.pid}.tmp`;
+  writeFileSync(partial, data);
+  renameSync(partial, file);
+  return load(name, data);
 }
 
 /** The frames of loop segment `index` (0 to SEGMENTS_PER_LOOP - 1). */

@@ -9,7 +9,8 @@ import { ptsOf, timestampTag } from '../audio/packedAudio';
 import { isAvailable, playlistText, type LiveLayout } from '../audio/playlist';
 import {
   isStreamName,
-  loadOrCreateStreams,
+  loadOrCreateStream,
+  STREAM_NAMES,
   SEGMENT_SECONDS,
   SEGMENTS_PER_LOOP,
   segmentFrames,
@@ -38,13 +39,18 @@ export interface AudioStreamServer {
 export async function createAudioStreamServer(options: AudioStreamServerOptions): Promise<AudioStreamServer> {
   const app = await createApp({ name: 'audio', quiet: options.quiet ?? true, corsOrigins: options.corsOrigins });
   const cancel = { cancelled: false };
-  let streams: Promise<Map<StreamName, AudioStream>> | undefined;
-  const ready = (): Promise<Map<StreamName, AudioStream>> => {
-    streams ??= loadOrCreateStreams(options.dataDir, cancel).catch((error: unknown) => {
-      streams = undefined; // the next request tries again
-      throw error;
-    });
-    return streams;
+  // Each stream on its own, so that a request waits only for the stream it asks for.
+  const streams = new Map<StreamName, Promise<AudioStream>>();
+  const ready = (name: StreamName): Promise<AudioStream> => {
+    let stream = streams.get(name);
+    if (!stream) {
+      stream = loadOrCreateStream(options.dataDir, name, cancel).catch((error: unknown) => {
+        streams.delete(name); // the next request tries again
+        throw error;
+      });
+      streams.set(name, stream);
+    }
+    return stream;
   };
   app.addHook('onClose', async () => {
     cancel.cancelled = true;
@@ -55,7 +61,7 @@ export async function createAudioStreamServer(options: AudioStreamServerOptions)
   // The app adds "?<seconds>" to the playlist address; it only keeps caches from answering.
   app.get<{ Params: { stream: string } }>('/LibMobileApp/:stream/playlist.m3u8', async (request, reply) => {
     if (!isStreamName(request.params.stream)) return notFound(reply, 'No such stream');
-    await ready();
+    await ready(request.params.stream);
     return reply
       .header('content-type', 'application/vnd.apple.mpegurl')
       .header('cache-control', 'no-cache')
@@ -68,8 +74,7 @@ export async function createAudioStreamServer(options: AudioStreamServerOptions)
     if (!isStreamName(name) || !match) return notFound(reply, 'No such segment');
     const n = Number(match[1]);
     if (!isAvailable(n, options.now().getTime(), LIVE_LAYOUT)) return notFound(reply, 'Segment not available');
-    const stream = (await ready()).get(name);
-    if (!stream) return notFound(reply, 'No such stream');
+    const stream = await ready(name);
     const body = Buffer.concat([timestampTag(ptsOf(n * SEGMENT_SECONDS)), segmentFrames(stream, n % SEGMENTS_PER_LOOP)]);
     return reply.header('content-type', 'audio/mpeg').header('cache-control', 'public, max-age=600').send(body);
   });
@@ -77,7 +82,7 @@ export async function createAudioStreamServer(options: AudioStreamServerOptions)
   return {
     app,
     prepare: async () => {
-      await ready();
+      for (const name of STREAM_NAMES) await ready(name);
     },
   };
 }
