@@ -4,6 +4,7 @@ import { dialogs, type OpenDialog } from '@/core/dialogs';
 import { useRx } from '@/core/hooks';
 import { loading } from '@/core/loading';
 
+import { LoginChoices } from './LoginDialog';
 import { colors } from './theme';
 
 /** The loading overlay with its status text, and the toasts (a tap dismisses one). */
@@ -53,6 +54,7 @@ function DialogCard({ dialog }: { dialog: OpenDialog }) {
           )}
           {dialog.content !== undefined && <Text style={[styles.dialogContent, { fontSize }]}>{dialog.content}</Text>}
           {dialog.body?.(close)}
+          {dialog.signIn && <LoginChoices onUniversity={dialog.signIn.onUniversity} onCollege={dialog.signIn.onCollege} onGuest={close} />}
           {dialog.actions && dialog.actions.length > 0 && (
             <View style={styles.dialogActions}>
               {dialog.actions.map((a) => (

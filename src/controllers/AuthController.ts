@@ -1,6 +1,3 @@
-import { createElement } from 'react';
-
-import { LoginChoices } from '@/components/LoginDialog';
 import { settings, type IdentityProviderSettings } from '@/config';
 import { Controller } from '@/core/Controller';
 import { dialogs } from '@/core/dialogs';
@@ -237,20 +234,13 @@ export class AuthController extends Controller {
         .then(onSignedIn)
         .catch((e: unknown) => console.log('sign-in failed: ' + String(e)));
     };
-    let id = -1;
-    const shown = dialogs.show({
+    const { id, closed } = dialogs.show({
       title: 'Sign In',
       dismissible: true,
-      body: (close) =>
-        createElement(LoginChoices, {
-          onUniversity: () => choose('student'),
-          onCollege: () => choose('corvane'),
-          onGuest: close,
-        }),
+      signIn: { onUniversity: () => choose('student'), onCollege: () => choose('corvane') },
     });
-    id = dialogs.dialogs.value[dialogs.dialogs.value.length - 1]?.id ?? -1;
     this.loginDialogId = id;
-    void shown.then(() => {
+    void closed.then(() => {
       if (this.loginDialogId === id) this.loginDialogId = null;
     });
   }

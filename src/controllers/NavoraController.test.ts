@@ -1,9 +1,9 @@
 import { loading, registry, resetRegistry } from '@/core';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
-import { resetGraphQLCache } from '@/services/graphql';
 import { settingsStore, SettingsKeys } from '@/services/settingsStore';
 import { toGraphqlId } from '@/utils/graphqlId';
 
+import { endControllerTest, startControllerTest } from '@/testing/controllerTest';
 import { categoryRecord, FakeLifecycle, FakePager, FakeServer, poiRecord, settle } from '@/testing/controllerFixtures';
 import type { PointOfInterest } from './navora/poiRecords';
 import { DEFAULT_USER_NODE, NavoraController } from './NavoraController';
@@ -17,27 +17,14 @@ let updates: (readonly string[] | null)[];
 const WIDTH = 390;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetRegistry();
-  resetGraphQLCache();
-  loading.reset();
   server = new FakeServer();
-  global.fetch = server.fetch as typeof fetch;
   engine = new FakePositioningEngine();
   lifecycle = new FakeLifecycle();
-  logs = [];
   updates = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  logs = startControllerTest(server.fetch as typeof fetch);
 });
 
-afterEach(() => {
-  resetRegistry();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endControllerTest);
 
 async function ready(): Promise<NavoraController> {
   const c = registry().put(new NavoraController({ engine, lifecycle, screenWidth: () => WIDTH }));

@@ -1,5 +1,6 @@
 import type { ApolloClient, NormalizedCacheObject } from '@apollo/client';
 import { Dimensions } from 'react-native';
+import { log } from '@/utils/log';
 
 import { settings } from '@/config';
 import { Controller, navigation, Rx } from '@/core';
@@ -131,7 +132,7 @@ export class NavoraController extends Controller implements NavoraHost {
   // ---- lifecycle -------------------------------------------------------------------------
 
   override onInit(): void {
-    console.log('NavoraController onInit');
+    log.line('NavoraController onInit');
     this.position._platform = this.options.engine ?? positioningEngine;
     this.paging.resetPager();
     void this.fetchEventData();
@@ -139,11 +140,11 @@ export class NavoraController extends Controller implements NavoraHost {
   }
 
   override onReady(): void {
-    console.log('onReady');
+    log.line('onReady');
   }
 
   override onClose(): void {
-    console.log('onClose');
+    log.line('onClose');
     this.position.close();
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
@@ -208,10 +209,10 @@ export class NavoraController extends Controller implements NavoraHost {
       const path = user.eventId === null ? undefined : this.searchPathByFloor.value.get(user.eventId);
       const r = arDirection({ user, destination: this.selectedLocationNode.value, userFloorPath: path, direction: this.direction });
       if (!r) return 0;
-      console.log('arrowAngle: ' + r.arrowAngle + ', indexAngle: ' + r.indexAngle + ', direction: ' + this.direction);
+      log.line('arrowAngle: ' + r.arrowAngle + ', indexAngle: ' + r.indexAngle + ', direction: ' + this.direction);
       return r.arrowAngle;
     } catch (e) {
-      console.log('909: ' + String(e));
+      log.line('909: ' + String(e));
       return 0;
     }
   }
@@ -309,7 +310,7 @@ export class NavoraController extends Controller implements NavoraHost {
       this.beaconConfig.value = { all_beacons: body.all_beacons.filter(isObject) };
       this.update(['maps', 'debug-beacon']);
     } catch (e) {
-      console.log('beacon config error: ' + String(e));
+      log.line('beacon config error: ' + String(e));
     }
   }
 

@@ -1,6 +1,7 @@
 import { dialogs } from '@/core/dialogs';
 import { loading } from '@/core/loading';
 import type { BeaconScanning } from '@/platform/beacon/types';
+import { log } from '@/utils/log';
 
 import type { RequirementStateController } from './RequirementStateController';
 
@@ -22,7 +23,7 @@ const FONT_SIZE = 18;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function showLocationPermissionDialog(beacon: BeaconScanning): Promise<void> {
-  return dialogs.show({
+  const dialog = dialogs.show({
     title: 'Location Permission Required',
     content: 'This app uses location data to enable room checkin and wayfinding',
     fontSize: FONT_SIZE,
@@ -30,12 +31,16 @@ export function showLocationPermissionDialog(beacon: BeaconScanning): Promise<vo
       { label: 'DENY' },
       {
         label: 'ACCEPT',
+        // The dialog stays until the system prompt is answered, so the check reads the new status.
+        keepOpen: true,
         onPress: async () => {
-          await beacon.requestPermissions().catch((e: unknown) => console.log('permission request: ' + String(e)));
+          await beacon.requestPermissions().catch((e: unknown) => log.line('permission request: ' + String(e)));
+          dialogs.close(dialog.id);
         },
       },
     ],
   });
+  return dialog.closed;
 }
 
 export function showRequirementsDialog(beacon: BeaconScanning): Promise<void> {
@@ -49,11 +54,11 @@ export function showRequirementsDialog(beacon: BeaconScanning): Promise<void> {
       {
         label: 'Settings',
         onPress: async () => {
-          await beacon.openAppSettings().catch((e: unknown) => console.log('open settings: ' + String(e)));
+          await beacon.openAppSettings().catch((e: unknown) => log.line('open settings: ' + String(e)));
         },
       },
     ],
-  });
+  }).closed;
 }
 
 /** Reads the three requirements once per process, asks for what is missing and explains why. */
@@ -62,15 +67,15 @@ export async function checkAllRequirements(root: RequirementRoot, deps: Requirem
   root.requirementsChecked = true;
   const { controller, beacon } = deps;
   const wait = deps.wait ?? delay;
-  console.log('checkAllRequirements');
+  log.line('checkAllRequirements');
 
   const bt = await beacon.getBluetoothState();
   controller.updateBluetoothState(bt);
-  console.log('BLUETOOTH ' + controller.bluetoothState.value);
+  log.line('BLUETOOTH ' + controller.bluetoothState.value);
 
   const status = await beacon.getAuthorizationStatus();
   controller.updateAuthorizationStatus(status);
-  console.log('AUTHORIZATION ' + status);
+  log.line('AUTHORIZATION ' + status);
 
   if (status !== 'ALLOWED') {
     if (!root.mounted) return;
@@ -80,19 +85,19 @@ export async function checkAllRequirements(root: RequirementRoot, deps: Requirem
 
   const updated = await beacon.getAuthorizationStatus();
   controller.updateAuthorizationStatus(updated);
-  console.log('UPDATED AUTHORIZATION ' + updated);
+  log.line('UPDATED AUTHORIZATION ' + updated);
 
   const service = await beacon.isLocationServiceEnabled();
   controller.updateLocationService(service);
-  console.log('LOCATION SERVICE ' + service);
+  log.line('LOCATION SERVICE ' + service);
 
-  console.log(`${controller.bluetoothEnabled} ${controller.authorizationStatusOk} ${controller.locationServiceEnabled}`);
+  log.line(`${controller.bluetoothEnabled} ${controller.authorizationStatusOk} ${controller.locationServiceEnabled}`);
 
   if (controller.bluetoothState.value === 'STATE_ON' && controller.authorizationStatusOk && controller.locationServiceEnabled) {
-    console.log('STATE READY');
-    console.log('SCANNING');
+    log.line('STATE READY');
+    log.line('SCANNING');
   } else {
-    console.log('STATE NOT READY');
+    log.line('STATE NOT READY');
     await beacon.initializeScanning();
     void wait(1000).then(() => {
       if (root.mounted && !root.requirementsDialogShown) {

@@ -10,11 +10,18 @@ export interface DialogAction {
   accessibilityLabel?: string;
 }
 
+/** The sign-in choices; the dialog view draws them with a Guest button that closes. */
+export interface SignInChoices {
+  readonly onUniversity: () => void;
+  readonly onCollege: () => void;
+}
+
 export interface DialogSpec {
   title?: string;
   content?: string;
   /** Custom body in place of `content` (the sign-in dialog's choices). */
   body?: (close: () => void) => ReactNode;
+  signIn?: SignInChoices;
   actions?: DialogAction[];
   dismissible?: boolean;
   fontSize?: number;
@@ -23,6 +30,11 @@ export interface DialogSpec {
 export interface OpenDialog extends DialogSpec {
   id: number;
   resolve: () => void;
+}
+
+export interface ShownDialog {
+  readonly id: number;
+  readonly closed: Promise<void>;
 }
 
 export interface Snackbar {
@@ -39,12 +51,13 @@ class DialogService {
   readonly snackbars = new Rx<readonly Snackbar[]>([]);
   private nextId = 1;
 
-  /** Shows a dialog; resolves when it closes. */
-  show(spec: DialogSpec): Promise<void> {
-    return new Promise((resolve) => {
-      const id = this.nextId++;
-      this.dialogs.value = [...this.dialogs.value, { ...spec, id, resolve }];
-    });
+  /** Shows a dialog: its id (for `close`) and a promise that resolves when it closes, by any path. */
+  show(spec: DialogSpec): ShownDialog {
+    const id = this.nextId++;
+    let resolve!: () => void;
+    const closed = new Promise<void>((r) => (resolve = r));
+    this.dialogs.value = [...this.dialogs.value, { ...spec, id, resolve }];
+    return { id, closed };
   }
 
   close(id?: number): void {

@@ -1,11 +1,11 @@
 /** A registered map controller over the fixture venue, for the search and category bar tests. */
 import { act } from '@testing-library/react-native';
 
+import { endControllerTest, startControllerTest } from '@/testing/controllerTest';
 import { categoryRecord, FakeLifecycle, FakeServer, poiRecord, type PoiOptions } from '@/testing/controllerFixtures';
 import { NavoraController } from '@/controllers/NavoraController';
-import { loading, registry, resetRegistry } from '@/core';
+import { registry } from '@/core';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
-import { resetGraphQLCache } from '@/services/graphql';
 
 export interface PlaceOptions extends PoiOptions {
   seq?: number;
@@ -40,13 +40,7 @@ export async function advance(ms: number): Promise<void> {
 
 /** Fake timers, a fresh registry and cache, and a ready controller answering from `server`. */
 export async function readyController(server: FakeServer): Promise<NavoraController> {
-  jest.useFakeTimers();
-  resetRegistry();
-  resetGraphQLCache();
-  loading.reset();
-  global.fetch = server.fetch as typeof fetch;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  startControllerTest(server.fetch as typeof fetch);
   const c = registry().put(new NavoraController({ engine: new FakePositioningEngine(), lifecycle: new FakeLifecycle(), screenWidth: () => 390 }));
   c.needVenueGraph();
   await act(async () => {
@@ -55,8 +49,4 @@ export async function readyController(server: FakeServer): Promise<NavoraControl
   return c;
 }
 
-export function tearDown(): void {
-  resetRegistry();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-}
+export const tearDown = endControllerTest;

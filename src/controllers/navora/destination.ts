@@ -1,4 +1,5 @@
 import type { ApolloClient, NormalizedCacheObject, OperationVariables, TypedDocumentNode } from '@apollo/client';
+import { log } from '@/utils/log';
 
 import { loading, Rx } from '@/core';
 import { CALL_NUMBER_QUERY, CATEGORY_QUERY, NAME_SEARCH_QUERY, POINT_OF_INTEREST_QUERY, type CategoryQueryData } from '@/services/ipsQueries';
@@ -16,7 +17,7 @@ import type { VenueGraph } from '@/wayfinding/venueGraph';
 import type { FloorPaging } from './floorPaging';
 import { localPlaceIndex, mergeSuggestions } from './placeSuggestions';
 import type { FuzzyIndex } from '@/wayfinding/fuzzyMatch';
-import { errorLines, PAGE_ANIMATION_MS, type LocationNode, type NavoraHost } from './navoraTypes';
+import { PAGE_ANIMATION_MS, type LocationNode, type NavoraHost } from './navoraTypes';
 import { categoryPointOfInterests, searchResultPointOfInterests } from './poiFilters';
 import { asCategory, asPointOfInterest, poiPlace, type PoiCategory, type PointOfInterest } from './poiRecords';
 import type { PositionTracking } from './positionTracking';
@@ -99,7 +100,7 @@ export class Destination {
 
   setStepFree(on: boolean): void {
     if (on === this.stepFree) return;
-    settingsStore.write(SettingsKeys.stepFree, on).catch((e: unknown) => console.log('step-free setting not kept: ' + String(e)));
+    settingsStore.write(SettingsKeys.stepFree, on).catch((e: unknown) => log.line('step-free setting not kept: ' + String(e)));
     this.replanRoute();
     this.host.update(['shopInfo']);
   }
@@ -128,8 +129,8 @@ export class Destination {
         this.pointOfInterests = categoryPointOfInterests(category);
       } catch (e) {
         if (request !== this.categoryRequest) return;
-        console.log('setSelectedCategory error');
-        errorLines(e);
+        log.line('setSelectedCategory error');
+        log.error(e);
       }
     }
     this.host.update(['selectedCategory', 'search']);
@@ -160,7 +161,7 @@ export class Destination {
     }
     const network = client.query({ query: CATEGORY_QUERY, variables, fetchPolicy: 'network-only' });
     if (cached) {
-      network.catch((e: unknown) => console.log('category refresh failed: ' + String(e)));
+      network.catch((e: unknown) => log.line('category refresh failed: ' + String(e)));
       return cached;
     }
     return (await network).data;
@@ -177,7 +178,7 @@ export class Destination {
       if (this.places?.graph !== graph) this.places = { graph, index: localPlaceIndex(graph, this.paging.floorToPage) };
       local = this.places.index.search(text, 12).map((h) => h.item);
     } catch (e) {
-      console.log('local suggestions error: ' + String(e));
+      log.line('local suggestions error: ' + String(e));
     }
     try {
       const { data } = await this.graphql().query({ query: NAME_SEARCH_QUERY, variables: { query: text } });
@@ -185,7 +186,7 @@ export class Destination {
       if (!isObject(connection) || !Array.isArray(connection.edges)) throw new Error('name search answer without data');
       return mergeSuggestions(searchResultPointOfInterests(connection.edges), local);
     } catch (e) {
-      console.log('suggestions from the device only: ' + String(e));
+      log.line('suggestions from the device only: ' + String(e));
       return local.length > 0 ? local : undefined;
     }
   }
@@ -206,8 +207,8 @@ export class Destination {
       loading.dismiss();
       return list;
     } catch (e) {
-      console.log('findLocation error');
-      errorLines(e);
+      log.line('findLocation error');
+      log.error(e);
       loading.dismiss();
       this.pointOfInterests = [];
       this.host.update();
@@ -236,8 +237,8 @@ export class Destination {
       loading.dismiss();
       return { data: { pointOfInterest: asPointOfInterest(data.pointOfInterest) } };
     } catch (e) {
-      console.log('findLocation error');
-      errorLines(e);
+      log.line('findLocation error');
+      log.error(e);
       loading.dismiss();
       return undefined;
     }
@@ -272,9 +273,9 @@ export class Destination {
   /** Moves the floor pages to `page` once they are on screen; a newer request replaces a waiting one. */
   private scrollToPage(page: number, floorId: number): void {
     this.timers.cancel(this.pendingScroll);
-    console.log('639 _handleScrollToPage');
+    log.line('639 _handleScrollToPage');
     if (this.paging.pageController.hasClients) {
-      console.log('641 hasClients ' + page);
+      log.line('641 hasClients ' + page);
       this.pendingScroll = this.timers.later(PAGE_RETRY_MS, () => {
         this.pendingScroll = undefined;
         this.paging.currentFloor = floorId;
@@ -283,7 +284,7 @@ export class Destination {
       });
     } else {
       this.pendingScroll = this.timers.later(PAGE_RETRY_MS, () => {
-        console.log('645 delayed');
+        log.line('645 delayed');
         this.scrollToPage(page, floorId);
       });
     }
@@ -314,8 +315,8 @@ export class Destination {
         stepFree: this.stepFree,
       });
     } catch (e) {
-      console.log('route planning error');
-      errorLines(e);
+      log.line('route planning error');
+      log.error(e);
       this.searchPathByFloor.value = paths;
       this.guidance = NO_GUIDANCE;
       this.host.update(ids);
@@ -323,8 +324,8 @@ export class Destination {
     }
     if (plan.nearUser >= 0) logNearNodes(plan.nearUser, user.x, user.y, userFloor);
     if (plan.nearDest >= 0) logNearNodes(plan.nearDest, dest.x, dest.y, dest.eventId);
-    if (plan.failure) console.log(plan.failure);
-    if (plan.found) console.log('found');
+    if (plan.failure) log.line(plan.failure);
+    if (plan.found) log.line('found');
     for (const leg of plan.legs) paths.set(leg.floorId, leg.points);
     this.searchPathByFloor.value = paths;
     this.routeNotice = plan.failure === NO_STEP_FREE ? NO_STEP_FREE_TEXT : null;
@@ -350,7 +351,7 @@ export class Destination {
       });
     } catch (e) {
       // Guidance is extra: the route stands without it.
-      console.log('route guidance error: ' + String(e));
+      log.line('route guidance error: ' + String(e));
       return NO_GUIDANCE;
     }
   }

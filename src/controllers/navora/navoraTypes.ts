@@ -38,8 +38,3 @@ export interface NavoraHost {
   update(ids?: string[]): void;
   screenWidth(): number;
 }
-
-export function errorLines(e: unknown): void {
-  console.log(String(e));
-  if (e instanceof Error && e.stack) console.log(e.stack);
-}

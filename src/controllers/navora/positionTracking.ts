@@ -1,5 +1,6 @@
 import type { EngineFix, PositioningEngine, PositioningSubscription } from '@/platform/positioning/types';
 import { isObject } from '@/utils/json';
+import { log } from '@/utils/log';
 
 import type { LifecycleState } from './appLifecycle';
 import { hasPosition, parseFloorId, parseReal, readFixPosition } from './fix';
@@ -51,23 +52,23 @@ export class PositionTracking {
   onLifecycleChanged(state: LifecycleState): void {
     switch (state) {
       case 'resumed':
-        console.log('onResumed called');
+        log.line('onResumed called');
         this._platform?.start();
         this.timers.later(STREAM_START_DELAY_MS, () => this.startStream());
         break;
       case 'inactive':
-        console.log('onInative called');
+        log.line('onInative called');
         break;
       case 'hidden':
-        console.log('onHidden called');
+        log.line('onHidden called');
         break;
       case 'paused':
-        console.log('onPaused called');
+        log.line('onPaused called');
         this._platform?.stop();
         this.stopStream();
         break;
       case 'detached':
-        console.log('onDetached called');
+        log.line('onDetached called');
         break;
     }
   }
@@ -80,7 +81,7 @@ export class PositionTracking {
   }
 
   start(): void {
-    console.log('platform method start');
+    log.line('platform method start');
     this._platform?.start();
   }
 
@@ -101,14 +102,14 @@ export class PositionTracking {
   onFix(fix: EngineFix): void {
     if (!isObject(fix) || Object.keys(fix).length === 0) return;
     try {
-      console.log(JSON.stringify(fix));
+      log.line(JSON.stringify(fix));
       this.setUserNode(fix);
       this.setCurrentBeaconFloor(fix.eventId);
       this.setDegreeToNorth(fix.degreeToNorth);
       this.setDirection(fix);
       this.host.update(FIX_IDS);
     } catch (e) {
-      console.log('position event error: ' + String(e));
+      log.line('position event error: ' + String(e));
     }
   }
 
@@ -145,7 +146,7 @@ export class PositionTracking {
     this.timers.later(PAGE_JUMP_DELAY_MS, () => {
       const pager = this.paging.pageController;
       if (this.state.floorsLoaded() && !this.state.hasSelectedShop() && pager.hasClients) {
-        console.log('setCurrentBeaconFloor jump to page ' + this.paging.currentPage);
+        log.line('setCurrentBeaconFloor jump to page ' + this.paging.currentPage);
         pager.jumpToPage(this.paging.currentPage);
       }
       this.host.update(FLOOR_VIEW_IDS);

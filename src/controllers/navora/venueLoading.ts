@@ -8,9 +8,10 @@ import { pointKey } from '@/wayfinding/nodeHash';
 import { readFloorList, type FloorConnection, type FloorRecord, type GraphNode, type NodeConnection } from '@/wayfinding/records';
 import { RouteSearch, type PathPoint } from '@/wayfinding/routeSearch';
 import { buildVenueGraph, VenueGraph } from '@/wayfinding/venueGraph';
+import { log } from '@/utils/log';
 
 import type { FloorPaging } from './floorPaging';
-import { errorLines, FLOOR_VIEW_IDS, PAGE_JUMP_DELAY_MS, type NavoraHost } from './navoraTypes';
+import { FLOOR_VIEW_IDS, PAGE_JUMP_DELAY_MS, type NavoraHost } from './navoraTypes';
 import type { Timers } from './timers';
 
 export enum NavoraStatus {
@@ -24,8 +25,8 @@ export function navoraStatusText(status: NavoraStatus): string {
 }
 
 export function logNearNodes(count: number, x: number, y: number, floorId: number): void {
-  if (count > 0) console.log('getNearNodes: ' + count);
-  else console.log('Cant find near nodes: targetX (' + x + ') targetY (' + y + ') floor (' + floorId + ')');
+  if (count > 0) log.line('getNearNodes: ' + count);
+  else log.line('Cant find near nodes: targetX (' + x + ') targetY (' + y + ') floor (' + floorId + ')');
 }
 
 /** What loading asks of the rest of the controller once the graph is built. */
@@ -77,7 +78,7 @@ export class VenueLoading {
 
   /** Loads the floors from the IPS API server and builds the graph; ends `ready` in every case. */
   async fetchEventData(): Promise<void> {
-    console.log('fetch event data');
+    log.line('fetch event data');
     try {
       // Only a readable floor list is kept, so a bad answer never replaces a good copy.
       const kept = await fetchKept(this.shelf, 'events', async () => {
@@ -87,7 +88,7 @@ export class VenueLoading {
       });
       this.floors = readFloorList(JSON.parse(kept.body) as unknown);
       this.offline = kept.offline;
-      if (kept.offline) console.log('venue from the copy on the device');
+      if (kept.offline) log.line('venue from the copy on the device');
       // The graph waits for the first screen that draws or routes on it.
       if (!this.needed) await this.whenNeeded;
       await this.initNodes();
@@ -97,16 +98,16 @@ export class VenueLoading {
         this.paging.currentPage = this.paging.pageOf(floor);
         if (this.paging.pageController.hasClients && !this.state.hasSelectedShop()) {
           this.timers.later(PAGE_JUMP_DELAY_MS, () => {
-            console.log('fetchEventData jump to page ' + this.paging.currentPage);
+            log.line('fetchEventData jump to page ' + this.paging.currentPage);
             this.paging.pageController.jumpToPage(this.paging.currentPage);
             this.host.update(FLOOR_VIEW_IDS);
           });
         }
       }
-      console.log('fetch event data completed');
+      log.line('fetch event data completed');
     } catch (e) {
-      console.log('fetch event error');
-      errorLines(e);
+      log.line('fetch event error');
+      log.error(e);
     } finally {
       this.status.value = NavoraStatus.ready;
       this.host.update();
@@ -118,7 +119,7 @@ export class VenueLoading {
     this.status.value = NavoraStatus.initNode;
     loading.show('Node initialization');
     const started = Date.now();
-    console.log('initNodes start');
+    log.line('initNodes start');
     try {
       const built = buildVenueGraph(this.floors, this.host.screenWidth());
       this.graph = built.graph;
@@ -126,8 +127,8 @@ export class VenueLoading {
       this.nodeConnectionsByFloor = built.nodeConnectionsByFloor;
       this.floorConnectionsByFloor = built.floorConnectionsByFloor;
       if (built.error) throw built.error;
-      console.log('initNodes completed');
-      console.log('Total time: ' + (Date.now() - started));
+      log.line('initNodes completed');
+      log.line('Total time: ' + (Date.now() - started));
     } finally {
       loading.dismiss();
     }
@@ -137,7 +138,7 @@ export class VenueLoading {
   getNodeById(id: number): GraphNode {
     const ref = this.graph.nodeById(id);
     if (!ref) {
-      console.log('NodeId: ' + id + ' not found');
+      log.line('NodeId: ' + id + ' not found');
       throw new Error('NodeId: ' + id + ' not found');
     }
     return this.nodesByFloor.get(ref.floor.floorId)!.node(ref.index);
@@ -147,7 +148,7 @@ export class VenueLoading {
   getNodeByHash(hash: string): GraphNode {
     const ref = this.graph.nodeByHash(hash);
     if (!ref) {
-      console.log('NodeHash: ' + hash + ' not found');
+      log.line('NodeHash: ' + hash + ' not found');
       throw new Error('NodeHash: ' + hash + ' not found');
     }
     return this.nodesByFloor.get(ref.floor.floorId)!.node(ref.index);
@@ -169,7 +170,7 @@ export class VenueLoading {
     const from = floor ? floor.indexOfKey(pointKey(start.x, start.y)) : -1;
     const to = floor ? floor.indexOfKey(pointKey(goal.x, goal.y)) : -1;
     if (floor && from >= 0 && to >= 0 && this.search.run({ primary: floor, links: null, start: from, goal: to, secondary: null })) {
-      console.log('found');
+      log.line('found');
       return this.search.points();
     }
     return [];

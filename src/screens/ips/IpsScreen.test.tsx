@@ -2,33 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { NavoraController } from '@/controllers/NavoraController';
+import { endControllerTest, startControllerTest } from '@/testing/controllerTest';
 import { FakeLifecycle, FakePager, FakeServer, poiRecord } from '@/testing/controllerFixtures';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
-import { loading, registry, resetRegistry } from '@/core';
+import { registry } from '@/core';
 import { navigation as appNavigation } from '@/core/navigation';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
-import { resetGraphQLCache } from '@/services/graphql';
 
 import { fakeNavigation, route } from '@/testing/fakeNavigation';
 import { IpsScreen } from './IpsScreen';
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetRegistry();
-  resetGraphQLCache();
-  loading.reset();
   const server = new FakeServer();
-  global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
-    String(input).endsWith('.svg') ? new Response('<svg xmlns="http://www.w3.org/2000/svg"/>', { status: 200 }) : server.fetch(input, init)) as typeof fetch;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  startControllerTest((async (input: RequestInfo | URL, init?: RequestInit) =>
+    String(input).endsWith('.svg') ? new Response('<svg xmlns="http://www.w3.org/2000/svg"/>', { status: 200 }) : server.fetch(input, init)) as typeof fetch);
 });
 
-afterEach(() => {
-  resetRegistry();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endControllerTest);
 
 async function setup() {
   const engine = new FakePositioningEngine();

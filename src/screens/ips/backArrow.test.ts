@@ -1,31 +1,21 @@
 import { NavoraController } from '@/controllers/NavoraController';
+import { endControllerTest, startControllerTest } from '@/testing/controllerTest';
 import { categoryRecord, FakeLifecycle, FakePager, FakeServer, poiRecord, settle } from '@/testing/controllerFixtures';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
-import { loading, registry, resetRegistry } from '@/core';
+import { registry } from '@/core';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
-import { resetGraphQLCache } from '@/services/graphql';
 
 import { ipsBack } from './backArrow';
 
 let server: FakeServer;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetRegistry();
-  resetGraphQLCache();
-  loading.reset();
   server = new FakeServer();
-  global.fetch = server.fetch as typeof fetch;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  startControllerTest(server.fetch as typeof fetch);
   server.graphql.set('pointOfInterestCategory', () => ({ pointOfInterestCategory: categoryRecord(29, 'Help Desks', [poiRecord(7, 'Service Counter', { x: 460, y: 730 })]) }));
 });
 
-afterEach(() => {
-  resetRegistry();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endControllerTest);
 
 async function ready() {
   const c = registry().put(new NavoraController({ engine: new FakePositioningEngine(), lifecycle: new FakeLifecycle(), screenWidth: () => 390 }));

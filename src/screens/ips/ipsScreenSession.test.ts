@@ -1,8 +1,8 @@
 import { NavoraController, NavoraStatus } from '@/controllers/NavoraController';
+import { endControllerTest, startControllerTest } from '@/testing/controllerTest';
 import { FakeLifecycle, FakePager, FakeServer, poiRecord, settle } from '@/testing/controllerFixtures';
-import { loading, registry, resetRegistry } from '@/core';
+import { registry } from '@/core';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
-import { resetGraphQLCache } from '@/services/graphql';
 
 import { IpsScreenSession, readIpsArgs, type IpsScreenArgs } from './ipsScreenSession';
 
@@ -11,16 +11,9 @@ let engine: FakePositioningEngine;
 let logs: string[];
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetRegistry();
-  resetGraphQLCache();
-  loading.reset();
   server = new FakeServer();
-  global.fetch = server.fetch as typeof fetch;
   engine = new FakePositioningEngine();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  logs = startControllerTest(server.fetch as typeof fetch);
   server.graphql.set('pointOfInterests', (v) => ({
     pointOfInterests: {
       __typename: 'PointOfInterestConnection',
@@ -32,11 +25,7 @@ beforeEach(() => {
   server.graphql.set('pointOfInterest', (v) => ({ pointOfInterest: v.id === 8 ? poiRecord(8, 'Service Desk', { floor: 4, x: 500, y: 300 }) : null }));
 });
 
-afterEach(() => {
-  resetRegistry();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endControllerTest);
 
 function controller(): NavoraController {
   const c = registry().put(new NavoraController({ engine, lifecycle: new FakeLifecycle(), screenWidth: () => 390 }));

@@ -1,6 +1,7 @@
 import { NavoraStatus, navoraStatusText, type NavoraController } from '@/controllers/NavoraController';
 import { appStateLifecycle, type AppLifecycle, type LifecycleState } from '@/controllers/navora/appLifecycle';
 import { DEFAULT_FLOOR } from '@/wayfinding/floors';
+import { log } from '@/utils/log';
 
 /** What the IPS screen is opened for; both may be absent. */
 export interface IpsScreenArgs {
@@ -46,12 +47,12 @@ export class IpsScreenSession {
   }
 
   open(): void {
-    console.log('ips screen init');
+    log.line('ips screen init');
     this.controller.needVenueGraph();
     this.stopLifecycle = this.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
     this.controller.startStream();
     const onStatus = (status: NavoraStatus) => {
-      console.log('status subscribe: ' + navoraStatusText(status));
+      log.line('status subscribe: ' + navoraStatusText(status));
       if (status === NavoraStatus.ready) void this._handleQueryPoi();
     };
     this.statusSubscription = this.controller.status.subscribe(onStatus);
@@ -60,7 +61,7 @@ export class IpsScreenSession {
   }
 
   close(): void {
-    console.log('ips screen dispose');
+    log.line('ips screen dispose');
     this.closed = true;
     this.cancelStatus();
     this.controller.setSelectedFloor('ALL');
@@ -72,7 +73,7 @@ export class IpsScreenSession {
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
-    console.log('didChangeAppLifecycleState: AppLifecycleState.' + state);
+    log.line('didChangeAppLifecycleState: AppLifecycleState.' + state);
     // A `ready` that arrives after the app went to the background is not acted on.
     if (state === 'paused') this.cancelStatus();
   }
@@ -93,26 +94,26 @@ export class IpsScreenSession {
   }
 
   async _queryPoi(searchText: string): Promise<void> {
-    console.log('selectedPoi: ' + searchText);
+    log.line('selectedPoi: ' + searchText);
     try {
       const list = await this.controller.findLocation(searchText);
       const first = list?.[0];
       if (!first) throw new Error('no point of interest matches "' + searchText + '"');
       this.controller.setSelectedShop(first);
     } catch (e) {
-      console.log(String(e));
+      log.line(String(e));
     }
   }
 
   async _queryPoiById(poiId: number): Promise<void> {
-    console.log('_queryPoiById poiId: ' + poiId);
+    log.line('_queryPoiById poiId: ' + poiId);
     try {
       const result = await this.controller.findLocationById(poiId);
       const poi = result?.data.pointOfInterest;
       if (!poi) throw new Error('no point of interest with id ' + poiId);
       this.controller.setSelectedShop(poi);
     } catch (e) {
-      console.log(String(e));
+      log.line(String(e));
     }
   }
 

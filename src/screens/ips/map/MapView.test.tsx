@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { NavoraController } from '@/controllers/NavoraController';
+import { endControllerTest, startControllerTest } from '@/testing/controllerTest';
 import { FakeLifecycle, FakeServer, fixtureFloors, poiRecord } from '@/testing/controllerFixtures';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
-import { loading, registry, resetRegistry } from '@/core';
+import { registry } from '@/core';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
-import { resetGraphQLCache } from '@/services/graphql';
 
 import { ARRIVAL_TEXT } from './ArrivalNotice';
 import { LOADING_CHECK_MS, MapView } from './MapView';
@@ -16,29 +16,19 @@ let planRequests: string[];
 const PLAN = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1000 1000"><rect width="1000" height="1000" fill="#fff"/></svg>';
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetRegistry();
-  resetGraphQLCache();
-  loading.reset();
   server = new FakeServer();
   planRequests = [];
-  global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+  startControllerTest((async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     if (url.includes('/floor-plans/')) {
       planRequests.push(url);
       return new Response(PLAN, { status: 200, headers: { 'content-type': 'image/svg+xml' } });
     }
     return server.fetch(input, init);
-  }) as typeof fetch;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  }) as typeof fetch);
 });
 
-afterEach(() => {
-  resetRegistry();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endControllerTest);
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await act(() => jest.advanceTimersByTimeAsync(0));

@@ -10,9 +10,7 @@ export interface DialogHandle {
 
 /** Opens a dialog and keeps hold of it, so that only this one is ever closed by its owner. */
 export function openDialog(spec: DialogSpec): DialogHandle {
-  const closed = dialogs.show(spec);
-  const list = dialogs.dialogs.value;
-  const id = list[list.length - 1]?.id ?? -1;
+  const { id, closed } = dialogs.show(spec);
   return {
     id,
     closed,

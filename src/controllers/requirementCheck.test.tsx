@@ -1,3 +1,6 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DialogHost } from '@/components/AppOverlays';
 import { dialogs } from '@/core/dialogs';
 import type { BeaconScanning } from '@/platform/beacon/types';
 
@@ -74,6 +77,32 @@ test('WHEN_IN_USE still shows the location permission dialog; ACCEPT requests an
   await done;
   expect(calls[0]).toBe('request');
   expect(c.authorizationStatus.value).toBe('ALWAYS');
+});
+
+test('ACCEPT keeps the dialog until the system prompt is answered, so a grant is read by the check', async () => {
+  const c = new RequirementStateController();
+  const { beacon } = fakeBeacon({ bt: 'STATE_ON', auth: 'DENIED', service: true });
+  // The system prompt answers two seconds after it opens.
+  beacon.requestPermissions = () =>
+    new Promise<void>((resolve) =>
+      setTimeout(() => {
+        beacon.getAuthorizationStatus = async () => 'ALLOWED';
+        resolve();
+      }, 2000),
+    );
+  render(<DialogHost />);
+  let finished = false;
+  const done = checkAllRequirements(root(), { controller: c, beacon }).then(() => (finished = true));
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  fireEvent.press(screen.getByRole('button', { name: 'ACCEPT' }));
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(titles()).toEqual(['Location Permission Required']);
+  expect(finished).toBe(false);
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  await act(() => done);
+  expect(titles()).toEqual([]);
+  expect(c.authorizationStatus.value).toBe('ALLOWED');
+  expect(c.authorizationStatusOk).toBe(true);
 });
 
 test('an unknown authorization status ends the check with an error', async () => {
