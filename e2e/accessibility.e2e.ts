@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { chooseTwoSessions, signIn } from './booking';
 import { expect, openApp, test } from './fixtures';
 import { openMyAccount } from './signInFlow';
 
@@ -38,6 +39,29 @@ test.describe('every control has an accessible name', () => {
       },
     ],
     ['my account', '/', async (page: Page) => openMyAccount(page, 'lauhy', 'Tamsery-demo-3')],
+    ['availability', '/availability', async () => undefined],
+    ['availability seats', '/availability', async (page: Page) => page.getByRole('tab', { name: 'Seats' }).click()],
+    [
+      'booking form',
+      '/',
+      async (page: Page) => {
+        await signIn(page, 'chantm');
+        await page.getByText('see more').click();
+        await page.getByTestId('book-strip').first().click();
+        await page.getByTestId('session-cell').first().waitFor();
+      },
+    ],
+    [
+      'booking confirmation',
+      '/',
+      async (page: Page) => {
+        await signIn(page, 'chantm');
+        await page.getByText('see more').click();
+        await page.getByTestId('book-strip').first().click();
+        await chooseTwoSessions(page);
+        await page.getByLabel('Submit').click();
+      },
+    ],
     ['map', `/poi/${Buffer.from('PointOfInterest:142').toString('base64')}`, async () => undefined],
   ] as const) {
     test(name, async ({ page }) => {
