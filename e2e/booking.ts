@@ -130,12 +130,14 @@ export async function y4mOfPicture(page: Page, png: Buffer, width = 640, height 
           v[j * (width / 2) + i] = Math.round(128 + 0.5 * r - 0.418688 * g - 0.081312 * b);
         }
       }
-      const enc = (a: Uint8Array) => {
-        let s = '';
-        for (let i = 0; i < a.length; i += 8192) s += String.fromCharCode(...a.subarray(i, i + 8192));
-        return btoa(s);
-      };
-      return { y: enc(y), u: enc(u), v: enc(v) };
+      // No helper functions in here: the page gets this function's source only.
+      const out: string[] = [];
+      for (const a of [y, u, v]) {
+        let bin = '';
+        for (let i = 0; i < a.length; i += 8192) bin += String.fromCharCode(...a.subarray(i, i + 8192));
+        out.push(btoa(bin));
+      }
+      return { y: out[0], u: out[1], v: out[2] };
     },
     { b64: png.toString('base64'), width, height },
   );
