@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { chooseTwoSessions, signIn } from './booking';
+import { chooseTwoSessions, openBookings, ROOM_FIX, signIn, standAt } from './booking';
 import { expect, openApp, test } from './fixtures';
 import { openMyAccount } from './signInFlow';
 
@@ -60,6 +60,47 @@ test.describe('every control has an accessible name', () => {
         await page.getByTestId('book-strip').first().click();
         await chooseTwoSessions(page);
         await page.getByLabel('Submit').click();
+      },
+    ],
+    [
+      'my bookings',
+      '/',
+      async (page: Page) => {
+        await signIn(page, 'chantm');
+        await openBookings(page);
+        await page.getByTestId('booking-card').first().waitFor();
+      },
+    ],
+    [
+      'new booking tab',
+      '/',
+      async (page: Page) => {
+        await signIn(page, 'chantm');
+        await openBookings(page, 'New Booking');
+        await page.getByTestId('group-card').first().waitFor();
+      },
+    ],
+    [
+      'group check-in scanner',
+      '/',
+      async (page: Page) => {
+        await signIn(page, 'wongsl');
+        await openBookings(page, 'Check In / Out');
+        await page.getByLabel('Group Check In').click();
+        await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+        await page.screenshot({ path: test.info().outputPath('qr-scan-dialog.png') });
+      },
+    ],
+    [
+      'check in / out with the door code',
+      '/',
+      async (page: Page) => {
+        await signIn(page, 'leeky');
+        await openBookings(page, 'Check In / Out');
+        await standAt(page, ROOM_FIX.discussionRoom101);
+        await page.getByTestId('check-in-card').getByLabel('Unlock Door').click();
+        await page.getByRole('button', { name: 'Yes', exact: true }).click();
+        await page.getByTestId('group-code-qr').waitFor();
       },
     ],
     ['map', `/poi/${Buffer.from('PointOfInterest:142').toString('base64')}`, async () => undefined],

@@ -43,6 +43,8 @@ export const routeTable: Record<string, RouteEntry> = {
   '/notifications': { component: NotificationScreen },
   '/setting': { component: SettingScreen },
   '/my-account': { component: MyAccountScreen },
+  // Where a booking ends: the account screen on its bookings, under a name of its own.
+  '/MyAccountScreen': { component: MyAccountScreen },
 };
 
 /** Screens pushed with arguments that have no route name of their own. */
