@@ -1,4 +1,10 @@
+import * as WebBrowser from 'expo-web-browser';
+import { AppState, type AppStateStatus } from 'react-native';
+
 import { authBrowser } from './index.native';
+import { SignInCancelled } from './types';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(), dismissBrowser: jest.fn() }));
 
 type FakeSocket = { on: (ev: string, cb: (d: string) => void) => void; write: jest.Mock; end: jest.Mock; destroy: jest.Mock };
 
@@ -28,4 +34,39 @@ test('the loopback listener answers the redirect with the closing page, then sto
   expect(answer).toContain('You can now close this window');
   await expect(listener.redirect).resolves.toBe('http://localhost:3000/?code=c1&state=s1&iss=x');
   expect(server.closed).toBe(true);
+});
+
+describe('closing the browser view ends the flow as a cancelled sign-in', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('iOS: the view reports its dismissal', async () => {
+    (WebBrowser.openBrowserAsync as jest.Mock).mockResolvedValue({ type: 'cancel' });
+    const listener = authBrowser.listen('http://localhost:3000', 's2');
+    const outcome = listener.redirect.catch((e: unknown) => e);
+    await authBrowser.open('https://idp.example/authorize');
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(await outcome).toBeInstanceOf(SignInCancelled);
+  });
+
+  test('Android: the app comes back to the foreground without a redirect', async () => {
+    let onChange: ((state: AppStateStatus) => void) | undefined;
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      onChange = handler as (state: AppStateStatus) => void;
+      return { remove } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    (WebBrowser.openBrowserAsync as jest.Mock).mockResolvedValue({ type: 'opened' });
+    const listener = authBrowser.listen('http://localhost:3000', 's3');
+    let settled = false;
+    const outcome = listener.redirect.catch((e: unknown) => e).finally(() => (settled = true));
+    await authBrowser.open('https://idp.example/authorize');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(settled).toBe(false);
+    onChange?.('background');
+    onChange?.('active');
+    expect(remove).toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(await outcome).toBeInstanceOf(SignInCancelled);
+  });
 });
