@@ -127,6 +127,22 @@ test('sign-in stores the token response, books the login, loads the user and clo
   expect(w.browser.closed).toBe(1);
 });
 
+test.each([
+  ['no stored sign-in', undefined],
+  ['an unreadable stored sign-in', '{not json'],
+])('a start with %s clears the profile an earlier session left', async (_label, stored) => {
+  await settingsStore.write('user_info', JSON.stringify({ cn: 'CHANTM', name: 'CHAN Tai Man', mail: 'chantm@example.edu' }));
+  const w = world();
+  if (stored !== undefined) w.store.set('auth_token', stored);
+  const auth = w.make();
+  auth.onInit();
+  await auth.authenticatorsReady;
+  await flush();
+  expect(auth.isLoggedIn.value).toBe(false);
+  expect(settingsStore.read('user_info')).toBeUndefined();
+  expect(await AsyncStorage.getItem('settings:user_info')).toBeNull();
+});
+
 test('the college choice uses the college provider, whose secret stays out of the page URL', async () => {
   const w = world();
   const auth = w.make();

@@ -82,11 +82,17 @@ export class AuthController extends Controller {
         this.tokenResponse = parsed as TokenResponse;
         this.isLoggedIn.value = true;
         void this._getUserInfo();
+        return;
       } catch (e) {
         // An unreadable record cannot sign anyone in; drop it rather than fail every start.
         console.log('dropping unreadable stored sign-in: ' + String(e));
         await this.deps.secure.delete(AUTH_TOKEN_KEY).catch(() => undefined);
       }
+    }
+    // The profile lives no longer than the sign-in: in a browser the token goes with the tab,
+    // and the previous user's name and mail must not stay behind it.
+    if (settingsStore.read(SettingsKeys.userInfo) !== undefined) {
+      await settingsStore.remove(SettingsKeys.userInfo).catch((e: unknown) => console.log(String(e)));
     }
   }
 

@@ -7,6 +7,8 @@ import type { LocalNotifications, NotificationResponse } from './types';
  */
 let onTap: ((r: NotificationResponse) => void) | null = null;
 let counter = 0;
+// Taken when the bundle loads: the web linking rewrites the address before the app asks.
+const launchQuery = typeof window !== 'undefined' && window.location ? window.location.search : '';
 
 export const localNotifications = {
   async initialize(_settings, handlers) {
@@ -14,7 +16,7 @@ export const localNotifications = {
   },
   async getLaunchDetails() {
     if (typeof window === 'undefined') return null;
-    const payload = new URLSearchParams(window.location.search).get('notification');
+    const payload = new URLSearchParams(launchQuery).get('notification');
     return payload !== null ? { didNotificationLaunchApp: true, payload } : { didNotificationLaunchApp: false };
   },
   async requestAndroidPermission() {

@@ -13,17 +13,33 @@ describe('ReplayEngine', () => {
     jest.advanceTimersByTime(3000);
     expect(got).toEqual([]);
     engine.start();
-    jest.advanceTimersByTime(4000);
+    // The first fix comes at once, then one per interval.
+    expect(got).toEqual([1]);
+    jest.advanceTimersByTime(3000);
     expect(got).toEqual([1, 2, 3, 1]);
     engine.pause();
     jest.advanceTimersByTime(3000);
     engine.resume();
-    jest.advanceTimersByTime(1000);
     expect(got).toEqual([1, 2, 3, 1, 2]);
     engine.stop();
     jest.advanceTimersByTime(3000);
     expect(got).toHaveLength(5);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a listener that joins a running walk hears its latest fix at once, unless it cancels first', async () => {
+    const engine = new ReplayEngine({ fixes, intervalMs: 1000 });
+    engine.start();
+    jest.advanceTimersByTime(1000);
+    const late: unknown[] = [];
+    const gone: unknown[] = [];
+    engine.subscribe((f) => late.push(f.x));
+    engine.subscribe((f) => gone.push(f.x)).cancel();
+    await Promise.resolve();
+    expect(late).toEqual([2]);
+    jest.advanceTimersByTime(1000);
+    expect(late).toEqual([2, 3]);
+    expect(gone).toEqual([]);
   });
 
   test('injected fixes arrive at once; cancelled subscriptions get nothing; restart rewinds', () => {
@@ -43,7 +59,7 @@ describe('ReplayEngine', () => {
     jest.advanceTimersByTime(2000);
     engine.restart();
     jest.advanceTimersByTime(1000);
-    expect(b).toEqual([9, 10, 1, 2, 1]);
+    expect(b).toEqual([9, 10, 1, 2, 3, 1]);
   });
 
   test('a listener that throws does not stop the others', () => {

@@ -18,6 +18,7 @@ export class ReplayEngine implements PositioningEngine {
   private started = false;
   private paused: boolean;
   private next = 0;
+  private last: EngineFix | null = null;
 
   constructor(private readonly options: ReplayOptions) {
     this.paused = options.paused ?? false;
@@ -48,7 +49,26 @@ export class ReplayEngine implements PositioningEngine {
 
   subscribe(listener: FixListener): PositioningSubscription {
     // Each subscription gets its own entry, so one listener subscribed twice is called twice.
-    return { cancel: this.listeners.add(listener) };
+    const remove = this.listeners.add(listener);
+    let open = true;
+    // A listener joining a running walk hears where it is at once, not an interval later.
+    const current = this.timer ? this.last : null;
+    if (current) {
+      void Promise.resolve().then(() => {
+        if (!open) return;
+        try {
+          listener(current);
+        } catch (e) {
+          console.log('positioning listener failed: ' + String(e));
+        }
+      });
+    }
+    return {
+      cancel: () => {
+        open = false;
+        remove();
+      },
+    };
   }
 
   pause(): void {
@@ -74,6 +94,8 @@ export class ReplayEngine implements PositioningEngine {
     const run = this.started && !this.paused && this.options.fixes.length > 0;
     if (run && !this.timer) {
       this.timer = setInterval(() => this.playNext(), this.options.intervalMs);
+      // The walk begins with a fix, not with a wait.
+      this.playNext();
     } else if (!run && this.timer) {
       clearInterval(this.timer);
       this.timer = null;
@@ -84,6 +106,7 @@ export class ReplayEngine implements PositioningEngine {
     const fixes = this.options.fixes;
     const fix = fixes[this.next];
     this.next = (this.next + 1) % fixes.length;
+    this.last = fix;
     this.emit(fix);
   }
 
