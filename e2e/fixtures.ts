@@ -5,6 +5,8 @@ export interface ConsoleLog {
   messages: ConsoleMessage[];
   text(): string;
   errors(): string[];
+  /** Lets a test that provokes failures on purpose (a server out of reach) name the errors it expects. */
+  allow(pattern: RegExp): void;
 }
 
 // The local services' own addresses answer 404 for a favicon; nothing else may error.
@@ -14,6 +16,7 @@ export const test = base.extend<{ consoleLog: ConsoleLog }>({
   consoleLog: async ({ page }, provide) => {
     const messages: ConsoleMessage[] = [];
     const pageErrors: string[] = [];
+    const allowed: RegExp[] = [...IGNORED_ERRORS];
     page.on('console', (m) => messages.push(m));
     page.on('pageerror', (e) => pageErrors.push(String(e)));
     const log: ConsoleLog = {
@@ -22,7 +25,8 @@ export const test = base.extend<{ consoleLog: ConsoleLog }>({
       errors: () => [
         ...pageErrors,
         ...messages.filter((m) => m.type() === 'error').map((m) => `${m.text()} @ ${m.location().url}`),
-      ].filter((t) => !IGNORED_ERRORS.some((re) => re.test(t))),
+      ].filter((t) => !allowed.some((re) => re.test(t))),
+      allow: (pattern) => void allowed.push(pattern),
     };
     await provide(log);
     expect(log.errors(), 'console errors').toEqual([]);

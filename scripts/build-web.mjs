@@ -1,6 +1,6 @@
 // Exports the web app for a profile ("start" or "e2e") into its dist folder.
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,7 +9,12 @@ import { EXPO_ENV, profileEnv } from './ports.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function buildWeb(profile) {
-  const env = { ...process.env, ...EXPO_ENV, ...profileEnv(profile) };
+  // Metro keeps its transform cache under the temporary folder and does not key it by the
+  // EXPO_PUBLIC_* values it inlines: a folder per checkout and profile keeps builds that run
+  // at the same time from taking each other's settings.
+  const tmp = join(root, 'node_modules', '.cache', `metro-tmp-${profile}`);
+  mkdirSync(tmp, { recursive: true });
+  const env = { ...process.env, ...EXPO_ENV, ...profileEnv(profile), TMPDIR: tmp };
   const out = join(root, env.TAMSERY_DIST);
   run('npx', ['tsx', 'scripts/gen-svg-assets.ts'], env);
   rmSync(out, { recursive: true, force: true });

@@ -17,8 +17,9 @@ function stopMark(x: number, y: number): string {
   // A rounded square with an up and a down triangle: the floor change.
   return (
     `<rect x="${f(x - 8)}" y="${f(y - 8)}" width="16.0" height="16.0" rx="4.0" fill="${MARK}" stroke="#ffffff" stroke-width="1.5" />` +
-    `<polygon points="${f(x - 3.5)},${f(y - 1.5)} ${f(x + 3.5)},${f(y - 1.5)} ${f(x)},${f(y - 5.5)}" fill="#ffffff" />` +
-    `<polygon points="${f(x - 3.5)},${f(y + 1.5)} ${f(x + 3.5)},${f(y + 1.5)} ${f(x)},${f(y + 5.5)}" fill="#ffffff" />`
+    // Paths, not polygons: polygons are the route's arrows.
+    `<path d="M${f(x - 3.5)} ${f(y - 1.5)}L${f(x + 3.5)} ${f(y - 1.5)}L${f(x)} ${f(y - 5.5)}Z" fill="#ffffff" />` +
+    `<path d="M${f(x - 3.5)} ${f(y + 1.5)}L${f(x + 3.5)} ${f(y + 1.5)}L${f(x)} ${f(y + 5.5)}Z" fill="#ffffff" />`
   );
 }
 

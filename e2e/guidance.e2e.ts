@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+
+import { expect, localUrl, openApp, test } from './fixtures';
+
+const P_F = { floorId: 2, page: 4 };
+const FOUR_F = { floorId: 3, page: 2 };
+const SHELF_ON_4F = '/?loc_code=MAIN&callno=' + encodeURIComponent('JQ1500 .C5 2010');
+
+async function openHeld(page: Page, path: string): Promise<void> {
+  await openApp(page, path + (path.includes('?') ? '&' : '?') + 'replay=paused');
+}
+
+async function sendFix(page: Page, x: number, y: number, eventId: number): Promise<void> {
+  await page.evaluate((fix) => window.__tamseryInjectFix?.(fix), { x, y, eventId, direction: 0, degreeToNorth: 0 });
+}
+
+const card = (page: Page) => page.getByLabel('Selected place');
+const floorChange = (page: Page) => page.getByTestId('route-steps').getByText(/Take .* to 4\/F/);
+
+test('a two-floor route shows its line, the floor-change stop, distance and time, and steps that follow the walk', async ({ page, consoleLog }) => {
+  await openHeld(page, SHELF_ON_4F);
+  await expect(page.getByTestId('floor-indicator')).toBeVisible();
+  await sendFix(page, 400, 730, P_F.floorId);
+  // A line on both floors, each with the stop where the route changes floor.
+  await expect(page.locator(`[data-testid="route-line-${P_F.floorId}"] polyline`)).toBeAttached();
+  await expect(page.locator(`[data-testid="route-line-${FOUR_F.floorId}"] polyline`)).toBeAttached();
+  await expect(page.locator(`[data-testid="route-line-${P_F.floorId}"] rect`)).toHaveCount(1);
+  await expect(page.locator(`[data-testid="route-line-${FOUR_F.floorId}"] rect`)).toHaveCount(1);
+  await expect(page.getByTestId('route-summary')).toHaveText(/^\d+ m · \d+ min$/);
+
+  await card(page).getByRole('button', { name: /Show steps/ }).click();
+  await expect(floorChange(page)).toBeVisible();
+  await expect(page.getByTestId('route-steps').getByText(/The shelf is (on your (left|right)|ahead)/)).toBeVisible();
+  await expect(card(page).getByRole('button', { name: /^Show P\/F → / })).toBeVisible();
+  await page.screenshot({ path: 'test-results/guidance-steps.png' });
+
+  // Walking on, the current step changes and is a live region for screen readers.
+  const current = page.getByTestId('route-current-step');
+  await expect(current).toHaveAttribute('aria-live', 'polite');
+  const before = await current.textContent();
+  for (const [x, y] of [[450, 730], [500, 730], [540, 700]]) {
+    await sendFix(page, x, y, P_F.floorId);
+    await page.waitForTimeout(600);
+  }
+  await expect.poll(() => current.textContent()).not.toBe(before);
+
+  // The leg chip shows the other floor.
+  await card(page).getByRole('button', { name: /^Show .* → 4\/F$/ }).click();
+  await expect(page.getByTestId('floor-indicator')).toHaveText('4/F');
+  expect(consoleLog.errors()).toEqual([]);
+});
+
+test('the step-free switch takes the route through a lift, and is remembered', async ({ page, consoleLog }) => {
+  await openHeld(page, SHELF_ON_4F);
+  // Beside the south stairs the usual route takes them.
+  await sendFix(page, 880, 730, P_F.floorId);
+  await card(page).getByRole('button', { name: /Show steps/ }).click();
+  await expect(floorChange(page)).toHaveText(/Take the .* Staircase to 4\/F/);
+  const stepFree = card(page).getByRole('switch', { name: 'Step-free route' });
+  await stepFree.click();
+  await expect(floorChange(page)).toHaveText(/Take Lift \w+ to 4\/F/);
+  await page.screenshot({ path: 'test-results/guidance-step-free.png' });
+  await page.reload();
+  await page.waitForFunction(() => document.querySelector('#root')?.childElementCount);
+  await expect(card(page).getByRole('switch', { name: 'Step-free route' })).toBeChecked();
+  expect(consoleLog.errors()).toEqual([]);
+});
+
+test('the search forgives typos, and the map opens, searches and routes offline after one visit', async ({ page, consoleLog }) => {
+  await openHeld(page, '/ips');
+  await expect(page.getByTestId('floor-plan').first()).toBeAttached();
+  const field = page.getByLabel('Search', { exact: true });
+  await field.fill('servce countr');
+  await expect(page.getByLabel('Suggestions').getByRole('button', { name: /^Service Counter/ })).toBeVisible();
+  await page.waitForTimeout(500); // the kept copies are written after the answers
+
+  // The IPS API server out of reach: venue, plans and search from the device.
+  const ips = localUrl(4002);
+  consoleLog.allow(/ERR_CONNECTION_REFUSED|ERR_FAILED/);
+  await page.route((url) => url.origin === ips, (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await page.waitForFunction(() => document.querySelector('#root')?.childElementCount);
+  await expect(page.getByTestId('map-offline')).toHaveText('Offline');
+  await expect(page.getByTestId('floor-plan').first()).toBeAttached();
+  await sendFix(page, 568, 732, P_F.floorId);
+  await page.getByLabel('Search', { exact: true }).fill('toilet acessible');
+  const suggestion = page.getByLabel('Suggestions').getByRole('button', { name: /Accessible Toilet/ }).first();
+  await expect(suggestion).toBeVisible();
+  await suggestion.click();
+  await expect(page.getByTestId('route-summary')).toHaveText(/\d+ m · /);
+  await page.screenshot({ path: 'test-results/guidance-offline.png' });
+  expect(consoleLog.errors()).toEqual([]);
+});
