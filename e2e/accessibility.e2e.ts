@@ -104,6 +104,14 @@ test.describe('every control has an accessible name', () => {
       },
     ],
     ['map', `/poi/${Buffer.from('PointOfInterest:142').toString('base64')}`, async () => undefined],
+    [
+      'map route with its steps',
+      '/?loc_code=MAIN&callno=JQ1500%20.C5%202010&replay=paused',
+      async (page: Page) => {
+        await page.evaluate(() => window.__tamseryInjectFix?.({ x: 400, y: 730, eventId: 2, direction: 0, degreeToNorth: 0 }));
+        await page.getByRole('button', { name: /Show steps/ }).click();
+      },
+    ],
   ] as const) {
     test(name, async ({ page }) => {
       await openApp(page, path);

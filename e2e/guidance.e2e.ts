@@ -91,3 +91,41 @@ test('the search forgives typos, and the map opens, searches and routes offline 
   await page.screenshot({ path: 'test-results/guidance-offline.png' });
   expect(consoleLog.errors()).toEqual([]);
 });
+
+/** Fingers moved from `from` to `to` in steps over the DevTools protocol (Playwright has no multi-touch). */
+async function drag(page: Page, from: [number, number][], to: [number, number][], steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (k: number) => from.map(([x, y], i) => ({ x: x + ((to[i][0] - x) * k) / steps, y: y + ((to[i][1] - y) * k) / steps, id: i + 1 }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let k = 1; k <= steps; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the location button brings the blue dot back into view after a pan and a zoom', async ({ page, consoleLog }) => {
+  await openHeld(page, '/ips');
+  await expect(page.getByTestId('floor-plan').first()).toBeAttached();
+  await sendFix(page, 850, 300, P_F.floorId);
+  const dot = page.getByTestId(`floor-page-${P_F.page}`).getByTestId('user-node');
+  await expect(dot).toBeVisible();
+  // Zoom in on the other side of the floor, then pan further away.
+  await drag(page, [[100, 560], [160, 620]], [[20, 480], [240, 700]]);
+  await drag(page, [[100, 500]], [[330, 500]]);
+  const pager = (await page.getByTestId('floor-pager').boundingBox())!;
+  const centreOf = async () => {
+    const b = (await dot.boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  const away = await centreOf();
+  expect(away.x < pager.x || away.x > pager.x + pager.width || away.y < pager.y || away.y > pager.y + pager.height).toBe(true);
+
+  await page.getByRole('button', { name: 'Current location' }).click();
+  await expect
+    .poll(async () => {
+      const c = await centreOf();
+      return Math.hypot(c.x - (pager.x + pager.width / 2), c.y - (pager.y + pager.height / 2));
+    })
+    .toBeLessThan(20);
+  await page.screenshot({ path: 'test-results/guidance-recentred.png' });
+  expect(consoleLog.errors()).toEqual([]);
+});

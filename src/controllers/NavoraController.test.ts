@@ -168,6 +168,32 @@ describe('type-ahead suggestions', () => {
   });
 });
 
+describe('the location button', () => {
+  test('centres the map on the dot, zoomed in; a second press follows each fix until the user moves the map', async () => {
+    const c = await ready();
+    c.startStream();
+    engine.emit(fix(500, 700, 2));
+    c.setViewport({ ...c.viewport, offsetX: 120, offsetY: -80, scale: 1.5 });
+    c.centreOnUser();
+    const centred = (u = c.userNode) => ({ offsetX: WIDTH / 2 - u.left, offsetY: WIDTH / 2 - u.top });
+    expect(c.viewport).toMatchObject({ ...centred(), scale: 2, panX: 0, panY: 0 });
+    expect(c.followingUser).toBe(false);
+
+    engine.emit(fix(520, 700, 2));
+    expect(c.viewport.offsetX).not.toBeCloseTo(centred().offsetX);
+    c.centreOnUser();
+    expect(c.followingUser).toBe(true);
+    engine.emit(fix(560, 650, 2));
+    expect(c.viewport).toMatchObject(centred());
+
+    c.setViewport({ ...c.viewport, panX: 30 });
+    expect(c.followingUser).toBe(false);
+    const left = c.viewport.offsetX;
+    engine.emit(fix(600, 650, 2));
+    expect(c.viewport.offsetX).toBe(left);
+  });
+});
+
 describe('position fixes', () => {
   test('numbers as text are read as the numbers they spell; the floor sets the page', async () => {
     const c = await ready();

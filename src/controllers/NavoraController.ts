@@ -137,7 +137,12 @@ export class NavoraController extends Controller implements NavoraHost {
     this.paging.resetPager();
     void this.fetchEventData();
     this.stopLifecycle = (this.options.lifecycle ?? appStateLifecycle).subscribe((state) => this.onLifecycleChanged(state));
+    this.stopFollowing = this.addListener((ids) => {
+      if (this.followingUser && ids?.includes('userNode')) this.recentre();
+    });
   }
+
+  private stopFollowing: (() => void) | undefined;
 
   override onReady(): void {
     log.line('onReady');
@@ -148,6 +153,8 @@ export class NavoraController extends Controller implements NavoraHost {
     this.position.close();
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
     // Nothing of a closed controller may run later.
     this.timers.clear();
     this.destination.close();
@@ -247,6 +254,32 @@ export class NavoraController extends Controller implements NavoraHost {
     this.update(FLOOR_VIEW_IDS);
   }
 
+  /** The map keeps the blue dot centred as it moves, until the user moves the map. */
+  followingUser = false;
+
+  /**
+   * The location button: the user's floor, the map centred on the blue dot and zoomed in to at
+   * least twice; pressed again while centred, the map follows the dot.
+   */
+  centreOnUser(): void {
+    this.followingUser = this.centredOnUser;
+    this.gotoCurrentLocation();
+    this.recentre();
+  }
+
+  private centredOnUser = false;
+
+  private recentre(): void {
+    const u = this.userNode;
+    const w = this.screenWidth();
+    if (!Number.isFinite(u.left) || !Number.isFinite(u.top)) return;
+    // The stack is zoomed about the page's centre, then moved: this offset puts the dot there.
+    const scale = Math.max(this.mapViewport.scale, 2);
+    this.mapViewport = { ...this.mapViewport, offsetX: w / 2 - u.left, offsetY: w / 2 - u.top, panX: 0, panY: 0, scale, startScale: scale };
+    this.centredOnUser = true;
+    this.update(['viewport', 'searchPath']);
+  }
+
   /** Animates the floor pages to the user's floor. */
   gotoCurrentLocation(): void {
     const pager = this.paging.pageController;
@@ -270,6 +303,9 @@ export class NavoraController extends Controller implements NavoraHost {
    * (a gesture starting or ending) rebuilds every view, as a reset does.
    */
   setViewport(next: MapViewport, { rebuildAll = false } = {}): void {
+    // The user moved the map: it no longer follows the dot.
+    this.followingUser = false;
+    this.centredOnUser = false;
     const turned = next.rotation !== this.mapViewport.rotation;
     this.mapViewport = next;
     if (turned) this.setMapRotation(next.rotation);
@@ -277,6 +313,8 @@ export class NavoraController extends Controller implements NavoraHost {
   }
 
   resetMapPosition(): void {
+    this.followingUser = false;
+    this.centredOnUser = false;
     this.mapViewport = IDENTITY_VIEWPORT;
     // The pin is turned by the degrees, so they go back to no rotation as well.
     this.mapRotationDegrees = 0;

@@ -1,4 +1,4 @@
-import { guideRoute, guideVenue, landmarkName } from './routeGuidance';
+import { guideRoute, guideVenue, isLandmarkName, landmarkName } from './routeGuidance';
 import { RoutePlanner } from './routePlanner';
 import { buildVenueGraph } from './venueGraph';
 
@@ -67,5 +67,14 @@ describe('route guidance', () => {
     ['(P/F)', '(P/F)'],
   ])('landmark name of %s is %s', (name, expected) => {
     expect(landmarkName(name)).toBe(expected);
+  });
+
+  it.each([
+    ['Water Dispenser', true],
+    ['Discussion Room 3.10', true],
+    ['Main Collection JF1901 .U466 1999 – JK1036.1 .X239', false],
+    ['A place with a very long name that nobody would read', false],
+  ])('%s is a landmark: %s', (name, expected) => {
+    expect(isLandmarkName(name)).toBe(expected);
   });
 });

@@ -16,6 +16,14 @@ export function landmarkName(name: string): string {
   return name.replace(/\s*[(（][^()（）]*[)）]\s*$/, '').trim() || name.trim();
 }
 
+/**
+ * A name worth saying on the way: short, and not a shelf's call-number range
+ * ("Main Collection JF1901 .U466 1999 – JK1036.1 .X239") that no one reads off a wall.
+ */
+export function isLandmarkName(name: string): boolean {
+  return name.length <= 32 && !/[–—]/.test(name);
+}
+
 export interface GuideVenue {
   landmarks(floorId: number): LandmarkGrid;
   /** The name of a floor connection leaving a floor at a node, from the place there. */
@@ -36,8 +44,8 @@ export function guideVenue(graph: VenueGraph): GuideVenue {
       for (const poi of pois as unknown[]) {
         if (!isObject(poi) || typeof poi.name !== 'string' || !poi.name.trim()) continue;
         const name = landmarkName(poi.name);
-        list.push({ name, x: floor.xs[i], y: floor.ys[i] });
         if (!nameById.has(record.id)) nameById.set(record.id, name);
+        if (isLandmarkName(name)) list.push({ name, x: floor.xs[i], y: floor.ys[i] });
       }
     }
     byFloor.set(floorId, new LandmarkGrid(list));

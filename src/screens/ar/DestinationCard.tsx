@@ -18,7 +18,7 @@ const GREEN = argb(0xff34a047);
  * floor, and the destination. Follows the selection and each fix (the user may change floors).
  */
 export function DestinationCard({ controller }: { controller: NavoraController }) {
-  useUpdate(controller, ['pointingArrow', 'shopInfo']);
+  useUpdate(controller, ['pointingArrow', 'shopInfo', 'searchPath']);
   const shop = useRx(controller.selectedShop);
   if (!shop) return null;
   const floor = floorLabelForPage(controller.currentPage);
@@ -34,6 +34,11 @@ export function DestinationCard({ controller }: { controller: NavoraController }
         <View style={styles.routeCell}>
           <Image source={arImages.route} style={styles.route} resizeMode="contain" accessibilityElementsHidden importantForAccessibility="no" />
         </View>
+        {controller.routeGuidance.summary.text !== '' ? (
+          <Text style={styles.summary} testID="ar-route-summary" accessibilityLiveRegion="polite">
+            {controller.routeGuidance.summary.text}
+          </Text>
+        ) : null}
         {needsLift(location, floor) ? (
           <View style={styles.lift} accessibilityLabel="Take the lift" accessible>
             <SvgIcon path="assets/images/lift.svg" width={36} height={36} />
@@ -74,4 +79,5 @@ const styles = StyleSheet.create({
   routeCell: { width: 32, alignItems: 'center' },
   route: { width: 20, height: 30 },
   lift: { marginLeft: 32 },
+  summary: { marginLeft: 64, fontSize: 16, fontWeight: '700', color: argb(0xff0077b3) },
 });

@@ -10,13 +10,14 @@ import { useNavora } from './map/useNavora';
 const SIZE = 60;
 const INSET = 8;
 
-function CircleButton({ color, image, label, onPress, right }: { color: string; image: ImageSourcePropType; label: string; onPress: () => void; right: number }) {
+function CircleButton({ color, image, label, onPress, right, selected }: { color: string; image: ImageSourcePropType; label: string; onPress: () => void; right: number; selected?: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onPress}
-      style={({ pressed }) => [styles.circle, { backgroundColor: color, right }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.circle, { backgroundColor: color, right }, selected && styles.selected, pressed && styles.pressed]}
     >
       <Image source={image} style={styles.image} resizeMode="contain" />
     </Pressable>
@@ -26,7 +27,7 @@ function CircleButton({ color, image, label, onPress, right }: { color: string; 
 /** The AR button and the current-location button over the lower right of the map. */
 export function MapCircleButtons() {
   const controller = useNavora();
-  useUpdate(controller, 'search');
+  useUpdate(controller, ['search', 'viewport']);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <CircleButton color={mapColors.arButton} image={ipsImages['assets/images/icon_ar.png']} label="AR direction" right={90} onPress={() => navigation.toNamed('/ar')} />
@@ -35,7 +36,8 @@ export function MapCircleButtons() {
         image={ipsImages['assets/images/icon_position.png']}
         label="Current location"
         right={20}
-        onPress={() => controller.gotoCurrentLocation()}
+        onPress={() => controller.centreOnUser()}
+        selected={controller.followingUser}
       />
     </View>
   );
@@ -54,4 +56,6 @@ const styles = StyleSheet.create({
   },
   image: { width: SIZE - 2 * INSET, height: SIZE - 2 * INSET },
   pressed: { opacity: 0.75 },
+  // Following the dot: a ring says the map moves with the user.
+  selected: { borderWidth: 4, borderColor: '#00a9ea' },
 });

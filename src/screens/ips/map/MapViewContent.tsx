@@ -37,8 +37,8 @@ function clampPage(page: number, count: number): number {
  * controller's viewport is set as the gesture goes.
  */
 export const MapViewContent = memo(function MapViewContent({ controller }: { controller: NavoraController }) {
-  // The floor pages rebuild on plain updates only.
-  const version = useUpdate(controller, []);
+  // The floor pages rebuild on plain updates only; "viewport" moves the map (the location button).
+  const version = useUpdate(controller, ['viewport']);
   const { width } = useWindowDimensions();
   const [height, setHeight] = useState(0);
   const pages = useMemo(() => floorPages(controller.floors), [controller.floors]);
