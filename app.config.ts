@@ -64,6 +64,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         bluetoothAlwaysPermission: 'Tamsery uses Bluetooth beacons to show where you are in the library.',
       },
     ],
+    [
+      'expo-calendar',
+      {
+        writeOnlyAccess: true,
+        writeOnlyCalendarPermission: 'Tamsery adds your library bookings to your calendar when you ask it to.',
+        calendarPermission: 'Tamsery adds your library bookings to your calendar when you ask it to.',
+      },
+    ],
     ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#183084' }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',

@@ -1,3 +1,4 @@
+import { clearRemindersOnSignOut } from '@/bookings/bookingReminders';
 import { AuthController } from '@/controllers/AuthController';
 import { MyRecordController } from '@/controllers/MyRecordController';
 import { NavoraController } from '@/controllers/NavoraController';
@@ -9,7 +10,11 @@ import { provideMapController } from '@/deepLinks';
 export function initialBinding(): void {
   const r = registry();
   if (!r.isRegistered(NavoraController)) r.put(new NavoraController());
-  if (!r.isRegistered(AuthController)) r.put(new AuthController());
+  if (!r.isRegistered(AuthController)) {
+    const auth = r.put(new AuthController());
+    // A signed-out phone keeps no check-in reminders of the last user.
+    clearRemindersOnSignOut(auth);
+  }
   if (!r.isRegistered(PushNotificationController)) r.put(new PushNotificationController());
   if (!r.isRegistered(MyRecordController)) r.put(new MyRecordController());
   provideMapController(() => (r.isRegistered(NavoraController) ? r.find(NavoraController) : null));

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { clearBookingReminders } from '@/bookings/bookingReminders';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { colors } from '@/components/theme';
 import { AuthController } from '@/controllers/AuthController';
@@ -39,6 +40,8 @@ export function SettingScreen({ navigation }: Props) {
           initialValue={auth[row.flag]}
           onChange={(v) => {
             auth[row.flag] = v;
+            // Booking notices off: the check-in reminders go too (the next listing remakes them once on).
+            if (row.flag === 'resavoNoticeEnabled' && !v) void clearBookingReminders();
           }}
         />
       ))}

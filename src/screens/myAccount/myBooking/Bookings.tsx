@@ -2,6 +2,8 @@ import { format } from 'date-fns';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { syncBookingReminders } from '@/bookings/bookingReminders';
+import { AddToCalendarButton } from '@/components/AddToCalendarButton';
 import { LoadFailure } from '@/components/LoadFailure';
 import { SideStrip } from '@/components/SideStrip';
 import { SvgIcon } from '@/components/SvgIcon';
@@ -55,6 +57,9 @@ function BookingCard({ booking, onCancel }: { booking: JsonObject; onCancel: () 
       <View style={cardStyles.left}>
         <FacilityHeader booking={booking} />
         <SessionRun session={booking.session} />
+        <View style={cardStyles.indented}>
+          <AddToCalendarButton booking={booking} />
+        </View>
       </View>
       <View style={cardStyles.right}>
         {canCancel(booking) && (
@@ -80,6 +85,8 @@ export function Bookings({ api = bookingApi, today = now }: { api?: Api; today?:
   const load = useCallback(async (): Promise<ListState | null> => {
     try {
       const list = readBookingsAnswer(await api.fetchBookings(auth, format(today(), 'yyyy-MM-dd')));
+      // Only a list the server gave moves the check-in reminders; a failed fetch leaves them.
+      if (list) void syncBookingReminders(list);
       return list ? { kind: 'list', bookings: list } : null;
     } catch (e) {
       printError(e);

@@ -4,13 +4,17 @@ import { format } from 'date-fns';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { addBookingToCalendar } from '@/bookings/addToCalendar';
+import { remindOfNewBooking } from '@/bookings/bookingReminders';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { AuthController } from '@/controllers/AuthController';
+import { dialogs } from '@/core/dialogs';
 import { loading } from '@/core/loading';
 import { navigation as appNavigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import * as bookingApi from '@/services/booking';
 import { isRefusal, refusalMessage } from '@/services/booking';
+import { formatDateTime } from '@/screens/myAccount/myBooking/bookingRecords';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 
 export interface ConfirmBookingParams {
@@ -35,6 +39,32 @@ function Row({ label, value }: { label: string; value: string }) {
       <Text style={styles.rowValue}>{value}</Text>
     </View>
   );
+}
+
+/**
+ * The booking just made as a booking record: the server's answer when it is one, otherwise
+ * made from what was sent.
+ */
+export function bookedRecord(answer: unknown, sent: { group: JsonObject; facility: JsonObject; start: Date; end: Date }): JsonObject {
+  if (isObject(answer) && typeof answer.start_time === 'string') return answer;
+  return {
+    facility: textOf(sent.facility.name),
+    facility_group: textOf(sent.group.name),
+    start_time: format(sent.start, 'yyyy-MM-dd HH:mm:ss'),
+    end_time: format(sent.end, 'yyyy-MM-dd HH:mm:ss'),
+    url: sent.facility.url ?? null,
+  };
+}
+
+/** With the success, a banner that adds the new booking to the calendar; and its check-in reminder. */
+function offerCalendar(record: JsonObject, groupLocation: string): void {
+  if (record.id != null) void remindOfNewBooking(record);
+  dialogs.showSnackbar('Add to calendar', {
+    title: `${textOf(record.facility)}, ${formatDateTime(record.start_time, 'yyyy-MM-dd HH:mm')}`,
+    position: 'top',
+    durationMs: 30_000,
+    onPress: () => void addBookingToCalendar(record, { groupLocation }),
+  });
 }
 
 /** The last look at a booking before it is sent. */
@@ -70,6 +100,7 @@ export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
         loading.showToast(refusalMessage(answer));
       } else {
         loading.showToast('Booking success');
+        offerCalendar(bookedRecord(answer, { group, facility, start, end }), textOf(group.location));
         appNavigation.pushUntil('/MyAccountScreen', { initialTab: 1 }, BOOKING_DONE_KEEP);
       }
     } catch (e) {

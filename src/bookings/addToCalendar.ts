@@ -1,0 +1,51 @@
+/** "Add to calendar" for a booking: the device calendar on the phone, an .ics download in the browser. */
+import { AuthController } from '@/controllers/AuthController';
+import { dialogs } from '@/core/dialogs';
+import { loading } from '@/core/loading';
+import { registry } from '@/core/registry';
+import { calendar as deviceCalendar } from '@/platform/calendar';
+import type { CalendarFacility } from '@/platform/calendar/types';
+import { fetchFacilityGroups } from '@/services/booking';
+import { isObject, textOf, type JsonObject } from '@/utils/json';
+
+import { bookingEvent } from './calendarEvent';
+
+/**
+ * The facility group's "location" for a booking record, which names only the group: looked up
+ * in the groups the user may book. "" when it cannot be found; the event is still made.
+ */
+export async function groupLocationOf(booking: JsonObject): Promise<string> {
+  try {
+    const answer = await fetchFacilityGroups(registry().find(AuthController));
+    if (!answer || !('groups' in answer)) return '';
+    const name = textOf(booking.facility_group);
+    const group = answer.groups.find((g) => isObject(g) && textOf(g.name) === name);
+    return isObject(group) ? textOf(group.location) : '';
+  } catch (e) {
+    console.log('facility groups for the calendar: ' + String(e));
+    return '';
+  }
+}
+
+export async function addBookingToCalendar(
+  booking: JsonObject,
+  opts: { groupLocation?: string; calendar?: CalendarFacility } = {},
+): Promise<void> {
+  let event;
+  try {
+    event = bookingEvent(booking, opts.groupLocation ?? (await groupLocationOf(booking)));
+  } catch (e) {
+    console.log('calendar event: ' + String(e));
+    loading.showToast('This booking cannot be added to a calendar');
+    return;
+  }
+  try {
+    const outcome = await (opts.calendar ?? deviceCalendar).addEvent(event);
+    if (outcome === 'added') dialogs.showSnackbar('Added to your calendar: ' + event.title);
+    else if (outcome === 'downloaded') dialogs.showSnackbar('Calendar file downloaded: ' + event.title);
+    else loading.showToast('Allow calendar access in the settings to add bookings');
+  } catch (e) {
+    console.log('add to calendar: ' + String(e));
+    loading.showToast('The booking could not be added to the calendar');
+  }
+}

@@ -1,0 +1,92 @@
+import { dialogs } from '@/core/dialogs';
+
+import { selectNotificationStream } from '@/notificationStreams';
+import { createBrowserReminders } from '@/platform/reminders/browserReminders';
+
+import { clearBookingReminders, syncBookingReminders } from './bookingReminders';
+
+// Only the browser's reminders run here; the phone's module is not called.
+jest.mock('expo-notifications', () => ({}));
+
+// 2026-03-02 09:00 in Hong Kong.
+const T0 = Date.UTC(2026, 2, 2, 1, 0);
+const MIN = 60_000;
+
+const booking = (id: string, start: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  facility: 'Carrel 5-03',
+  facility_group: 'Research Carrels',
+  booking_status: 'booked',
+  start_time: `2026-03-02 ${start}:00`,
+  ...extra,
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  dialogs.reset();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const banners = () => dialogs.snackbars.value.filter((s) => s.position === 'top');
+
+describe('booking reminders in the browser', () => {
+  it('shows a banner when check-in opens, and a tap on it opens the check-in tab', async () => {
+    const notifications = createBrowserReminders();
+    // Starts 09:30: check-in opens at 09:15, 15 minutes from now.
+    await syncBookingReminders([booking('7', '09:30')], { enabled: true, notifications });
+    expect(await notifications.scheduled()).toHaveLength(1);
+
+    jest.advanceTimersByTime(15 * MIN - 1000);
+    expect(banners()).toHaveLength(0);
+    jest.advanceTimersByTime(1000);
+    expect(banners().map((b) => [b.title, b.text])).toEqual([
+      ['Check-in is open: Carrel 5-03', 'Carrel 5-03, Research Carrels. Check in at the room by 09:45.'],
+    ]);
+    expect(await notifications.scheduled()).toHaveLength(0);
+
+    const payloads: (string | null)[] = [];
+    const sub = selectNotificationStream().listen((p) => payloads.push(p));
+    banners()[0].onPress?.();
+    sub.cancel();
+    expect(payloads).toEqual(['resavo']);
+  });
+
+  it('moves the reminder when the booking moves and drops it when the booking is cancelled', async () => {
+    const notifications = createBrowserReminders();
+    await syncBookingReminders([booking('7', '09:30'), booking('8', '10:00')], { enabled: true, notifications });
+    await syncBookingReminders([booking('7', '09:45'), booking('8', '10:00', { booking_status: 'cancelled' })], {
+      enabled: true,
+      notifications,
+    });
+    expect((await notifications.scheduled()).map((h) => [h.bookingId, h.fireAt])).toEqual([['7', T0 + 30 * MIN]]);
+
+    jest.advanceTimersByTime(15 * MIN);
+    expect(banners()).toHaveLength(0);
+    jest.advanceTimersByTime(15 * MIN);
+    expect(banners()).toHaveLength(1);
+    expect(banners()[0].title).toBe('Check-in is open: Carrel 5-03');
+  });
+
+  it('makes none while booking notices are off, and switching them off clears what was made', async () => {
+    const notifications = createBrowserReminders();
+    await syncBookingReminders([booking('7', '09:30')], { enabled: false, notifications });
+    expect(await notifications.scheduled()).toEqual([]);
+
+    await syncBookingReminders([booking('7', '09:30')], { enabled: true, notifications });
+    await clearBookingReminders(notifications);
+    expect(await notifications.scheduled()).toEqual([]);
+    jest.advanceTimersByTime(60 * MIN);
+    expect(banners()).toHaveLength(0);
+  });
+
+  it('listing the same bookings twice at once makes one reminder each', async () => {
+    const notifications = createBrowserReminders();
+    await Promise.all([
+      syncBookingReminders([booking('7', '09:30')], { enabled: true, notifications }),
+      syncBookingReminders([booking('7', '09:30')], { enabled: true, notifications }),
+    ]);
+    expect(await notifications.scheduled()).toHaveLength(1);
+  });
+});

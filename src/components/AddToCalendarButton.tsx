@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { addBookingToCalendar } from '@/bookings/addToCalendar';
+import { formatDateTime } from '@/screens/myAccount/myBooking/bookingRecords';
+import { textOf, type JsonObject } from '@/utils/json';
+
+import { useTextColor } from './readableColors';
+
+const BLUE = '#10357c';
+
+/** A small outlined button that adds one booking to the calendar. */
+export function AddToCalendarButton({ booking, groupLocation, background = '#ffffff' }: { booking: JsonObject; groupLocation?: string; background?: string }) {
+  const [busy, setBusy] = useState(false);
+  const color = useTextColor()(BLUE, background);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // Names which booking, after the visible words, so each card's button is told apart.
+      accessibilityLabel={`Add to calendar: ${textOf(booking.facility)} ${formatDateTime(booking.start_time, 'yyyy-MM-dd HH:mm')}`.trim()}
+      accessibilityState={{ busy }}
+      disabled={busy}
+      onPress={() => {
+        setBusy(true);
+        void addBookingToCalendar(booking, { groupLocation }).finally(() => setBusy(false));
+      }}
+      style={({ pressed }) => [styles.button, { borderColor: color }, pressed && styles.pressed]}
+    >
+      <Text style={[styles.text, { color }]}>Add to calendar</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'flex-start',
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderRadius: 18,
+  },
+  pressed: { opacity: 0.6 },
+  text: { fontSize: 14, fontWeight: '600' },
+});

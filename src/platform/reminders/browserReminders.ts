@@ -1,0 +1,76 @@
+import { REMINDER_PAYLOAD, type HeldReminder, type Reminder } from '@/bookings/reminderSchedule';
+import { dialogs } from '@/core/dialogs';
+import { onNotificationTap } from '@/notificationStreams';
+
+import type { ReminderNotifications } from './types';
+
+/** How long the in-app banner stays when the browser may not show notifications. */
+export const REMINDER_BANNER_MS = 60_000;
+// setTimeout holds at most about 24.8 days; longer waits go in steps.
+const MAX_WAIT = 2_147_000_000;
+
+interface Pending {
+  held: HeldReminder;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * A page can only remind while it is open, so reminders are timers of this page, made anew
+ * each time the bookings are listed. Due, a reminder is a browser notification where the site
+ * may show them, otherwise a banner in the app; either one, tapped, opens the check-in tab.
+ */
+export function createBrowserReminders(clock: () => number = Date.now): ReminderNotifications & { deliver(r: Reminder): void } {
+  const pending = new Map<string, Pending>();
+  let counter = 0;
+
+  const tap = (handle: string) => onNotificationTap({ id: handle, payload: REMINDER_PAYLOAD });
+
+  function deliver(r: Reminder, handle = 'reminder-' + r.bookingId): void {
+    if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+      const n = new Notification(r.title, { body: r.body, tag: handle });
+      n.onclick = () => {
+        window.focus();
+        n.close();
+        tap(handle);
+      };
+      return;
+    }
+    dialogs.showSnackbar(r.body, { title: r.title, position: 'top', durationMs: REMINDER_BANNER_MS, onPress: () => tap(handle) });
+  }
+
+  function arm(handle: string, r: Reminder): ReturnType<typeof setTimeout> {
+    const wait = Math.max(0, r.fireAt - clock());
+    return setTimeout(
+      () => {
+        const p = pending.get(handle);
+        if (!p) return;
+        if (r.fireAt - clock() > 0) {
+          p.timer = arm(handle, r);
+          return;
+        }
+        pending.delete(handle);
+        deliver(r, handle);
+      },
+      Math.min(wait, MAX_WAIT),
+    );
+  }
+
+  return {
+    deliver,
+    async scheduled() {
+      return [...pending.values()].map((p) => p.held);
+    },
+    async schedule(r) {
+      const handle = `reminder-${r.bookingId}-${++counter}`;
+      const held: HeldReminder = { ...r, handle };
+      pending.set(handle, { held, timer: arm(handle, r) });
+      return held;
+    },
+    async cancel(handle) {
+      const p = pending.get(handle);
+      if (p) clearTimeout(p.timer);
+      pending.delete(handle);
+    },
+  };
+}
+
