@@ -41,8 +41,9 @@ export async function addBookingToCalendar(
   }
   try {
     const outcome = await (opts.calendar ?? deviceCalendar).addEvent(event);
-    if (outcome === 'added') dialogs.showSnackbar('Added to your calendar: ' + event.title);
-    else if (outcome === 'downloaded') dialogs.showSnackbar('Calendar file downloaded: ' + event.title);
+    // At the top: the bottom is where the booking's own toasts show.
+    if (outcome === 'added') dialogs.showSnackbar('Added to your calendar: ' + event.title, { position: 'top' });
+    else if (outcome === 'downloaded') dialogs.showSnackbar('Calendar file downloaded: ' + event.title, { position: 'top' });
     else loading.showToast('Allow calendar access in the settings to add bookings');
   } catch (e) {
     console.log('add to calendar: ' + String(e));
