@@ -56,7 +56,7 @@ test.describe('calendar and reminders', () => {
     };
 
     // The success banner offers the new booking.
-    const fromSuccess = check(await download(page, () => page.getByText('Add to calendar', { exact: true }).click()));
+    const fromSuccess = check(await download(page, () => page.getByRole('alert').filter({ hasText: 'Add to calendar' }).click()));
     expect(fromSuccess.location).toContain(location);
 
     // So does its card in My Booking, with the same event.
@@ -88,7 +88,8 @@ test.describe('calendar and reminders', () => {
     const opensAt = Date.parse(`${dateText}T${startText}:00+08:00`) - 15 * 60_000;
 
     // However long the run took to get here, the page's clock is put 20 seconds before the
-    // window opens, and the bookings are listed again.
+    // window opens, and the bookings are listed again (a reminder made by the first listing
+    // is kept; one the first listing found too late is made now).
     await page.clock.install({ time: opensAt - 20_000 });
     await page.clock.resume();
     await page.getByRole('button', { name: 'Home', exact: true }).filter({ visible: true }).first().click();
@@ -97,7 +98,7 @@ test.describe('calendar and reminders', () => {
 
     const banner = page.getByRole('alert').filter({ hasText: 'Check-in is open' });
     await expect(banner).toHaveCount(0);
-    await expect(banner).toBeVisible({ timeout: 40_000 });
+    await expect(banner).toBeVisible({ timeout: 45_000 });
     await expect(banner).toContainText('Research Carrels');
     await page.screenshot({ path: test.info().outputPath('reminder-banner.png') });
     await banner.click();

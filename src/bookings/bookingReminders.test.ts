@@ -81,6 +81,17 @@ describe('booking reminders in the browser', () => {
     expect(banners()).toHaveLength(0);
   });
 
+  it('goes by the wall clock: a reminder is shown soon after a clock jump past its time', async () => {
+    let wall = T0;
+    const notifications = createBrowserReminders(() => wall);
+    await syncBookingReminders([booking('7', '10:00')], { enabled: true, notifications, now: () => wall });
+    // The computer slept through the hour: the timer has not run, the clock has moved on.
+    wall = T0 + 60 * MIN;
+    jest.advanceTimersByTime(10_000);
+    expect(banners()).toHaveLength(1);
+    expect(await notifications.scheduled()).toEqual([]);
+  });
+
   it('listing the same bookings twice at once makes one reminder each', async () => {
     const notifications = createBrowserReminders();
     await Promise.all([

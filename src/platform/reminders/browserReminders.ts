@@ -14,14 +14,20 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>;
 }
 
+/** How often due reminders are looked for by the wall clock. */
+export const REMINDER_CHECK_MS = 10_000;
+
 /**
  * A page can only remind while it is open, so reminders are timers of this page, made anew
  * each time the bookings are listed. Due, a reminder is a browser notification where the site
  * may show them, otherwise a banner in the app; either one, tapped, opens the check-in tab.
+ * Besides each reminder's own timer, the wall clock is checked every few seconds: a sleeping
+ * computer or a changed clock holds timers back, not the time.
  */
-export function createBrowserReminders(clock: () => number = Date.now): ReminderNotifications & { deliver(r: Reminder): void } {
+export function createBrowserReminders(clock: () => number = () => Date.now()): ReminderNotifications & { deliver(r: Reminder): void } {
   const pending = new Map<string, Pending>();
   let counter = 0;
+  let ticker: ReturnType<typeof setInterval> | null = null;
 
   const tap = (handle: string) => onNotificationTap({ id: handle, payload: REMINDER_PAYLOAD });
 
@@ -38,18 +44,33 @@ export function createBrowserReminders(clock: () => number = Date.now): Reminder
     dialogs.showSnackbar(r.body, { title: r.title, position: 'top', durationMs: REMINDER_BANNER_MS, onPress: () => tap(handle) });
   }
 
+  function drop(handle: string): void {
+    const p = pending.get(handle);
+    if (p) clearTimeout(p.timer);
+    pending.delete(handle);
+    if (pending.size === 0 && ticker !== null) {
+      clearInterval(ticker);
+      ticker = null;
+    }
+  }
+
+  function fireDue(): void {
+    const now = clock();
+    for (const [handle, p] of [...pending]) {
+      if (p.held.fireAt > now) continue;
+      drop(handle);
+      deliver(p.held, handle);
+    }
+  }
+
   function arm(handle: string, r: Reminder): ReturnType<typeof setTimeout> {
     const wait = Math.max(0, r.fireAt - clock());
     return setTimeout(
       () => {
         const p = pending.get(handle);
         if (!p) return;
-        if (r.fireAt - clock() > 0) {
-          p.timer = arm(handle, r);
-          return;
-        }
-        pending.delete(handle);
-        deliver(r, handle);
+        if (r.fireAt - clock() > 0) p.timer = arm(handle, r);
+        else fireDue();
       },
       Math.min(wait, MAX_WAIT),
     );
@@ -64,12 +85,11 @@ export function createBrowserReminders(clock: () => number = Date.now): Reminder
       const handle = `reminder-${r.bookingId}-${++counter}`;
       const held: HeldReminder = { ...r, handle };
       pending.set(handle, { held, timer: arm(handle, r) });
+      ticker ??= setInterval(fireDue, REMINDER_CHECK_MS);
       return held;
     },
     async cancel(handle) {
-      const p = pending.get(handle);
-      if (p) clearTimeout(p.timer);
-      pending.delete(handle);
+      drop(handle);
     },
   };
 }
