@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { decodeQrFrame } from './frameDecoder';
 import type { QrScannerView, QrScannerViewProps } from './types';
+import { log } from '@/utils/log';
 
 const SCAN_INTERVAL_MS = 150;
 /** Frames are scaled down to this width before decoding: enough for a phone-screen code. */
@@ -57,7 +58,7 @@ function BrowserQrScanner({ onCode, onPermission, style }: QrScannerViewProps) {
         timer = setInterval(scan, SCAN_INTERVAL_MS);
       })
       .catch((e: unknown) => {
-        console.log('camera: ' + String(e));
+        log.line('camera: ' + String(e));
         if (!stopped) handlers.current.onPermission(false);
       });
     return () => {

@@ -12,6 +12,7 @@ import { isObject, type JsonObject } from '@/utils/json';
 
 import { readFacilities } from './availabilityRecords';
 import { RoomCard } from './RoomCard';
+import { log } from '@/utils/log';
 
 type Api = Pick<typeof bookingApi, 'fetchAvailability' | 'fetchFacilityGroups'>;
 
@@ -24,7 +25,7 @@ type ListState =
   | { kind: 'failed' };
 
 function print(e: unknown): void {
-  console.log(e instanceof Error ? e.message : String(e));
+  log.line(e instanceof Error ? e.message : String(e));
 }
 
 /** Rooms or computers: live vacancy per group, each card leading to the booking form. */
@@ -36,7 +37,7 @@ export function RoomAvailability({ kind, api = bookingApi }: { kind: 'rooms' | '
   const mounted = useRef(true);
 
   const fetchAvailability = useCallback(() => {
-    console.log('fetching data');
+    log.line('fetching data');
     return api
       .fetchAvailability(kind)
       .then((answer): ListState => {
@@ -50,7 +51,7 @@ export function RoomAvailability({ kind, api = bookingApi }: { kind: 'rooms' | '
       .then((next) => {
         // A failed refresh keeps what is already shown.
         if (mounted.current) setList((prev) => (next.kind === 'failed' && prev.kind !== 'loading' && prev.kind !== 'failed' ? prev : next));
-        console.log('fetching data completed');
+        log.line('fetching data completed');
       });
   }, [api, kind]);
 

@@ -9,6 +9,7 @@ import * as bookingApi from '@/services/booking';
 import { textOf, type JsonObject } from '@/utils/json';
 
 import { readSeatFloors, seatArea } from './availabilityRecords';
+import { log } from '@/utils/log';
 
 type Api = Pick<typeof bookingApi, 'fetchAvailability'>;
 
@@ -70,7 +71,7 @@ export function SeatAvailability({ api = bookingApi }: { api?: Api }) {
         .fetchAvailability('seats')
         .then((answer) => ({ kind: 'floors', floors: readSeatFloors(answer) }) as const)
         .catch((e: unknown) => {
-          console.log(e instanceof Error ? e.message : String(e));
+          log.line(e instanceof Error ? e.message : String(e));
           return { kind: 'failed' } as const;
         })
         .then((next) => {

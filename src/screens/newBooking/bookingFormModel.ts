@@ -9,6 +9,7 @@ import { isObject, type JsonObject } from '@/utils/json';
 
 import { dateText, readDate } from './dateStrip';
 import { NO_SELECTION, type SelectionRange } from './sessionSelection';
+import { log } from '@/utils/log';
 
 export interface BookingFormState {
   readonly group: JsonObject;
@@ -24,7 +25,7 @@ export interface BookingFormState {
 export type BookingFormApi = Pick<typeof bookingApi, 'fetchBookableDates' | 'fetchSessions'>;
 
 function printWithStack(e: unknown): void {
-  console.log(e instanceof Error ? `${e.message}\n${e.stack ?? ''}` : String(e));
+  log.error(e);
 }
 
 export class BookingFormModel {

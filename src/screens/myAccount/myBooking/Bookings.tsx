@@ -19,6 +19,7 @@ import { cardStyles, FacilityHeader, GREY_TEXT } from './BookingCardParts';
 import { canCancel, sessionLines, sortBookings } from './bookingRecords';
 import { openDialog } from './dialogHandle';
 import { errorText, printError } from './errorText';
+import { log } from '@/utils/log';
 
 type Api = Pick<typeof bookingApi, 'fetchBookings' | 'cancelBooking'>;
 
@@ -123,7 +124,7 @@ export function Bookings({ api = bookingApi, today = now }: { api?: Api; today?:
               loading.show();
               try {
                 const answer = await api.cancelBooking(auth, textOf(booking.id));
-                console.log(JSON.stringify(answer));
+                log.line(JSON.stringify(answer));
                 if (isRefusal(answer)) loading.showToast(refusalMessage(answer) || 'The booking could not be cancelled');
               } catch (e) {
                 printError(e);

@@ -18,6 +18,7 @@ import { openDialog, type DialogHandle } from './dialogHandle';
 import { errorText, printError } from './errorText';
 import { groupCodeText } from './groupCode';
 import { BOOKER_DISTANCE, isNear, measureRoom, NOT_NEAR_TOAST } from './proximity';
+import { log } from '@/utils/log';
 
 export const POLL_MS = 2_000;
 export const CODE_DIALOG_CLOSE_MS = 40_000;
@@ -76,7 +77,7 @@ export class CheckInOutModel {
   }
 
   async fetch(): Promise<void> {
-    console.log('fetch my bookings');
+    log.line('fetch my bookings');
     try {
       const answer = await this.api.fetchBookingForCheckIn(this.deps.user);
       if (this.disposed) return;
@@ -125,7 +126,7 @@ export class CheckInOutModel {
     loading.show();
     try {
       const answer = await this.api.checkInRoom(this.deps.user, textOf(booking.id));
-      console.log(JSON.stringify(answer));
+      log.line(JSON.stringify(answer));
       question.close();
       if (isRefusal(answer)) {
         // A refused check-in is no success, whatever the booking's group size.

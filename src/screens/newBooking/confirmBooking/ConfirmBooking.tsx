@@ -16,6 +16,7 @@ import * as bookingApi from '@/services/booking';
 import { isRefusal, refusalMessage } from '@/services/booking';
 import { formatDateTime } from '@/screens/myAccount/myBooking/bookingRecords';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
+import { log } from '@/utils/log';
 
 export interface ConfirmBookingParams {
   group: JsonObject;
@@ -104,7 +105,7 @@ export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
         appNavigation.pushUntil('/MyAccountScreen', { initialTab: 1 }, BOOKING_DONE_KEEP);
       }
     } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
+      log.line(e instanceof Error ? e.message : String(e));
     } finally {
       inFlight.current = false;
       setSending(false);
