@@ -71,7 +71,10 @@ test('the search forgives typos, and the map opens, searches and routes offline 
   await expect(page.getByTestId('floor-plan').first()).toBeAttached();
   const field = page.getByLabel('Search', { exact: true });
   await field.fill('servce countr');
-  await expect(page.getByLabel('Suggestions').getByRole('button', { name: /^Service Counter/ })).toBeVisible();
+  const counter = page.getByLabel('Suggestions').getByRole('button', { name: /^Service Counter/ });
+  await expect(counter).toBeVisible();
+  await counter.click();
+  await expect(card(page).getByText('Service Counter', { exact: true })).toBeVisible();
   await page.waitForTimeout(500); // the kept copies are written after the answers
 
   // The IPS API server out of reach: venue, plans and search from the device.
@@ -83,6 +86,9 @@ test('the search forgives typos, and the map opens, searches and routes offline 
   await expect(page.getByTestId('map-offline')).toHaveText('Offline');
   await expect(page.getByTestId('floor-plan').first()).toBeAttached();
   await sendFix(page, 568, 732, P_F.floorId);
+  // The empty field offers what was searched before.
+  await page.getByLabel('Search', { exact: true }).click();
+  await expect(page.getByLabel('Recent searches').getByRole('button', { name: 'Recent servce countr' })).toBeVisible();
   await page.getByLabel('Search', { exact: true }).fill('toilet acessible');
   const suggestion = page.getByLabel('Suggestions').getByRole('button', { name: /Accessible Toilet/ }).first();
   await expect(suggestion).toBeVisible();

@@ -14,6 +14,8 @@ import { getCost, isRoutingToDestination, type Position } from '@/wayfinding/arr
 import { setupNode, type FloorNodeMap } from '@/wayfinding/floorGraph';
 import { getNodeHashValue } from '@/wayfinding/nodeHash';
 import type { FloorConnection, FloorRecord, GraphNode, NodeConnection, NodeRecord } from '@/wayfinding/records';
+import { settingsStore, SettingsKeys } from '@/services/settingsStore';
+import { readRecentSearches, rememberSearch } from '@/wayfinding/recentSearches';
 import type { RouteGuidance } from '@/wayfinding/routeGuidance';
 import type { PathPoint } from '@/wayfinding/routeSearch';
 import type { PageController } from '@/screens/ips/map/pageController';
@@ -228,6 +230,11 @@ export class NavoraController extends Controller implements NavoraHost {
 
   setPointOfInterests(list: PointOfInterest[], subcategory = ''): void { this.destination.setPointOfInterests(list, subcategory); }
   setSelectedCategory(id: number | null | undefined): Promise<void> { return this.destination.setSelectedCategory(id); }
+  /** The map search's recent texts, newest first. */
+  get recentSearches(): string[] { return readRecentSearches(settingsStore.read(SettingsKeys.recentSearches)); }
+  rememberSearch(text: string): void {
+    settingsStore.write(SettingsKeys.recentSearches, rememberSearch(this.recentSearches, text)).catch((e: unknown) => console.log('recent searches not kept: ' + String(e)));
+  }
   suggestPlaces(text: string): Promise<PointOfInterest[] | undefined> { return this.destination.suggestPlaces(text); }
   /** The last listed name search found nothing. */
   get noSearchResults(): boolean { return this.destination.noResults; }

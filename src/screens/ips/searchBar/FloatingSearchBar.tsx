@@ -46,6 +46,8 @@ export function FloatingSearchBar() {
             suggest={(text) => controller.suggestPlaces(text)}
             onChoose={(poi) => controller.setSelectedShop(poi)}
             onSearch={(text) => void controller.findLocation(text, { redirect: true })}
+            recent={() => controller.recentSearches}
+            onRemember={(text) => controller.rememberSearch(text)}
           />
         </View>
         {controller.noSearchResults && !selectedShop && !listShown ? (

@@ -16,14 +16,18 @@ export interface SearchFieldProps {
   readonly onChoose: (poi: PointOfInterest) => void;
   /** The search icon: lists every match. */
   readonly onSearch: (text: string) => void;
+  /** Recent texts offered while the field is empty and has the focus, and where new ones go. */
+  readonly recent?: () => readonly string[];
+  readonly onRemember?: (text: string) => void;
 }
 
 /**
  * The search field with its type-ahead suggestions. It owns its text: nothing outside clears it,
  * and choosing a suggestion keeps what was typed.
  */
-export function SearchField({ width, suggest, onChoose, onSearch }: SearchFieldProps) {
+export function SearchField({ width, suggest, onChoose, onSearch, recent, onRemember }: SearchFieldProps) {
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const [box, setBox] = useState<TypeAheadState<PointOfInterest>>({ open: false, suggestions: null });
   const input = useRef<TextInput>(null);
   // A press on a suggestion takes the focus from the field before it lands; the box stays for it.
@@ -38,6 +42,7 @@ export function SearchField({ width, suggest, onChoose, onSearch }: SearchFieldP
   };
   const search = () => {
     typeAhead.hide();
+    onRemember?.(text);
     onSearch(text);
     input.current?.blur();
   };
@@ -45,8 +50,10 @@ export function SearchField({ width, suggest, onChoose, onSearch }: SearchFieldP
     choosing.current = false;
     typeAhead.hide();
     input.current?.blur();
+    onRemember?.(text);
     onChoose(poi);
   };
+  const recentShown = focused && text === '' && recent ? recent() : [];
 
   return (
     <View style={[styles.wrap, { width }]}>
@@ -61,9 +68,15 @@ export function SearchField({ width, suggest, onChoose, onSearch }: SearchFieldP
           returnKeyType="search"
           onSubmitEditing={search}
           onBlur={() => {
-            if (!choosing.current) typeAhead.hide();
+            if (!choosing.current) {
+              typeAhead.hide();
+              setFocused(false);
+            }
           }}
-          onFocus={() => typeAhead.reopen()}
+          onFocus={() => {
+            setFocused(true);
+            typeAhead.reopen();
+          }}
           numberOfLines={1}
           autoCorrect={false}
           autoCapitalize="none"
@@ -75,6 +88,26 @@ export function SearchField({ width, suggest, onChoose, onSearch }: SearchFieldP
       </View>
       {box.open && box.suggestions !== null ? (
         <Suggestions list={box.suggestions} onChoose={choose} onHold={(held) => (choosing.current = held)} />
+      ) : recentShown.length > 0 ? (
+        <View style={styles.box} accessibilityLabel="Recent searches" onPointerDown={() => (choosing.current = true)} onPointerUp={() => (choosing.current = false)}>
+          {recentShown.map((r, i) => (
+            <View key={r}>
+              {i > 0 ? <View style={styles.divider} /> : null}
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => {
+                  choosing.current = false;
+                  change(r);
+                  input.current?.focus();
+                }}
+                style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+              >
+                <Text style={styles.tileSub}>Recent</Text>
+                <Text style={styles.tileText}>{r}</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
       ) : null}
     </View>
   );

@@ -1,0 +1,17 @@
+import { readRecentSearches, rememberSearch } from './recentSearches';
+
+describe('recent searches', () => {
+  it.each([
+    [[], 'toilet', ['toilet']],
+    [['desk', 'toilet'], 'Toilet ', ['Toilet', 'desk']],
+    [['a', 'b', 'c', 'd', 'e'], 'f', ['f', 'a', 'b', 'c', 'd']],
+    [['a'], '   ', ['a']],
+  ])('%j + %j gives %j', (list, text, expected) => {
+    expect(rememberSearch(list, text)).toEqual(expected);
+  });
+
+  it('reads back only texts from what was stored', () => {
+    expect(readRecentSearches(['a', 3, null, ' ', 'b', 'c', 'd', 'e', 'f'])).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(readRecentSearches('a')).toEqual([]);
+  });
+});
