@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+
 import type { Page } from '@playwright/test';
 
 import { chooseTwoSessions, openBookings, ROOM_FIX, signIn, standAt } from './booking';
@@ -19,7 +21,35 @@ async function unnamedControls(page: Page): Promise<{ count: number; unnamed: st
   }));
 }
 
-test.describe('every control has an accessible name', () => {
+const AXE_SCRIPT = createRequire(__filename).resolve('axe-core/axe.min.js');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[]; html: string }[];
+}
+
+/**
+ * Still open on several screens: accessible names that do not contain the visible text (they
+ * name a button by what it does), and one scrolling strip that cannot take focus. Every other
+ * serious finding fails the check.
+ */
+const OPEN_RULES = new Set(['label-content-name-mismatch', 'scrollable-region-focusable']);
+
+/** axe-core's serious and critical findings; colour contrast is left to the palette. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE_SCRIPT });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] });
+    return result.violations;
+  });
+  return violations
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !OPEN_RULES.has(v.id))
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 120)}`));
+}
+
+test.describe('every control has an accessible name, and axe finds nothing serious', () => {
   for (const [name, path, open] of [
     ['home', '/', async () => undefined],
     ['side menu', '/', async (page: Page) => page.getByLabel('Open menu').click()],
@@ -120,6 +150,7 @@ test.describe('every control has an accessible name', () => {
       const { count, unnamed } = await unnamedControls(page);
       expect(count).toBeGreaterThan(0);
       expect(unnamed).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     });
   }
 });

@@ -44,7 +44,13 @@ function DialogCard({ dialog }: { dialog: OpenDialog }) {
   const close = () => dialogs.close(dialog.id);
   const fontSize = dialog.fontSize ?? 16;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dialog.dismissible === false ? undefined : close}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      aria-label={dialog.title ?? dialog.content ?? 'Dialog'}
+      onRequestClose={dialog.dismissible === false ? undefined : close}
+    >
       <Pressable style={styles.dialogBackdrop} onPress={dialog.dismissible ? close : undefined} accessible={false}>
         <Pressable style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal onPress={() => undefined}>
           {dialog.title !== undefined && (

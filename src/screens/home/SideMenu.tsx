@@ -110,7 +110,7 @@ export function SideMenu({ visible, onClose, auth }: { visible: boolean; onClose
 
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [panelWidth, 0] });
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => close()} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="none" aria-label="Menu" onRequestClose={() => close()} statusBarTranslucent>
       <View style={styles.fill}>
         <Animated.View style={[styles.backdrop, { opacity: slide }]}>
           {/* A tap beside the panel closes it; assistive technology uses the back arrow instead. */}

@@ -15,7 +15,7 @@ export const BOTTOM_ROW_1: readonly BottomIconSpec[] = [
   { asset: 'assets/images/bottom_collection.svg', categoryId: 1, height: 90, label: 'Collection' },
   { asset: 'assets/images/bottom_spaces.svg', categoryId: 4, height: 90, label: 'Study Spaces' },
   { asset: 'assets/images/bottom_help_desks.svg', categoryId: 29, height: 90, label: 'Help Desks' },
-  { asset: 'assets/images/bottom_borrow_and_return.svg', categoryId: 30, height: 90, label: 'Borrow and Return' },
+  { asset: 'assets/images/bottom_borrow_and_return.svg', categoryId: 30, height: 90, label: 'Borrow & Return' },
   { asset: 'assets/images/bottom_computing.svg', categoryId: 43, height: 90, label: 'Computing' },
   { asset: 'assets/images/bottom_misc.svg', categoryId: 33, height: 90, label: 'Others' },
 ];

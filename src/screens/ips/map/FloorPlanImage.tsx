@@ -37,7 +37,7 @@ export const FloorPlanImage = memo(function FloorPlanImage({ url, size, name }: 
 
   if (plan.kind === 'ready') {
     return (
-      <View style={StyleSheet.absoluteFill} accessibilityLabel={`${name} floor plan`} testID="floor-plan">
+      <View style={StyleSheet.absoluteFill} accessibilityRole="image" accessibilityLabel={`${name} floor plan`} testID="floor-plan">
         <SvgXml xml={plan.xml} width={size} height={size} onError={(e) => console.log('floor plan drawing failed: ' + String(e))} />
       </View>
     );
