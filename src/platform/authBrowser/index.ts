@@ -1,4 +1,6 @@
-import { OIDC_REDIRECT_MESSAGE as MESSAGE_TYPE, isWebUrl, type AuthBrowser, type RedirectListener } from './types';
+import { OIDC_REDIRECT_MESSAGE as MESSAGE_TYPE, isWebUrl, SignInCancelled, type AuthBrowser, type RedirectListener } from './types';
+
+const POPUP_WATCH_MS = 500;
 
 let popup: Window | null = null;
 
@@ -10,7 +12,15 @@ let popup: Window | null = null;
 function listen(redirectUri: string, state: string): RedirectListener {
   const expectedOrigin = window.location.origin;
   let handler: ((e: MessageEvent) => void) | null = null;
-  const redirect = new Promise<string>((resolve) => {
+  let watch: ReturnType<typeof setInterval> | null = null;
+  // Each flow removes its own listener: on its redirect, on cancel, or when its window closes.
+  const stop = () => {
+    if (handler) window.removeEventListener('message', handler);
+    handler = null;
+    if (watch) clearInterval(watch);
+    watch = null;
+  };
+  const redirect = new Promise<string>((resolve, reject) => {
     handler = (e: MessageEvent) => {
       if (e.origin !== expectedOrigin || popup === null || e.source !== popup) return;
       const data = e.data as { type?: unknown; url?: unknown } | null;
@@ -18,17 +28,20 @@ function listen(redirectUri: string, state: string): RedirectListener {
       if (new URL(data.url).origin !== new URL(redirectUri).origin && new URL(data.url).origin !== expectedOrigin) return;
       // Another flow's redirect does not end this one.
       if (new URL(data.url).searchParams.get('state') !== state) return;
-      window.removeEventListener('message', handler!);
+      stop();
       resolve(data.url);
     };
     window.addEventListener('message', handler);
+    let own: Window | null = null;
+    watch = setInterval(() => {
+      own ??= popup;
+      if (own && own.closed) {
+        stop();
+        reject(new SignInCancelled('the sign-in window was closed'));
+      }
+    }, POPUP_WATCH_MS);
   });
-  return {
-    redirect,
-    cancel() {
-      if (handler) window.removeEventListener('message', handler);
-    },
-  };
+  return { redirect, cancel: stop };
 }
 
 export const authBrowser = {
