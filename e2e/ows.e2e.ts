@@ -115,3 +115,8 @@ test('a stream that cannot be fetched says so and shows the play icon, not pause
   await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
   expect(await audioProgress(page)).toBeNull();
 });
+
+test('an app opened from a tapped showcase notification shows the showcase', async ({ page }) => {
+  await openApp(page, '/?notification=ows');
+  await expect(page.getByText('Onsite exclusive audio')).toBeVisible();
+});

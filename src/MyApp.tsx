@@ -58,6 +58,19 @@ class RootState implements RequirementRoot {
   }
 }
 
+/** Runs `run` once the navigator can navigate; returns what cancels a run still waiting. */
+function whenNavigatorReady(run: () => void): () => void {
+  if (navigationRef.isReady()) {
+    run();
+    return () => undefined;
+  }
+  const off = navigationRef.addListener('ready', () => {
+    off();
+    run();
+  });
+  return off;
+}
+
 function useRootEvents(root: RootState, requirements: RequirementStateController) {
   useEffect(() => {
     root.setMounted(true);
@@ -71,6 +84,7 @@ function useRootEvents(root: RootState, requirements: RequirementStateController
     const appStateSub = AppState.addEventListener('change', onAppState);
 
     // 2. After the first frame: the requirement check and the launch details.
+    let offLaunchReady: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
       void check().catch((e: unknown) => console.log(String(e)));
       void localNotifications
@@ -78,7 +92,8 @@ function useRootEvents(root: RootState, requirements: RequirementStateController
         .then((details) => {
           const launched = details?.didNotificationLaunchApp ?? false;
           console.log('didNotificationLaunchApp: ' + launched);
-          if (launched) navigation.push('/ows');
+          // The first frame can come before the navigator is ready to take the route.
+          if (launched) offLaunchReady = whenNavigatorReady(() => navigation.push('/ows'));
         })
         .catch((e: unknown) => console.log(String(e)));
     });
@@ -129,14 +144,7 @@ function useRootEvents(root: RootState, requirements: RequirementStateController
     let offReady: (() => void) | undefined;
     void Linking.getInitialURL().then((url) => {
       if (!url || !isDeepLink(url)) return;
-      const open = () => void handleDeepLink(url, findMapTarget());
-      if (navigationRef.isReady()) open();
-      else
-        offReady = navigationRef.addListener('ready', () => {
-          offReady?.();
-          offReady = undefined;
-          open();
-        });
+      offReady = whenNavigatorReady(() => void handleDeepLink(url, findMapTarget()));
     });
 
     return () => {
@@ -150,6 +158,7 @@ function useRootEvents(root: RootState, requirements: RequirementStateController
       selectNotificationStream().close();
       linkSub?.remove();
       offReady?.();
+      offLaunchReady?.();
     };
   }, [root, requirements]);
 }
