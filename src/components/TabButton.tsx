@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 import { argb } from '@/utils/hexColor';
+import { useTextColor } from './readableColors';
 
 export const tabButtonColors = {
   selected: argb(0xff19093e),
@@ -20,6 +21,7 @@ export interface TabButtonProps {
 /** A flat pill-shaped tab button. */
 export function TabButton({ action, label, selected, insets, style }: TabButtonProps) {
   const padding = insets ?? { top: 6, bottom: 6, left: 4, right: 4 };
+  const textColor = useTextColor();
   return (
     <Pressable
       accessibilityRole="tab"
@@ -42,7 +44,13 @@ export function TabButton({ action, label, selected, insets, style }: TabButtonP
       ]}
     >
       {/* A long label wraps to a second line in a narrow tab rather than being cut. */}
-      <Text numberOfLines={2} style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}>
+      <Text
+        numberOfLines={2}
+        style={[
+          styles.label,
+          selected ? styles.selectedLabel : [styles.unselectedLabel, { color: textColor(tabButtonColors.unselectedText, tabButtonColors.unselected) }],
+        ]}
+      >
         {label}
       </Text>
     </Pressable>

@@ -6,10 +6,12 @@ import { textOf, type JsonObject } from '@/utils/json';
 
 import { barColorOf, fillOf, vacantCountOf } from './availabilityRecords';
 import { VacancyContainer } from './VacancyContainer';
+import { useTextColor } from '@/components/readableColors';
 
 /** A room or computer group's live vacancy, with a "Book" strip when the server offers one. */
 export function RoomCard({ data, onBook }: { data: JsonObject; onBook: () => void }) {
   const { width } = useWindowDimensions();
+  const textColor = useTextColor();
   const name = textOf(data.name);
   // A colour the app cannot read leaves the bar and tag grey rather than dropping the card.
   const color = barColorOf(data.bar_color) ?? '#9e9e9e';
@@ -21,7 +23,7 @@ export function RoomCard({ data, onBook }: { data: JsonObject; onBook: () => voi
         <AssetImage fileName={data.image_file} width={64} height={64} />
         <View style={styles.texts}>
           <Text style={[styles.name, { width: width / 2 }]}>{name}</Text>
-          <Text style={[styles.desc, { width: width * 0.55 }]}>{textOf(data.desc)}</Text>
+          <Text style={[styles.desc, { width: width * 0.55, color: textColor('#7b7b7b', '#ffffff') }]}>{textOf(data.desc)}</Text>
           <View style={styles.barRow}>
             <View style={styles.track}>
               <View style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: color }]} testID="occupancy-fill" />
@@ -33,7 +35,7 @@ export function RoomCard({ data, onBook }: { data: JsonObject; onBook: () => voi
       </View>
       {data.show_booking_button === true && (
         <SideStrip color="#a7c666" label={`Book ${name}`} onPress={onBook} testID="book-strip">
-          <Text style={styles.book}>Book</Text>
+          <Text style={[styles.book, { color: textColor('#ffffff', '#a7c666') }]}>Book</Text>
         </SideStrip>
       )}
     </View>

@@ -8,6 +8,7 @@ import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 
 import { cellTimes, isCellSelected, rangeAfterTap, type SelectionRange } from './sessionSelection';
+import { useTextColor } from '@/components/readableColors';
 
 export const SESSION_COLORS = {
   occupied: '#ef6c00',
@@ -41,16 +42,17 @@ function openMap(url: unknown): void {
 /** One facility of the group: its name, a link to its place, and the date's sessions. */
 export function FacilityDetails(props: FacilityDetailsProps) {
   const { facility, sessions, dateText, range } = props;
+  const textColor = useTextColor();
   if (sessions.length === 0) return null;
   const name = textOf(facility.name);
   return (
     <View testID="facility-details">
       <View style={styles.header}>
-        <Text style={styles.label}>Facility</Text>
+        <Text style={[styles.label, { color: textColor('#b3b3b3', '#ffffff') }]}>Facility</Text>
         <Text style={styles.name}>{name}</Text>
         <Pressable accessibilityRole="link" accessibilityLabel={`Map, ${name}`} onPress={() => openMap(facility.url)} style={styles.mapLink} hitSlop={6}>
           <Image source={rasterImages['assets/images/pin.png']} style={styles.pin} />
-          <Text style={styles.map}>Map</Text>
+          <Text style={[styles.map, { color: textColor('#2979ff', '#ffffff') }]}>Map</Text>
         </Pressable>
       </View>
       <View style={styles.grid}>
@@ -82,7 +84,7 @@ export function FacilityDetails(props: FacilityDetailsProps) {
               }}
               style={[styles.cell, { backgroundColor: color }]}
             >
-              <Text style={styles.cellText} numberOfLines={1} adjustsFontSizeToFit>
+              <Text style={[styles.cellText, { color: textColor('#ffffff', color) }]} numberOfLines={1} adjustsFontSizeToFit>
                 {text}
               </Text>
             </Pressable>

@@ -15,6 +15,7 @@ import { BookingFormModel, type BookingFormApi } from './bookingFormModel';
 import { dateCellKind, dateText, stripDates } from './dateStrip';
 import { FacilityDetails } from './FacilityDetails';
 import { maxDailySessionOf, sessionMinutesOf } from './sessionSelection';
+import { useTextColor } from '@/components/readableColors';
 
 export interface NewBookingFormParams {
   facilityGroups: JsonObject[];
@@ -28,6 +29,7 @@ const now = () => new Date();
 
 function DateStrip({ model, today }: { model: BookingFormModel; today: Date }) {
   const { bookableDates, selectedDate, loading } = model.state;
+  const textColor = useTextColor();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
       {stripDates(bookableDates, today).map((d, i) => {
@@ -46,9 +48,9 @@ function DateStrip({ model, today }: { model: BookingFormModel; today: Date }) {
             testID="date-cell"
             style={[styles.dateCell, i > 0 && styles.dateGap]}
           >
-            <Text style={[styles.weekday, { color: colour }]}>{weekday}</Text>
+            <Text style={[styles.weekday, { color: kind === 'other' ? colour : textColor(colour, '#ffffff') }]}>{weekday}</Text>
             <View style={[styles.circle, kind === 'chosen' && styles.chosenCircle]}>
-              <Text style={[styles.day, { color: kind === 'chosen' ? '#ffffff' : colour }]}>{format(d, 'd')}</Text>
+              <Text style={[styles.day, { color: kind === 'chosen' ? textColor('#ffffff', GREEN) : kind === 'other' ? colour : textColor(colour, '#ffffff') }]}>{format(d, 'd')}</Text>
             </View>
           </Pressable>
         );
@@ -104,6 +106,7 @@ function GroupSelector({ model }: { model: BookingFormModel }) {
 
 /** The booking form: date, group, facility and a run of sessions, then the confirmation. */
 export function NewBookingForm({ navigation, route, api, today = now }: Props) {
+  const textColor = useTextColor();
   const params = route.params as NewBookingFormParams;
   const [model] = useState(() => {
     const groups = Array.isArray(params.facilityGroups) ? params.facilityGroups.filter(isObject) : [];
@@ -144,9 +147,9 @@ export function NewBookingForm({ navigation, route, api, today = now }: Props) {
   return (
     <View style={styles.screen} testID="booking-form">
       <View style={styles.top}>
-        <Text style={styles.label}>Date</Text>
+        <Text style={[styles.label, { color: textColor('#b3b3b3', '#ffffff') }]}>Date</Text>
         <DateStrip model={model} today={today()} />
-        <Text style={styles.label}>Group</Text>
+        <Text style={[styles.label, { color: textColor('#b3b3b3', '#ffffff') }]}>Group</Text>
         <GroupSelector model={model} />
       </View>
       {!loading && sessionLists.length === 0 ? (
@@ -174,7 +177,7 @@ export function NewBookingForm({ navigation, route, api, today = now }: Props) {
       )}
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => appNavigation.back()} style={[styles.button, styles.back]}>
-          <Text style={styles.buttonText}>Back</Text>
+          <Text style={[styles.buttonText, { color: textColor('#ffffff', '#b3b3b3') }]}>Back</Text>
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel="Submit" onPress={submit} style={[styles.button, styles.submit]}>
           <Text style={styles.buttonText}>Submit</Text>

@@ -7,6 +7,7 @@ import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { textOf, type JsonObject } from '@/utils/json';
 
 import { formatDateTime, lastUrlPiece } from './bookingRecords';
+import { useTextColor } from '@/components/readableColors';
 
 export const GREY_TEXT = '#7b7b7b';
 export const DARK_TEXT = '#616161';
@@ -24,6 +25,7 @@ export function openPlaceOfUrl(url: unknown): void {
 /** First two rows of a booking card: facility link with the start date, then the group. */
 export function FacilityHeader({ booking }: { booking: JsonObject }) {
   const facility = textOf(booking.facility);
+  const grey = useTextColor()(GREY_TEXT, '#ffffff');
   return (
     <>
       <View style={styles.row}>
@@ -38,11 +40,11 @@ export function FacilityHeader({ booking }: { booking: JsonObject }) {
         </Pressable>
         <Text style={styles.date}>{formatDateTime(booking.start_time, 'yyyy-MM-dd (EEE)')}</Text>
       </View>
-      <Text style={[styles.indented, styles.group]}>{textOf(booking.facility_group)}</Text>
+      <Text style={[styles.indented, styles.group, { color: grey }]}>{textOf(booking.facility_group)}</Text>
       <View style={styles.row}>
         <View style={styles.link}>
           <Image source={rasterImages['assets/images/booking_blue.png']} style={styles.icon} />
-          <Text style={styles.plain}>{textOf(booking.booking_status_desc)}</Text>
+          <Text style={[styles.plain, { color: grey }]}>{textOf(booking.booking_status_desc)}</Text>
         </View>
       </View>
     </>

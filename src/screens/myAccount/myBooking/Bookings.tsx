@@ -20,6 +20,7 @@ import { canCancel, sessionLines, sortBookings } from './bookingRecords';
 import { openDialog } from './dialogHandle';
 import { errorText, printError } from './errorText';
 import { log } from '@/utils/log';
+import { useTextColor } from '@/components/readableColors';
 
 type Api = Pick<typeof bookingApi, 'fetchBookings' | 'cancelBooking'>;
 
@@ -35,15 +36,16 @@ export function readBookingsAnswer(answer: unknown): JsonObject[] | null {
 }
 
 function SessionRun({ session }: { session: unknown }) {
+  const grey = { color: useTextColor()(GREY_TEXT, '#ffffff') };
   return (
     <View style={[cardStyles.indented, styles.sessions]}>
       {sessionLines(session).map((pair, i) => (
         <View key={i} style={styles.sessionLine}>
-          <Text style={cardStyles.plain}>{pair[0]}</Text>
+          <Text style={[cardStyles.plain, grey]}>{pair[0]}</Text>
           {pair.length > 1 && (
             <>
-              <Text style={[cardStyles.plain, styles.bar]}>|</Text>
-              <Text style={cardStyles.plain}>{pair[1]}</Text>
+              <Text style={[cardStyles.plain, styles.bar, grey]}>|</Text>
+              <Text style={[cardStyles.plain, grey]}>{pair[1]}</Text>
             </>
           )}
         </View>
@@ -53,6 +55,7 @@ function SessionRun({ session }: { session: unknown }) {
 }
 
 function BookingCard({ booking, onCancel }: { booking: JsonObject; onCancel: () => void }) {
+  const textColor = useTextColor();
   return (
     <View style={cardStyles.card} testID="booking-card">
       <View style={cardStyles.left}>
@@ -67,7 +70,7 @@ function BookingCard({ booking, onCancel }: { booking: JsonObject; onCancel: () 
           <SideStrip color="#b3b3b3" label={`Cancel ${textOf(booking.facility)}`} onPress={onCancel} width={48}>
             <SvgIcon path="assets/images/ic_close.svg" width={18} height={18} />
             <View style={styles.iconGap} />
-            <Text style={cardStyles.stripText}>Cancel</Text>
+            <Text style={[cardStyles.stripText, { color: textColor('#ffffff', '#b3b3b3') }]}>Cancel</Text>
           </SideStrip>
         )}
       </View>

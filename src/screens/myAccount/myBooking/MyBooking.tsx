@@ -5,6 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Bookings } from './Bookings';
 import { CheckInOut } from './CheckInOut';
 import { NewBooking } from './NewBooking';
+import { useTextColor } from '@/components/readableColors';
 
 export const BOOKING_TABS = ['My Booking', 'New Booking', 'Check In / Out'] as const;
 
@@ -22,6 +23,7 @@ const SWIPE_DISTANCE = 60;
  */
 export function MyBooking({ bookingTab }: { bookingTab?: number | null }) {
   const [tab, setTab] = useState(() => firstBookingTab(bookingTab));
+  const textColor = useTextColor();
   const step = (delta: number) => setTab((t) => Math.min(BOOKING_TABS.length - 1, Math.max(0, t + delta)));
   const swipe = Gesture.Pan()
     .runOnJS(true)
@@ -45,7 +47,7 @@ export function MyBooking({ bookingTab }: { bookingTab?: number | null }) {
             onPress={() => setTab(i)}
             style={[styles.tab, i === tab && styles.selectedTab]}
           >
-            <Text style={[styles.label, i === tab ? styles.selectedLabel : styles.otherLabel]}>{label}</Text>
+            <Text style={[styles.label, i === tab ? styles.selectedLabel : [styles.otherLabel, { color: textColor('#7b7b7b', '#f8f8f8') }]]}>{label}</Text>
           </Pressable>
         ))}
       </View>

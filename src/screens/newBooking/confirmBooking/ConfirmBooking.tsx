@@ -17,6 +17,7 @@ import { isRefusal, refusalMessage } from '@/services/booking';
 import { formatDateTime } from '@/screens/myAccount/myBooking/bookingRecords';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
+import { useTextColor } from '@/components/readableColors';
 
 export interface ConfirmBookingParams {
   group: JsonObject;
@@ -76,6 +77,7 @@ export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
   const start = new Date(p.selectionStart);
   const end = new Date(p.selectionEnd);
   const [sending, setSending] = useState(false);
+  const textColor = useTextColor();
   // A press while the request is out must not send a second booking.
   const inFlight = useRef(false);
 
@@ -131,7 +133,7 @@ export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
         <Text style={styles.remark}>{textOf(group.booking_remark)}</Text>
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" accessibilityLabel="No" onPress={() => appNavigation.back()} style={[styles.button, styles.no]}>
-            <Text style={styles.buttonText}>No</Text>
+            <Text style={[styles.buttonText, { color: textColor('#ffffff', '#b3b3b3') }]}>No</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
