@@ -135,3 +135,34 @@ test('the location button brings the blue dot back into view after a pan and a z
   await page.screenshot({ path: 'test-results/guidance-recentred.png' });
   expect(consoleLog.errors()).toEqual([]);
 });
+
+test('the mouse wheel and a double tap zoom about the point under them', async ({ page, consoleLog }) => {
+  await openHeld(page, '/ips');
+  await expect(page.getByTestId('floor-plan').first()).toBeAttached();
+  await sendFix(page, 850, 300, P_F.floorId);
+  const dot = page.getByTestId(`floor-page-${P_F.page}`).getByTestId('user-node');
+  await expect(dot).toBeVisible();
+  const centre = async () => {
+    const b = (await dot.boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  const stack = page.getByTestId(`floor-stack-${P_F.page}`);
+  await page.waitForTimeout(800); // the marker's move to the fix settles first
+  const scaleOf = () => stack.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+
+  // The wheel zooms in about the pointer held over the dot: the dot stays where it was.
+  const before = await centre();
+  await page.mouse.move(before.x, before.y);
+  await page.mouse.wheel(0, -100);
+  await expect.poll(scaleOf).toBeCloseTo(1.25, 2);
+  const after = await centre();
+  expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeLessThan(3);
+
+  // A double tap zooms in twice as far about the tapped point.
+  await page.touchscreen.tap(before.x, before.y);
+  await page.touchscreen.tap(before.x, before.y);
+  await expect.poll(scaleOf).toBeCloseTo(2.5, 2);
+  const tapped = await centre();
+  expect(Math.hypot(tapped.x - before.x, tapped.y - before.y)).toBeLessThan(3);
+  expect(consoleLog.errors()).toEqual([]);
+});

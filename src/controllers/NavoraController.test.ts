@@ -194,6 +194,32 @@ describe('the location button', () => {
   });
 });
 
+describe('zooming about a point', () => {
+  // On screen a map point p (relative to the view's centre) is at scale × (p + offset).
+  const onScreen = (v: { offsetX: number; offsetY: number; scale: number }, px: number, py: number) => ({ x: v.scale * (px + v.offsetX), y: v.scale * (py + v.offsetY) });
+
+  test('keeps the point under the pointer in place, within the zoom range', async () => {
+    const c = await ready();
+    c.setViewport({ ...c.viewport, offsetX: 30, offsetY: -10, scale: 1.5 });
+    const view = { w: 390, h: 600 };
+    const at = { x: 300, y: 120 };
+    // the map point under (300, 120)
+    const fx = at.x - view.w / 2;
+    const fy = at.y - view.h / 2;
+    const px = fx / 1.5 - 30;
+    const py = fy / 1.5 + 10;
+    c.zoomAt(2, at.x, at.y, view.w, view.h);
+    expect(c.viewport.scale).toBe(3);
+    const s = onScreen(c.viewport, px, py);
+    expect(s.x).toBeCloseTo(fx);
+    expect(s.y).toBeCloseTo(fy);
+    for (let i = 0; i < 5; i++) c.zoomAt(2, at.x, at.y, view.w, view.h);
+    expect(c.viewport.scale).toBe(10);
+    for (let i = 0; i < 20; i++) c.zoomAt(0.5, 0, 0, view.w, view.h);
+    expect(c.viewport.scale).toBe(0.8);
+  });
+});
+
 describe('position fixes', () => {
   test('numbers as text are read as the numbers they spell; the floor sets the page', async () => {
     const c = await ready();

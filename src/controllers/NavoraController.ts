@@ -24,7 +24,7 @@ import { TextController } from '@/screens/ips/map/textController';
 import { appStateLifecycle, type AppLifecycle, type LifecycleState } from './navora/appLifecycle';
 import { Destination, emptyPaths, type PathsByFloor, type PoiLookupResult } from './navora/destination';
 import { FloorPaging } from './navora/floorPaging';
-import { IDENTITY_VIEWPORT, type MapViewport } from './navora/mapViewport';
+import { IDENTITY_VIEWPORT, MAX_MAP_SCALE, MIN_MAP_SCALE, type MapViewport } from './navora/mapViewport';
 import { PAGE_ANIMATION_MS, FLOOR_VIEW_IDS, type LocationNode, type NavoraHost, type Offset, type UserNode } from './navora/navoraTypes';
 import type { PoiCategory, PointOfInterest } from './navora/poiRecords';
 import { PositionTracking, type PositionState } from './navora/positionTracking';
@@ -275,6 +275,24 @@ export class NavoraController extends Controller implements NavoraHost {
   }
 
   private centredOnUser = false;
+
+  /**
+   * Zooms by `factor` keeping the map point under (x, y) where it is: the double tap and the
+   * mouse wheel. (x, y) and the view's size are in the map view's pixels; the stack is zoomed
+   * about the view's centre and then moved, so the move makes up for the zoom there.
+   */
+  zoomAt(factor: number, x: number, y: number, viewWidth: number, viewHeight: number): void {
+    const v = this.mapViewport;
+    const scale = Math.min(MAX_MAP_SCALE, Math.max(MIN_MAP_SCALE, v.scale * factor));
+    if (!Number.isFinite(scale) || scale === v.scale) return;
+    const fx = x - viewWidth / 2;
+    const fy = y - viewHeight / 2;
+    const k = 1 / scale - 1 / v.scale;
+    this.followingUser = false;
+    this.centredOnUser = false;
+    this.mapViewport = { ...v, offsetX: v.offsetX + v.panX + fx * k, offsetY: v.offsetY + v.panY + fy * k, panX: 0, panY: 0, scale, startScale: scale };
+    this.update(['viewport', 'searchPath']);
+  }
 
   private recentre(): void {
     const u = this.userNode;

@@ -32,3 +32,7 @@ export const IDENTITY_VIEWPORT: MapViewport = {
   focalX: 0,
   focalY: 0,
 };
+
+/** The zoom range of every way of zooming the map. */
+export const MIN_MAP_SCALE = 0.8;
+export const MAX_MAP_SCALE = 10;

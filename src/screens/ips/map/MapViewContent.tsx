@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, type GestureTouchEvent, type GestureStateManager } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -132,6 +132,27 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
     [controller],
   );
 
+  const onZoomAt = useCallback(
+    (factor: number, x: number, y: number) => controller.zoomAt(factor, x, y, width, pageHeight.value),
+    [controller, width, pageHeight],
+  );
+
+  // In the browser the mouse wheel zooms about the pointer.
+  const viewRef = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const el = viewRef.current as unknown as HTMLElement | null;
+    if (!el?.addEventListener) return;
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY === 0) return;
+      e.preventDefault();
+      const box = el.getBoundingClientRect();
+      onZoomAt(e.deltaY < 0 ? 1.25 : 0.8, e.clientX - box.left, e.clientY - box.top);
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => el.removeEventListener('wheel', onWheel);
+  }, [onZoomAt]);
+
   const gesture = useMemo(() => {
     const pager = Gesture.Pan()
       .maxPointers(1)
@@ -213,14 +234,22 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
       .onTouchesCancelled(() => finish(null))
       .onFinalize(() => finish(null));
 
-    return Gesture.Race(pager, map);
-  }, [count, dragStart, onMapEnd, onMapStart, onMapUpdate, pageHeight, position, recognizer, settled, transform]);
+    // A double tap zooms in about the tapped point; it never starts a pan or a page turn.
+    const doubleTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .maxDistance(12)
+      .onEnd((e, ok) => {
+        if (ok) runOnJS(onZoomAt)(2, e.x, e.y);
+      });
+
+    return Gesture.Simultaneous(Gesture.Race(pager, map), doubleTap);
+  }, [count, dragStart, onMapEnd, onMapStart, onMapUpdate, onZoomAt, pageHeight, position, recognizer, settled, transform]);
 
   const pagerStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -position.value * pageHeight.value }] }));
 
   return (
     <GestureDetector gesture={gesture}>
-      <View style={styles.viewport} onLayout={onLayout} collapsable={false} testID="floor-pager">
+      <View ref={viewRef} style={styles.viewport} onLayout={onLayout} collapsable={false} testID="floor-pager">
         {height > 0 && (
           <Animated.View style={[{ height: height * count }, pagerStyle]}>
             {pages.map((page) => (

@@ -3,10 +3,9 @@
  * functions run as worklets on the UI thread and as plain functions in tests.
  */
 
-import { IDENTITY_VIEWPORT, type MapViewport } from '@/controllers/navora/mapViewport';
+import { IDENTITY_VIEWPORT, MAX_MAP_SCALE, MIN_MAP_SCALE, type MapViewport } from '@/controllers/navora/mapViewport';
 
-export const MIN_MAP_SCALE = 0.8;
-export const MAX_MAP_SCALE = 10;
+export { MAX_MAP_SCALE, MIN_MAP_SCALE };
 /** A pan moves the map by this share of the fingers' travel (before the zoom multiplies it). */
 export const PAN_FACTOR = 0.7;
 
