@@ -140,9 +140,6 @@ test.describe('my account', () => {
     await expect(loanCard(page, 'Introduction to Algorithms')).toBeVisible();
     await page.getByRole('button', { name: 'Home' }).click();
     await signOutFromHome(page);
-    // The local identity provider cannot finish a second sign-in over its own leftover session
-    // cookie ("interaction session not found"); a browser without it is a fresh start there.
-    await page.context().clearCookies();
 
     await openMyAccount(page, 'wongsl', 'Tamsery-demo-2');
     await expect(recordTab(page, 'Loans (2)')).toBeVisible();

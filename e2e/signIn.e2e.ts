@@ -70,6 +70,24 @@ test.describe('sign-in', () => {
     expect(consoleLog.text()).not.toContain(token);
   });
 
+  test('after sign-out, the same browser signs in again as another user and then as the first', async ({ page }) => {
+    await openApp(page);
+    await signInAt((await startSignIn(page, UNIVERSITY)).popup, 'chantm', 'Tamsery-demo-1');
+    await openMenu(page);
+    await expect(page.getByTestId('side-menu-name')).toHaveText('CHAN Tai Man');
+
+    for (const [user, password, name] of [
+      ['lauhy', 'Tamsery-demo-3', 'LAU Hoi Yan'],
+      ['chantm', 'Tamsery-demo-1', 'CHAN Tai Man'],
+    ]) {
+      await page.getByText('Sign Out', { exact: true }).click();
+      const { popup } = await startSignIn(page, UNIVERSITY);
+      await signInAt(popup, user, password);
+      await openMenu(page);
+      await expect(page.getByTestId('side-menu-name')).toHaveText(name);
+    }
+  });
+
   test('through the college provider as a public client, with no secret anywhere', async ({ page, consoleLog }) => {
     const tokenRequests: string[] = [];
     page.on('request', (r) => {

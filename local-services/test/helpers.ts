@@ -144,13 +144,35 @@ export async function submitLogin(
     body: new URLSearchParams({ username, password }).toString(),
   });
   let current = loginAction;
-  for (let hops = 0; hops < 10 && (response.status === 302 || response.status === 303); hops += 1) {
-    const next = new URL(response.headers.get('location') ?? '', current);
-    if (next.href.startsWith(redirectUri)) return { status: response.status, body: '', callback: next };
-    current = next.href;
-    response = await browser.fetch(current);
+  for (let hops = 0; hops < 10; hops += 1) {
+    if (response.status === 302 || response.status === 303) {
+      const next = new URL(response.headers.get('location') ?? '', current);
+      if (next.href.startsWith(redirectUri)) return { status: response.status, body: '', callback: next };
+      current = next.href;
+      response = await browser.fetch(current);
+      continue;
+    }
+    const body = await response.text();
+    const autoPost = autoSubmittedForm(body, current);
+    if (!autoPost) return { status: response.status, body };
+    current = autoPost.action;
+    response = await browser.fetch(current, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: autoPost.fields.toString(),
+    });
   }
   return { status: response.status, body: await response.text() };
+}
+
+/** A page whose script posts its form on load, as the provider's hand-over pages do. */
+function autoSubmittedForm(html: string, base: string): { action: string; fields: URLSearchParams } | undefined {
+  if (!/document\.forms\[0\]\.submit\(\)/.test(html)) return undefined;
+  const action = /<form method="post" action="([^"]+)"/.exec(html)?.[1];
+  if (!action) return undefined;
+  const fields = new URLSearchParams();
+  for (const [, name, value] of html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"\/>/g)) fields.set(name, value);
+  return { action: new URL(action.replace(/&amp;/g, '&'), base).href, fields };
 }
 
 export interface TokenResponse {

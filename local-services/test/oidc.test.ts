@@ -10,6 +10,8 @@ import {
   startTestServices,
   submitLogin,
   type TestServices,
+  type TokenResponse,
+  verifyIdToken,
 } from './helpers';
 
 let services: TestServices;
@@ -92,6 +94,24 @@ describe('identity providers', () => {
     // Same browser, so the provider's session cookie is sent: still a sign-in form.
     const second = await beginAuthorization(browser, d, services.config.university.clientId, services.urls.app);
     assert.match(second.loginPage, /name="password"/);
+  });
+
+  test('over a session left by one account, another signs in and the first again, each with their own ID token', async () => {
+    const d = await discover(services.urls.universityIssuer);
+    const { clientId } = services.config.university;
+    const browser = new Browser();
+    for (const person of [DEMO.chantm, DEMO.wongsl, DEMO.chantm]) {
+      const start = await beginAuthorization(browser, d, clientId, services.urls.app);
+      const done = await submitLogin(browser, start.loginAction, person.username, person.password, services.urls.app);
+      assert.ok(done.callback, `${person.username}: ${done.status} ${done.body.slice(0, 300)}`);
+      assert.equal(done.callback.searchParams.get('state'), start.state);
+      const code = done.callback.searchParams.get('code') ?? '';
+      const response = await exchangeCode(d, { code, verifier: start.verifier, clientId, redirectUri: services.urls.app });
+      assert.equal(response.status, 200);
+      const claims = await verifyIdToken(((await response.json()) as TokenResponse).id_token, d);
+      assert.equal(claims.preferred_username, person.username);
+      assert.equal(claims.nonce, start.nonce);
+    }
   });
 
   test('the college client is public: its code is exchanged with PKCE alone; a wrong verifier or a reused code is refused', async () => {

@@ -112,8 +112,11 @@ export function sqliteAdapter(db: Db, provider: string): AdapterConstructor {
       db.prepare('DELETE FROM oidc_store WHERE provider = ? AND model = ? AND id = ?').run(provider, this.model, id);
     }
 
+    // Called once per token model when a grant is revoked (sign-out, code reuse). Other models
+    // carry the grant id too: an interaction in progress must survive the logout that its own
+    // sign-in as another account triggers.
     async revokeByGrantId(grantId: string): Promise<void> {
-      db.prepare('DELETE FROM oidc_store WHERE provider = ? AND grant_id = ?').run(provider, grantId);
+      db.prepare('DELETE FROM oidc_store WHERE provider = ? AND model = ? AND grant_id = ?').run(provider, this.model, grantId);
     }
   };
 }
