@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist-e2e/*', 'bench/out/*', 'playwright-report/*', 'android/*', 'ios/*', 'node_modules/*', 'src/generated/*', '.expo/*', 'test-results/*'],
+    ignores: ['**/*.json', 'dist/*', 'dist-e2e/*', 'dist-bench/*', 'bench/out/*', 'playwright-report/*', 'android/*', 'ios/*', 'node_modules/*', 'src/generated/*', '.expo/*', 'test-results/*'],
   },
   {
     rules: {

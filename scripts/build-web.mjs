@@ -4,11 +4,13 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressBuild } from './compress-web.mjs';
 import { EXPO_ENV, profileEnv } from './ports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export function buildWeb(profile) {
+/** `sourceMaps` adds the maps the bench reads to size each package. */
+export function buildWeb(profile, { sourceMaps = false } = {}) {
   // Metro keeps its transform cache under the temporary folder and does not key it by the
   // EXPO_PUBLIC_* values it inlines: a folder per checkout and profile keeps builds that run
   // at the same time from taking each other's settings.
@@ -18,7 +20,8 @@ export function buildWeb(profile) {
   const out = join(root, env.TAMSERY_DIST);
   run('npx', ['tsx', 'scripts/gen-svg-assets.ts'], env);
   rmSync(out, { recursive: true, force: true });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', env.TAMSERY_DIST, '--clear'], env);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', env.TAMSERY_DIST, '--clear', ...(sourceMaps ? ['--source-maps'] : [])], env);
+  compressBuild(out);
   return out;
 }
 

@@ -4,6 +4,8 @@ export const PROFILES = {
   start: { base: 0, dist: 'dist' },
   // TAMSERY_E2E_PORT_BASE lets several checkouts run their e2e tests side by side.
   e2e: { base: Number(process.env.TAMSERY_E2E_PORT_BASE ?? 100), dist: 'dist-e2e' },
+  // `npm run bench:web`: a production build with source maps, on ports of its own.
+  bench: { base: Number(process.env.TAMSERY_BENCH_PORT_BASE ?? 50), dist: 'dist-bench' },
 };
 
 /** Environment for the local services and the web build of a profile. */

@@ -4,12 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { useEffect, useMemo, useState } from 'react';
 import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialBinding } from '@/bindings/initialBinding';
 import { withRouteBinding } from '@/bindings/routeBinding';
 import { DialogHost, LoadingOverlayView, SnackbarHost } from '@/components/AppOverlays';
+import { AppGestureRoot } from '@/components/AppGestureRoot';
 import { colors } from '@/components/theme';
 import { RequirementStateController } from '@/controllers/RequirementStateController';
 import { checkAllRequirements, type RequirementRoot } from '@/controllers/requirementCheck';
@@ -176,7 +176,7 @@ export function MyApp() {
 
   return (
     <ApolloProvider client={client}>
-      <GestureHandlerRootView style={styles.fill}>
+      <AppGestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <View style={styles.fill}>
             <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Tamsery' }}>
@@ -191,7 +191,7 @@ export function MyApp() {
             <DialogHost />
           </View>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </AppGestureRoot>
     </ApolloProvider>
   );
 }

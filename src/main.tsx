@@ -31,7 +31,7 @@ export async function main(): Promise<ComponentType> {
   await restoreGraphQLCache();
   // Returns once the push client's start has begun; the rest never holds up start-up.
   await PushNotificationController.init();
-  initErrorReporting(settings.sentryDsn);
+  await initErrorReporting(settings.sentryDsn);
   await device.lockPortrait().catch((e: unknown) => console.log('orientation lock: ' + String(e)));
   return wrapRoot(MyApp);
 }

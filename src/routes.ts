@@ -4,11 +4,10 @@ import type { ComponentType } from 'react';
 import { ArBinding } from '@/bindings/ArBinding';
 import type { RouteBinding } from '@/bindings/routeBinding';
 import { WebView } from '@/components/webView/WebView';
-import { ArScreen } from '@/screens/ar/ArScreen';
+import { lazyScreen } from '@/core/lazyScreen';
 import { AvailablilityScreen } from '@/screens/availability/AvailablilityScreen';
 import { DebugScreen } from '@/screens/DebugScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { IpsScreen } from '@/screens/ips/IpsScreen';
 import { MyAccountScreen } from '@/screens/myAccount/MyAccountScreen';
 import { ContactUsScreen } from '@/screens/contactUs/ContactUsScreen';
 import { NewsContentScreen } from '@/screens/newsEvents/NewsContentScreen';
@@ -28,6 +27,15 @@ export interface RouteEntry {
   /** Registers what the route's screen needs before it first draws, and removes it when the route closes. */
   binding?: RouteBinding;
 }
+
+// A screen that is large or pulls in libraries of its own (maps, gestures, animation, camera,
+// audio, QR scanning) is registered as `lazyScreen(() => import('@/screens/x/XScreen').then((m) => m.XScreen))`,
+// so that the web build fetches its code when it first opens instead of at start-up. The
+// import must name its module literally, and nothing in the first load may import the screen's
+// module (or a library only it uses) directly, or its code moves back into the main bundle.
+// Screens that share such a library are loaded from one module (see screens/mapScreens.ts).
+const IpsScreen = lazyScreen(() => import('@/screens/mapScreens').then((m) => m.IpsScreen));
+const ArScreen = lazyScreen(() => import('@/screens/mapScreens').then((m) => m.ArScreen));
 
 /** The named routes; later features add theirs. */
 export const routeTable: Record<string, RouteEntry> = {

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
+import { compressBuild } from '../../scripts/compress-web.mjs';
 import { startTestServices, tempDir, type TestServices } from './helpers';
 
 const INDEX = '<!DOCTYPE html><html><head><title>Tamsery</title></head><body><div id="root"></div></body></html>';
+const BUNDLE = 'globalThis.app = ' + JSON.stringify(Array.from({ length: 400 }, (_, i) => `module ${i}`)) + ';';
+const HASHED = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 let dist: string;
 let services: TestServices;
 
@@ -14,6 +18,8 @@ before(async () => {
   writeFileSync(path.join(dist, 'index.html'), INDEX);
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', 'entry-abc.js'), 'console.log("app")');
   writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123456789abcdef.js'), BUNDLE);
+  compressBuild(dist);
   services = await startTestServices({ distDir: dist });
 });
 after(async () => {
@@ -67,6 +73,28 @@ describe('app static server', () => {
     for (const p of ['/', '/poi/1', '/_expo/static/js/web/entry-abc.js', '/_expo/missing.js', '/favicon.ico']) {
       assert.equal((await fetch(`${services.urls.app}${p}`)).headers.get('referrer-policy'), 'no-referrer', p);
     }
+  });
+
+  test('text files go out compressed when the browser accepts it, and as they are when it does not', async () => {
+    for (const [accept, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['identity', null]] as const) {
+      const response = await fetch(`${services.urls.app}${HASHED}`, { headers: { 'accept-encoding': accept } });
+      assert.equal(response.status, 200, accept);
+      assert.equal(response.headers.get('content-encoding'), encoding, accept);
+      assert.match(response.headers.get('vary') ?? '', /accept-encoding/i, accept);
+      assert.match(response.headers.get('content-type') ?? '', /javascript/, accept);
+      assert.equal(await response.text(), BUNDLE, accept);
+    }
+    // What is sent is smaller than the file.
+    const raw = await fetch(`${services.urls.app}${HASHED}`, { headers: { 'accept-encoding': 'gzip' } });
+    assert.ok(Number(raw.headers.get('content-length')) < BUNDLE.length / 2);
+    assert.equal(gunzipSync(readFileSync(path.join(dist, HASHED + '.gz'))).toString(), BUNDLE);
+  });
+
+  test('content-hashed files are cached for good; the page and unhashed files are checked each time', async () => {
+    const cache = async (p: string) => (await fetch(`${services.urls.app}${p}`)).headers.get('cache-control');
+    assert.equal(await cache(HASHED), 'public, max-age=31536000, immutable');
+    for (const p of ['/', '/index.html', '/poi/UG9pOjEy']) assert.equal(await cache(p), 'no-cache', p);
+    for (const p of ['/favicon.ico', '/_expo/static/js/web/entry-abc.js']) assert.equal(await cache(p), 'public, max-age=0', p);
   });
 
   test('without a build it says how to make one', async () => {

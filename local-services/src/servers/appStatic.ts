@@ -17,6 +17,17 @@ export interface AppStaticOptions {
 
 // Build output: a missing file here is a stale or broken build, not an app route.
 const ASSET_PREFIXES = ['/_expo/', '/assets/'];
+// The bundler names its chunks and assets by their content (index-<hash>.js, logo.<hash>.png),
+// so a name stands for one content forever; index.html, which names them, is checked each time.
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+/** The cache rule of a served file (its path on disk, maybe a precompressed copy). */
+export function cacheControlFor(filePath: string): string {
+  const file = filePath.replace(/\.(br|gz)$/, '');
+  if (file.endsWith('.html')) return 'no-cache';
+  return CONTENT_HASHED.test(file) ? FOREVER : 'public, max-age=0';
+}
 
 function missingBuildPage(distDir: string): string {
   return page({
@@ -88,10 +99,11 @@ export async function createAppStaticServer(options: AppStaticOptions): Promise<
     root: options.distDir,
     index: ['index.html'],
     wildcard: true,
-    cacheControl: true,
-    maxAge: 0,
+    // The build writes .br and .gz copies beside its text files (scripts/compress-web.mjs).
+    preCompressed: true,
+    cacheControl: false,
     setHeaders: (reply, filePath) => {
-      if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      reply.header('cache-control', cacheControlFor(filePath));
     },
   });
 

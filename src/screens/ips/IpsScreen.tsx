@@ -2,6 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { navigation as appNavigation } from '@/core/navigation';
@@ -55,7 +56,8 @@ export function IpsScreen({ navigation, route }: Props) {
   }, [navigation, controller]);
 
   return (
-    <View style={styles.body}>
+    // Its own gesture root: the browser build loads the gesture library only with this screen.
+    <GestureHandlerRootView style={styles.body}>
       <MapView />
       <MapCircleButtons />
       <MapStatus />
@@ -64,7 +66,7 @@ export function IpsScreen({ navigation, route }: Props) {
       </View>
       <FloatingSearchBar />
       <BottomBar />
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
