@@ -10,6 +10,8 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'off',
+      // The package's index brings every function into the bundle; the web build has no tree shaking.
+      'no-restricted-imports': ['error', { paths: [{ name: 'date-fns', message: "Import single functions: import { format } from 'date-fns/format'." }] }],
     },
   },
   {

@@ -2,7 +2,9 @@
  * The run of sessions a user picks on the booking form. One range is held for the whole form,
  * whichever facility it belongs to; a tap on another facility moves it there.
  */
-import { differenceInMinutes, isValid, parse } from 'date-fns';
+import { differenceInMinutes } from 'date-fns/differenceInMinutes';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 export interface SelectionRange {
   readonly start: Date | null;

@@ -1,5 +1,7 @@
 /** Reading the booking records of the booking API for the bookings and check-in tabs. */
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 
