@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { AlwaysOnLabels } from './AlwaysOnLabels';
@@ -17,6 +17,8 @@ export interface FloorPageProps {
   readonly width: number;
   readonly height: number;
   readonly transform: SharedValue<MapTransform>;
+  /** Fingers are moving the map. */
+  readonly moving?: SharedValue<boolean>;
   /** Whether the plan drawing is wanted yet (the page is on or next to the screen). */
   readonly showPlan: boolean;
 }
@@ -25,11 +27,15 @@ export interface FloorPageProps {
  * One floor: the plan square with the route, the user, the pin and the fixed labels, the wing
  * labels and the floor's name, all moved by the pan and then zoomed about the page's centre.
  */
-export const FloorPage = memo(function FloorPage({ page, width: w, height: h, transform, showPlan }: FloorPageProps) {
+export const FloorPage = memo(function FloorPage({ page, width: w, height: h, transform, moving, showPlan }: FloorPageProps) {
   const moved = useAnimatedStyle(() => {
     const t = transform.value;
     // Scale first, then move: on screen the pan is multiplied by the zoom.
-    return { transform: [{ scale: t.scale }, { translateX: t.offsetX + t.panX }, { translateY: t.offsetY + t.panY }] };
+    const style = { transform: [{ scale: t.scale }, { translateX: t.offsetX + t.panX }, { translateY: t.offsetY + t.panY }] };
+    // In the browser a moving stack gets a layer of its own, so that a move only recomposes the
+    // drawn plan instead of painting it again. Kept only while moving: a layer keeps the
+    // resolution it was drawn at, and the plan is drawn sharp again at the zoom it ends on.
+    return WEB_LAYER ? { ...style, willChange: moving?.value ? 'transform' : 'auto' } : style;
   });
   return (
     <View style={[styles.page, { width: w, height: h }]} testID={`floor-page-${page.index}`} accessibilityLabel={`${page.name} map`}>
@@ -50,6 +56,8 @@ export const FloorPage = memo(function FloorPage({ page, width: w, height: h, tr
     </View>
   );
 });
+
+const WEB_LAYER = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   page: { overflow: 'hidden' },

@@ -17,6 +17,10 @@ const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 const SETTLE_MS = 300;
 /** A one-finger drag this far up or down turns the page before it pans the map. */
 const PAGE_DRAG_SLOP = 18;
+// In the browser a frame can bring several touch moves (one per finger), and every write of the
+// map's transform dirties the page, so that the next move's hit-test measure forces a layout.
+// There the latest move is applied once per frame, just before it is drawn.
+const ONE_STEP_PER_FRAME = Platform.OS === 'web';
 
 function sameTransform(a: MapTransform, b: MapTransform): boolean {
   return (Object.keys(a) as (keyof MapTransform)[]).every((k) => a[k] === b[k]);
@@ -50,6 +54,9 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
   const dragStart = useSharedValue(initialPage);
   const transform = useSharedValue<MapTransform>(controller.viewport);
   const recognizer = useSharedValue<RecognizerState>(IDLE_RECOGNIZER);
+  const stepQueued = useSharedValue(false);
+  /** While fingers move the map, the floor stacks are layers of their own (see FloorPage). */
+  const moving = useSharedValue(false);
   const gestureActive = useRef(false);
   const shownPage = useRef(initialPage);
   const [planPages, setPlanPages] = useState<ReadonlySet<number>>(() => new Set([initialPage - 1, initialPage, initialPage + 1]));
@@ -174,9 +181,25 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
         });
       });
 
+    const applyStep = () => {
+      'worklet';
+      stepQueued.value = false;
+      const state = recognizer.value;
+      if (!state.started) return;
+      const step = currentStep(state);
+      transform.value = gestureUpdate(transform.value, step.focalX, step.focalY, step.scale, step.rotation);
+      runOnJS(onMapUpdate)(transform.value);
+    };
+    /** A move still waiting for its frame is applied before the gesture changes shape. */
+    const flushStep = () => {
+      'worklet';
+      if (stepQueued.value) applyStep();
+    };
+
     // A finger added or lifted ends the running gesture and starts the next from the fingers down.
     const reconfigure = (touches: TouchPoint[]) => {
       'worklet';
+      flushStep();
       const running = recognizer.value.started;
       if (running) {
         transform.value = gestureEnd(transform.value);
@@ -191,8 +214,10 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
     };
     const finish = (manager: GestureStateManager | null) => {
       'worklet';
+      flushStep();
       const running = recognizer.value.started;
       recognizer.value = IDLE_RECOGNIZER;
+      moving.value = false;
       if (running) {
         transform.value = gestureEnd(transform.value);
         runOnJS(onMapEnd)(transform.value);
@@ -214,6 +239,7 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
           recognizer.value = state;
           if (!beyondSlop(state)) return;
           manager.activate();
+          moving.value = true;
           recognizer.value = rebase(state, touches, true);
           const m = measure(touches);
           transform.value = gestureStart(transform.value, m.focalX, m.focalY);
@@ -221,9 +247,12 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
           return;
         }
         recognizer.value = state;
-        const step = currentStep(state);
-        transform.value = gestureUpdate(transform.value, step.focalX, step.focalY, step.scale, step.rotation);
-        runOnJS(onMapUpdate)(transform.value);
+        if (!ONE_STEP_PER_FRAME) return applyStep();
+        if (stepQueued.value) return;
+        stepQueued.value = true;
+        requestAnimationFrame(() => {
+          if (stepQueued.value) applyStep();
+        });
       })
       .onTouchesUp((e, manager) => {
         const lifted = e.changedTouches.map((t) => t.id);
@@ -243,7 +272,7 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
       });
 
     return Gesture.Simultaneous(Gesture.Race(pager, map), doubleTap);
-  }, [count, dragStart, onMapEnd, onMapStart, onMapUpdate, onZoomAt, pageHeight, position, recognizer, settled, transform]);
+  }, [count, dragStart, moving, onMapEnd, onMapStart, onMapUpdate, onZoomAt, pageHeight, position, recognizer, settled, stepQueued, transform]);
 
   const pagerStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -position.value * pageHeight.value }] }));
 
@@ -253,7 +282,7 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
         {height > 0 && (
           <Animated.View style={[{ height: height * count }, pagerStyle]}>
             {pages.map((page) => (
-              <FloorPage key={page.floorId + ':' + page.index} page={page} width={width} height={height} transform={transform} showPlan={planPages.has(page.index)} />
+              <FloorPage key={page.floorId + ':' + page.index} page={page} width={width} height={height} transform={transform} moving={moving} showPlan={planPages.has(page.index)} />
             ))}
           </Animated.View>
         )}
