@@ -10,7 +10,13 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'off',
-      // The package's index brings every function into the bundle; the web build has no tree shaking.
+    },
+  },
+  {
+    // The package's index brings every function into the app's bundle (the bundler has no tree shaking).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
       'no-restricted-imports': ['error', { paths: [{ name: 'date-fns', message: "Import single functions: import { format } from 'date-fns/format'." }] }],
     },
   },

@@ -14,7 +14,6 @@ import { NewsContentScreen } from '@/screens/newsEvents/NewsContentScreen';
 import { NewsEventsScreen } from '@/screens/newsEvents/NewsEventsScreen';
 import { ConfirmBooking } from '@/screens/newBooking/confirmBooking/ConfirmBooking';
 import { NewBookingForm } from '@/screens/newBooking/NewBookingForm';
-import { OwsScreen } from '@/screens/ows/OwsScreen';
 import { NotificationContentScreen } from '@/screens/notification/NotificationContentScreen';
 import { NotificationScreen } from '@/screens/notification/NotificationScreen';
 import { SettingScreen } from '@/screens/setting/SettingScreen';
@@ -36,6 +35,7 @@ export interface RouteEntry {
 // Screens that share such a library are loaded from one module (see screens/mapScreens.ts).
 const IpsScreen = lazyScreen(() => import('@/screens/mapScreens').then((m) => m.IpsScreen));
 const ArScreen = lazyScreen(() => import('@/screens/mapScreens').then((m) => m.ArScreen));
+const OwsScreen = lazyScreen(() => import('@/screens/ows/OwsScreen').then((m) => m.OwsScreen));
 
 /** The named routes; later features add theirs. */
 export const routeTable: Record<string, RouteEntry> = {
