@@ -8,7 +8,6 @@ import { lazyScreen } from '@/core/lazyScreen';
 import { AvailablilityScreen } from '@/screens/availability/AvailablilityScreen';
 import { DebugScreen } from '@/screens/DebugScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { MyAccountScreen } from '@/screens/myAccount/MyAccountScreen';
 import { ContactUsScreen } from '@/screens/contactUs/ContactUsScreen';
 import { NewsContentScreen } from '@/screens/newsEvents/NewsContentScreen';
 import { NewsEventsScreen } from '@/screens/newsEvents/NewsEventsScreen';
@@ -32,9 +31,11 @@ export interface RouteEntry {
 // so that the web build fetches its code when it first opens instead of at start-up. The
 // import must name its module literally, and nothing in the first load may import the screen's
 // module (or a library only it uses) directly, or its code moves back into the main bundle.
-// Screens that share such a library are loaded from one module (see screens/mapScreens.ts).
-const IpsScreen = lazyScreen(() => import('@/screens/mapScreens').then((m) => m.IpsScreen));
-const ArScreen = lazyScreen(() => import('@/screens/mapScreens').then((m) => m.ArScreen));
+// Screens that share such a library are loaded from one module (screens/gestureScreens.tsx for
+// those using gestures or animation).
+const IpsScreen = lazyScreen(() => import('@/screens/gestureScreens').then((m) => m.IpsScreen));
+const ArScreen = lazyScreen(() => import('@/screens/gestureScreens').then((m) => m.ArScreen));
+const MyAccountScreen = lazyScreen(() => import('@/screens/gestureScreens').then((m) => m.MyAccountScreen));
 const OwsScreen = lazyScreen(() => import('@/screens/ows/OwsScreen').then((m) => m.OwsScreen));
 
 /** The named routes; later features add theirs. */

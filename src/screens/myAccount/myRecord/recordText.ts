@@ -1,5 +1,5 @@
 /** How loan, request and fee members read on the record cards. */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
