@@ -138,6 +138,8 @@ test.describe('every control has an accessible name, and axe finds nothing serio
       'map route with its steps',
       '/?loc_code=MAIN&callno=JQ1500%20.C5%202010&replay=paused',
       async (page: Page) => {
+        // The map screen is up (and listening for fixes) once the place is shown.
+        await page.getByLabel('Selected place').waitFor();
         await page.evaluate(() => window.__tamseryInjectFix?.({ x: 400, y: 730, eventId: 2, direction: 0, degreeToNorth: 0 }));
         await page.getByRole('button', { name: /Show steps/ }).click();
       },

@@ -52,6 +52,8 @@ test('a two-floor route shows its line, the floor-change stop, distance and time
 
 test('the step-free switch takes the route through a lift, and is remembered', async ({ page, consoleLog }) => {
   await openHeld(page, SHELF_ON_4F);
+  // The map screen is up (and listening for fixes) once the place is shown.
+  await expect(card(page)).toBeVisible();
   // Beside the south stairs the usual route takes them.
   await sendFix(page, 880, 730, P_F.floorId);
   await card(page).getByRole('button', { name: /Show steps/ }).click();
