@@ -103,7 +103,7 @@ export function RouteGuide() {
       {open && steps.length > 0 ? (
         <View accessibilityRole="list" style={styles.list} testID="route-steps">
           {steps.map((s, i) => (
-            <Text key={`${i}-${s.text}`} style={[styles.step, i === 0 && styles.stepNow]} accessibilityRole="text">
+            <Text key={`${i}-${s.text}`} style={[styles.step, i === 0 && styles.stepNow]} role="listitem">
               {`${i + 1}. ${s.text}`}
             </Text>
           ))}
