@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { ArBinding } from '@/bindings/ArBinding';
 import type { RouteBinding } from '@/bindings/routeBinding';
 import { WebView } from '@/components/webView/WebView';
-import { lazyScreen } from '@/core/lazyScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 import { AvailablilityScreen } from '@/screens/availability/AvailablilityScreen';
 import { DebugScreen } from '@/screens/DebugScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';

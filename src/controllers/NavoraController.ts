@@ -18,8 +18,6 @@ import { settingsStore, SettingsKeys } from '@/services/settingsStore';
 import { readRecentSearches, rememberSearch } from '@/wayfinding/recentSearches';
 import type { RouteGuidance } from '@/wayfinding/routeGuidance';
 import type { PathPoint } from '@/wayfinding/routeSearch';
-import type { PageController } from '@/screens/ips/map/pageController';
-import { TextController } from '@/screens/ips/map/textController';
 
 import { appStateLifecycle, type AppLifecycle, type LifecycleState } from './navora/appLifecycle';
 import { Destination, emptyPaths, type PathsByFloor, type PoiLookupResult } from './navora/destination';
@@ -28,6 +26,8 @@ import { IDENTITY_VIEWPORT, MAX_MAP_SCALE, MIN_MAP_SCALE, type MapViewport } fro
 import { PAGE_ANIMATION_MS, FLOOR_VIEW_IDS, type LocationNode, type NavoraHost, type Offset, type UserNode } from './navora/navoraTypes';
 import type { PoiCategory, PointOfInterest } from './navora/poiRecords';
 import { PositionTracking, type PositionState } from './navora/positionTracking';
+import type { PageController } from './navora/pageController';
+import { TextController } from './navora/textController';
 import { Timers } from './navora/timers';
 import { NavoraStatus, VenueLoading } from './navora/venueLoading';
 

@@ -6,7 +6,7 @@ import { settings } from '@/config';
 import { toGraphqlId } from '@/utils/graphqlId';
 
 import type { AppLifecycle, LifecycleState } from '@/controllers/navora/appLifecycle';
-import type { PageCurve, PageViewClient } from '@/screens/ips/map/pageController';
+import type { PageCurve, PageViewClient } from '@/controllers/navora/pageController';
 
 const LABELS: Record<number, string> = { 7: '6/F', 1: '5/F', 3: '4/F', 4: '3/F', 2: 'P/F', 5: '1/F', 6: 'G/F' };
 

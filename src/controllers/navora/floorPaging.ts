@@ -1,4 +1,4 @@
-import { PageController } from '@/screens/ips/map/pageController';
+import { PageController } from './pageController';
 import { DEFAULT_FLOOR_TO_PAGE, DEFAULT_PAGE } from '@/wayfinding/floors';
 
 /** Which floor page the map shows and which one is the user's; shared by position and destination. */

@@ -1,7 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { log } from '@/utils/log';
+
+import { colors } from './theme';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts loading the screen's code ahead of its first use; resolves once it is in. */
@@ -36,7 +38,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       let live = true;
       fetch().then(
         (component) => live && setLoaded(() => component),
-        (e: unknown) => console.log('screen failed to load: ' + String(e)),
+        (e: unknown) => log.line('screen failed to load: ' + String(e)),
       );
       return () => {
         live = false;
