@@ -19,6 +19,8 @@ export interface EngineClock {
   /** Untimed re-plans first, and timed rounds of typing (an interpreter gets fewer). */
   warmups: number;
   rounds: number;
+  /** Untimed rounds of typing first: a JIT compiles the search only after several. */
+  warmRounds: number;
 }
 
 const SEARCH_FLOOR = 2;
@@ -92,21 +94,50 @@ export function benchReplanWithSteps(label: string, floors: readonly BenchFloor[
   return { label, replanMedian: median(times), replanP99: p99(times), stepsPerRoute: steps / Math.max(1, found), routed: `${found}/${pairs}` };
 }
 
-export function benchSuggestions(floors: readonly BenchFloor[], clock: EngineClock): { places: number; median: number; p99: number; keystrokes: number } {
+export interface SuggestionFigures {
+  places: number;
+  buildUs: number;
+  keystrokes: number;
+  median: number;
+  p99: number;
+  wholeMedian: number;
+  wholeP99: number;
+}
+
+/** A word no place has: searching it leaves an index holding nothing of the next query. */
+const UNRELATED = 'zzzz';
+
+export function benchSuggestions(floors: readonly BenchFloor[], clock: EngineClock): SuggestionFigures {
   const names: string[] = [];
   for (const f of floors) for (const n of f.floorNodes) for (const p of n.pointOfInterests ?? []) names.push(p.name);
-  const index = new FuzzyIndex(names, (n) => [n]);
-  const times: number[] = [];
-  // The first round warms the engine and is not counted.
-  for (let round = 0; round <= clock.rounds; round++) {
+  const build = () => new FuzzyIndex(names, (n) => [n]);
+  const buildUs = timeUs(clock, build);
+  // An index keeps the previous keystroke's words, so a repeat of the same search on one index
+  // would find its whole query kept: each repeat types on an index of its own.
+  const indexes = Array.from({ length: clock.repeats }, build);
+  const timeSearch = (text: string) => {
+    const t = clock.now();
+    for (const index of indexes) index.search(text);
+    return ((clock.now() - t) * 1000) / indexes.length;
+  };
+  const typed: number[] = [];
+  for (let round = 0; round < clock.warmRounds + clock.rounds; round++) {
     for (const q of TYPED) {
       for (let k = 1; k <= q.length; k++) {
-        const t = timeUs(clock, () => index.search(q.slice(0, k)));
-        if (round > 0) times.push(t);
+        const t = timeSearch(q.slice(0, k));
+        if (round >= clock.warmRounds) typed.push(t);
       }
     }
   }
-  return { places: index.size, median: median(times), p99: p99(times), keystrokes: times.length };
+  // Pasted or picked from the recent searches: every word of the query is new to the index.
+  const whole: number[] = [];
+  for (const q of TYPED) {
+    for (let k = 1; k <= q.length; k++) {
+      for (const index of indexes) index.search(UNRELATED);
+      whole.push(timeSearch(q.slice(0, k)));
+    }
+  }
+  return { places: indexes[0].size, buildUs, keystrokes: typed.length, median: median(typed), p99: p99(typed), wholeMedian: median(whole), wholeP99: p99(whole) };
 }
 
 export function guidanceReport(engine: string, sizes: { label: string; floors: readonly BenchFloor[]; pairs: number }[], clock: EngineClock): string[] {
@@ -116,6 +147,7 @@ export function guidanceReport(engine: string, sizes: { label: string; floors: r
     out.push(`re-plan with steps, distance and time, ${g.label}: median ${fmt(g.replanMedian)} µs, p99 ${fmt(g.replanP99)} µs (${g.routed} routed, ${fmt(g.stepsPerRoute, 1)} steps a route)`);
   }
   const s = benchSuggestions(sizes[0].floors, clock);
-  out.push(`suggestions for ${s.places} places, ${s.keystrokes} keystrokes: median ${fmt(s.median)} µs, p99 ${fmt(s.p99)} µs a keystroke (target under 2000 µs)`);
+  out.push(`suggestions for ${s.places} places, typed, ${s.keystrokes} keystrokes: median ${fmt(s.median)} µs, p99 ${fmt(s.p99)} µs a keystroke (target under 2000 µs)`);
+  out.push(`suggestions, each query new to the index (pasted): median ${fmt(s.wholeMedian)} µs, p99 ${fmt(s.wholeP99)} µs; index of the places built in ${fmt(s.buildUs)} µs`);
   return out;
 }

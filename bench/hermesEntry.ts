@@ -12,4 +12,4 @@ const sizes = [
   { label: 'seeded venue (1x)', floors, pairs: BENCH_PAIRS[0] },
   { label: '16x (each floor tiled 4 x 4)', floors: tiledFloors(floors, 4), pairs: BENCH_PAIRS[1] },
 ];
-for (const line of guidanceReport('Hermes', sizes, { now: () => Date.now(), repeats: 5, warmups: 40, rounds: 1 })) print(line);
+for (const line of guidanceReport('Hermes', sizes, { now: () => Date.now(), repeats: 5, warmups: 40, rounds: 1, warmRounds: 1 })) print(line);

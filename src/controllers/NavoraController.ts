@@ -236,6 +236,7 @@ export class NavoraController extends Controller implements NavoraHost {
     settingsStore.write(SettingsKeys.recentSearches, rememberSearch(this.recentSearches, text)).catch((e: unknown) => console.log('recent searches not kept: ' + String(e)));
   }
   suggestPlaces(text: string): Promise<PointOfInterest[] | undefined> { return this.destination.suggestPlaces(text); }
+  preparePlaceSearch(): void { this.destination.preparePlaceSearch(); }
   /** The last listed name search found nothing. */
   get noSearchResults(): boolean { return this.destination.noResults; }
   findLocation(text: string, opts: { redirect?: boolean } = {}): Promise<PointOfInterest[] | undefined> { return this.destination.findLocation(text, opts); }

@@ -174,9 +174,7 @@ export class Destination {
   async suggestPlaces(text: string): Promise<PointOfInterest[] | undefined> {
     let local: PointOfInterest[] = [];
     try {
-      const graph = this.venue.graph;
-      if (this.places?.graph !== graph) this.places = { graph, index: localPlaceIndex(graph, this.paging.floorToPage) };
-      local = this.places.index.search(text, 12).map((h) => h.item);
+      local = this.placeIndex().search(text, 12).map((h) => h.item);
     } catch (e) {
       log.line('local suggestions error: ' + String(e));
     }
@@ -189,6 +187,24 @@ export class Destination {
       log.line('suggestions from the device only: ' + String(e));
       return local.length > 0 ? local : undefined;
     }
+  }
+
+  /**
+   * The device's places, indexed once per venue graph. Indexing takes several times a
+   * keystroke's search on a phone, so the search field asks for it when it gains focus.
+   */
+  preparePlaceSearch(): void {
+    try {
+      this.placeIndex();
+    } catch (e) {
+      log.line('local suggestions error: ' + String(e));
+    }
+  }
+
+  private placeIndex(): FuzzyIndex<PointOfInterest> {
+    const graph = this.venue.graph;
+    if (this.places?.graph !== graph) this.places = { graph, index: localPlaceIndex(graph, this.paging.floorToPage) };
+    return this.places.index;
   }
 
   /** Name search: the "ENABLED" places whose name holds the text; undefined on failure. */

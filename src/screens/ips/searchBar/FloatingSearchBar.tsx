@@ -48,6 +48,7 @@ export function FloatingSearchBar() {
             onSearch={(text) => void controller.findLocation(text, { redirect: true })}
             recent={() => controller.recentSearches}
             onRemember={(text) => controller.rememberSearch(text)}
+            onFocus={() => controller.preparePlaceSearch()}
           />
         </View>
         {controller.noSearchResults && !selectedShop && !listShown ? (

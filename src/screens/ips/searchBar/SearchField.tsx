@@ -19,13 +19,15 @@ export interface SearchFieldProps {
   /** Recent texts offered while the field is empty and has the focus, and where new ones go. */
   readonly recent?: () => readonly string[];
   readonly onRemember?: (text: string) => void;
+  /** The field gained the focus: typing is likely to follow. */
+  readonly onFocus?: () => void;
 }
 
 /**
  * The search field with its type-ahead suggestions. It owns its text: nothing outside clears it,
  * and choosing a suggestion keeps what was typed.
  */
-export function SearchField({ width, suggest, onChoose, onSearch, recent, onRemember }: SearchFieldProps) {
+export function SearchField({ width, suggest, onChoose, onSearch, recent, onRemember, onFocus }: SearchFieldProps) {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const [box, setBox] = useState<TypeAheadState<PointOfInterest>>({ open: false, suggestions: null });
@@ -76,6 +78,7 @@ export function SearchField({ width, suggest, onChoose, onSearch, recent, onReme
           onFocus={() => {
             setFocused(true);
             typeAhead.reopen();
+            onFocus?.();
           }}
           numberOfLines={1}
           autoCorrect={false}
