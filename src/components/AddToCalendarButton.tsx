@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { addBookingToCalendar } from '@/bookings/addToCalendar';
+import { sp } from '@/platform/fontScale';
 import { formatDateTime } from '@/screens/myAccount/myBooking/bookingRecords';
 import { textOf, type JsonObject } from '@/utils/json';
 
@@ -42,5 +43,5 @@ const styles = StyleSheet.create({
     borderRadius: 18,
   },
   pressed: { opacity: 0.6 },
-  text: { fontSize: 14, fontWeight: '600' },
+  text: { fontSize: sp(14), fontWeight: '600' },
 });

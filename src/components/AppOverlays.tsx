@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { dialogs, type OpenDialog } from '@/core/dialogs';
 import { useRx } from '@/core/hooks';
 import { loading } from '@/core/loading';
+import { sp } from '@/platform/fontScale';
 
 import { LoginChoices } from './LoginDialog';
 import { colors } from './theme';
@@ -42,7 +43,8 @@ export function LoadingOverlayView() {
 
 function DialogCard({ dialog }: { dialog: OpenDialog }) {
   const close = () => dialogs.close(dialog.id);
-  const fontSize = dialog.fontSize ?? 16;
+  const size = dialog.fontSize ?? 16;
+  const fontSize = sp(size);
   return (
     <Modal
       transparent
@@ -54,7 +56,7 @@ function DialogCard({ dialog }: { dialog: OpenDialog }) {
       <Pressable style={styles.dialogBackdrop} onPress={dialog.dismissible ? close : undefined} accessible={false}>
         <Pressable style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal onPress={() => undefined}>
           {dialog.title !== undefined && (
-            <Text style={[styles.dialogTitle, { fontSize: fontSize + 2 }]} accessibilityRole="header">
+            <Text style={[styles.dialogTitle, { fontSize: sp(size + 2) }]} accessibilityRole="header">
               {dialog.title}
             </Text>
           )}
@@ -123,21 +125,21 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   loadingBox: { backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 12, padding: 24, alignItems: 'center', minWidth: 140 },
-  loadingText: { color: colors.white, marginTop: 12, fontSize: 15, textAlign: 'center' },
+  loadingText: { color: colors.white, marginTop: 12, fontSize: sp(15), textAlign: 'center' },
   toastStack: { position: 'absolute', left: 16, right: 16, bottom: 48, zIndex: 1001, gap: 8 },
   toast: { backgroundColor: 'rgba(33,33,33,0.92)', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 16 },
-  toastText: { color: colors.white, fontSize: 15, textAlign: 'center' },
+  toastText: { color: colors.white, fontSize: sp(15), textAlign: 'center' },
   dialogBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 20, width: '100%', maxWidth: 400 },
   dialogTitle: { fontWeight: '600', color: '#212121', marginBottom: 12 },
-  dialogContent: { color: '#424242', lineHeight: 24 },
+  dialogContent: { color: '#424242', lineHeight: sp(24) },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   dialogButton: { paddingVertical: 8, paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
   dialogButtonText: { color: colors.navy, fontWeight: '600' },
   snackbar: { position: 'absolute', left: 12, right: 12, borderRadius: 8, padding: 14, zIndex: 1002 },
   snackbarBottom: { bottom: 24, backgroundColor: '#323232' },
   snackbarTop: { top: 48, backgroundColor: colors.white, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 8, elevation: 6 },
-  snackText: { color: colors.white, fontSize: 14 },
-  bannerTitle: { color: '#212121', fontWeight: '700', fontSize: 15 },
+  snackText: { color: colors.white, fontSize: sp(14) },
+  bannerTitle: { color: '#212121', fontWeight: '700', fontSize: sp(15) },
   bannerText: { color: '#424242' },
 });

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sp } from '@/platform/fontScale';
+
 /** A fetch that failed: what could not be loaded, and a way to try again. */
 export function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
@@ -15,9 +17,9 @@ export function LoadFailure({ text, onRetry }: { text: string; onRetry: () => vo
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 24 },
-  text: { fontSize: 16, fontWeight: '500', color: '#616161', textAlign: 'center' },
-  hint: { fontSize: 14, color: '#7b7b7b', textAlign: 'center', marginTop: 6 },
+  text: { fontSize: sp(16), fontWeight: '500', color: '#616161', textAlign: 'center' },
+  hint: { fontSize: sp(14), color: '#7b7b7b', textAlign: 'center', marginTop: 6 },
   button: { marginTop: 16, minHeight: 44, minWidth: 120, borderRadius: 22, backgroundColor: '#183084', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: '#ffffff', fontSize: sp(16), fontWeight: '600' },
 });

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sp } from '@/platform/fontScale';
+
 import { colors } from './theme';
 
 export const UNIVERSITY_CHOICE =
@@ -37,5 +39,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 48,
   },
-  choiceText: { color: colors.navy, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  choiceText: { color: colors.navy, fontSize: sp(15), fontWeight: '600', textAlign: 'center' },
 });

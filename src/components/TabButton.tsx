@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 import { useTextColor } from './readableColors';
 
@@ -60,7 +61,7 @@ export function TabButton({ action, label, selected, insets, style }: TabButtonP
 const styles = StyleSheet.create({
   button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center', minHeight: 50 },
   pressed: { opacity: 0.85 },
-  label: { fontSize: 16, lineHeight: 19, textAlign: 'center' },
+  label: { fontSize: sp(16), lineHeight: sp(19), textAlign: 'center' },
   selectedLabel: { color: '#ffffff', fontWeight: '600' },
   unselectedLabel: { color: tabButtonColors.unselectedText, fontWeight: '400' },
 });

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavoraController } from '@/controllers/NavoraController';
 import { registry, useUpdate } from '@/core';
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
 import { debugRows, type DebugRow } from './debugRows';
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   column: { flex: 1 },
   line: { flexDirection: 'row', gap: 10 },
-  text: { color: argb(0xde000000), fontSize: 12, fontWeight: '400' },
+  text: { color: argb(0xde000000), fontSize: sp(12), fontWeight: '400' },
   uuid: { fontWeight: '500' },
-  rssi: { fontSize: 22, fontWeight: '500', padding: 8 },
+  rssi: { fontSize: sp(22), fontWeight: '500', padding: 8 },
 });

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { rasterImages } from '@/components/rasterImages';
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 import { translate } from '@/utils/translate';
 
@@ -40,10 +41,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   content: { paddingLeft: 20, paddingRight: 20, paddingTop: 70, paddingBottom: 100 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, fontSize: 14, color: argb(0xff10357c) },
+  title: { flex: 1, fontSize: sp(14), color: argb(0xff10357c) },
   close: { padding: 10, marginRight: -10 },
   pressed: { opacity: 0.6 },
   closeImage: { width: 30, height: 30 },
   body: { borderTopWidth: 1, borderTopColor: argb(0xff828282), marginTop: 10, paddingTop: 10, paddingBottom: 10 },
-  text: { fontSize: 20, lineHeight: 30, textAlign: 'justify', color: '#212121' },
+  text: { fontSize: sp(20), lineHeight: sp(30), textAlign: 'justify', color: '#212121' },
 });

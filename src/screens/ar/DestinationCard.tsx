@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { SvgIcon } from '@/components/SvgIcon';
+import { sp } from '@/platform/fontScale';
 import { floorLabelForPage } from '@/wayfinding/floors';
 import type { NavoraController } from '@/controllers/NavoraController';
 import { useRx, useUpdate } from '@/core';
@@ -72,12 +73,12 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   icon: { width: 32, height: 32 },
-  cell: { width: 96, textAlign: 'center', fontSize: 18, fontWeight: '700' },
-  text: { flex: 1, marginLeft: 16, fontSize: 18, fontWeight: '700' },
+  cell: { width: 96, textAlign: 'center', fontSize: sp(18), fontWeight: '700' },
+  text: { flex: 1, marginLeft: 16, fontSize: sp(18), fontWeight: '700' },
   orange: { color: ORANGE },
   green: { color: GREEN },
   routeCell: { width: 32, alignItems: 'center' },
   route: { width: 20, height: 30 },
   lift: { marginLeft: 32 },
-  summary: { marginLeft: 64, fontSize: 16, fontWeight: '700', color: argb(0xff0077b3) },
+  summary: { marginLeft: 64, fontSize: sp(16), fontWeight: '700', color: argb(0xff0077b3) },
 });

@@ -6,6 +6,7 @@ import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl'
 import { AuthController } from '@/controllers/AuthController';
 import { loading } from '@/core/loading';
 import { registry } from '@/core/registry';
+import { sp } from '@/platform/fontScale';
 import { openBookingForm } from '@/screens/myAccount/myBooking/NewBooking';
 import * as bookingApi from '@/services/booking';
 import { isObject, type JsonObject } from '@/utils/json';
@@ -134,6 +135,6 @@ function Separator() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { fontSize: 16, color: '#616161', textAlign: 'center', marginHorizontal: 32 },
+  message: { fontSize: sp(16), color: '#616161', textAlign: 'center', marginHorizontal: 32 },
   separator: { height: 12 },
 });

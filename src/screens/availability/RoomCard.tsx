@@ -2,6 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AssetImage } from '@/components/AssetImage';
 import { SideStrip } from '@/components/SideStrip';
+import { sp } from '@/platform/fontScale';
 import { textOf, type JsonObject } from '@/utils/json';
 
 import { barColorOf, fillOf, vacantCountOf } from './availabilityRecords';
@@ -46,11 +47,11 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff', height: 150, flexDirection: 'row' },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, overflow: 'hidden' },
   texts: { marginLeft: 12, flexShrink: 1 },
-  name: { fontSize: 17, fontWeight: '500', color: '#616161' },
-  desc: { fontSize: 16, fontWeight: '400', color: '#7b7b7b', marginTop: 4 },
+  name: { fontSize: sp(17), fontWeight: '500', color: '#616161' },
+  desc: { fontSize: sp(16), fontWeight: '400', color: '#7b7b7b', marginTop: 4 },
   barRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   track: { width: 150, height: 12, borderRadius: 10, backgroundColor: '#d9d9d9', overflow: 'hidden' },
   fill: { height: 12, borderRadius: 10 },
   gap: { width: 12 + 6 },
-  book: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
+  book: { color: '#ffffff', fontSize: sp(18), fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import { AssetImage } from '@/components/AssetImage';
 import { LoadFailure } from '@/components/LoadFailure';
 import { SvgIcon } from '@/components/SvgIcon';
 import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl';
+import { sp } from '@/platform/fontScale';
 import * as bookingApi from '@/services/booking';
 import { textOf, type JsonObject } from '@/utils/json';
 
@@ -120,12 +121,12 @@ const styles = StyleSheet.create({
   centreScroll: { flexGrow: 1, justifyContent: 'center' },
   header: { flexDirection: 'row', marginBottom: 16 },
   floorCell: { width: 100 },
-  wing: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: '#616161' },
+  wing: { flex: 1, textAlign: 'center', fontSize: sp(16), fontWeight: '500', color: '#616161' },
   seatCard: { backgroundColor: '#ffffff', paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
-  floorName: { width: 100, textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#616161' },
+  floorName: { width: 100, textAlign: 'center', fontSize: sp(18), fontWeight: '500', color: '#616161' },
   column: { flex: 1, alignItems: 'center' },
-  areaName: { fontSize: 14, color: '#616161', textAlign: 'center', marginTop: 2 },
+  areaName: { fontSize: sp(14), color: '#616161', textAlign: 'center', marginTop: 2 },
   legend: { backgroundColor: '#ffffff', padding: 16, flexDirection: 'row', justifyContent: 'space-between' },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
-  legendText: { marginLeft: 8, fontSize: 13, fontWeight: '600', color: '#000000' },
+  legendText: { marginLeft: 8, fontSize: sp(13), fontWeight: '600', color: '#000000' },
 });

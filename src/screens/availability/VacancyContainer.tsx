@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { sp } from '@/platform/fontScale';
+
 const NOTCH = 6;
 
 /** A tag in `color`, rounded by 5, with a notch sticking 6 units out of its left edge. */
@@ -34,5 +36,5 @@ export function VacancyContainer({ vacantCount, barColor }: { vacantCount: numbe
 
 const styles = StyleSheet.create({
   tag: { paddingHorizontal: 6, paddingVertical: 4, alignSelf: 'flex-start' },
-  count: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
+  count: { color: '#ffffff', fontSize: sp(20), fontWeight: '700' },
 });

@@ -10,6 +10,7 @@ import { AuthController } from '@/controllers/AuthController';
 import { navigation as appNavigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { device } from '@/platform/device';
+import { sp } from '@/platform/fontScale';
 import { openWebView } from '@/services/appRoutes';
 
 import { contactRows, enquiryFormUrl, type ContactAction, type ContactRow } from './contactRows';
@@ -121,10 +122,10 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 32 },
   lines: { flex: 1, justifyContent: 'center' },
-  main: { fontSize: 18, fontWeight: '500', color: colors.navy },
-  caption: { fontSize: 13, color: colors.navy, marginTop: 2 },
+  main: { fontSize: sp(18), fontWeight: '500', color: colors.navy },
+  caption: { fontSize: sp(13), color: colors.navy, marginTop: 2 },
   location: { width: 100, alignItems: 'center', justifyContent: 'center' },
-  locationLabel: { fontSize: 13, color: colors.navy, textAlign: 'center', marginTop: 2 },
+  locationLabel: { fontSize: sp(13), color: colors.navy, textAlign: 'center', marginTop: 2 },
   formButton: {
     alignSelf: 'flex-start',
     backgroundColor: colors.cyan,
@@ -133,6 +134,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginBottom: 4,
   },
-  formButtonText: { color: '#ffffff', fontSize: 17 },
+  formButtonText: { color: '#ffffff', fontSize: sp(17) },
   pressed: { opacity: 0.7 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgIcon } from '@/components/SvgIcon';
 import { colors } from '@/components/theme';
 import { navigation } from '@/core/navigation';
+import { sp } from '@/platform/fontScale';
 
 import { FacilityWidget } from './FacilityWidget';
 import { facilityTiles } from './facilityTiles';
@@ -55,9 +56,9 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  headerTitle: { flex: 1, color: colors.navy, fontSize: 15, fontWeight: '700' },
+  headerTitle: { flex: 1, color: colors.navy, fontSize: sp(15), fontWeight: '700' },
   more: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 8 },
-  moreText: { color: colors.navy, fontSize: 13, fontWeight: '600' },
+  moreText: { color: colors.navy, fontSize: sp(13), fontWeight: '600' },
   grid: { marginTop: 12, gap: 10 },
   row: { flexDirection: 'row', gap: 10 },
 });

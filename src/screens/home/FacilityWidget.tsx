@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/theme';
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
 import { barFill, countText } from './facilityTiles';
@@ -48,8 +49,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  count: { fontSize: 20, fontWeight: '700', color: colors.navy },
+  count: { fontSize: sp(20), fontWeight: '700', color: colors.navy },
   track: { height: 8, borderRadius: 4, backgroundColor: argb(0xffe0e0e0), overflow: 'hidden', marginVertical: 8 },
   fill: { height: 8, borderRadius: 4 },
-  title: { fontSize: 14, fontWeight: '700', color: '#333a4d' },
+  title: { fontSize: sp(14), fontWeight: '700', color: '#333a4d' },
 });

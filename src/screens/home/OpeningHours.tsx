@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { sp } from '@/platform/fontScale';
+
 import { openingHoursText } from './openingHours';
 
 /** Today's hours, or that the library is closed; nothing until the record has arrived. */
@@ -13,4 +15,4 @@ export function OpeningHours({ hours }: { hours: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({ text: { color: '#ffffff', fontWeight: '500', fontSize: 14, flexShrink: 1 } });
+const styles = StyleSheet.create({ text: { color: '#ffffff', fontWeight: '500', fontSize: sp(14), flexShrink: 1 } });

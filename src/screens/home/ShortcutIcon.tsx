@@ -4,6 +4,7 @@ import { rasterImages, type RasterImagePath } from '@/components/rasterImages';
 import { SvgIcon } from '@/components/SvgIcon';
 import { colors } from '@/components/theme';
 import type { SvgAssetPath } from '@/generated/svgAssets.g';
+import { sp } from '@/platform/fontScale';
 
 export type ShortcutIconSource = { iconType: 'svg'; iconPath: SvgAssetPath } | { iconType: 'png'; iconPath: RasterImagePath };
 
@@ -33,5 +34,5 @@ export function ShortcutIcon({ label, onTap, iconSize = 56, ...icon }: ShortcutI
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', paddingTop: 12, paddingHorizontal: 2 },
   pressed: { opacity: 0.6 },
-  label: { marginTop: 8, fontSize: 12, fontWeight: '600', color: colors.navy, textAlign: 'center' },
+  label: { marginTop: 8, fontSize: sp(12), fontWeight: '600', color: colors.navy, textAlign: 'center' },
 });

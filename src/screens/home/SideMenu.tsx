@@ -10,6 +10,7 @@ import type { AuthController } from '@/controllers/AuthController';
 import { useUpdate } from '@/core/hooks';
 import { navigation } from '@/core/navigation';
 import { device } from '@/platform/device';
+import { sp } from '@/platform/fontScale';
 import { openWebView } from '@/services/appRoutes';
 import { buildUrl } from '@/services/http';
 
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: 24 },
   back: { width: 44, height: 44, justifyContent: 'center', marginLeft: -8 },
-  name: { marginTop: 12, fontSize: 22, fontWeight: '700', color: colors.navy },
+  name: { marginTop: 12, fontSize: sp(22), fontWeight: '700', color: colors.navy },
   rule: { height: 3, width: 40, backgroundColor: colors.lime, borderRadius: 2, marginTop: 12, marginBottom: 12 },
   item: {
     minHeight: 52,
@@ -155,8 +156,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   itemPressed: { backgroundColor: colors.pageBg },
-  itemText: { fontSize: 17, fontWeight: '500', color: colors.navy },
-  linkText: { fontSize: 16, fontWeight: '500', color: colors.cyan, textDecorationLine: 'underline' },
+  itemText: { fontSize: sp(17), fontWeight: '500', color: colors.navy },
+  linkText: { fontSize: sp(16), fontWeight: '500', color: colors.cyan, textDecorationLine: 'underline' },
   award: { width: 150, height: 125, marginTop: 28, alignSelf: 'center' },
-  version: { marginTop: 12, fontSize: 13, color: colors.grey, textAlign: 'center' },
+  version: { marginTop: 12, fontSize: sp(13), color: colors.grey, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { POSITION_STATE_TEXT } from '@/controllers/NavoraController';
 import { useUpdate } from '@/core/hooks';
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 import { floorLabelForPage } from '@/wayfinding/floors';
 
@@ -40,8 +41,8 @@ export function MapStatus() {
 
 const styles = StyleSheet.create({
   column: { position: 'absolute', left: 20, bottom: 222, alignItems: 'flex-start', gap: 6 },
-  chip: { overflow: 'hidden', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, fontSize: 14, fontWeight: '700' },
-  floor: { backgroundColor: argb(0xff183084), color: '#ffffff', fontSize: 16 },
+  chip: { overflow: 'hidden', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, fontSize: sp(14), fontWeight: '700' },
+  floor: { backgroundColor: argb(0xff183084), color: '#ffffff', fontSize: sp(16) },
   status: { backgroundColor: argb(0xfffff3e0), color: argb(0xff8a3c00) },
   quiet: { backgroundColor: argb(0xffeeeeee), color: argb(0xff424242), fontWeight: '600' },
 });

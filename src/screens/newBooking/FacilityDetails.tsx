@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { rasterImages } from '@/components/rasterImages';
 import { loading } from '@/core/loading';
 import { navigation } from '@/core/navigation';
+import { sp } from '@/platform/fontScale';
 import { lastUrlPiece } from '@/screens/myAccount/myBooking/bookingRecords';
 import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
@@ -97,12 +98,12 @@ export function FacilityDetails(props: FacilityDetailsProps) {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { fontSize: 12, fontWeight: '500', color: '#b3b3b3' },
-  name: { flex: 1, fontSize: 14, fontWeight: '600', color: '#212121' },
+  label: { fontSize: sp(12), fontWeight: '500', color: '#b3b3b3' },
+  name: { flex: 1, fontSize: sp(14), fontWeight: '600', color: '#212121' },
   mapLink: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
   pin: { width: 18, height: 18, marginRight: 2 },
-  map: { fontSize: 14, fontWeight: '600', color: '#2979ff', textDecorationLine: 'underline' },
+  map: { fontSize: sp(14), fontWeight: '600', color: '#2979ff', textDecorationLine: 'underline' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 12, marginTop: 8 },
   cell: { width: '31.8%', aspectRatio: 2.5, borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  cellText: { color: '#ffffff', fontSize: 14, fontWeight: '600' },
+  cellText: { color: '#ffffff', fontSize: sp(14), fontWeight: '600' },
 });

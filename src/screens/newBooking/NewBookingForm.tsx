@@ -8,6 +8,7 @@ import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { AuthController } from '@/controllers/AuthController';
 import { navigation as appNavigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { sp } from '@/platform/fontScale';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 import { unique } from '@/utils/unique';
 
@@ -190,15 +191,15 @@ export function NewBookingForm({ navigation, route, api, today = now }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   top: { paddingHorizontal: 16, paddingTop: 12 },
-  label: { fontSize: 12, fontWeight: '500', color: '#b3b3b3', marginTop: 8, marginBottom: 4 },
+  label: { fontSize: sp(12), fontWeight: '500', color: '#b3b3b3', marginTop: 8, marginBottom: 4 },
   strip: { height: 60, flexGrow: 0 },
   stripContent: { alignItems: 'center' },
   dateCell: { alignItems: 'center', justifyContent: 'center', height: 60, minWidth: 36 },
   dateGap: { marginLeft: 20 },
-  weekday: { fontSize: 14, fontWeight: '600' },
+  weekday: { fontSize: sp(14), fontWeight: '600' },
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginTop: 2 },
   chosenCircle: { backgroundColor: GREEN },
-  day: { fontSize: 18, fontWeight: '500' },
+  day: { fontSize: sp(18), fontWeight: '500' },
   selector: {
     borderColor: '#a02337',
     borderWidth: 2,
@@ -209,14 +210,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  selectorText: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '500', color: '#616161' },
+  selectorText: { flex: 1, textAlign: 'center', fontSize: sp(16), fontWeight: '500', color: '#616161' },
   currentItem: { color: '#a02337', fontWeight: '700' },
-  caret: { fontSize: 16, color: '#a02337' },
+  caret: { fontSize: sp(16), color: '#a02337' },
   menuBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   menu: { backgroundColor: '#ffffff', borderRadius: 8, paddingVertical: 8 },
   menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   noSessions: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  noSessionsText: { fontSize: 16, fontWeight: '500', color: '#616161', textAlign: 'center' },
+  noSessionsText: { fontSize: sp(16), fontWeight: '500', color: '#616161', textAlign: 'center' },
   list: { flex: 1 },
   listContent: { padding: 16 },
   facilityGap: { marginTop: 32 },
@@ -224,5 +225,5 @@ const styles = StyleSheet.create({
   button: { minWidth: 140, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   back: { backgroundColor: '#b3b3b3' },
   submit: { backgroundColor: '#a02337' },
-  buttonText: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
+  buttonText: { color: '#ffffff', fontSize: sp(18), fontWeight: '700' },
 });

@@ -7,6 +7,7 @@ import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { colors } from '@/components/theme';
 import { settings } from '@/config';
 import { navigation as appNavigation } from '@/core/navigation';
+import { sp } from '@/platform/fontScale';
 import { openWebView } from '@/services/appRoutes';
 
 import { contentText, readableText, toNewsItem } from './newsItems';
@@ -60,10 +61,10 @@ export function NewsContentScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   content: { padding: 16, paddingBottom: 48 },
-  title: { fontSize: 16, fontWeight: '600', color: colors.navy },
+  title: { fontSize: sp(16), fontWeight: '600', color: colors.navy },
   meta: { marginTop: 8 },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
-  body: { fontSize: 15, lineHeight: 22, color: '#333333' },
+  body: { fontSize: sp(15), lineHeight: sp(22), color: '#333333' },
   linkTarget: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginTop: 12 },
-  link: { fontSize: 15, color: '#1a5fd0', textDecorationLine: 'underline' },
+  link: { fontSize: sp(15), color: '#1a5fd0', textDecorationLine: 'underline' },
 });

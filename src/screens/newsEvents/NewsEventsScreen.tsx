@@ -7,6 +7,7 @@ import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { TabButton } from '@/components/TabButton';
 import { colors } from '@/components/theme';
 import { navigation as appNavigation } from '@/core/navigation';
+import { sp } from '@/platform/fontScale';
 
 import { fetchNewsEvents, fetchNotices } from './newsFeeds';
 import { itemsOfTab, NEWS_TABS, previewText, type NewsItem } from './newsItems';
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 32 },
   entry: { paddingHorizontal: 16, paddingVertical: 14 },
   entryPressed: { backgroundColor: colors.pageBg },
-  title: { fontSize: 16, fontWeight: '600', color: colors.navy },
-  preview: { fontSize: 13, color: colors.grey, marginTop: 6, marginBottom: 8, lineHeight: 18 },
+  title: { fontSize: sp(16), fontWeight: '600', color: colors.navy },
+  preview: { fontSize: sp(13), color: colors.grey, marginTop: 6, marginBottom: 8, lineHeight: sp(18) },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider, marginHorizontal: 16 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/components/theme';
+import { sp } from '@/platform/fontScale';
 
 import { categoryColor } from './newsItems';
 
@@ -16,6 +17,6 @@ export function NewsMeta({ created, category }: { created: string; category: str
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 13, color: colors.grey, textAlign: 'right' },
+  line: { fontSize: sp(13), color: colors.grey, textAlign: 'right' },
   bar: { color: colors.grey },
 });

@@ -9,6 +9,7 @@ import { PushNotificationController } from '@/controllers/PushNotificationContro
 import { useUpdate } from '@/core/hooks';
 import { navigation as appNavigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { sp } from '@/platform/fontScale';
 import { markAsRead } from '@/services/readMarks';
 import { argb } from '@/utils/hexColor';
 import { textOf } from '@/utils/json';
@@ -57,8 +58,8 @@ export function NotificationContentScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16, paddingBottom: 48 },
-  title: { fontSize: 18, fontWeight: '700', color: argb(0xff7b7b7b) },
-  meta: { fontSize: 16, fontWeight: '600', color: argb(0xff180d3c), textAlign: 'right', marginTop: 10 },
+  title: { fontSize: sp(18), fontWeight: '700', color: argb(0xff7b7b7b) },
+  meta: { fontSize: sp(16), fontWeight: '600', color: argb(0xff180d3c), textAlign: 'right', marginTop: 10 },
   divider: { height: 1, backgroundColor: argb(0xffd9d9d9), marginVertical: 12 },
-  body: { fontSize: 18, lineHeight: 18 * 1.35, color: argb(0xff616161) },
+  body: { fontSize: sp(18), lineHeight: sp(18) * 1.35, color: argb(0xff616161) },
 });

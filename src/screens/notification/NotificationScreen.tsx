@@ -12,6 +12,7 @@ import { AuthController } from '@/controllers/AuthController';
 import { PushNotificationController } from '@/controllers/PushNotificationController';
 import { navigation as appNavigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { sp } from '@/platform/fontScale';
 import { fetchNotifications, type NotificationRecord } from '@/services/notifications';
 import { isRead } from '@/services/readMarks';
 import { argb } from '@/utils/hexColor';
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, backgroundColor: colors.white, borderRadius: 8, padding: 14 },
   pressed: { opacity: 0.85 },
   texts: { flex: 1 },
-  date: { fontSize: 16, color: argb(0xff9e9e9e) },
-  title: { fontSize: 18, fontWeight: '700', color: argb(0xff7b7b7b), marginTop: 4 },
-  categoryLine: { fontSize: 15, color: argb(0xff7b7b7b), textAlign: 'right', marginTop: 6 },
+  date: { fontSize: sp(16), color: argb(0xff9e9e9e) },
+  title: { fontSize: sp(18), fontWeight: '700', color: argb(0xff7b7b7b), marginTop: 4 },
+  categoryLine: { fontSize: sp(15), color: argb(0xff7b7b7b), textAlign: 'right', marginTop: 6 },
 });

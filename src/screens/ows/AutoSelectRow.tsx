@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
 const ACTIVE = argb(0xff46709f);
@@ -42,5 +43,5 @@ const styles = StyleSheet.create({
     marginRight: 13,
   },
   boxOn: { backgroundColor: ACTIVE, borderColor: ACTIVE },
-  label: { fontSize: 16, color: '#000000' },
+  label: { fontSize: sp(16), color: '#000000' },
 });

@@ -13,6 +13,7 @@ import { useUpdate } from '@/core/hooks';
 import { navigation as appNavigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { audioPlayback } from '@/platform/audio';
+import { sp } from '@/platform/fontScale';
 import { wakeLock } from '@/platform/wakeLock';
 import { openWebView } from '@/services/appRoutes';
 import { argb } from '@/utils/hexColor';
@@ -100,14 +101,14 @@ const BODY_TEXT = argb(0xff616161);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageBg },
   content: { paddingBottom: 32 },
-  paragraph: { fontSize: 16, fontWeight: '500', lineHeight: 20, color: BODY_TEXT, paddingHorizontal: 24, paddingVertical: 20 },
+  paragraph: { fontSize: sp(16), fontWeight: '500', lineHeight: sp(20), color: BODY_TEXT, paddingHorizontal: 24, paddingVertical: 20 },
   panel: { backgroundColor: '#ffffff', paddingHorizontal: 32, paddingVertical: 16 },
   centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  heading: { fontSize: 16, fontWeight: '600', color: '#000000', textAlign: 'center' },
+  heading: { fontSize: sp(16), fontWeight: '600', color: '#000000', textAlign: 'center' },
   earphone: { width: 24, height: 24, marginLeft: 8 },
-  hint: { fontSize: 16, fontWeight: '600', color: argb(0xff8a8a8a), textAlign: 'center', marginTop: 4 },
+  hint: { fontSize: sp(16), fontWeight: '600', color: argb(0xff8a8a8a), textAlign: 'center', marginTop: 4 },
   playGap: { height: 16 },
-  message: { fontSize: 14, color: argb(0xffa02337), textAlign: 'center', marginTop: 12, marginBottom: -12 },
+  message: { fontSize: sp(14), color: argb(0xffa02337), textAlign: 'center', marginTop: 12, marginBottom: -12 },
   nowPlaying: { marginTop: 32, marginBottom: 12 },
   autoSelectGap: { height: 2 },
   panelEnd: { height: 16 },

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
 import type { AudioTrack } from './audioTracks';
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   pressed: { opacity: 0.7 },
-  value: { flex: 1, fontSize: 16, fontWeight: '500', color: TEXT, textAlign: 'center' },
+  value: { flex: 1, fontSize: sp(16), fontWeight: '500', color: TEXT, textAlign: 'center' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.05)' },
   menu: {
     position: 'absolute',
@@ -114,5 +115,5 @@ const styles = StyleSheet.create({
   item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   itemSelected: { backgroundColor: argb(0x14000000) },
   itemPressed: { backgroundColor: argb(0x1f000000) },
-  itemText: { fontSize: 16, fontWeight: '500', color: TEXT, textAlign: 'center' },
+  itemText: { fontSize: sp(16), fontWeight: '500', color: TEXT, textAlign: 'center' },
 });

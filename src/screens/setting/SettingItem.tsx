@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 import { AuthController } from '@/controllers/AuthController';
 import { dialogs } from '@/core/dialogs';
 import { registry } from '@/core/registry';
+import { sp } from '@/platform/fontScale';
 import { pushMessaging } from '@/platform/push';
 import type { PushMessaging } from '@/platform/push/types';
 import { settingsStore } from '@/services/settingsStore';
@@ -98,5 +99,5 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     marginBottom: 8,
   },
-  label: { fontSize: 18, fontWeight: '500', color: argb(0xff616161), flex: 1 },
+  label: { fontSize: sp(18), fontWeight: '500', color: argb(0xff616161), flex: 1 },
 });

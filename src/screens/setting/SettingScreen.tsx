@@ -9,6 +9,7 @@ import { colors } from '@/components/theme';
 import { AuthController } from '@/controllers/AuthController';
 import { navigation as appNavigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
 import { SETTING_ROWS } from './settingRows';
@@ -51,5 +52,5 @@ export function SettingScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageBg },
-  caption: { fontSize: 14, fontWeight: '400', color: argb(0xff616161), padding: 16, textAlign: 'right' },
+  caption: { fontSize: sp(14), fontWeight: '400', color: argb(0xff616161), padding: 16, textAlign: 'right' },
 });

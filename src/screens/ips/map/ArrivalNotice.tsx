@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useUpdate } from '@/core/hooks';
+import { sp } from '@/platform/fontScale';
 
 import { mapColors } from './mapStyle';
 import { useNavora } from './useNavora';
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderBottomRightRadius: 10,
   },
-  text: { color: mapColors.arrivalText, fontSize: 18, textAlign: 'center' },
+  text: { color: mapColors.arrivalText, fontSize: sp(18), textAlign: 'center' },
 });

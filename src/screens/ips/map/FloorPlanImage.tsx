@@ -2,6 +2,8 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { sp } from '@/platform/fontScale';
+
 import { floorPlanCache } from './floorPlanCache';
 
 type PlanState = { kind: 'loading' } | { kind: 'ready'; xml: string } | { kind: 'failed' };
@@ -54,5 +56,5 @@ export const FloorPlanImage = memo(function FloorPlanImage({ url, size, name }: 
 
 const styles = StyleSheet.create({
   failed: { borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.12)', alignItems: 'center', justifyContent: 'center' },
-  failedText: { fontSize: 13, color: 'rgba(0, 0, 0, 0.45)' },
+  failedText: { fontSize: sp(13), color: 'rgba(0, 0, 0, 0.45)' },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sp } from '@/platform/fontScale';
+
 import { mapColors } from './mapStyle';
 
 const ROWS = [
@@ -26,5 +28,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginTop: 8 },
   swatch: { width: 24, height: 24, borderWidth: 1, borderColor: mapColors.legendBorder, marginRight: 8 },
-  text: { fontSize: 13, fontWeight: '400', color: 'rgba(0, 0, 0, 0.87)' },
+  text: { fontSize: sp(13), fontWeight: '400', color: 'rgba(0, 0, 0, 0.87)' },
 });

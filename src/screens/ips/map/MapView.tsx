@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUpdate } from '@/core/hooks';
+import { sp } from '@/platform/fontScale';
 
 import { MapViewContent } from './MapViewContent';
 import { mapColors } from './mapStyle';
@@ -51,8 +52,8 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap20: { height: 20 },
   gap10: { height: 10 },
-  tooLong: { fontSize: 14, color: mapColors.secondary },
+  tooLong: { fontSize: sp(14), color: mapColors.secondary },
   retry: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, minHeight: 36, justifyContent: 'center' },
-  retryText: { fontSize: 14, fontWeight: '500', color: mapColors.positionButton, letterSpacing: 1.25 },
+  retryText: { fontSize: sp(14), fontWeight: '500', color: mapColors.positionButton, letterSpacing: 1.25 },
   pressed: { opacity: 0.6 },
 });

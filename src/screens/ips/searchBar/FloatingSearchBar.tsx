@@ -2,6 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { NavoraController } from '@/controllers/NavoraController';
 import { registry, useUpdate } from '@/core';
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
 import { FloorList } from './FloorList';
@@ -86,5 +87,5 @@ const styles = StyleSheet.create({
   fieldBand: { zIndex: 3 },
   gap16: { height: 16 },
   gap8: { height: 8 },
-  noResults: { alignSelf: 'center', marginTop: 8, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, backgroundColor: '#ffffff', fontSize: 15, color: argb(0xde000000) },
+  noResults: { alignSelf: 'center', marginTop: 8, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, backgroundColor: '#ffffff', fontSize: sp(15), color: argb(0xde000000) },
 });

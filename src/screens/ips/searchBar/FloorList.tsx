@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
 import { FLOOR_ROWS } from './poiList';
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
   block: { backgroundColor: ORANGE, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { flex: 1, paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#ffffff', fontSize: 14, fontWeight: '500' },
+  label: { color: '#ffffff', fontSize: sp(14), fontWeight: '500' },
   buttonLine: { width: 1, height: 32, backgroundColor: '#ffffff' },
   rowLine: { height: 1, backgroundColor: '#ffffff' },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
 export const MAINTENANCE_LINE = 'This facility/service is temporarily unavailable)';
@@ -33,7 +34,7 @@ const grey = argb(0xff616161);
 
 const styles = StyleSheet.create({
   row: { padding: 16 },
-  name: { fontSize: 16, fontWeight: '500', color: grey },
-  maintenance: { marginTop: 4, fontSize: 14, color: argb(0xfff59e0b) },
-  location: { marginTop: 4, fontSize: 13, fontWeight: '400', color: grey },
+  name: { fontSize: sp(16), fontWeight: '500', color: grey },
+  maintenance: { marginTop: 4, fontSize: sp(14), color: argb(0xfff59e0b) },
+  location: { marginTop: 4, fontSize: sp(13), fontWeight: '400', color: grey },
 });

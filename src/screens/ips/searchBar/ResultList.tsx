@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 import { textOf } from '@/utils/json';
 
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
   panel: { flex: 1, alignSelf: 'stretch', backgroundColor: argb(0xe6ffffff) },
   content: { paddingBottom: BOTTOM_SPACE },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: BOTTOM_SPACE, paddingHorizontal: 24 },
-  empty: { fontSize: 16, color: argb(0xff616161), textAlign: 'center' },
+  empty: { fontSize: sp(16), color: argb(0xff616161), textAlign: 'center' },
 });

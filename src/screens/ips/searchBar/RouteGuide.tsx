@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useUpdate } from '@/core/hooks';
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 import { floorLabelForPage } from '@/wayfinding/floors';
 import { stepKey, type RouteStep } from '@/wayfinding/routeSteps';
@@ -115,18 +116,18 @@ export function RouteGuide() {
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 8, alignSelf: 'stretch' },
-  summary: { fontSize: 15, fontWeight: '700', color: routeBlue },
-  notice: { marginTop: 4, fontSize: 14, fontWeight: '600', color: argb(0xffa04800) },
-  current: { marginTop: 4, fontSize: 14, color: ink },
+  summary: { fontSize: sp(15), fontWeight: '700', color: routeBlue },
+  notice: { marginTop: 4, fontSize: sp(14), fontWeight: '600', color: argb(0xffa04800) },
+  current: { marginTop: 4, fontSize: sp(14), color: ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 6 },
   chip: { borderRadius: 12, borderWidth: 1, borderColor: routeBlue, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { fontSize: 13, color: routeBlue, fontWeight: '600' },
+  chipText: { fontSize: sp(13), color: routeBlue, fontWeight: '600' },
   pressed: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, gap: 8 },
   stepFree: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { fontSize: 14, color: ink },
-  toggle: { fontSize: 14, fontWeight: '700', color: routeBlue, textDecorationLine: 'underline' },
+  label: { fontSize: sp(14), color: ink },
+  toggle: { fontSize: sp(14), fontWeight: '700', color: routeBlue, textDecorationLine: 'underline' },
   list: { marginTop: 6 },
-  step: { fontSize: 14, color: argb(0xff424242), paddingVertical: 2 },
+  step: { fontSize: sp(14), color: argb(0xff424242), paddingVertical: 2 },
   stepNow: { fontWeight: '700', color: ink },
 });

@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, typ
 
 import { SvgIcon } from '@/components/SvgIcon';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 import { textOf } from '@/utils/json';
 
@@ -171,7 +172,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
-  input: { flex: 1, minWidth: 0, paddingVertical: 8, fontSize: 16, color: argb(0xde000000) },
+  input: { flex: 1, minWidth: 0, paddingVertical: 8, fontSize: sp(16), color: argb(0xde000000) },
   icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   // Drawn over what lies below the field rather than pushing it down.
   box: {
@@ -187,10 +188,10 @@ const styles = StyleSheet.create({
     elevation: 4,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
   },
-  empty: { textAlign: 'center', fontSize: 18, color: argb(0x61000000), paddingVertical: 16 },
+  empty: { textAlign: 'center', fontSize: sp(18), color: argb(0x61000000), paddingVertical: 16 },
   divider: { height: 1, backgroundColor: argb(0x1f000000) },
   tile: { paddingHorizontal: 16, paddingVertical: 10 },
-  tileText: { fontSize: 16, color: argb(0xde000000) },
-  tileSub: { marginTop: 2, fontSize: 13, color: argb(0x8a000000) },
+  tileText: { fontSize: sp(16), color: argb(0xde000000) },
+  tileSub: { marginTop: 2, fontSize: sp(13), color: argb(0x8a000000) },
   pressed: { backgroundColor: argb(0x14000000) },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
+import { sp } from '@/platform/fontScale';
 import { openWebView } from '@/services/appRoutes';
 import { argb } from '@/utils/hexColor';
 import { isObject, textOf } from '@/utils/json';
@@ -50,9 +51,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   column: { alignItems: 'flex-start' },
-  category: { fontSize: 12, color: argb(0xde000000) },
-  name: { fontSize: 16, fontWeight: '600', color: ink },
-  location: { marginTop: 4, fontSize: 14, fontWeight: '600', color: ink },
-  note: { fontSize: 14, color: argb(0xff828282) },
-  link: { fontSize: 14, fontWeight: '700', color: argb(0xff56ccf2), textDecorationLine: 'underline', textDecorationColor: 'blue' },
+  category: { fontSize: sp(12), color: argb(0xde000000) },
+  name: { fontSize: sp(16), fontWeight: '600', color: ink },
+  location: { marginTop: 4, fontSize: sp(14), fontWeight: '600', color: ink },
+  note: { fontSize: sp(14), color: argb(0xff828282) },
+  link: { fontSize: sp(14), fontWeight: '700', color: argb(0xff56ccf2), textDecorationLine: 'underline', textDecorationColor: 'blue' },
 });

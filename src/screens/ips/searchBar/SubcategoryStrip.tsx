@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SvgIcon } from '@/components/SvgIcon';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
 import { HintArrows } from './HintArrows';
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
   band: { height: 110, marginTop: 16, marginBottom: 8, alignSelf: 'stretch', backgroundColor: argb(0xe6ffffff), justifyContent: 'center' },
   list: { paddingHorizontal: 28, gap: 4, alignItems: 'center' },
   tile: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: 4, padding: 8, alignItems: 'center' },
-  name: { marginTop: 8, fontSize: 11, color: '#ffffff', textAlign: 'center' },
+  name: { marginTop: 8, fontSize: sp(11), color: '#ffffff', textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { rasterImages } from '@/components/rasterImages';
 import { loading } from '@/core/loading';
 import { navigation } from '@/core/navigation';
+import { sp } from '@/platform/fontScale';
 import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { textOf, type JsonObject } from '@/utils/json';
 
@@ -56,17 +57,17 @@ export const cardStyles = StyleSheet.create({
   left: { flex: 7, padding: 16, gap: 4 },
   right: { flex: 1, minWidth: 44, flexDirection: 'row' },
   indented: { marginLeft: 32 },
-  plain: { fontSize: 16, fontWeight: '400', color: GREY_TEXT },
-  stripText: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
+  plain: { fontSize: sp(16), fontWeight: '400', color: GREY_TEXT },
+  stripText: { color: '#ffffff', fontSize: sp(18), fontWeight: '700' },
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 4 },
   link: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 28 },
   icon: { width: 24, height: 24, marginRight: 8 },
-  facility: { fontSize: 16, fontWeight: '600', color: DARK_TEXT, flexShrink: 1 },
-  date: { fontSize: 16, fontWeight: '600', color: DARK_TEXT },
+  facility: { fontSize: sp(16), fontWeight: '600', color: DARK_TEXT, flexShrink: 1 },
+  date: { fontSize: sp(16), fontWeight: '600', color: DARK_TEXT },
   indented: { marginLeft: 32 },
-  group: { fontSize: 14, fontWeight: '400', color: GREY_TEXT },
-  plain: { fontSize: 16, fontWeight: '400', color: GREY_TEXT, flexShrink: 1 },
+  group: { fontSize: sp(14), fontWeight: '400', color: GREY_TEXT },
+  plain: { fontSize: sp(16), fontWeight: '400', color: GREY_TEXT, flexShrink: 1 },
 });

@@ -11,6 +11,7 @@ import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl'
 import { AuthController } from '@/controllers/AuthController';
 import { loading } from '@/core/loading';
 import { registry } from '@/core/registry';
+import { sp } from '@/platform/fontScale';
 import * as bookingApi from '@/services/booking';
 import { isRefusal, refusalMessage } from '@/services/booking';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
@@ -118,7 +119,7 @@ export function Bookings({ api = bookingApi, today = now }: { api?: Api; today?:
     (booking: JsonObject) => {
       const question = openDialog({
         content: 'Are you sure to cancel the booking?',
-        fontSize: 18,
+        fontSize: sp(18),
         actions: [
           {
             label: 'Yes',
@@ -186,7 +187,7 @@ function Separator() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 16, color: GREY_TEXT, textAlign: 'center' },
+  empty: { fontSize: sp(16), color: GREY_TEXT, textAlign: 'center' },
   list: { paddingVertical: 8 },
   separator: { height: 8 },
   sessions: { width: 220, flexWrap: 'wrap' },

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { sp } from '@/platform/fontScale';
+
 export const GROUP_CODE_TEXT =
   'To complete the check-in/unlock door process, click [Group Check In] button under [My Booking] and ask two members of your group to scan the QR code shown on the screen.';
 
@@ -40,12 +42,12 @@ export function CheckOutSummary({ facilityGroup, facility, onClose }: { facility
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  codeText: { fontSize: 18, textAlign: 'center', color: '#212121' },
+  codeText: { fontSize: sp(18), textAlign: 'center', color: '#212121' },
   qr: { marginVertical: 16, backgroundColor: '#ffffff' },
-  checkedOut: { fontSize: 18, color: '#212121' },
-  group: { fontSize: 16, textAlign: 'center', marginTop: 12, color: '#212121' },
-  facility: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginTop: 12, color: '#212121' },
+  checkedOut: { fontSize: sp(18), color: '#212121' },
+  group: { fontSize: sp(16), textAlign: 'center', marginTop: 12, color: '#212121' },
+  facility: { fontSize: sp(20), fontWeight: '700', textAlign: 'center', marginTop: 12, color: '#212121' },
   gap: { height: 24 },
   button: { minWidth: 88, minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#183084' },
+  buttonText: { fontSize: sp(16), fontWeight: '600', color: '#183084' },
 });

@@ -10,6 +10,7 @@ import { RequirementStateController } from '@/controllers/RequirementStateContro
 import { registry } from '@/core/registry';
 import { connectivity } from '@/platform/connectivity';
 import { formatDateTime } from './bookingRecords';
+import { sp } from '@/platform/fontScale';
 import type { JsonObject } from '@/utils/json';
 
 import { cardStyles, FacilityHeader, GREY_TEXT } from './BookingCardParts';
@@ -119,10 +120,10 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1, paddingTop: 8, paddingBottom: 160 },
   centreGrow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
-  empty: { fontSize: 16, color: GREY_TEXT, textAlign: 'center' },
-  unlockText: { fontSize: 14 },
+  empty: { fontSize: sp(16), color: GREY_TEXT, textAlign: 'center' },
+  unlockText: { fontSize: sp(14) },
   buttons: { position: 'absolute', left: 0, right: 0, bottom: 80, flexDirection: 'row', justifyContent: 'space-evenly' },
   pill: { minWidth: 150, minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { opacity: 0.85 },
-  pillText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  pillText: { color: '#ffffff', fontSize: sp(16), fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { Bookings } from './Bookings';
 import { CheckInOut } from './CheckInOut';
 import { NewBooking } from './NewBooking';
 import { useTextColor } from '@/components/readableColors';
+import { sp } from '@/platform/fontScale';
 
 export const BOOKING_TABS = ['My Booking', 'New Booking', 'Check In / Out'] as const;
 
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: '#f8f8f8' },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   selectedTab: { backgroundColor: '#e4ecf1' },
-  label: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  label: { fontSize: sp(14), fontWeight: '600', textAlign: 'center' },
   selectedLabel: { color: '#180d3c' },
   otherLabel: { color: '#7b7b7b' },
 });

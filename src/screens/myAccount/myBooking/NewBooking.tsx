@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { AuthController } from '@/controllers/AuthController';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { sp } from '@/platform/fontScale';
 import * as bookingApi from '@/services/booking';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 
@@ -92,14 +93,14 @@ function Separator() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { marginHorizontal: 32, fontSize: 16, color: '#616161', textAlign: 'center' },
+  message: { marginHorizontal: 32, fontSize: sp(16), color: '#616161', textAlign: 'center' },
   list: { paddingVertical: 8 },
   separator: { height: 8 },
   card: { backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'stretch' },
   pressed: { opacity: 0.85 },
   left: { flex: 7, minHeight: 100, padding: 16 },
-  name: { fontSize: 20, fontWeight: '700', color: '#616161' },
-  location: { fontSize: 16, fontWeight: '600', color: '#616161', marginTop: 8 },
+  name: { fontSize: sp(20), fontWeight: '700', color: '#616161' },
+  location: { fontSize: sp(16), fontWeight: '600', color: '#616161', marginTop: 8 },
   strip: { flex: 1, minWidth: 48, backgroundColor: '#a7c666', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  book: { color: '#ffffff', fontSize: 18, fontWeight: '700', paddingHorizontal: 16, transform: [{ rotate: '-90deg' }], width: 100, textAlign: 'center' },
+  book: { color: '#ffffff', fontSize: sp(18), fontWeight: '700', paddingHorizontal: 16, transform: [{ rotate: '-90deg' }], width: 100, textAlign: 'center' },
 });

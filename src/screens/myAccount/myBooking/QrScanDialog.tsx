@@ -6,6 +6,7 @@ import { NavoraController } from '@/controllers/NavoraController';
 import { RequirementStateController } from '@/controllers/RequirementStateController';
 import { dialogs } from '@/core/dialogs';
 import { registry } from '@/core/registry';
+import { sp } from '@/platform/fontScale';
 import { QrScanner } from '@/platform/qrScanner';
 import type { QrScannerView } from '@/platform/qrScanner/types';
 
@@ -94,7 +95,7 @@ export function openScanDialog(): void {
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#ffffff', borderRadius: 12, padding: 12, alignItems: 'center' },
-  text: { fontSize: 18, fontWeight: '700', color: '#212121', marginBottom: 12 },
+  text: { fontSize: sp(18), fontWeight: '700', color: '#212121', marginBottom: 12 },
   scanner: { width: SIZE, height: SIZE, backgroundColor: '#000000' },
   corner: { position: 'absolute', width: MARK.length, height: MARK.length, borderColor: MARK.color },
 });

@@ -5,6 +5,7 @@ import { rasterImages } from '@/components/rasterImages';
 import { useUpdate } from '@/core/hooks';
 import type { MyRecordController } from '@/controllers/MyRecordController';
 import type { PatronRecord } from '@/controllers/myRecord/records';
+import { sp } from '@/platform/fontScale';
 
 import { cardStyles, recordColors } from './cardStyles';
 import { RecordList } from './RecordList';
@@ -72,9 +73,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  headerText: { fontSize: 16, color: '#424242' },
+  headerText: { fontSize: sp(16), color: '#424242' },
   total: { textDecorationLine: 'underline', fontWeight: '600' },
   card: { flexDirection: 'column', padding: 14, gap: 8 },
-  grey: { fontSize: 14, color: recordColors.grey },
-  amount: { fontSize: 14, color: recordColors.title, fontWeight: '600' },
+  grey: { fontSize: sp(14), color: recordColors.grey },
+  amount: { fontSize: sp(14), color: recordColors.title, fontWeight: '600' },
 });

@@ -5,6 +5,7 @@ import { rasterImages } from '@/components/rasterImages';
 import { useUpdate } from '@/core/hooks';
 import type { MyRecordController } from '@/controllers/MyRecordController';
 import type { PatronRecord } from '@/controllers/myRecord/records';
+import { sp } from '@/platform/fontScale';
 
 import { ActionStrip } from './ActionStrip';
 import { cardStyles, recordColors } from './cardStyles';
@@ -83,6 +84,6 @@ export function Loans({ controller }: { controller: MyRecordController }) {
 const styles = StyleSheet.create({
   columns: { flexDirection: 'row', marginTop: 12 },
   column: { flex: 1, gap: 4 },
-  caption: { fontSize: 14 },
-  value: { fontSize: 14, fontWeight: '600' },
+  caption: { fontSize: sp(14) },
+  value: { fontSize: sp(14), fontWeight: '600' },
 });

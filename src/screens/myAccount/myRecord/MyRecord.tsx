@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, typ
 import { MyRecordController } from '@/controllers/MyRecordController';
 import { useUpdate } from '@/core/hooks';
 import { registry } from '@/core/registry';
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
 import { FinesAndFees } from './FinesAndFees';
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: argb(0xfff8f8f8), padding: 4 },
   tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 6, paddingHorizontal: 2 },
   selectedTab: { backgroundColor: argb(0xffe4ecf1) },
-  tabText: { fontSize: 14 },
+  tabText: { fontSize: sp(14) },
   selectedText: { color: argb(0xff180d3c), fontWeight: '600' },
   otherText: { color: argb(0xff7b7b7b), fontWeight: '400' },
 });

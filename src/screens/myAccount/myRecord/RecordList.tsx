@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { RefreshableFlatList } from '@/components/refresh/Refreshable';
 import { colors } from '@/components/theme';
 import type { PatronRecord } from '@/controllers/myRecord/records';
+import { sp } from '@/platform/fontScale';
 
 export interface RecordListProps {
   loading: boolean;
@@ -87,10 +88,10 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { padding: 12, paddingBottom: 32 },
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: colors.grey, textAlign: 'center' },
+  emptyText: { fontSize: sp(16), color: colors.grey, textAlign: 'center' },
   gap: { height: 8 },
-  errorText: { fontSize: 16, color: '#616161', textAlign: 'center', marginBottom: 16 },
+  errorText: { fontSize: sp(16), color: '#616161', textAlign: 'center', marginBottom: 16 },
   retry: { backgroundColor: colors.navy, borderRadius: 20, paddingHorizontal: 28, minHeight: 44, justifyContent: 'center' },
-  retryText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  retryText: { color: colors.white, fontSize: sp(16), fontWeight: '600' },
   pressed: { opacity: 0.8 },
 });

@@ -5,6 +5,7 @@ import { rasterImages } from '@/components/rasterImages';
 import { useUpdate } from '@/core/hooks';
 import type { MyRecordController } from '@/controllers/MyRecordController';
 import type { PatronRecord } from '@/controllers/myRecord/records';
+import { sp } from '@/platform/fontScale';
 
 import { ActionStrip } from './ActionStrip';
 import { cardStyles, recordColors } from './cardStyles';
@@ -59,5 +60,5 @@ export function Requests({ controller }: { controller: MyRecordController }) {
 const styles = StyleSheet.create({
   fullWidth: { flex: 8 },
   status: { marginTop: 12 },
-  statusText: { fontSize: 15, color: recordColors.status, fontWeight: '600' },
+  statusText: { fontSize: sp(15), color: recordColors.status, fontWeight: '600' },
 });

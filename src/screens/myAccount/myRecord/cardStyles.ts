@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
 export const recordColors = {
@@ -16,9 +17,9 @@ export const recordColors = {
 export const cardStyles = StyleSheet.create({
   card: { flexDirection: 'row', backgroundColor: '#ffffff', borderRadius: 6, overflow: 'hidden' },
   main: { flex: 7, minHeight: 128, padding: 14, justifyContent: 'space-between' },
-  title: { fontSize: 16, fontWeight: '600', color: recordColors.title },
+  title: { fontSize: sp(16), fontWeight: '600', color: recordColors.title },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   icon: { width: 16, height: 16 },
-  stripText: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
-  stripSmallText: { color: '#ffffff', fontSize: 12 },
+  stripText: { color: '#ffffff', fontSize: sp(15), fontWeight: '600' },
+  stripSmallText: { color: '#ffffff', fontSize: sp(12) },
 });

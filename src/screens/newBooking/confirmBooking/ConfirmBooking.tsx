@@ -12,6 +12,7 @@ import { dialogs } from '@/core/dialogs';
 import { loading } from '@/core/loading';
 import { navigation as appNavigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { sp } from '@/platform/fontScale';
 import * as bookingApi from '@/services/booking';
 import { isRefusal, refusalMessage } from '@/services/booking';
 import { formatDateTime } from '@/screens/myAccount/myBooking/bookingRecords';
@@ -153,16 +154,16 @@ export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   band: { backgroundColor: '#180d3c', paddingVertical: 14, alignItems: 'center' },
-  bandText: { color: '#ffffff', fontSize: 19, fontWeight: '700' },
+  bandText: { color: '#ffffff', fontSize: sp(19), fontWeight: '700' },
   rows: { padding: 16, gap: 24 },
   row: { flexDirection: 'row', alignItems: 'baseline' },
-  rowLabel: { width: 150, fontSize: 14, fontWeight: '500', color: '#616161' },
-  rowValue: { flex: 1, fontSize: 18, fontWeight: '500', color: '#616161' },
+  rowLabel: { width: 150, fontSize: sp(14), fontWeight: '500', color: '#616161' },
+  rowValue: { flex: 1, fontSize: sp(18), fontWeight: '500', color: '#616161' },
   bottom: { padding: 16, paddingBottom: 24 },
-  remark: { color: '#a02337', fontSize: 14, fontWeight: '600', marginBottom: 32 },
+  remark: { color: '#a02337', fontSize: sp(14), fontWeight: '600', marginBottom: 32 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
   button: { minWidth: 140, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   no: { backgroundColor: '#b3b3b3' },
   yes: { backgroundColor: '#a02337' },
-  buttonText: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
+  buttonText: { color: '#ffffff', fontSize: sp(18), fontWeight: '700' },
 });
