@@ -24,6 +24,7 @@ import { pageTable, routeNames, routeTable } from '@/routes';
 import { createGraphQLClient } from '@/services/graphql';
 import { routeNotificationPayload } from '@/services/notificationRouting';
 import { createWebLinking } from '@/webLinking';
+import { log } from '@/utils/log';
 
 const Stack = createNativeStackNavigator();
 
@@ -78,38 +79,38 @@ function useRootEvents(root: RootState, requirements: RequirementStateController
 
     // 1. Lifecycle.
     const onAppState = (state: AppStateStatus) => {
-      console.log('AppLifecycleState = ' + state);
-      if (state === 'active') void check().catch((e: unknown) => console.log(String(e)));
+      log.line('AppLifecycleState = ' + state);
+      if (state === 'active') void check().catch((e: unknown) => log.line(String(e)));
     };
     const appStateSub = AppState.addEventListener('change', onAppState);
 
     // 2. After the first frame: the requirement check and the launch details.
     let offLaunchReady: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
-      void check().catch((e: unknown) => console.log(String(e)));
+      void check().catch((e: unknown) => log.line(String(e)));
       void localNotifications
         .getLaunchDetails()
         .then((details) => {
           const launched = details?.didNotificationLaunchApp ?? false;
-          console.log('didNotificationLaunchApp: ' + launched);
+          log.line('didNotificationLaunchApp: ' + launched);
           // The first frame can come before the navigator is ready to take the route.
           if (launched) offLaunchReady = whenNavigatorReady(() => navigation.push('/ows'));
         })
-        .catch((e: unknown) => console.log(String(e)));
+        .catch((e: unknown) => log.line(String(e)));
     });
 
     // 3. Bluetooth state: each change restarts the positioning engine.
-    console.log('Listening to bluetooth state');
+    log.line('Listening to bluetooth state');
     const offBluetooth = beaconScanning.onBluetoothStateChanged((state) => {
-      console.log('bluetoothStateChanged: ' + state);
+      log.line('bluetoothStateChanged: ' + state);
       requirements.updateBluetoothState(state);
       void check()
-        .catch((e: unknown) => console.log(String(e)))
+        .catch((e: unknown) => log.line(String(e)))
         .then(() => findMapTarget()?.start());
     });
 
     // 4. Android notification permission; the answer is not used.
-    void localNotifications.requestAndroidPermission().catch((e: unknown) => console.log(String(e)));
+    void localNotifications.requestAndroidPermission().catch((e: unknown) => log.line(String(e)));
 
     // 5. Foreground notifications of older Apple systems.
     const didReceive = didReceiveLocalNotificationStream().listen((n) => {
@@ -120,8 +121,8 @@ function useRootEvents(root: RootState, requirements: RequirementStateController
           {
             label: 'Ok',
             onPress: () => {
-              console.log(n.payload);
-              console.log('270');
+              log.line(String(n.payload));
+              log.line('270');
               routeNotificationPayload(n.payload);
             },
           },
@@ -132,7 +133,7 @@ function useRootEvents(root: RootState, requirements: RequirementStateController
     // 6. Taps on local notifications.
     const selected = selectNotificationStream().listen((payload) => {
       routeNotificationPayload(payload);
-      console.log('288: ' + payload);
+      log.line('288: ' + payload);
     });
 
     // 7. Deep links. In the browser the page's own address is the launch link.

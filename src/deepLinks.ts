@@ -2,6 +2,7 @@ import { loading } from '@/core/loading';
 import { navigation } from '@/core/navigation';
 import { dbIdOrZero } from '@/utils/graphqlId';
 import { isObject } from '@/utils/json';
+import { log } from '@/utils/log';
 
 /** What the deep-link handler needs of the map controller. */
 export interface DeepLinkMapTarget {
@@ -69,7 +70,7 @@ function openIps(params?: { poiId?: number; searchText?: string }): void {
 
 /** Resets the map state, then opens the IPS screen as the link says. Never throws. */
 export async function handleDeepLink(uri: string, map: DeepLinkMapTarget | null): Promise<void> {
-  console.log('onAppLink: ' + uri);
+  log.line('onAppLink: ' + uri);
   try {
     const link = classifyDeepLink(uri);
     if (map) {
@@ -81,7 +82,7 @@ export async function handleDeepLink(uri: string, map: DeepLinkMapTarget | null)
     }
     switch (link.kind) {
       case 'poi':
-        console.log('pushing to IpsScreen: ' + link.poiId);
+        log.line('pushing to IpsScreen: ' + link.poiId);
         openIps({ poiId: link.poiId });
         loading.dismiss();
         return;
@@ -104,7 +105,7 @@ export async function handleDeepLink(uri: string, map: DeepLinkMapTarget | null)
     }
   } catch (e) {
     loading.dismiss();
-    console.log('deep link failed: ' + String(e));
+    log.line('deep link failed: ' + String(e));
   }
 }
 
@@ -113,18 +114,17 @@ async function openCallNumber(locCode: string, callNo: string, map: DeepLinkMapT
     if (!map) throw new Error('map controller is not registered');
     const result = await map.findLocationByCallno(locCode, callNo);
     if (result === undefined || result === null) throw new Error('no shelf found for ' + callNo);
-    console.log('554 findLocationByCallno: ' + JSON.stringify(result));
+    log.line('554 findLocationByCallno: ' + JSON.stringify(result));
     const data = isObject(result) && isObject(result.data) ? result.data : null;
     const poi = data && isObject(data.pointOfInterest) ? data.pointOfInterest : null;
     if (!poi || typeof poi.id !== 'string') throw new Error('no shelf found for ' + callNo);
     const id = dbIdOrZero(poi.id);
-    console.log('pushing to IpsScreen: ' + id);
+    log.line('pushing to IpsScreen: ' + id);
     loading.dismiss();
     openIps({ poiId: id });
   } catch (e) {
     loading.dismiss();
-    console.log(String(e));
-    if (e instanceof Error && e.stack) console.log(e.stack);
+    log.error(e);
   }
 }
 

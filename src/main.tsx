@@ -15,6 +15,7 @@ import { localNotifications } from '@/platform/localNotifications';
 import { initBoxStore } from '@/services/boxStore';
 import { restoreGraphQLCache } from '@/services/graphql';
 import { settingsStore } from '@/services/settingsStore';
+import { log } from '@/utils/log';
 
 /**
  * Start-up, each step awaited before the next; resolves with the app root to show once the
@@ -32,7 +33,7 @@ export async function main(): Promise<ComponentType> {
   // Returns once the push client's start has begun; the rest never holds up start-up.
   await PushNotificationController.init();
   await initErrorReporting(settings.sentryDsn);
-  await device.lockPortrait().catch((e: unknown) => console.log('orientation lock: ' + String(e)));
+  await device.lockPortrait().catch((e: unknown) => log.line('orientation lock: ' + String(e)));
   return wrapRoot(MyApp);
 }
 

@@ -1,5 +1,6 @@
 import { BroadcastStream } from '@/core/stream';
 import type { LocalNotificationSettings, NotificationResponse } from '@/platform/localNotifications/types';
+import { log } from '@/utils/log';
 
 /** A notification that an older Apple system delivers while the app is in the foreground. */
 export interface ReceivedNotification {
@@ -60,10 +61,10 @@ export function onNotificationTap(response: NotificationResponse): void {
 
 /** Runs in a context of its own without the app's state, so it only logs. */
 export function notificationTapBackground(response: NotificationResponse): void {
-  console.log(
+  log.line(
     `notification(${response.id}) action tapped: ${response.actionId ?? ''} with payload: ${response.payload ?? null}`,
   );
-  if (response.input) console.log('notification action tapped with input: ' + response.input);
+  if (response.input) log.line('notification action tapped with input: ' + response.input);
 }
 
 export function onDidReceiveLocalNotification(n: ReceivedNotification): void {

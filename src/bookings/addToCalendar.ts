@@ -7,6 +7,7 @@ import { calendar as deviceCalendar } from '@/platform/calendar';
 import type { CalendarFacility } from '@/platform/calendar/types';
 import { fetchFacilityGroups } from '@/services/booking';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
+import { log } from '@/utils/log';
 
 import { bookingEvent } from './calendarEvent';
 
@@ -22,7 +23,7 @@ export async function groupLocationOf(booking: JsonObject): Promise<string> {
     const group = answer.groups.find((g) => isObject(g) && textOf(g.name) === name);
     return isObject(group) ? textOf(group.location) : '';
   } catch (e) {
-    console.log('facility groups for the calendar: ' + String(e));
+    log.line('facility groups for the calendar: ' + String(e));
     return '';
   }
 }
@@ -35,7 +36,7 @@ export async function addBookingToCalendar(
   try {
     event = bookingEvent(booking, opts.groupLocation ?? (await groupLocationOf(booking)));
   } catch (e) {
-    console.log('calendar event: ' + String(e));
+    log.line('calendar event: ' + String(e));
     loading.showToast('This booking cannot be added to a calendar');
     return;
   }
@@ -46,7 +47,7 @@ export async function addBookingToCalendar(
     else if (outcome === 'downloaded') dialogs.showSnackbar('Calendar file downloaded: ' + event.title, { position: 'top' });
     else loading.showToast('Allow calendar access in the settings to add bookings');
   } catch (e) {
-    console.log('add to calendar: ' + String(e));
+    log.line('add to calendar: ' + String(e));
     loading.showToast('The booking could not be added to the calendar');
   }
 }

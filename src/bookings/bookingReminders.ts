@@ -8,6 +8,7 @@ import { registry } from '@/core/registry';
 import { reminderNotifications } from '@/platform/reminders';
 import type { ReminderNotifications } from '@/platform/reminders/types';
 import type { JsonObject } from '@/utils/json';
+import { log } from '@/utils/log';
 
 import { planReminders, type ReminderPlan } from './reminderSchedule';
 
@@ -15,7 +16,7 @@ import { planReminders, type ReminderPlan } from './reminderSchedule';
 let queue: Promise<void> = Promise.resolve();
 
 function serial(step: () => Promise<void>): Promise<void> {
-  const run = queue.then(step).catch((e: unknown) => console.log('booking reminders: ' + String(e)));
+  const run = queue.then(step).catch((e: unknown) => log.line('booking reminders: ' + String(e)));
   queue = run;
   return run;
 }

@@ -4,6 +4,7 @@ import { dialogs, type OpenDialog } from '@/core/dialogs';
 import { useRx } from '@/core/hooks';
 import { loading } from '@/core/loading';
 import { sp } from '@/platform/fontScale';
+import { log } from '@/utils/log';
 
 import { LoginChoices } from './LoginDialog';
 import { colors } from './theme';
@@ -73,7 +74,7 @@ function DialogCard({ dialog }: { dialog: OpenDialog }) {
                   style={styles.dialogButton}
                   onPress={() => {
                     if (!a.keepOpen) close();
-                    void Promise.resolve(a.onPress?.()).catch((e: unknown) => console.log(String(e)));
+                    void Promise.resolve(a.onPress?.()).catch((e: unknown) => log.line(String(e)));
                   }}
                 >
                   <Text style={[styles.dialogButtonText, { fontSize }]}>{a.label}</Text>

@@ -1,6 +1,7 @@
 import { Controller } from '@/core';
 import { camera as platformCamera } from '@/platform/camera';
 import type { CameraController, CameraDescription, CameraFacility } from '@/platform/camera/types';
+import { log } from '@/utils/log';
 
 /**
  * The AR view's camera: lists the cameras when the "/ar" route opens and starts the first one;
@@ -26,7 +27,7 @@ export class ArController extends Controller {
     try {
       this.cameras = await this.facility.availableCameras();
     } catch (e) {
-      console.log('camera list failed: ' + String(e));
+      log.line('camera list failed: ' + String(e));
       this.cameras = [];
     }
     // The route may have closed while the list was on its way: then no camera is opened.
@@ -39,7 +40,7 @@ export class ArController extends Controller {
     if (this.closed) return;
     const first = this.cameras[0];
     if (!first) {
-      console.log('no camera available');
+      log.line('no camera available');
       return;
     }
     this.cameraController?.dispose();
@@ -49,7 +50,7 @@ export class ArController extends Controller {
       () => {
         if (!this.closed && this.cameraController === controller) this.update();
       },
-      (e: unknown) => console.log('camera failed to start: ' + String(e)),
+      (e: unknown) => log.line('camera failed to start: ' + String(e)),
     );
   }
 

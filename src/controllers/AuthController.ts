@@ -13,6 +13,7 @@ import type { TokenResponse } from '@/services/oidc/types';
 import { accountHooks } from '@/services/pushHooks';
 import { SettingsKeys, settingsStore } from '@/services/settingsStore';
 import { isObject } from '@/utils/json';
+import { log } from '@/utils/log';
 
 const AUTH_TOKEN_KEY = 'auth_token';
 
@@ -53,12 +54,12 @@ export class AuthController extends Controller {
   override onInit(): void {
     void this.restore();
     this.authenticatorsReady = this._initAuthenticator().catch((e: unknown) => {
-      console.log('identity provider discovery failed: ' + String(e));
+      log.line('identity provider discovery failed: ' + String(e));
     });
   }
 
   override onClose(): void {
-    console.log('onClose');
+    log.line('onClose');
   }
 
   private async restore(): Promise<void> {
@@ -66,14 +67,14 @@ export class AuthController extends Controller {
     try {
       text = await this.deps.secure.read(AUTH_TOKEN_KEY);
     } catch (e) {
-      console.log('reading the stored sign-in failed: ' + String(e));
+      log.line('reading the stored sign-in failed: ' + String(e));
     }
     try {
       this.libNoticeEnabled = settingsStore.readBool(SettingsKeys.libNotice, true);
       this.cirNoticeEnabled = settingsStore.readBool(SettingsKeys.cirNotice, true);
       this.resavoNoticeEnabled = settingsStore.readBool(SettingsKeys.resavo, true);
     } catch (e) {
-      console.log(String(e));
+      log.line(String(e));
     }
     if (text) {
       try {
@@ -85,14 +86,14 @@ export class AuthController extends Controller {
         return;
       } catch (e) {
         // An unreadable record cannot sign anyone in; drop it rather than fail every start.
-        console.log('dropping unreadable stored sign-in: ' + String(e));
+        log.line('dropping unreadable stored sign-in: ' + String(e));
         await this.deps.secure.delete(AUTH_TOKEN_KEY).catch(() => undefined);
       }
     }
     // The profile lives no longer than the sign-in: in a browser the token goes with the tab,
     // and the previous user's name and mail must not stay behind it.
     if (settingsStore.read(SettingsKeys.userInfo) !== undefined) {
-      await settingsStore.remove(SettingsKeys.userInfo).catch((e: unknown) => console.log(String(e)));
+      await settingsStore.remove(SettingsKeys.userInfo).catch((e: unknown) => log.line(String(e)));
     }
   }
 
@@ -162,7 +163,7 @@ export class AuthController extends Controller {
         bearer: this.accessToken,
       });
     } catch (e) {
-      console.log('login bookkeeping failed: ' + String(e));
+      log.line('login bookkeeping failed: ' + String(e));
     }
     try {
       const token = await accountHooks().getPushToken();
@@ -172,16 +173,16 @@ export class AuthController extends Controller {
           bearer: this.accessToken,
           form: { token, user_id: netid },
         });
-        console.log('notification-tokens: ' + res.text);
+        log.line('notification-tokens: ' + res.text);
       } else {
-        console.log('notification-tokens: no push token on this device');
+        log.line('notification-tokens: no push token on this device');
       }
     } catch (e) {
-      console.log('push token registration failed: ' + String(e));
+      log.line('push token registration failed: ' + String(e));
     }
     void accountHooks()
       .joinUserTopics(netid)
-      .catch((e: unknown) => console.log('joining the user topics failed: ' + String(e)));
+      .catch((e: unknown) => log.line('joining the user topics failed: ' + String(e)));
     void this._getUserInfo();
     if (this.loginDialogId !== null) {
       dialogs.close(this.loginDialogId);
@@ -201,7 +202,7 @@ export class AuthController extends Controller {
       void settingsStore.write(SettingsKeys.userInfo, JSON.stringify(body));
       this.update(['userInfo']);
     } catch (e) {
-      console.log('user info failed: ' + String(e));
+      log.line('user info failed: ' + String(e));
     }
   }
 
@@ -216,17 +217,17 @@ export class AuthController extends Controller {
       void request(buildUrl(settings.libraryWebAppBaseUrl, '/libmobileapp/index.php/logout', { netid }), {
         method: 'POST',
         bearer: token,
-      }).catch((e: unknown) => console.log('logout bookkeeping failed: ' + String(e)));
+      }).catch((e: unknown) => log.line('logout bookkeeping failed: ' + String(e)));
     } catch (e) {
-      console.log('logout bookkeeping failed: ' + String(e));
+      log.line('logout bookkeeping failed: ' + String(e));
     }
-    await this.deps.secure.delete(AUTH_TOKEN_KEY).catch((e: unknown) => console.log(String(e)));
-    await settingsStore.write(SettingsKeys.userInfo, null).catch((e: unknown) => console.log(String(e)));
+    await this.deps.secure.delete(AUTH_TOKEN_KEY).catch((e: unknown) => log.line(String(e)));
+    await settingsStore.write(SettingsKeys.userInfo, null).catch((e: unknown) => log.line(String(e)));
     accountHooks().clearPatronRecord();
     this.update();
     await accountHooks()
       .deletePushToken(netid)
-      .catch((e: unknown) => console.log('push token deletion failed: ' + String(e)));
+      .catch((e: unknown) => log.line('push token deletion failed: ' + String(e)));
   }
 
   /** The sign-in gate: runs `onSignedIn` at once when signed in, else asks how to sign in. */
@@ -238,7 +239,7 @@ export class AuthController extends Controller {
     const choose = (authenticator: 'student' | 'corvane') => {
       this.login({ authenticator })
         .then(onSignedIn)
-        .catch((e: unknown) => console.log('sign-in failed: ' + String(e)));
+        .catch((e: unknown) => log.line('sign-in failed: ' + String(e)));
     };
     const { id, closed } = dialogs.show({
       title: 'Sign In',

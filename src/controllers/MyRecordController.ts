@@ -6,6 +6,7 @@ import { registry } from '@/core/registry';
 import { buildUrl, parseJson, request, type HttpResponse } from '@/services/http';
 import { setAccountHooks } from '@/services/pushHooks';
 import { isObject } from '@/utils/json';
+import { log } from '@/utils/log';
 
 import { AuthController } from './AuthController';
 import {
@@ -155,7 +156,7 @@ export class MyRecordController extends Controller {
       // for the next one would repeat forever against a server that miscounts.
       if (total > this[kind].length && added > 0) void this.fetchPage(kind, { offset: offset + 1 });
     } catch (e) {
-      console.log(`${kind} fetch failed: ${describe(e)}`);
+      log.line(`${kind} fetch failed: ${describe(e)}`);
       if (generation === this.generation[kind]) this.failed(kind, LOAD_FAILED[kind]);
     } finally {
       this.update();
@@ -172,7 +173,7 @@ export class MyRecordController extends Controller {
       // A refusal is not an empty fee list: it would read as "no fines".
       if (!res.ok || !isObject(body) || 'error' in body) {
         const reason = isObject(body) && typeof body.error === 'string' ? body.error : LOAD_FAILED.fees;
-        console.log(`fees fetch refused (${res.status}): ${reason}`);
+        log.line(`fees fetch refused (${res.status}): ${reason}`);
         this.failed('fees', reason);
         return;
       }
@@ -181,7 +182,7 @@ export class MyRecordController extends Controller {
       this.fees = sortByTime(fee.filter(isObject), 'creation_time', 'descending');
       this.setLoaded('fees');
     } catch (e) {
-      console.log(`fees fetch failed: ${describe(e)}`);
+      log.line(`fees fetch failed: ${describe(e)}`);
       if (generation === this.generation.fees) this.failed('fees', LOAD_FAILED.fees);
     } finally {
       this.update();
@@ -197,7 +198,7 @@ export class MyRecordController extends Controller {
       void dialogs.show({ content: renewalMessage(body, res.ok), dismissible: true });
       await this.fetchLoanRecords({ clean: true });
     } catch (e) {
-      console.log('renewal failed: ' + describe(e));
+      log.line('renewal failed: ' + describe(e));
     } finally {
       loading.dismiss();
       this.update();
@@ -211,7 +212,7 @@ export class MyRecordController extends Controller {
       try {
         const id = record.request_id;
         const res = await this.call('/post-cancel-requests/' + encodeURIComponent(String(id)) + '/', 'POST');
-        console.log(res.text);
+        log.line(res.text);
         if (res.ok) {
           message = CANCELLED;
           // The server no longer lists it; without this the old entry would stay until a clean reload.
@@ -220,7 +221,7 @@ export class MyRecordController extends Controller {
           message = cancelRefusal(safeJson(res));
         }
       } catch (e) {
-        console.log('cancellation failed: ' + describe(e));
+        log.line('cancellation failed: ' + describe(e));
       }
       loading.dismiss();
       void dialogs.show({ content: message, dismissible: true });

@@ -233,7 +233,7 @@ export class NavoraController extends Controller implements NavoraHost {
   /** The map search's recent texts, newest first. */
   get recentSearches(): string[] { return readRecentSearches(settingsStore.read(SettingsKeys.recentSearches)); }
   rememberSearch(text: string): void {
-    settingsStore.write(SettingsKeys.recentSearches, rememberSearch(this.recentSearches, text)).catch((e: unknown) => console.log('recent searches not kept: ' + String(e)));
+    settingsStore.write(SettingsKeys.recentSearches, rememberSearch(this.recentSearches, text)).catch((e: unknown) => log.line('recent searches not kept: ' + String(e)));
   }
   suggestPlaces(text: string): Promise<PointOfInterest[] | undefined> { return this.destination.suggestPlaces(text); }
   preparePlaceSearch(): void { this.destination.preparePlaceSearch(); }

@@ -11,6 +11,7 @@ import { setAccountHooks } from '@/services/pushHooks';
 import { SettingsKeys, settingsStore } from '@/services/settingsStore';
 import { joinUserTopics, leaveUserTopics } from '@/services/userTopics';
 import { isObject } from '@/utils/json';
+import { log } from '@/utils/log';
 
 export const BANNER_MS = 20_000;
 
@@ -59,7 +60,7 @@ export class PushNotificationController extends Controller {
     });
     PushNotificationController.started = PushNotificationController.initFirebase(messaging)
       .then(() => PushNotificationController.afterFirebase(messaging))
-      .catch((e: unknown) => console.log('push messaging: ' + errorText(e)));
+      .catch((e: unknown) => log.line('push messaging: ' + errorText(e)));
     return Promise.resolve();
   }
 
@@ -67,38 +68,38 @@ export class PushNotificationController extends Controller {
   static started: Promise<void> = Promise.resolve();
 
   private static async afterFirebase(messaging: PushMessaging): Promise<void> {
-    await PushNotificationController.requestPermission(messaging).catch((e: unknown) => console.log(errorText(e)));
-    console.log('Push notification init');
+    await PushNotificationController.requestPermission(messaging).catch((e: unknown) => log.line(errorText(e)));
+    log.line('Push notification init');
     try {
       await messaging.subscribeToTopic(ALL_USERS_TOPIC);
-      console.log('Subscribed to topic: ' + ALL_USERS_TOPIC);
+      log.line('Subscribed to topic: ' + ALL_USERS_TOPIC);
     } catch (e) {
-      console.log(errorText(e));
+      log.line(errorText(e));
     }
     try {
       const initial = await messaging.getInitialMessage();
-      if (!initial) console.log('on Resume(getInitial): none');
+      if (!initial) log.line('on Resume(getInitial): none');
       else {
-        console.log('on Resume(getInitial): ' + JSON.stringify(initial));
+        log.line('on Resume(getInitial): ' + JSON.stringify(initial));
         void PushNotificationController.pushToPage(initial);
       }
     } catch (e) {
-      console.log(errorText(e));
+      log.line(errorText(e));
     }
     messaging.onMessage((message) => {
-      console.log('onMessage');
-      console.log(JSON.stringify(message.data ?? {}));
+      log.line('onMessage');
+      log.line(JSON.stringify(message.data ?? {}));
       const n = message.notification;
       if (!n) return;
-      console.log(n.body);
-      console.log(n.title);
+      log.line(String(n.body));
+      log.line(String(n.title));
       PushNotificationController.showForegroundFakeNotification(message);
     });
     messaging.onMessageOpenedApp((message) => {
-      console.log('onMessageOpenedApp');
+      log.line('onMessageOpenedApp');
       if (message.notification) {
-        console.log(message.notification.body);
-        console.log(message.notification.title);
+        log.line(String(message.notification.body));
+        log.line(String(message.notification.title));
       }
       void PushNotificationController.pushToPage(message);
     });
@@ -109,14 +110,14 @@ export class PushNotificationController extends Controller {
     try {
       await messaging.initialize();
     } catch (e) {
-      console.log(errorText(e));
-      console.log('Firebase init failed');
+      log.line(errorText(e));
+      log.line('Firebase init failed');
     }
   }
 
   static async requestPermission(messaging: PushMessaging = pushMessaging): Promise<void> {
     const status = await messaging.requestPermission();
-    console.log('User granted permission: ' + status);
+    log.line('User granted permission: ' + status);
   }
 
   /** The foreground banner: title and body at the top for 20 seconds; a tap routes the message. */
@@ -138,7 +139,7 @@ export class PushNotificationController extends Controller {
   static async pushToPage(message: PushMessage): Promise<void> {
     try {
       const type = message.data?.type;
-      console.log('notificationType: ' + type);
+      log.line('notificationType: ' + type);
       const auth = registry().findOrPut(AuthController, () => new AuthController());
       const list = await fetchNotifications({ cn: storedCn(), accessToken: auth.accessToken });
       const wanted = message.data?.id;
@@ -151,7 +152,7 @@ export class PushNotificationController extends Controller {
         .select(record);
       if (isNotificationTypeKey(type)) navigation.push('NotificationContent');
     } catch (e) {
-      console.log('push routing failed: ' + errorText(e));
+      log.line('push routing failed: ' + errorText(e));
       if (navigation.isReady()) void dialogs.show({ title: 'Error', content: errorText(e), actions: [{ label: 'OK' }] });
     }
   }
@@ -159,8 +160,8 @@ export class PushNotificationController extends Controller {
 
 /** Messages that arrive in the background, in a context that has none of the app's state. */
 export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
-  console.log('background message: ' + JSON.stringify(message));
+  log.line('background message: ' + JSON.stringify(message));
   await PushNotificationController.initFirebase();
-  if (!settingsStore.isReady) await settingsStore.init().catch((e: unknown) => console.log(errorText(e)));
+  if (!settingsStore.isReady) await settingsStore.init().catch((e: unknown) => log.line(errorText(e)));
   await PushNotificationController.pushToPage(message);
 }

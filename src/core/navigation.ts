@@ -1,4 +1,5 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { log } from '@/utils/log';
 
 export type RouteParams = Record<string, unknown> | undefined;
 
@@ -42,7 +43,7 @@ export function currentRouteName(): string | undefined {
 function known(name: string): boolean {
   const names = navigationRef.getRootState()?.routeNames;
   if (names && !names.includes(name)) {
-    console.log('no screen for route ' + name);
+    log.line('no screen for route ' + name);
     return false;
   }
   return true;

@@ -3,6 +3,7 @@ import { CachePersistor } from 'apollo3-cache-persist';
 import type { PersistentStorage } from 'apollo3-cache-persist/lib/types';
 
 import { settings } from '@/config';
+import { log } from '@/utils/log';
 
 import { getBox } from './boxStore';
 import { NetworkError } from './http';
@@ -36,7 +37,7 @@ export async function restoreGraphQLCache(): Promise<void> {
     await p.restore();
   } catch (e) {
     // A corrupt cache is only a cache: start empty rather than fail start-up.
-    console.log('graphql cache restore failed: ' + String(e));
+    log.line('graphql cache restore failed: ' + String(e));
     await p.purge();
   }
 }

@@ -1,4 +1,5 @@
 import { keyValueStorage } from '@/platform/keyValue';
+import { log } from '@/utils/log';
 
 /**
  * Documents the map needs offline (the venue's floors, the floor plans) kept on the device.
@@ -70,7 +71,7 @@ export async function fetchKept(
   try {
     kept = readKept(await shelf.get(key));
   } catch (e) {
-    console.log(`could not read the kept ${key}: ${String(e)}`);
+    log.line(`could not read the kept ${key}: ${String(e)}`);
   }
   let fetched: FetchOutcome;
   try {
@@ -82,7 +83,7 @@ export async function fetchKept(
   if (d.body === null) throw (fetched as { error: unknown }).error;
   if (d.keep) {
     // A full device store must not stop the map from opening.
-    await shelf.put(key, JSON.stringify(d.keep)).catch((e: unknown) => console.log(`could not keep ${key}: ${String(e)}`));
+    await shelf.put(key, JSON.stringify(d.keep)).catch((e: unknown) => log.line(`could not keep ${key}: ${String(e)}`));
   }
   return { body: d.body, offline: d.offline, changed: d.changed };
 }

@@ -1,4 +1,5 @@
 import { keyValueStorage } from '@/platform/keyValue';
+import { log } from '@/utils/log';
 
 const PREFIX = 'settings:';
 
@@ -17,7 +18,7 @@ class SettingsStore {
       try {
         this.values.set(k.slice(PREFIX.length), JSON.parse(raw) as unknown);
       } catch {
-        console.log('settings: dropping unreadable value of ' + k.slice(PREFIX.length));
+        log.line('settings: dropping unreadable value of ' + k.slice(PREFIX.length));
       }
     }
     this.ready = true;

@@ -1,5 +1,6 @@
 import type { PushMessaging } from '@/platform/push/types';
 import { settingsStore } from '@/services/settingsStore';
+import { log } from '@/utils/log';
 
 import { NOTIFICATION_TYPES, userTopic } from './notificationTypes';
 
@@ -14,9 +15,9 @@ export async function joinUserTopics(messaging: PushMessaging, cn: string): Prom
     const topic = userTopic(key, cn);
     try {
       await messaging.subscribeToTopic(topic);
-      console.log('Subscribed to topic: ' + topic);
+      log.line('Subscribed to topic: ' + topic);
     } catch (e) {
-      console.log(`subscribing to ${topic} failed: ${String(e)}`);
+      log.line(`subscribing to ${topic} failed: ${String(e)}`);
     }
   }
 }
@@ -29,7 +30,7 @@ export async function leaveUserTopics(messaging: PushMessaging, cn: string): Pro
     try {
       await messaging.unsubscribeFromTopic(topic);
     } catch (e) {
-      console.log(`leaving ${topic} failed: ${String(e)}`);
+      log.line(`leaving ${topic} failed: ${String(e)}`);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { Listeners } from '@/utils/listeners';
 import type { PushListener, PushMessage, PushMessaging } from '@/platform/push/types';
 
 /** A push client for tests: records topics and token calls, and plays messages to the app. */
@@ -9,8 +10,8 @@ export class FakePush implements PushMessaging {
   /** Makes the next topic change fail. */
   failTopics = false;
   initializeError: Error | null = null;
-  private foreground = new Set<PushListener>();
-  private opened = new Set<PushListener>();
+  private readonly foreground = new Listeners<[PushMessage]>();
+  private readonly opened = new Listeners<[PushMessage]>();
   background: ((m: PushMessage) => Promise<void>) | null = null;
 
   async initialize() {
@@ -46,12 +47,10 @@ export class FakePush implements PushMessaging {
     return this.initialMessage;
   }
   onMessage(listener: PushListener) {
-    this.foreground.add(listener);
-    return () => void this.foreground.delete(listener);
+    return this.foreground.add(listener);
   }
   onMessageOpenedApp(listener: PushListener) {
-    this.opened.add(listener);
-    return () => void this.opened.delete(listener);
+    return this.opened.add(listener);
   }
   setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>) {
     this.calls.push('setBackgroundMessageHandler');
@@ -59,9 +58,9 @@ export class FakePush implements PushMessaging {
   }
 
   receive(message: PushMessage) {
-    for (const l of [...this.foreground]) l(message);
+    this.foreground.emit(message);
   }
   open(message: PushMessage) {
-    for (const l of [...this.opened]) l(message);
+    this.opened.emit(message);
   }
 }

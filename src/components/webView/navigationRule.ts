@@ -1,7 +1,10 @@
 import { settings } from '@/config';
 import { redactUrl } from '@/services/http';
+import { log } from '@/utils/log';
 
 export type Log = (line: string) => void;
+
+const logLine: Log = (line) => log.line(line);
 
 /** The URL's scheme in lower case ("" when it has none). */
 export function schemeOf(url: string): string {
@@ -27,7 +30,7 @@ export function routeTopLevelLoad(
   url: string,
   openExternal: (url: string) => void,
   blockedPrefix: string = settings.blockedVideoPrefix,
-  log: Log = console.log,
+  log: Log = logLine,
 ): boolean {
   if (!applyNavigationRule(url, blockedPrefix, log)) return false;
   if (isWebAddress(url)) return true;
@@ -43,7 +46,7 @@ export function isNavigationAllowed(url: string, blockedPrefix: string = setting
 }
 
 /** The navigation rule with its console lines; returns whether the navigation may proceed. */
-export function applyNavigationRule(url: string, blockedPrefix: string = settings.blockedVideoPrefix, log: Log = console.log): boolean {
+export function applyNavigationRule(url: string, blockedPrefix: string = settings.blockedVideoPrefix, log: Log = logLine): boolean {
   if (!isNavigationAllowed(url, blockedPrefix)) {
     log('blocking navigation to ' + redactUrl(url));
     return false;
@@ -59,21 +62,21 @@ export function redactText(text: string): string {
 
 /** The navigation callbacks' console lines; every URL has its "accessToken" value left out. */
 export const webViewLog = {
-  progress(percent: number, log: Log = console.log): void {
+  progress(percent: number, log: Log = logLine): void {
     log('WebView is loading (progress : ' + percent + '%)');
   },
-  pageStarted(url: string, log: Log = console.log): void {
+  pageStarted(url: string, log: Log = logLine): void {
     log('Page started loading: ' + redactUrl(url));
   },
-  pageFinished(url: string, log: Log = console.log): void {
+  pageFinished(url: string, log: Log = logLine): void {
     log('Page finished loading: ' + redactUrl(url));
   },
-  urlChange(url: string, log: Log = console.log): void {
+  urlChange(url: string, log: Log = logLine): void {
     log('url change to ' + redactUrl(url));
   },
   resourceError(
     error: { code: number | string; description: string; errorType: string; isForMainFrame: boolean },
-    log: Log = console.log,
+    log: Log = logLine,
   ): void {
     log(
       [

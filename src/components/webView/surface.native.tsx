@@ -4,6 +4,7 @@ import { WebView as NativeWebView } from 'react-native-webview';
 
 import { device } from '@/platform/device';
 import { redactUrl } from '@/services/http';
+import { log } from '@/utils/log';
 
 import { isTrustedMessageOrigin } from './messageOrigins';
 import { applyNavigationRule, isWebAddress, routeTopLevelLoad, webViewLog } from './navigationRule';
@@ -26,7 +27,7 @@ function NativeSurface({ url, onToaster, onCanGoBackChange, ref }: WebViewSurfac
   useImperativeHandle(ref, () => ({ canGoBack: () => canGoBack.current, goBack: () => web.current?.goBack() }), []);
 
   if (!isWebAddress(url)) {
-    console.log('not opening ' + redactUrl(url) + ' in the web view');
+    log.line('not opening ' + redactUrl(url) + ' in the web view');
     return null;
   }
   return (
@@ -40,7 +41,7 @@ function NativeSurface({ url, onToaster, onCanGoBackChange, ref }: WebViewSurfac
       onMessage={(event) => {
         // The channel is injected into every page the view shows; only trusted sites may use it.
         if (isTrustedMessageOrigin(event.nativeEvent.url, url)) onToaster(event.nativeEvent.data);
-        else console.log('ignoring a Toaster message from ' + redactUrl(event.nativeEvent.url));
+        else log.line('ignoring a Toaster message from ' + redactUrl(event.nativeEvent.url));
       }}
       // Every address reaches the rule below, which hands other schemes to the system itself.
       originWhitelist={ALL_ORIGINS}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { device } from '@/platform/device';
 import { redactUrl } from '@/services/http';
+import { log } from '@/utils/log';
 
 import { FrameBridge } from './frameBridge';
 import { isWebAddress } from './navigationRule';
@@ -25,7 +26,7 @@ class FrameWiring {
     },
     openExternal: (address) => void device.openExternal(address),
     toast: (message) => this.toaster(message),
-    log: (line) => console.log(line),
+    log: (line) => log.line(line),
   });
 
   attach(frame: HTMLIFrameElement | null): void {
@@ -52,7 +53,7 @@ function FrameSurface({ url, onToaster, ref, title }: WebViewSurfaceProps) {
 
   useEffect(() => {
     if (allowed) bridge.start(url);
-    else console.log('not opening ' + redactUrl(url) + ' in the web view');
+    else log.line('not opening ' + redactUrl(url) + ' in the web view');
   }, [bridge, url, allowed]);
 
   useEffect(() => {

@@ -1,6 +1,8 @@
 /** The phone's stream player on expo-audio (AVPlayer on iOS, Media3 ExoPlayer on Android). */
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
+import { log } from '@/utils/log';
+
 import { PlayerEvents } from './playerEvents';
 import type { AudioPlayback, StreamPlayer } from './types';
 
@@ -56,7 +58,7 @@ export class DeviceStreamPlayer implements StreamPlayer {
     try {
       this.player.pause();
     } catch (e) {
-      console.log('audio pause: ' + String(e));
+      log.line('audio pause: ' + String(e));
     }
     if (this.events.state === 'playing') this.events.setState('paused');
   }

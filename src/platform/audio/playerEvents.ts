@@ -1,15 +1,15 @@
+import { Listeners } from '@/utils/listeners';
+import { log } from '@/utils/log';
+
 import type { PlaybackFailure, PlayerEvent, PlayerState } from './types';
 
 /** State and listeners shared by the device and browser players. */
 export class PlayerEvents {
   state: PlayerState = 'stopped';
-  private readonly listeners = new Set<(event: PlayerEvent) => void>();
+  private readonly listeners = new Listeners<[PlayerEvent]>();
 
   subscribe(listener: (event: PlayerEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   setState(state: PlayerState): void {
@@ -19,7 +19,7 @@ export class PlayerEvents {
   }
 
   fail(failure: PlaybackFailure, detail: string): void {
-    console.log('audio player failed: ' + detail);
+    log.line('audio player failed: ' + detail);
     this.setState('stopped');
     this.emit({ type: 'failed', failure, detail });
   }
@@ -29,6 +29,6 @@ export class PlayerEvents {
   }
 
   private emit(event: PlayerEvent): void {
-    for (const l of [...this.listeners]) l(event);
+    this.listeners.emit(event);
   }
 }

@@ -2,6 +2,8 @@ import * as Location from 'expo-location';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 import { BleManager, State } from 'react-native-ble-plx';
 
+import { log } from '@/utils/log';
+
 import { type BeaconScanning, type BluetoothState } from './types';
 
 let manager: BleManager | null = null;
@@ -40,10 +42,10 @@ export const beaconScanning = {
   isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
   async initializeScanning() {
     if (Platform.OS === 'android' && (await ble().state()) !== State.PoweredOn) {
-      await ble().enable().catch((e: unknown) => console.log('bluetooth enable: ' + String(e)));
+      await ble().enable().catch((e: unknown) => log.line('bluetooth enable: ' + String(e)));
     }
     if (!(await Location.hasServicesEnabledAsync())) {
-      await Location.enableNetworkProviderAsync().catch((e: unknown) => console.log('location service: ' + String(e)));
+      await Location.enableNetworkProviderAsync().catch((e: unknown) => log.line('location service: ' + String(e)));
     }
   },
   async requestPermissions() {

@@ -2,6 +2,8 @@ import * as Application from 'expo-application';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Linking } from 'react-native';
 
+import { log } from '@/utils/log';
+
 import type { Device } from './types';
 
 export const device = {
@@ -19,7 +21,7 @@ export const device = {
       await Linking.openURL(url);
       return true;
     } catch (e) {
-      console.log('could not open ' + url + ': ' + String(e));
+      log.line('could not open ' + url + ': ' + String(e));
       return false;
     }
   },

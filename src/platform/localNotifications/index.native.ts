@@ -2,6 +2,8 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
+import { log } from '@/utils/log';
+
 import type { LocalNotifications, NotificationResponse } from './types';
 
 const BACKGROUND_TAP_TASK = 'tamsery-notification-tap-background';
@@ -56,7 +58,7 @@ export const localNotifications = {
       });
     }
     await Notifications.registerTaskAsync(BACKGROUND_TAP_TASK).catch((e: unknown) =>
-      console.log('notification background task: ' + String(e)),
+      log.line('notification background task: ' + String(e)),
     );
   },
   async getLaunchDetails() {

@@ -1,5 +1,7 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
 
+import { log } from '@/utils/log';
+
 import { POSITIONING_CHANNEL, POSITIONING_RESULT_STREAM, type EngineFix, type FixListener, type PositioningEngine, type PositioningSubscription } from './types';
 
 interface EngineModule extends NativeModule {
@@ -16,13 +18,13 @@ function nativeModule(): EngineModule | undefined {
 function invoke(module: EngineModule | undefined, method: 'start' | 'stop'): void {
   const fn = module?.[method];
   if (typeof fn !== 'function') {
-    console.log(`positioning engine: no native "${method}" (module ${POSITIONING_CHANNEL} missing)`);
+    log.line(`positioning engine: no native "${method}" (module ${POSITIONING_CHANNEL} missing)`);
     return;
   }
   try {
-    Promise.resolve(fn.call(module)).catch((e: unknown) => console.log(`positioning engine ${method} failed: ${String(e)}`));
+    Promise.resolve(fn.call(module)).catch((e: unknown) => log.line(`positioning engine ${method} failed: ${String(e)}`));
   } catch (e) {
-    console.log(`positioning engine ${method} failed: ${String(e)}`);
+    log.line(`positioning engine ${method} failed: ${String(e)}`);
   }
 }
 
@@ -39,7 +41,7 @@ export const positioningEngine: PositioningEngine = {
   subscribe(listener: FixListener): PositioningSubscription {
     const module = nativeModule();
     if (!module) {
-      console.log(`positioning engine: module ${POSITIONING_CHANNEL} missing, no fixes`);
+      log.line(`positioning engine: module ${POSITIONING_CHANNEL} missing, no fixes`);
       return { cancel: () => undefined };
     }
     emitter ??= new NativeEventEmitter(module);

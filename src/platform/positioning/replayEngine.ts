@@ -1,4 +1,5 @@
 import { Listeners } from '@/utils/listeners';
+import { log } from '@/utils/log';
 import type { EngineFix, FixListener, PositioningEngine, PositioningSubscription } from './types';
 
 export interface ReplayOptions {
@@ -13,7 +14,7 @@ export interface ReplayOptions {
  * delivers fixes handed to `inject` at once (started or not), for tests.
  */
 export class ReplayEngine implements PositioningEngine {
-  private readonly listeners = new Listeners<[EngineFix]>((e) => console.log('positioning listener failed: ' + String(e)));
+  private readonly listeners = new Listeners<[EngineFix]>((e) => log.line('positioning listener failed: ' + String(e)));
   private timer: ReturnType<typeof setInterval> | null = null;
   private started = false;
   private paused: boolean;
@@ -59,7 +60,7 @@ export class ReplayEngine implements PositioningEngine {
         try {
           listener(current);
         } catch (e) {
-          console.log('positioning listener failed: ' + String(e));
+          log.line('positioning listener failed: ' + String(e));
         }
       });
     }

@@ -1,3 +1,6 @@
+import { Listeners } from '@/utils/listeners';
+import { log } from '@/utils/log';
+
 import type { PushListener, PushMessage, PushMessaging } from './types';
 
 /** Reads one delivered message; anything not in the message shape gives null. */
@@ -56,8 +59,8 @@ export class HubPushClient implements PushMessaging {
   private stream: { close(): void } | null = null;
   private started = false;
   private reopenTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly foreground = new Set<PushListener>();
-  private readonly opened = new Set<PushListener>();
+  private readonly foreground = new Listeners<[PushMessage]>();
+  private readonly opened = new Listeners<[PushMessage]>();
 
   constructor(private readonly env: HubEnvironment) {}
 
@@ -103,13 +106,11 @@ export class HubPushClient implements PushMessaging {
   }
 
   onMessage(listener: PushListener): () => void {
-    this.foreground.add(listener);
-    return () => void this.foreground.delete(listener);
+    return this.foreground.add(listener);
   }
 
   onMessageOpenedApp(listener: PushListener): () => void {
-    this.opened.add(listener);
-    return () => void this.opened.delete(listener);
+    return this.opened.add(listener);
   }
 
   setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {
@@ -166,7 +167,7 @@ export class HubPushClient implements PushMessaging {
           this.reopenTimer = null;
           this.getToken()
             .then(() => this.ensureStream())
-            .catch((e: unknown) => console.log('push hub: ' + String(e)));
+            .catch((e: unknown) => log.line('push hub: ' + String(e)));
         }, 2000);
       },
     });
@@ -180,11 +181,11 @@ export class HubPushClient implements PushMessaging {
   private deliver(text: string): void {
     const message = parsePushMessage(text);
     if (!message) {
-      console.log('push hub: ignoring a message that is not in the message shape');
+      log.line('push hub: ignoring a message that is not in the message shape');
       return;
     }
     if (!this.env.isHidden()) {
-      for (const l of [...this.foreground]) l(message);
+      this.foreground.emit(message);
       return;
     }
     // A hidden page has no background context of its own to hand the message to: the
@@ -192,7 +193,7 @@ export class HubPushClient implements PushMessaging {
     const n = message.notification;
     if (n) {
       void this.env.showNotification(n.title ?? '', n.body ?? '', () => {
-        for (const l of [...this.opened]) l(message);
+        this.opened.emit(message);
       });
     }
   }

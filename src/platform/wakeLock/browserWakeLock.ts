@@ -2,6 +2,8 @@
  * The Screen Wake Lock API. The browser drops the lock whenever the page is hidden, so it is
  * asked for again each time the page comes back while a tag still holds it.
  */
+import { log } from '@/utils/log';
+
 import type { WakeLock } from './types';
 
 export interface Sentinel {
@@ -28,7 +30,7 @@ export function createBrowserWakeLock(api: () => WakeLockApi | undefined, doc: P
         if (holders.size === 0) await s.release();
         else sentinel = s;
       })
-      .catch((e: unknown) => console.log('wake lock: ' + String(e)))
+      .catch((e: unknown) => log.line('wake lock: ' + String(e)))
       .finally(() => {
         requesting = null;
       });
@@ -50,7 +52,7 @@ export function createBrowserWakeLock(api: () => WakeLockApi | undefined, doc: P
       await requesting;
       const s = sentinel;
       sentinel = null;
-      await s?.release().catch((e: unknown) => console.log('wake lock: ' + String(e)));
+      await s?.release().catch((e: unknown) => log.line('wake lock: ' + String(e)));
     },
   };
 }

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openWebView } from '@/services/appRoutes';
 import { argb } from '@/utils/hexColor';
+import { log } from '@/utils/log';
 
 import type { FeaturedNewsEntry } from './featuredNews';
 import { FeedStatusError, fetchFeaturedNews } from './homeData';
@@ -26,7 +27,7 @@ export function FeaturedNews() {
         if (e instanceof FeedStatusError && !isRetry && open) {
           retry = setTimeout(() => void fetchNews(true), FEATURED_NEWS_RETRY_MS);
         }
-        console.log(e instanceof Error ? e.message : String(e));
+        log.line(e instanceof Error ? e.message : String(e));
       }
     };
     void fetchNews();

@@ -12,6 +12,7 @@ import { colors } from '@/components/theme';
 import { AuthController } from '@/controllers/AuthController';
 import { registry } from '@/core/registry';
 import type { JsonObject } from '@/utils/json';
+import { log } from '@/utils/log';
 
 import { FacilityAvailability } from './FacilityAvailability';
 import { fetchFacilities, fetchOpeningHours } from './homeData';
@@ -22,7 +23,7 @@ import { SideMenu } from './SideMenu';
 const INSET = 16;
 
 function printFailure(e: unknown): void {
-  console.log(e instanceof Error ? e.message : String(e));
+  log.line(e instanceof Error ? e.message : String(e));
 }
 
 /** The app's first screen: hours, occupancy, entry buttons, shortcuts and featured news. */

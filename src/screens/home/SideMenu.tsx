@@ -13,6 +13,7 @@ import { device } from '@/platform/device';
 import { sp } from '@/platform/fontScale';
 import { openWebView } from '@/services/appRoutes';
 import { buildUrl } from '@/services/http';
+import { log } from '@/utils/log';
 
 export const UNKNOWN_VERSION = '1.0.0+0';
 
@@ -46,7 +47,7 @@ function SideMenuContent({ auth, close }: { auth: AuthController; close: (then?:
       .then((v) => {
         if (live) setVersion(v.version + '+' + v.buildNumber);
       })
-      .catch((e: unknown) => console.log('app version: ' + String(e)));
+      .catch((e: unknown) => log.line('app version: ' + String(e)));
     return () => {
       live = false;
     };
@@ -70,7 +71,7 @@ function SideMenuContent({ auth, close }: { auth: AuthController; close: (then?:
         label={signedIn ? 'Sign Out' : 'Sign In'}
         onPress={() =>
           close(() => {
-            if (signedIn) void auth.logout().catch((e: unknown) => console.log('sign-out: ' + String(e)));
+            if (signedIn) void auth.logout().catch((e: unknown) => log.line('sign-out: ' + String(e)));
             else auth.showLoginDialog(() => undefined);
           })
         }

@@ -6,10 +6,11 @@ import { loading } from '@/core/loading';
 import * as bookingApi from '@/services/booking';
 import type { BookingUser } from '@/services/booking';
 import { isObject, type JsonObject } from '@/utils/json';
+import { Listeners } from '@/utils/listeners';
+import { log } from '@/utils/log';
 
 import { dateText, readDate } from './dateStrip';
 import { NO_SELECTION, type SelectionRange } from './sessionSelection';
-import { log } from '@/utils/log';
 
 export interface BookingFormState {
   readonly group: JsonObject;
@@ -30,7 +31,7 @@ function printWithStack(e: unknown): void {
 
 export class BookingFormModel {
   state: BookingFormState;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   // Each fetch takes a number; an answer whose number is no longer the latest is dropped, so a
   // slow answer for an earlier date or group never replaces a newer one.
   private datesSeq = 0;
@@ -56,14 +57,13 @@ export class BookingFormModel {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private set(patch: Partial<BookingFormState>): void {
     if (this.closed) return;
     this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l();
+    this.listeners.emit();
   }
 
   open(): Promise<void> {

@@ -8,6 +8,7 @@ import { TabButton } from '@/components/TabButton';
 import { colors } from '@/components/theme';
 import { navigation as appNavigation } from '@/core/navigation';
 import { sp } from '@/platform/fontScale';
+import { log } from '@/utils/log';
 
 import { fetchNewsEvents, fetchNotices } from './newsFeeds';
 import { itemsOfTab, NEWS_TABS, previewText, type NewsItem } from './newsItems';
@@ -53,7 +54,7 @@ export function NewsEventsScreen({ navigation }: Props) {
     const arrive = (set: (items: NewsItem[]) => void) => (items: NewsItem[]) => {
       if (mounted.current) set(items);
     };
-    const print = (e: unknown) => console.log(e instanceof Error ? e.message : String(e));
+    const print = (e: unknown) => log.line(e instanceof Error ? e.message : String(e));
     fetchNewsEvents().then(arrive(setNewsEventItems)).catch(print);
     fetchNotices().then(arrive(setNoticeItems)).catch(print);
     return () => {

@@ -13,6 +13,7 @@ import { sp } from '@/platform/fontScale';
 import { markAsRead } from '@/services/readMarks';
 import { argb } from '@/utils/hexColor';
 import { textOf } from '@/utils/json';
+import { log } from '@/utils/log';
 
 import { contentCategoryLabel } from './inboxCategories';
 import { shownDate } from './shownDate';
@@ -35,7 +36,7 @@ export function NotificationContentScreen({ navigation }: Props) {
   // Marked when it opens; the write is not waited for.
   const id = record?.id;
   useEffect(() => {
-    if (id !== undefined) void markAsRead(id).catch((e: unknown) => console.log('read mark: ' + String(e)));
+    if (id !== undefined) void markAsRead(id).catch((e: unknown) => log.line('read mark: ' + String(e)));
   }, [id]);
 
   if (!record) return <View style={styles.screen} />;

@@ -17,6 +17,7 @@ import { fetchNotifications, type NotificationRecord } from '@/services/notifica
 import { isRead } from '@/services/readMarks';
 import { argb } from '@/utils/hexColor';
 import { textOf } from '@/utils/json';
+import { log } from '@/utils/log';
 
 import { categoryOfTab, INBOX_TABS, recordsOfTab, type InboxCategory } from './inboxCategories';
 import { shownDate } from './shownDate';
@@ -55,10 +56,10 @@ async function loadNotifications(): Promise<NotificationRecord[] | null> {
   const auth = registry().findOrPut(AuthController, () => new AuthController());
   try {
     const list = await fetchNotifications({ cn: auth.cn ?? '', accessToken: auth.accessToken });
-    console.log('notifications: ' + JSON.stringify(list));
+    log.line('notifications: ' + JSON.stringify(list));
     return list;
   } catch (e) {
-    console.log('notifications: ' + (e instanceof Error ? e.message : String(e)));
+    log.line('notifications: ' + (e instanceof Error ? e.message : String(e)));
     return null;
   }
 }

@@ -2,6 +2,7 @@ import type { LifecycleState, AppLifecycle } from '@/controllers/navora/appLifec
 import { Controller, type UpdateListener } from '@/core/Controller';
 import type { PlaybackFailure, PlayerState, StreamPlayer } from '@/platform/audio/types';
 import type { WakeLock } from '@/platform/wakeLock/types';
+import { log } from '@/utils/log';
 
 import { chooseAudioTrack, timedUrl, type AudioTrack } from './audioTracks';
 
@@ -66,10 +67,10 @@ export class OwsSession extends Controller {
   open(): void {
     const { lifecycle, wakeLock, position } = this.options;
     this.stops.push(lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));
-    wakeLock.acquire(WAKE_LOCK_TAG).catch((e: unknown) => console.log('wake lock: ' + String(e)));
+    wakeLock.acquire(WAKE_LOCK_TAG).catch((e: unknown) => log.line('wake lock: ' + String(e)));
     const player = this.options.createPlayer();
     this.player = player;
-    player.setAudioContext().catch((e: unknown) => console.log('audio context: ' + String(e)));
+    player.setAudioContext().catch((e: unknown) => log.line('audio context: ' + String(e)));
     this.stops.push(
       player.subscribe((event) => {
         if (event.type === 'failed') this.failure = event.failure;
@@ -87,7 +88,7 @@ export class OwsSession extends Controller {
   close(): void {
     for (const stop of this.stops.splice(0)) stop();
     this.cancelSwitch();
-    this.options.wakeLock.release(WAKE_LOCK_TAG).catch((e: unknown) => console.log('wake lock: ' + String(e)));
+    this.options.wakeLock.release(WAKE_LOCK_TAG).catch((e: unknown) => log.line('wake lock: ' + String(e)));
     this.player?.dispose();
     this.player = null;
     this.options.position.stopStream();
@@ -123,7 +124,7 @@ export class OwsSession extends Controller {
 
   didChangeAppLifecycleState(state: LifecycleState): void {
     if (state === 'hidden') return;
-    console.log('app in ' + state);
+    log.line('app in ' + state);
     // Android goes to the background without passing through "inactive": leaving pauses either way.
     if (state === 'inactive' || (state === 'paused' && this.isPlaying)) {
       this.player?.pause();
@@ -137,7 +138,7 @@ export class OwsSession extends Controller {
    */
   autoSelectTrack(): void {
     const index = chooseAudioTrack({ user: this.options.position.userNode, autoSelect: this.autoSelect, playing: this.isPlaying });
-    console.log('audioTrack: ' + (index === null ? 'null' : String(index)));
+    log.line('audioTrack: ' + (index === null ? 'null' : String(index)));
     if (index === null) return;
     const url = this.tracks[index].url;
     // One pending switch per stream: fixes that come faster than the delay do not restart it.
@@ -150,7 +151,7 @@ export class OwsSession extends Controller {
       this.player.play(url);
       this.selectedAudio = url;
       this.rebuild();
-      console.log('updated selectedAudio: ' + url);
+      log.line('updated selectedAudio: ' + url);
     }, STREAM_SWITCH_DELAY_MS);
     this.pendingSwitch = { url, timer };
   }

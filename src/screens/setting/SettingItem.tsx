@@ -9,6 +9,7 @@ import { pushMessaging } from '@/platform/push';
 import type { PushMessaging } from '@/platform/push/types';
 import { settingsStore } from '@/services/settingsStore';
 import { argb } from '@/utils/hexColor';
+import { log } from '@/utils/log';
 
 import { rowTopic, typeKeyOf } from './settingRows';
 
@@ -56,7 +57,7 @@ export function SettingItem({ initialValue, label, notificationType, onChange, m
         else await messaging.unsubscribeFromTopic(topic);
       }
     } catch (e) {
-      console.log(`${v ? 'subscribing to' : 'leaving'} ${topic} failed: ${String(e)}`);
+      log.line(`${v ? 'subscribing to' : 'leaving'} ${topic} failed: ${String(e)}`);
       if (mounted.current) {
         setValue(old);
         setBusy(false);
@@ -64,8 +65,8 @@ export function SettingItem({ initialValue, label, notificationType, onChange, m
       dialogs.showSnackbar(CHANGE_FAILED);
       return;
     }
-    await settingsStore.write(key, v).catch((e: unknown) => console.log(String(e)));
-    console.log(key + ' ' + v);
+    await settingsStore.write(key, v).catch((e: unknown) => log.line(String(e)));
+    log.line(key + ' ' + v);
     onChange(v);
     if (mounted.current) setBusy(false);
   };

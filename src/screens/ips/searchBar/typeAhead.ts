@@ -1,3 +1,5 @@
+import { log } from '@/utils/log';
+
 /** Suggestions are asked for from this many characters on... */
 export const TYPE_AHEAD_MIN_CHARS = 3;
 /** ...this long after the last keystroke. */
@@ -89,7 +91,7 @@ export class TypeAhead<T> {
     try {
       found = (await this.options.search(text)) ?? [];
     } catch (e) {
-      console.log('suggestions failed: ' + String(e));
+      log.line('suggestions failed: ' + String(e));
       found = [];
     }
     if (this.closed || request !== this.request) return;

@@ -12,13 +12,14 @@ import type { Connectivity } from '@/platform/connectivity/types';
 import * as bookingApi from '@/services/booking';
 import { isRefusal, refusalMessage, type BookingUser } from '@/services/booking';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
+import { Listeners } from '@/utils/listeners';
+import { log } from '@/utils/log';
 
 import { CheckOutSummary, GroupCodeBody } from './CheckInDialogs';
 import { openDialog, type DialogHandle } from './dialogHandle';
 import { errorText, printError } from './errorText';
 import { groupCodeText } from './groupCode';
 import { BOOKER_DISTANCE, isNear, measureRoom, NOT_NEAR_TOAST } from './proximity';
-import { log } from '@/utils/log';
 
 export const POLL_MS = 2_000;
 export const CODE_DIALOG_CLOSE_MS = 40_000;
@@ -49,7 +50,7 @@ export class CheckInOutModel {
   private pollGeneration = 0;
   private closeTimers = new Set<ReturnType<typeof setTimeout>>();
   private codeDialog: DialogHandle | undefined;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private disposed = false;
   private readonly api: CheckInApi;
 
@@ -58,12 +59,11 @@ export class CheckInOutModel {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private changed(): void {
-    for (const l of this.listeners) l();
+    this.listeners.emit();
   }
 
   get isPolling(): boolean {
