@@ -21,6 +21,8 @@ async function unnamedControls(page: Page): Promise<{ count: number; unnamed: st
   }));
 }
 
+const SERVICE_COUNTER = Buffer.from('PointOfInterest:142').toString('base64');
+
 const AXE_SCRIPT = createRequire(__filename).resolve('axe-core/axe.min.js');
 
 interface AxeViolation {
@@ -28,13 +30,6 @@ interface AxeViolation {
   impact: string | null;
   nodes: { target: string[]; html: string }[];
 }
-
-/**
- * Still open on several screens: accessible names that do not contain the visible text (they
- * name a button by what it does), and one scrolling strip that cannot take focus. Every other
- * serious finding fails the check.
- */
-const OPEN_RULES = new Set(['label-content-name-mismatch', 'scrollable-region-focusable']);
 
 /** axe-core's serious and critical findings; colour contrast is left to the palette. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -45,7 +40,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
     return result.violations;
   });
   return violations
-    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !OPEN_RULES.has(v.id))
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 120)}`));
 }
 
@@ -59,6 +54,14 @@ test.describe('every control has an accessible name, and axe finds nothing serio
     ['showcase', '/ows', async () => undefined],
     ['showcase stream list', '/ows', async (page: Page) => page.getByTestId('ows-track-field').click()],
     ['inbox', '/notifications', async () => undefined],
+    [
+      'inbox entries',
+      '/notifications',
+      async (page: Page) => {
+        await page.getByRole('tab', { name: 'General', exact: true }).click();
+        await page.getByTestId('inbox-entry').first().waitFor();
+      },
+    ],
     ['setting', '/setting', async () => undefined],
     [
       'notification',
@@ -69,6 +72,14 @@ test.describe('every control has an accessible name, and axe finds nothing serio
       },
     ],
     ['my account', '/', async (page: Page) => openMyAccount(page, 'lauhy', 'Tamsery-demo-3')],
+    [
+      'my account requests',
+      '/',
+      async (page: Page) => {
+        await openMyAccount(page, 'chantm', 'Tamsery-demo-1');
+        await page.getByRole('tab', { name: /^Requests/ }).click();
+      },
+    ],
     ['availability', '/availability', async () => undefined],
     ['availability seats', '/availability', async (page: Page) => page.getByRole('tab', { name: 'Seats' }).click()],
     [
@@ -133,7 +144,15 @@ test.describe('every control has an accessible name, and axe finds nothing serio
         await page.getByTestId('group-code-qr').waitFor();
       },
     ],
-    ['map', `/poi/${Buffer.from('PointOfInterest:142').toString('base64')}`, async () => undefined],
+    ['map', `/poi/${SERVICE_COUNTER}`, async () => undefined],
+    [
+      'map search results',
+      '/ips',
+      async (page: Page) => {
+        await page.getByRole('button', { name: 'Study Spaces', exact: true }).click();
+        await page.getByTestId('poi-row').first().waitFor();
+      },
+    ],
     [
       'map route with its steps',
       '/?loc_code=MAIN&callno=JQ1500%20.C5%202010&replay=paused',
@@ -155,4 +174,32 @@ test.describe('every control has an accessible name, and axe finds nothing serio
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
+});
+
+test('the account pager takes the keyboard focus and pages with the arrow keys', async ({ page }) => {
+  await openApp(page, '/');
+  await openMyAccount(page, 'lauhy', 'Tamsery-demo-3');
+  const pager = page.getByTestId('record-pager');
+  await pager.focus();
+  await expect(pager).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: /^Requests/ })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the map reads out its selection card, each new step and the arrival through one polite live region', async ({ page }) => {
+  const sendFix = (x: number, y: number) => page.evaluate((fix) => window.__tamseryInjectFix?.(fix), { x, y, eventId: 2, direction: 0, degreeToNorth: 0 });
+  await openApp(page, `/poi/${SERVICE_COUNTER}?replay=paused`);
+  await page.getByLabel('Selected place').waitFor();
+  const region = page.getByTestId('live-announcements');
+  await expect(region).toHaveAttribute('aria-live', 'polite');
+  await expect(region).toContainText('Service Counter, P/F');
+
+  await sendFix(400, 730); // on P/F, west of the counter
+  const current = page.getByTestId('route-current-step');
+  await expect(current).toBeVisible();
+  await expect(region).toContainText((await current.textContent()) ?? '');
+
+  await sendFix(690, 800); // about 32 units from the counter
+  await expect(page.getByText('You have reached your destination', { exact: true }).first()).toBeVisible();
+  await expect(region.locator('p').last()).toHaveText('You have reached your destination');
 });

@@ -34,9 +34,8 @@ test('a two-floor route shows its line, the floor-change stop, distance and time
   await expect(card(page).getByRole('button', { name: /^Show P\/F → / })).toBeVisible();
   await page.screenshot({ path: 'test-results/guidance-steps.png' });
 
-  // Walking on, the current step changes and is a live region for screen readers.
+  // Walking on, the current step changes.
   const current = page.getByTestId('route-current-step');
-  await expect(current).toHaveAttribute('aria-live', 'polite');
   const before = await current.textContent();
   for (const [x, y] of [[450, 730], [500, 730], [540, 700]]) {
     await sendFix(page, x, y, P_F.floorId);

@@ -110,16 +110,16 @@ test.describe('push notifications', () => {
 
     const first = titlesOf('CirNotice')[0];
     const entry = entries.filter({ hasText: first });
-    await expect(entry).toHaveAttribute('aria-label', /, unread$/);
+    await expect(entry).toHaveAccessibleName(/^Unread /);
     await entry.click();
     await expect(page.getByTestId('notification-title')).toHaveText(first);
     await page.goBack();
-    await expect(entries.filter({ hasText: first })).toHaveAttribute('aria-label', /, read$/);
-    await expect(entries.nth(1)).toHaveAttribute('aria-label', /, unread$/);
+    await expect(entries.filter({ hasText: first })).toHaveAccessibleName(/^Read /);
+    await expect(entries.nth(1)).toHaveAccessibleName(/^Unread /);
 
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Inbox', exact: true })).toBeVisible();
-    await expect(page.getByTestId('inbox-entry').filter({ hasText: first })).toHaveAttribute('aria-label', /, read$/);
+    await expect(page.getByTestId('inbox-entry').filter({ hasText: first })).toHaveAccessibleName(/^Read /);
   });
 
   test('the Resavo switch joins and leaves the user’s topic at the hub; messages arrive only while it is on', async ({ page }) => {

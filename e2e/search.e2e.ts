@@ -20,7 +20,7 @@ function countNameSearches(page: Page): () => number {
   return () => n;
 }
 
-const rows = (page: Page) => page.getByRole('button', { name: /, (G|1|P|3|4|5|6)\/F/ });
+const rows = (page: Page) => page.getByTestId('poi-row');
 const iconColour = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).locator('svg').first().evaluate((e) => getComputedStyle(e).color);
 
@@ -71,7 +71,7 @@ test('the search icon lists the results; the floor filter narrows them, with the
   await page.getByRole('button', { name: 'Search places' }).click();
   await expect(page.getByText('No items found on your selection')).toBeVisible();
   await page.getByRole('button', { name: 'Floor P/F' }).click();
-  await expect(page.getByRole('button', { name: /^Service Counter, P\/F/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Service Counter P\/F/ })).toBeVisible();
 });
 
 test('a category icon turns green and lists its places; a MAINTENANCE row shows its line and does not select', async ({ page }) => {
@@ -83,7 +83,7 @@ test('a category icon turns green and lists its places; a MAINTENANCE row shows 
   await expect(rows(page).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'Discussion Rooms', exact: true }).click();
-  const room = page.getByRole('button', { name: 'Discussion Room 1.05, temporarily unavailable, 1/F, North Wing' });
+  const room = page.getByRole('button', { name: 'Discussion Room 1.05 This facility/service is temporarily unavailable) 1/F, North Wing' });
   await expect(room).toBeVisible();
   await expect(room.getByText('This facility/service is temporarily unavailable)')).toBeVisible();
   await page.screenshot({ path: 'test-results/search-category.png' });
@@ -92,7 +92,7 @@ test('a category icon turns green and lists its places; a MAINTENANCE row shows 
   await expect(page.getByLabel('Selected place')).toHaveCount(0);
   await expect(room).toBeVisible();
 
-  await page.getByRole('button', { name: 'Discussion Room 1.04, 1/F, North Wing' }).click();
+  await page.getByRole('button', { name: 'Discussion Room 1.04 1/F, North Wing' }).click();
   await expect(page.getByLabel('Selected place').getByText('Discussion Room 1.04', { exact: true })).toBeVisible();
 });
 

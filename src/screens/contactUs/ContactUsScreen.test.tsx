@@ -24,9 +24,9 @@ afterEach(() => jest.restoreAllMocks());
 describe('ContactUsScreen', () => {
   it('dials the lines and opens the chat outside the app', () => {
     const { open, push } = setup();
-    fireEvent.press(screen.getByLabelText('Service Counter 3943-9735'));
-    fireEvent.press(screen.getByLabelText('Enquiry Service 3943-7336'));
-    fireEvent.press(screen.getByLabelText('WhatsApp 3943-7336'));
+    fireEvent.press(screen.getByRole('button', { name: 'Service Counter' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Enquiry Service' }));
+    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
     fireEvent.press(screen.getByLabelText('Call Technical Support Desk'));
     fireEvent.press(screen.getByLabelText('Open the WhatsApp chat'));
     expect(open.mock.calls).toEqual([

@@ -42,7 +42,6 @@ function OnlineFormButton({ onPress }: { onPress: () => void }) {
 function ContactUsItem({ row, openForm }: { row: ContactRow; openForm: () => void }) {
   const acts = row.action.kind !== 'none';
   const press = acts ? () => run(row.action) : undefined;
-  const mainText = row.main.kind === 'text' ? row.main.text : '';
   return (
     <View style={styles.row}>
       <Pressable
@@ -58,7 +57,6 @@ function ContactUsItem({ row, openForm }: { row: ContactRow; openForm: () => voi
       {row.main.kind === 'text' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${row.caption} ${mainText}`}
           onPress={press}
           style={({ pressed }) => [styles.lines, pressed && styles.pressed]}
         >

@@ -42,7 +42,7 @@ describe('FacilityAvailability', () => {
   it('leads to the availability screen from its header only', () => {
     const toNamed = jest.spyOn(navigation, 'toNamed').mockImplementation(() => undefined);
     render(<FacilityAvailability facilities={[]} />);
-    fireEvent.press(screen.getByLabelText('Availability for Seats and Facilities, see more'));
+    fireEvent.press(screen.getByRole('button', { name: 'Availability for Seats and Facilities' }));
     expect(toNamed).toHaveBeenCalledWith('/availability');
     toNamed.mockRestore();
   });

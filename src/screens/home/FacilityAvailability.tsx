@@ -15,7 +15,6 @@ export function FacilityAvailability({ facilities }: { facilities: readonly unkn
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Availability for Seats and Facilities, see more"
         onPress={() => navigation.toNamed('/availability')}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >

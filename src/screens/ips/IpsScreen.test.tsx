@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { NavoraController } from '@/controllers/NavoraController';
 import { endControllerTest, startControllerTest } from '@/testing/controllerTest';
@@ -71,4 +72,44 @@ test('the screen listens to the position stream while open; closing it resets th
   expect(c.selectedFloor).toBe('ALL');
   // The stream is left running for the rest of the app.
   expect(engine.subscriberCount).toBe(1);
+});
+
+test('screen readers hear the selected place, each new step, and the arrival, as they change', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  const { c } = await setup();
+  const fix = (x: number, y: number) => act(() => c.onFix({ x, y, eventId: 2, direction: 0, degreeToNorth: 0 }));
+  act(() => c.clearSelectedShop());
+  fix(420, 730);
+  announce.mockClear();
+
+  act(() => c.setSelectedShop(poiRecord(9, 'Room', { x: 680, y: 730 }) as PointOfInterest));
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  const firstStep = c.routeGuidance.steps[0]?.text;
+  expect(firstStep).toBeTruthy();
+  expect(announce.mock.calls.map((call) => call[0])).toEqual(['Room, P/F', firstStep]);
+
+  // Past the landmark the step is a new one; one that only counts down its metres is not read again.
+  announce.mockClear();
+  fix(440, 730);
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  const walking = c.routeGuidance.steps[0]?.text;
+  expect(announce.mock.calls.map((call) => call[0])).toEqual([walking]);
+  announce.mockClear();
+  fix(470, 730);
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  expect(c.routeGuidance.steps[0]?.text).not.toBe(walking);
+  expect(announce).not.toHaveBeenCalled();
+
+  announce.mockClear();
+  fix(660, 730);
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  expect(announce.mock.calls.map((call) => call[0])).toEqual(['You have reached your destination']);
+
+  // Dropping the place says nothing; choosing it again reads the card again.
+  announce.mockClear();
+  act(() => c.clearSelectedShop());
+  expect(announce).not.toHaveBeenCalled();
+  act(() => c.setSelectedShop(poiRecord(9, 'Room', { x: 680, y: 730 }) as PointOfInterest));
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  expect(announce.mock.calls[0]?.[0]).toBe('Room, P/F');
 });

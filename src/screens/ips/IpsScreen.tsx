@@ -15,6 +15,7 @@ import { mapColors } from './map/mapStyle';
 import { MapView } from './map/MapView';
 import { useNavora } from './map/useNavora';
 import { MapCircleButtons } from './MapCircleButtons';
+import { useMapAnnouncements } from './mapAnnouncements';
 import { MapStatus } from './MapStatus';
 import { FloatingSearchBar } from './searchBar/FloatingSearchBar';
 
@@ -28,6 +29,7 @@ type Props = NativeStackScreenProps<ParamListBase>;
 export function IpsScreen({ navigation, route }: Props) {
   const controller = useNavora();
   const args = useMemo(() => readIpsArgs(route.params), [route.params]);
+  useMapAnnouncements(controller);
 
   useEffect(() => {
     const session = new IpsScreenSession(controller, args);

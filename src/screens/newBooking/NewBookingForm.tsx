@@ -42,7 +42,7 @@ function DateStrip({ model, today }: { model: BookingFormModel; today: Date }) {
           <Pressable
             key={dateText(d)}
             accessibilityRole="button"
-            accessibilityLabel={`${weekday} ${format(d, 'd')}, ${dateText(d)}`}
+            accessibilityHint={dateText(d)}
             accessibilityState={{ selected: kind === 'chosen', disabled: kind === 'other' }}
             disabled={!tappable}
             onPress={() => model.chooseDate(d)}

@@ -13,7 +13,7 @@ const entry = (title: string, created: string, category: string, body = '<p>Body
   item: { title, created, field_news_category: category, body, path: 'news/' + title },
 });
 
-const titles = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l: string) => l !== 'Home');
+const titles = () => screen.queryAllByTestId('news-entry-title').map((t) => t.props.children);
 
 async function settle() {
   await act(async () => {
@@ -69,7 +69,7 @@ describe('NewsEventsScreen', () => {
     const nav = fakeNavigation();
     render(<NewsEventsScreen navigation={nav.navigation} route={route()} />);
     await settle();
-    fireEvent.press(screen.getByLabelText('Week'));
+    fireEvent.press(screen.getByRole('button', { name: 'Week' }));
     expect(nav.mock.push).toHaveBeenCalledWith('NewsContent', {
       newsItem: { title: 'Week', created: '2026-12-19T10:30:00+08:00', field_news_category: 'News', body: '<p>Body&nbsp;of</p>\n<p>Week</p>', path: 'news/Week' },
     });

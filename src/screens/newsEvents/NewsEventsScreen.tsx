@@ -20,7 +20,6 @@ function NewsEntry({ item, onPress }: { item: NewsItem; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
     >

@@ -6,6 +6,7 @@ import { PushNotificationController } from '@/controllers/PushNotificationContro
 import { registry, resetRegistry } from '@/core/registry';
 import { settingsStore } from '@/services/settingsStore';
 
+import { contentName } from '@/testing/contentName';
 import { installFetch } from '@/testing/fakeFetch';
 import { fakeNavigation, route } from '@/testing/fakeNavigation';
 import { NotificationContentScreen } from './NotificationContentScreen';
@@ -22,7 +23,7 @@ const RECORDS = [
   { id: 15, title: 'User survey', content: 'Five minutes', effectiveFrom: '2025-03-10T11:00:00', notificationType: 'Survey' },
 ];
 
-const entries = () => screen.queryAllByTestId('inbox-entry').map((e) => e.props.accessibilityLabel as string);
+const entries = () => screen.queryAllByTestId('inbox-entry').map(contentName);
 
 async function settle() {
   await act(async () => {
@@ -48,14 +49,14 @@ describe('NotificationScreen', () => {
     await settle();
     expect(nav.options().title).toBe('Inbox');
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['My Account', 'Resavo', 'General']);
-    expect(entries()).toEqual(['Your loan is due tomorrow, 2025-03-12 08:00, unread', '逾期通知, 2025-03-06 16:45, unread']);
+    expect(entries()).toEqual(['Unread 2025-03-12 08:00 Your loan is due tomorrow | My Account', 'Unread 2025-03-06 16:45 逾期通知 | My Account']);
     expect(screen.getAllByText('My Account').length).toBeGreaterThan(1);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Resavo' }));
     // Shown in UTC: the text carries an offset.
-    expect(entries()).toEqual(['Booking confirmed, 2025-03-11 10:20, unread']);
+    expect(entries()).toEqual(['Unread 2025-03-11 10:20 Booking confirmed | Resavo']);
     fireEvent.press(screen.getByRole('tab', { name: 'General' }));
-    expect(entries()).toEqual(['圖書館農曆新年開放時間, 2025-03-08 10:30, unread']);
+    expect(entries()).toEqual(['Unread 2025-03-08 10:30 圖書館農曆新年開放時間 | General']);
     expect(screen.getByRole('tab', { name: 'General' }).props.accessibilityState).toEqual({ selected: true });
     // Switching tabs filters the same answer again.
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -122,7 +123,7 @@ describe('NotificationScreen', () => {
     const focus = nav.mock.addListener.mock.calls.find((c: unknown[]) => c[0] === 'focus')?.[1] as () => void;
     act(() => focus());
     expect(inbox.getAllByTestId('read-icon', { includeHiddenElements: true })).toHaveLength(1);
-    expect(inbox.getAllByTestId('inbox-entry')[1].props.accessibilityLabel).toMatch(/, read$/);
+    expect(contentName(inbox.getAllByTestId('inbox-entry')[1])).toMatch(/^Read /);
 
     // The mark is kept in storage: a fresh load of the store still has it.
     await settingsStore.init();

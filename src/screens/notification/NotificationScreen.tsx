@@ -31,12 +31,12 @@ function InboxEntry({ record, category, onPress }: { record: NotificationRecord;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${date}, ${read ? 'read' : 'unread'}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="inbox-entry"
     >
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID={read ? 'read-icon' : 'unread-icon'}>
+      {/* The entry is named by what it shows; the icon's label carries the read state into that name. */}
+      <View accessible accessibilityRole="image" accessibilityLabel={read ? 'Read' : 'Unread'} testID={read ? 'read-icon' : 'unread-icon'}>
         <SvgIcon path={read ? 'assets/images/read.svg' : 'assets/images/unread.svg'} width={32} height={32} />
       </View>
       <View style={styles.texts}>

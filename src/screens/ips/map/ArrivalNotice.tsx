@@ -15,7 +15,7 @@ export function ArrivalNotice({ pageHeight }: { pageHeight: number }) {
   if (!controller.selectedShop.value || controller.isRoutingToDestination()) return null;
   return (
     <View style={[styles.row, { top: pageHeight / 2 - 150 }]} pointerEvents="none">
-      <View style={styles.box} accessibilityLiveRegion="polite" testID="arrival-notice">
+      <View style={styles.box} testID="arrival-notice">
         <Text style={styles.text}>{ARRIVAL_TEXT}</Text>
       </View>
     </View>

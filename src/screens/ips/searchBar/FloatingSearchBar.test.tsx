@@ -4,6 +4,7 @@ import { FakeServer } from '@/testing/controllerFixtures';
 import type { NavoraController } from '@/controllers/NavoraController';
 import { navigation } from '@/core/navigation';
 
+import { contentName } from '@/testing/contentName';
 import { FloatingSearchBar } from './FloatingSearchBar';
 import { MAINTENANCE_LINE } from './PoiListItem';
 import { advance, categoryRecord, place, readyController, searchAnswer, settle, tearDown } from '@/testing/searchBarFixtures';
@@ -17,7 +18,7 @@ beforeEach(async () => {
 });
 afterEach(tearDown);
 
-const rowNames = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((l) => l?.includes(', '));
+const rowNames = () => screen.queryAllByTestId('poi-row').map(contentName);
 
 describe('search field', () => {
   test('suggests from the third character, 300 ms after typing stops; choosing one selects it and keeps the text', async () => {
@@ -94,9 +95,9 @@ describe('search field', () => {
     fireEvent.changeText(screen.getByLabelText('Search'), 'toilet');
     fireEvent.press(screen.getByLabelText('Search places'));
     await settle();
-    expect(rowNames()).toEqual(['Toilet 3, 3/F', 'Toilet P, P/F', 'Toilet P2, P/F']);
+    expect(rowNames()).toEqual(['Toilet 3 3/F', 'Toilet P P/F', 'Toilet P2 P/F']);
     fireEvent.press(screen.getByLabelText('Floor 3/F'));
-    expect(rowNames()).toEqual(['Toilet 3, 3/F']);
+    expect(rowNames()).toEqual(['Toilet 3 3/F']);
     expect(screen.getByLabelText('Floor 3/F').props.accessibilityState).toEqual({ selected: true });
     fireEvent.press(screen.getByLabelText('Floor 6/F'));
     expect(rowNames()).toEqual([]);
@@ -124,10 +125,10 @@ describe('category list', () => {
     act(() => void c.setSelectedCategory(1));
     await settle();
     expect(screen.getByText(MAINTENANCE_LINE)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Discussion Room 1.05, temporarily unavailable, P/F'));
+    fireEvent.press(screen.getByRole('button', { name: 'Discussion Room 1.05' }));
     expect(c.selectedShop.value).toBeNull();
     expect(c.selectedCategoryId).toBe(1);
-    fireEvent.press(screen.getByLabelText('Ref Desk, P/F'));
+    fireEvent.press(screen.getByRole('button', { name: 'Ref Desk' }));
     await settle();
     expect(c.selectedShop.value?.name).toBe('Ref Desk');
   });
@@ -137,7 +138,7 @@ describe('category list', () => {
     render(<FloatingSearchBar />);
     act(() => c.setPointOfInterests([place(52, 'Discussion Room 1.14', { status: 'DISABLED' }) as never]));
     await settle();
-    fireEvent.press(screen.getByLabelText('Discussion Room 1.14, P/F'));
+    fireEvent.press(screen.getByRole('button', { name: 'Discussion Room 1.14' }));
     expect(c.selectedShop.value).toBeNull();
   });
 
@@ -149,15 +150,15 @@ describe('category list', () => {
     const tiles = () => ['Main Collection', 'reference'].map((n) => screen.getByRole('button', { name: n }));
     expect(tiles().map((t) => t.props.accessibilityState.selected)).toEqual([false, false]);
     // With subcategories and none chosen: by "nameWeb".
-    expect(rowNames()).toEqual(['Atlas Shelf, P/F', 'Discussion Room 1.05, temporarily unavailable, P/F', 'Ref Desk, P/F', 'Zine Rack, P/F']);
+    expect(rowNames()).toEqual(['Atlas Shelf P/F', `Discussion Room 1.05 ${MAINTENANCE_LINE} P/F`, 'Ref Desk P/F', 'Zine Rack P/F']);
 
     fireEvent.press(screen.getByRole('button', { name: 'reference' }));
     expect(tiles().map((t) => t.props.accessibilityState.selected)).toEqual([false, true]);
     expect(c.subcategory).toBe('reference');
-    expect(rowNames()).toEqual(['Ref Desk, P/F']);
+    expect(rowNames()).toEqual(['Ref Desk P/F']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Main Collection' }));
-    expect(rowNames()).toEqual(['Atlas Shelf, P/F', 'Zine Rack, P/F']);
+    expect(rowNames()).toEqual(['Atlas Shelf P/F', 'Zine Rack P/F']);
   });
 
   test('a category without subcategories shows no tiles and sorts by sortingSeq', async () => {
@@ -167,7 +168,7 @@ describe('category list', () => {
     render(<FloatingSearchBar />);
     act(() => void c.setSelectedCategory(29));
     await settle();
-    expect(rowNames()).toEqual(['Beta, P/F', 'Alpha, P/F']);
+    expect(rowNames()).toEqual(['Beta P/F', 'Alpha P/F']);
     expect(screen.queryByLabelText('Main Collection')).toBeNull();
   });
 });

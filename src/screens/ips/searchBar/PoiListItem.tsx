@@ -19,9 +19,9 @@ export function PoiListItem({ backgroundColor, nameWeb, locationDisplayName, sta
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[nameWeb, maintenance ? 'temporarily unavailable' : '', locationDisplayName].filter(Boolean).join(', ')}
       onPress={onPress}
       style={[styles.row, { backgroundColor }]}
+      testID="poi-row"
     >
       <Text style={styles.name}>{nameWeb}</Text>
       {maintenance ? <Text style={styles.maintenance}>{MAINTENANCE_LINE}</Text> : null}

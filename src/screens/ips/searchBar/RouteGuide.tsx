@@ -1,32 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useUpdate } from '@/core/hooks';
 import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 import { floorLabelForPage } from '@/wayfinding/floors';
-import { stepKey, type RouteStep } from '@/wayfinding/routeSteps';
+import type { RouteStep } from '@/wayfinding/routeSteps';
 
 import { useNavora } from '../map/useNavora';
 
 const ink = argb(0xff180d3c);
 const routeBlue = argb(0xff0077b3);
-
-/**
- * Tells screen readers of a new step as it becomes current: the live region does so in the
- * browser and on Android; iOS has no live regions, so it is announced there.
- */
-function useStepAnnouncement(step: RouteStep | undefined): void {
-  const last = useRef('');
-  useEffect(() => {
-    const key = stepKey(step);
-    if (key === last.current) return;
-    const first = last.current === '';
-    last.current = key;
-    if (!step || first || Platform.OS !== 'ios') return;
-    AccessibilityInfo.announceForAccessibility(step.text);
-  }, [step]);
-}
 
 /** Leg chips of a two-floor route: "P/F → Lift C", "Lift C → 4/F"; each shows its floor. */
 function legChips(steps: readonly RouteStep[], floorLabel: (id: number) => string): { floorId: number; text: string }[] {
@@ -48,7 +32,6 @@ export function RouteGuide() {
   const guidance = controller.routeGuidance;
   const steps = guidance.steps;
   const current = steps[0];
-  useStepAnnouncement(current);
   const floorLabel = (id: number) => floorLabelForPage(controller.floorToPage[id] ?? -1);
   const chips = legChips(steps, floorLabel);
   const notice = controller.routeNotice;
@@ -61,12 +44,12 @@ export function RouteGuide() {
         </Text>
       ) : null}
       {notice ? (
-        <Text style={styles.notice} accessibilityLiveRegion="polite" testID="route-notice">
+        <Text style={styles.notice} testID="route-notice">
           {notice}
         </Text>
       ) : null}
       {current ? (
-        <Text style={styles.current} accessibilityLiveRegion="polite" testID="route-current-step">
+        <Text style={styles.current} testID="route-current-step">
           {current.text}
         </Text>
       ) : null}

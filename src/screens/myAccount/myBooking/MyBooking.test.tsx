@@ -163,7 +163,7 @@ describe('MyBooking', () => {
     await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'New Booking' }));
     await settle();
-    fireEvent.press(screen.getByLabelText('Book Computer Workstations'));
+    fireEvent.press(screen.getByRole('button', { name: 'Computer Workstations' }));
     expect(push).toHaveBeenCalledWith('NewBookingForm', { facilityGroups: groups, initialGroup: groups[1] });
   });
 

@@ -22,7 +22,6 @@ function GroupCard({ group, onPress }: { group: JsonObject; onPress: () => void 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Book ${name}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="group-card"

@@ -57,10 +57,12 @@ export function MyRecord() {
     if (index !== tab && index >= 0 && index < 3) setTab(index);
   };
 
+  const labels = recordTabLabels(controller);
+
   return (
     <View style={styles.fill}>
       <View style={styles.bar} accessibilityRole="tablist">
-        {recordTabLabels(controller).map((label, index) => {
+        {labels.map((label, index) => {
           const selected = index === tab;
           return (
             <Pressable
@@ -82,6 +84,11 @@ export function MyRecord() {
       <ScrollView
         ref={pager}
         testID="record-pager"
+        // A page may hold nothing to tab to: the pager itself takes the keyboard's focus, so the
+        // arrow keys page through it.
+        tabIndex={0}
+        role="region"
+        aria-label={labels[tab]}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
