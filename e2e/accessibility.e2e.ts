@@ -200,6 +200,6 @@ test('the map reads out its selection card, each new step and the arrival throug
   await expect(region).toContainText((await current.textContent()) ?? '');
 
   await sendFix(690, 800); // about 32 units from the counter
-  await expect(page.getByText('You have reached your destination', { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('arrival-notice')).toBeVisible();
   await expect(region.locator('p').last()).toHaveText('You have reached your destination');
 });

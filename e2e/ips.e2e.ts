@@ -111,14 +111,14 @@ test('a place link opens its floor with the pin; the route follows the replayed 
   await page.screenshot({ path: 'test-results/ips-route.png' });
 
   await page.evaluate(() => window.__tamseryReplay?.('pause'));
-  await expect(page.getByText(ARRIVED)).toHaveCount(0);
+  await expect(page.getByTestId('arrival-notice').getByText(ARRIVED)).toHaveCount(0);
   await sendFix(page, 690, 800, P_F.floorId); // about 32 units from the counter
-  await expect(page.getByText(ARRIVED)).toBeVisible();
+  await expect(page.getByTestId('arrival-notice').getByText(ARRIVED)).toBeVisible();
   // The marker's move and the re-planned route settle first.
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/ips-arrived.png' });
   await sendFix(page, 600, 730, P_F.floorId);
-  await expect(page.getByText(ARRIVED)).toHaveCount(0);
+  await expect(page.getByTestId('arrival-notice').getByText(ARRIVED)).toHaveCount(0);
   expect(consoleLog.errors()).toEqual([]);
 });
 

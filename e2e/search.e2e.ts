@@ -58,13 +58,13 @@ test('the search icon lists the results; the floor filter narrows them, with the
   await page.getByLabel('Search', { exact: true }).fill('toilet');
   await page.getByRole('button', { name: 'Search places' }).click();
   await expect(rows(page).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Female Toilet, G/F, North Wing', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Female Toilet G/F, North Wing', exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/search-list.png' });
 
   await page.getByRole('button', { name: 'Floor 3/F' }).click();
   await expect(rows(page)).toHaveCount(3);
   for (const name of ['Female Toilet', 'Male Toilet', 'Accessible Toilet']) {
-    await expect(page.getByRole('button', { name: `${name}, 3/F, North Wing`, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: `${name} 3/F, North Wing`, exact: true })).toBeVisible();
   }
 
   await page.getByLabel('Search', { exact: true }).fill('Service Counter');
