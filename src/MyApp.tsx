@@ -1,4 +1,3 @@
-import { ApolloProvider } from '@apollo/client';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
@@ -10,6 +9,7 @@ import { initialBinding } from '@/bindings/initialBinding';
 import { withRouteBinding } from '@/bindings/routeBinding';
 import { DialogHost, LoadingOverlayView, SnackbarHost } from '@/components/AppOverlays';
 import { AppGestureRoot } from '@/components/AppGestureRoot';
+import { GraphQLProvider } from '@/components/GraphQLProvider';
 import { colors } from '@/components/theme';
 import { RequirementStateController } from '@/controllers/RequirementStateController';
 import { checkAllRequirements, type RequirementRoot } from '@/controllers/requirementCheck';
@@ -21,7 +21,6 @@ import { didReceiveLocalNotificationStream, selectNotificationStream } from '@/n
 import { beaconScanning } from '@/platform/beacon';
 import { localNotifications } from '@/platform/localNotifications';
 import { pageTable, routeNames, routeTable } from '@/routes';
-import { createGraphQLClient } from '@/services/graphql';
 import { routeNotificationPayload } from '@/services/notificationRouting';
 import { createWebLinking } from '@/webLinking';
 import { log } from '@/utils/log';
@@ -167,16 +166,15 @@ function useRootEvents(root: RootState, requirements: RequirementStateController
 export function MyApp() {
   const requirements = useMemo(() => registry().findOrPut(RequirementStateController, () => new RequirementStateController()), []);
   const [root] = useState(() => new RootState());
-  const client = useMemo(() => {
+  useMemo(() => {
     configureRoutes(routeNames);
     initialBinding();
-    return createGraphQLClient();
   }, []);
   const linking = useMemo(() => (Platform.OS === 'web' ? createWebLinking(routeNames) : undefined), []);
   useRootEvents(root, requirements);
 
   return (
-    <ApolloProvider client={client}>
+    <GraphQLProvider>
       <AppGestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <View style={styles.fill}>
@@ -193,7 +191,7 @@ export function MyApp() {
           </View>
         </SafeAreaProvider>
       </AppGestureRoot>
-    </ApolloProvider>
+    </GraphQLProvider>
   );
 }
 

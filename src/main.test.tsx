@@ -9,7 +9,6 @@ const step = (name: string) => jest.fn(async () => void order.push(name));
 jest.mock('@/platform/localNotifications', () => ({ localNotifications: { initialize: step('localNotifications') } }));
 jest.mock('@/services/settingsStore', () => ({ settingsStore: { init: step('settingsStore') } }));
 jest.mock('@/services/boxStore', () => ({ initBoxStore: step('boxStore') }));
-jest.mock('@/services/graphql', () => ({ restoreGraphQLCache: step('graphqlCache') }));
 jest.mock('@/platform/errorReporting', () => ({
   initErrorReporting: jest.fn(() => void order.push('errorReporting')),
   wrapRoot: (root: unknown) => root,
@@ -20,7 +19,7 @@ jest.mock('@/controllers/PushNotificationController', () => ({ PushNotificationC
 
 test('start-up runs its steps in order, each awaited, and then gives the root', async () => {
   const root = await main();
-  expect(order).toEqual(['localNotifications', 'settingsStore', 'boxStore', 'graphqlCache', 'push', 'errorReporting', 'portrait']);
+  expect(order).toEqual(['localNotifications', 'settingsStore', 'boxStore', 'push', 'errorReporting', 'portrait']);
   expect(root).toBeDefined();
   const [settingsArg, handlers] = jest.mocked(localNotifications.initialize).mock.calls[0];
   expect(settingsArg).toBe(localNotificationSettings);

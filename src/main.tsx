@@ -13,7 +13,6 @@ import { device } from '@/platform/device';
 import { initErrorReporting, wrapRoot } from '@/platform/errorReporting';
 import { localNotifications } from '@/platform/localNotifications';
 import { initBoxStore } from '@/services/boxStore';
-import { restoreGraphQLCache } from '@/services/graphql';
 import { settingsStore } from '@/services/settingsStore';
 import { log } from '@/utils/log';
 
@@ -29,7 +28,6 @@ export async function main(): Promise<ComponentType> {
   });
   await settingsStore.init();
   await initBoxStore();
-  await restoreGraphQLCache();
   // Returns once the push client's start has begun; the rest never holds up start-up.
   await PushNotificationController.init();
   await initErrorReporting(settings.sentryDsn);

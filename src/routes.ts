@@ -5,6 +5,7 @@ import { ArBinding } from '@/bindings/ArBinding';
 import type { RouteBinding } from '@/bindings/routeBinding';
 import { WebView } from '@/components/webView/WebView';
 import { lazyScreen } from '@/components/lazyScreen';
+import { loadGraphQL } from '@/services/graphqlLoader';
 import { AvailablilityScreen } from '@/screens/availability/AvailablilityScreen';
 import { DebugScreen } from '@/screens/DebugScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
@@ -33,7 +34,11 @@ export interface RouteEntry {
 // module (or a library only it uses) directly, or its code moves back into the main bundle.
 // Screens that share such a library are loaded from one module (screens/gestureScreens.tsx for
 // those using gestures or animation).
-const IpsScreen = lazyScreen(() => import('@/screens/gestureScreens').then((m) => m.IpsScreen));
+const IpsScreen = lazyScreen(() => {
+  // The map's searches and look-ups all go through GraphQL: its code comes along with the screen's.
+  loadGraphQL().catch((e: unknown) => console.log('graphql failed to load: ' + String(e)));
+  return import('@/screens/gestureScreens').then((m) => m.IpsScreen);
+});
 const ArScreen = lazyScreen(() => import('@/screens/gestureScreens').then((m) => m.ArScreen));
 const MyAccountScreen = lazyScreen(() => import('@/screens/gestureScreens').then((m) => m.MyAccountScreen));
 const OwsScreen = lazyScreen(() => import('@/screens/ows/OwsScreen').then((m) => m.OwsScreen));

@@ -1,4 +1,3 @@
-import type { ApolloClient, NormalizedCacheObject } from '@apollo/client';
 import { Dimensions } from 'react-native';
 import { log } from '@/utils/log';
 
@@ -6,7 +5,7 @@ import { settings } from '@/config';
 import { Controller, navigation, Rx } from '@/core';
 import { positioningEngine } from '@/platform/positioning';
 import type { EngineFix, PositioningEngine, PositioningSubscription } from '@/platform/positioning/types';
-import { createGraphQLClient } from '@/services/graphql';
+import { loadGraphQL, type GraphQLStack } from '@/services/graphqlLoader';
 import { buildUrl, getJson } from '@/services/http';
 import { isObject, type JsonObject } from '@/utils/json';
 import { arDirection } from '@/wayfinding/arDirection';
@@ -40,7 +39,7 @@ export { POSITION_STATE_TEXT, type PositionState } from './navora/positionTracki
 export interface NavoraControllerOptions {
   readonly engine?: PositioningEngine;
   readonly lifecycle?: AppLifecycle;
-  readonly graphqlClient?: () => ApolloClient<NormalizedCacheObject>;
+  readonly loadGraphQL?: () => Promise<GraphQLStack>;
   readonly screenWidth?: () => number;
 }
 
@@ -78,7 +77,7 @@ export class NavoraController extends Controller implements NavoraHost {
       hasDestinationNode: () => this.selectedLocationNode.value !== null,
       replanRoute: () => this.destination.replanRoute(),
     });
-    this.destination = new Destination(this, this.paging, this.timers, this.venue, this.position, options.graphqlClient ?? createGraphQLClient);
+    this.destination = new Destination(this, this.paging, this.timers, this.venue, this.position, options.loadGraphQL ?? loadGraphQL);
   }
 
   static emptyPaths(ids?: Iterable<number>): Map<number, readonly PathPoint[]> {

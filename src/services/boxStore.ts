@@ -40,6 +40,10 @@ export function getBox(name: BoxName): Box {
   return box;
 }
 
+export function isBoxOpen(name: BoxName): boolean {
+  return boxes.has(name);
+}
+
 /** Opens every box at once and waits for all of them. */
 export async function initBoxStore(): Promise<void> {
   await Promise.all(

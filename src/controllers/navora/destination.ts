@@ -2,7 +2,8 @@ import type { ApolloClient, NormalizedCacheObject, OperationVariables, TypedDocu
 import { log } from '@/utils/log';
 
 import { loading, Rx } from '@/core';
-import { CALL_NUMBER_QUERY, CATEGORY_QUERY, NAME_SEARCH_QUERY, POINT_OF_INTEREST_QUERY, type CategoryQueryData } from '@/services/ipsQueries';
+import type { GraphQLStack } from '@/services/graphqlLoader';
+import type { CategoryQueryData } from '@/services/ipsQueries';
 import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { isObject, type JsonObject } from '@/utils/json';
 import { settings } from '@/config';
@@ -70,7 +71,7 @@ export class Destination {
   /** The last listed search found nothing: the screen says "No results". */
   noResults = false;
   private pendingScroll: ReturnType<typeof setTimeout> | undefined;
-  private client: ApolloClient<NormalizedCacheObject> | undefined;
+  private ips: Promise<{ client: ApolloClient<NormalizedCacheObject>; stack: GraphQLStack }> | undefined;
   private categoryRequest = 0;
 
   constructor(
@@ -79,12 +80,20 @@ export class Destination {
     private readonly timers: Timers,
     private readonly venue: VenueLoading,
     private readonly position: PositionTracking,
-    private readonly graphqlClient: () => ApolloClient<NormalizedCacheObject>,
+    private readonly loadGraphQL: () => Promise<GraphQLStack>,
   ) {}
 
-  private graphql(): ApolloClient<NormalizedCacheObject> {
-    this.client ??= this.graphqlClient();
-    return this.client;
+  /** The controller's one client, with the documents; the GraphQL code loads on the first query. */
+  private graphql(): Promise<{ client: ApolloClient<NormalizedCacheObject>; stack: GraphQLStack }> {
+    if (!this.ips) {
+      const ips = this.loadGraphQL().then((stack) => ({ client: stack.createGraphQLClient(), stack }));
+      // A load that failed (offline) is tried again by the next query.
+      ips.catch(() => {
+        if (this.ips === ips) this.ips = undefined;
+      });
+      this.ips = ips;
+    }
+    return this.ips;
   }
 
   private clearPaths(): void {
@@ -151,15 +160,15 @@ export class Destination {
    * is refreshed from the server meanwhile), else the server's.
    */
   private async fetchCategory(id: number): Promise<CategoryQueryData | undefined> {
-    const client = this.graphql();
+    const { client, stack } = await this.graphql();
     const variables = { id };
     let cached: CategoryQueryData | null = null;
     try {
-      cached = client.readQuery({ query: CATEGORY_QUERY, variables });
+      cached = client.readQuery({ query: stack.CATEGORY_QUERY, variables });
     } catch {
       cached = null;
     }
-    const network = client.query({ query: CATEGORY_QUERY, variables, fetchPolicy: 'network-only' });
+    const network = client.query({ query: stack.CATEGORY_QUERY, variables, fetchPolicy: 'network-only' });
     if (cached) {
       network.catch((e: unknown) => log.line('category refresh failed: ' + String(e)));
       return cached;
@@ -179,7 +188,8 @@ export class Destination {
       log.line('local suggestions error: ' + String(e));
     }
     try {
-      const { data } = await this.graphql().query({ query: NAME_SEARCH_QUERY, variables: { query: text } });
+      const { client, stack } = await this.graphql();
+      const { data } = await client.query({ query: stack.NAME_SEARCH_QUERY, variables: { query: text } });
       const connection = data?.pointOfInterests;
       if (!isObject(connection) || !Array.isArray(connection.edges)) throw new Error('name search answer without data');
       return mergeSuggestions(searchResultPointOfInterests(connection.edges), local);
@@ -211,7 +221,8 @@ export class Destination {
   async findLocation(text: string, { redirect = false } = {}): Promise<PointOfInterest[] | undefined> {
     loading.show('searching location....');
     try {
-      const { data } = await this.graphql().query({ query: NAME_SEARCH_QUERY, variables: { query: text } });
+      const { client, stack } = await this.graphql();
+      const { data } = await client.query({ query: stack.NAME_SEARCH_QUERY, variables: { query: text } });
       const connection = data?.pointOfInterests;
       if (!isObject(connection) || !Array.isArray(connection.edges)) throw new Error('name search answer without data');
       const list = searchResultPointOfInterests(connection.edges);
@@ -234,21 +245,22 @@ export class Destination {
 
   /** The shelf of a location code whose call-number range holds the call number. */
   findLocationByCallno(locationCode: string, callNumber: string): Promise<PoiLookupResult | undefined> {
-    return this.lookUp(CALL_NUMBER_QUERY, { callNo: callNumber, locCode: locationCode });
+    return this.lookUp((stack) => stack.CALL_NUMBER_QUERY, { callNo: callNumber, locCode: locationCode });
   }
 
   /** A point of interest by its database id. */
   findLocationById(id: number): Promise<PoiLookupResult | undefined> {
-    return this.lookUp(POINT_OF_INTEREST_QUERY, { id });
+    return this.lookUp((stack) => stack.POINT_OF_INTEREST_QUERY, { id });
   }
 
   private async lookUp<V extends OperationVariables>(
-    query: TypedDocumentNode<{ pointOfInterest?: JsonObject | null }, V>,
+    query: (stack: GraphQLStack) => TypedDocumentNode<{ pointOfInterest?: JsonObject | null }, V>,
     variables: V,
   ): Promise<PoiLookupResult | undefined> {
     loading.show('searching location...');
     try {
-      const { data } = await this.graphql().query({ query, variables });
+      const { client, stack } = await this.graphql();
+      const { data } = await client.query({ query: query(stack), variables });
       if (!data) throw new Error('look-up answer without data');
       loading.dismiss();
       return { data: { pointOfInterest: asPointOfInterest(data.pointOfInterest) } };
