@@ -220,6 +220,70 @@ describe('zooming about a point', () => {
   });
 });
 
+describe('a wide map view', () => {
+  const LAPTOP = { width: 1280, height: 736 };
+  const desk = asPoi(poiRecord(7, 'Desk', { floor: 2, x: 640, y: 730 }));
+
+  async function wide(): Promise<NavoraController> {
+    const c = registry().put(new NavoraController({ engine, lifecycle, screenWidth: () => LAPTOP.width }));
+    c.needVenueGraph();
+    await settle();
+    c.setMapCover({ top: 90, bottom: 130 });
+    return c;
+  }
+  // Where the stack puts a floor point, relative to the view's centre.
+  const drawn = (c: NavoraController, p: { left: number; top: number }) => ({
+    x: c.viewport.scale * (p.left - LAPTOP.width / 2 + c.viewport.offsetX),
+    y: c.viewport.scale * (p.top - LAPTOP.width / 2 + c.viewport.offsetY),
+  });
+
+  test('opens fitted, centres on the place chosen, and stays where the user then moves it', async () => {
+    const c = await wide();
+    c.setMapFrame(LAPTOP);
+    const fit = (736 - 90 - 130) / 1280;
+    expect(c.viewport).toMatchObject({ scale: fit, minScale: fit });
+
+    c.setSelectedShop(desk);
+    expect(drawn(c, c.selectedLocationNode.value!).x).toBeCloseTo(0);
+    // The card grows over the map: still fitted between the panels.
+    c.setMapCover({ top: 200 });
+    expect(c.viewport.scale).toBeCloseTo((736 - 200 - 130) / 1280);
+
+    // Zooming out stops at the fit; the wheel zooms in and the fitting ends.
+    c.zoomAt(0.5, 640, 368, LAPTOP.width, LAPTOP.height);
+    expect(c.viewport.scale).toBeCloseTo((736 - 200 - 130) / 1280);
+    c.zoomAt(1.25, 640, 368, LAPTOP.width, LAPTOP.height);
+    const { offsetX, offsetY, scale } = c.viewport;
+    c.setMapCover({ top: 90 });
+    c.setSelectedShop(asPoi(poiRecord(8, 'Shelf', { floor: 2, x: 100, y: 100 })));
+    expect(c.viewport).toMatchObject({ offsetX, offsetY, scale });
+
+    // The home icon goes back to the fitted floor.
+    c.resetMapPosition();
+    expect(c.viewport.scale).toBeCloseTo(fit);
+  });
+
+  test('without a place, centres on the user at the first fix only', async () => {
+    const c = await wide();
+    c.setMapFrame(LAPTOP);
+    c.startStream();
+    engine.emit(fix(200, 300, 2));
+    expect(drawn(c, c.userNode).x).toBeCloseTo(0);
+    const first = c.viewport;
+    engine.emit(fix(900, 300, 2));
+    expect(c.viewport).toEqual(first);
+  });
+
+  test('an upright view keeps the viewport it had', async () => {
+    const c = await wide();
+    c.setViewport({ ...c.viewport, offsetX: 12, scale: 1.5, startScale: 1.5 });
+    const kept = c.viewport;
+    c.setMapFrame({ width: 390, height: 780 });
+    c.setSelectedShop(desk);
+    expect(c.viewport).toEqual(kept);
+  });
+});
+
 describe('position fixes', () => {
   test('numbers as text are read as the numbers they spell; the floor sets the page', async () => {
     const c = await ready();

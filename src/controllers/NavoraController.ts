@@ -21,7 +21,8 @@ import type { PathPoint } from '@/wayfinding/routeSearch';
 import { appStateLifecycle, type AppLifecycle, type LifecycleState } from './navora/appLifecycle';
 import { Destination, emptyPaths, type PathsByFloor, type PoiLookupResult } from './navora/destination';
 import { FloorPaging } from './navora/floorPaging';
-import { IDENTITY_VIEWPORT, MAX_MAP_SCALE, MIN_MAP_SCALE, type MapViewport } from './navora/mapViewport';
+import { fittedViewport, isWideFrame, minimumScale, type FloorPoint, type MapFrame } from './navora/mapFit';
+import { IDENTITY_VIEWPORT, MAX_MAP_SCALE, type MapViewport } from './navora/mapViewport';
 import { PAGE_ANIMATION_MS, FLOOR_VIEW_IDS, type LocationNode, type NavoraHost, type Offset, type UserNode } from './navora/navoraTypes';
 import type { PoiCategory, PointOfInterest } from './navora/poiRecords';
 import { PositionTracking, type PositionState } from './navora/positionTracking';
@@ -140,6 +141,7 @@ export class NavoraController extends Controller implements NavoraHost {
     this.stopLifecycle = (this.options.lifecycle ?? appStateLifecycle).subscribe((state) => this.onLifecycleChanged(state));
     this.stopFollowing = this.addListener((ids) => {
       if (this.followingUser && ids?.includes('userNode')) this.recentre();
+      if (this.fitting && (ids === null || ids.includes('locationNode') || ids.includes('userNode'))) this.refit(false);
     });
   }
 
@@ -283,11 +285,12 @@ export class NavoraController extends Controller implements NavoraHost {
    */
   zoomAt(factor: number, x: number, y: number, viewWidth: number, viewHeight: number): void {
     const v = this.mapViewport;
-    const scale = Math.min(MAX_MAP_SCALE, Math.max(MIN_MAP_SCALE, v.scale * factor));
+    const scale = Math.min(MAX_MAP_SCALE, Math.max(v.minScale, v.scale * factor));
     if (!Number.isFinite(scale) || scale === v.scale) return;
     const fx = x - viewWidth / 2;
     const fy = y - viewHeight / 2;
     const k = 1 / scale - 1 / v.scale;
+    this.fitting = false;
     this.followingUser = false;
     this.centredOnUser = false;
     this.mapViewport = { ...v, offsetX: v.offsetX + v.panX + fx * k, offsetY: v.offsetY + v.panY + fy * k, panX: 0, panY: 0, scale, startScale: scale };
@@ -301,6 +304,7 @@ export class NavoraController extends Controller implements NavoraHost {
     // The stack is zoomed about the page's centre, then moved: this offset puts the dot there.
     const scale = Math.max(this.mapViewport.scale, 2);
     this.mapViewport = { ...this.mapViewport, offsetX: w / 2 - u.left, offsetY: w / 2 - u.top, panX: 0, panY: 0, scale, startScale: scale };
+    this.fitting = false;
     this.centredOnUser = true;
     this.update(['viewport', 'searchPath']);
   }
@@ -328,7 +332,8 @@ export class NavoraController extends Controller implements NavoraHost {
    * (a gesture starting or ending) rebuilds every view, as a reset does.
    */
   setViewport(next: MapViewport, { rebuildAll = false } = {}): void {
-    // The user moved the map: it no longer follows the dot.
+    // The user moved the map: it no longer follows the dot, nor keeps itself fitted.
+    this.fitting = false;
     this.followingUser = false;
     this.centredOnUser = false;
     const turned = next.rotation !== this.mapViewport.rotation;
@@ -340,10 +345,69 @@ export class NavoraController extends Controller implements NavoraHost {
   resetMapPosition(): void {
     this.followingUser = false;
     this.centredOnUser = false;
-    this.mapViewport = IDENTITY_VIEWPORT;
+    this.mapViewport = this.mapFrame ? { ...IDENTITY_VIEWPORT, minScale: minimumScale(this.mapFrame) } : IDENTITY_VIEWPORT;
     // The pin is turned by the degrees, so they go back to no rotation as well.
     this.mapRotationDegrees = 0;
+    // A wide view goes back to the fitted floor rather than to a square reaching far below it.
+    this.fitting = this.mapFrame !== undefined && isWideFrame(this.mapFrame);
+    if (this.fitting) this.refit(true);
     this.update();
+  }
+
+  // ---- fitting the floor to a wide view ---------------------------------------------------
+
+  private mapFrame: MapFrame | undefined;
+  private mapCover = { top: 0, bottom: 0 };
+  /** A wide map view keeps the floor fitted and centred on its focus until the user moves it. */
+  private fitting = false;
+  private fittedOn = '';
+
+  /** The map view's size as it opens and changes; undefined once it closes. */
+  setMapFrame(size: { width: number; height: number } | undefined): void {
+    const was = this.mapFrame;
+    this.mapFrame = size && size.width > 0 && size.height > 0 ? { ...size, coverTop: this.mapCover.top, coverBottom: this.mapCover.bottom } : undefined;
+    const frame = this.mapFrame;
+    if (!frame) {
+      this.fitting = false;
+      return;
+    }
+    const wide = isWideFrame(frame);
+    // Opening, or turning wide, starts fitted; turning upright ends the fitting.
+    if (!wide) this.fitting = false;
+    else if (!was || !isWideFrame(was)) this.fitting = true;
+    if (this.fitting) return this.refit(true);
+    // The zoom range follows the view; a zoom the user chose is not changed by it.
+    const v = this.mapViewport;
+    const minScale = Math.min(minimumScale(frame), v.scale);
+    if (v.minScale !== minScale) this.mapViewport = { ...v, minScale };
+  }
+
+  /** How much of the map view's top and bottom the panels over it cover, in pixels. */
+  setMapCover(cover: { top?: number; bottom?: number }): void {
+    const next = { top: cover.top ?? this.mapCover.top, bottom: cover.bottom ?? this.mapCover.bottom };
+    if (next.top === this.mapCover.top && next.bottom === this.mapCover.bottom) return;
+    this.mapCover = next;
+    if (this.mapFrame) this.setMapFrame(this.mapFrame);
+  }
+
+  /** What a fitted map centres on: the pin, else the user once located, else nothing. */
+  private fitFocus(): { key: string; point: FloorPoint | null } {
+    const pin = this.selectedLocationNode.value;
+    if (pin && Number.isFinite(pin.left) && Number.isFinite(pin.top)) return { key: `pin ${pin.eventId} ${pin.left} ${pin.top}`, point: pin };
+    const u = this.userNode;
+    // The user's dot is centred on once, at the first fix: a fitted map does not follow it.
+    if (this.positionState === 'live' && Number.isFinite(u.left) && Number.isFinite(u.top)) return { key: 'user', point: u };
+    return { key: 'none', point: null };
+  }
+
+  private refit(always: boolean): void {
+    const frame = this.mapFrame;
+    if (!this.fitting || !frame) return;
+    const focus = this.fitFocus();
+    if (!always && focus.key === this.fittedOn) return;
+    this.fittedOn = focus.key;
+    this.mapViewport = fittedViewport(frame, focus.point);
+    this.update(['viewport', 'searchPath']);
   }
 
   setMapRotation(radians: number): void {

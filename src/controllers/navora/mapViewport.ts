@@ -12,6 +12,8 @@ export interface MapViewport {
   /** The zoom, and the zoom when the running gesture started. */
   readonly scale: number;
   readonly startScale: number;
+  /** The least zoom: lower than MIN_MAP_SCALE only where the whole floor needs it to fit. */
+  readonly minScale: number;
   /** The twist in radians, and the twist when the running gesture started. */
   readonly rotation: number;
   readonly startRotation: number;
@@ -20,6 +22,10 @@ export interface MapViewport {
   readonly focalY: number;
 }
 
+/** The zoom range of every way of zooming the map. */
+export const MIN_MAP_SCALE = 0.8;
+export const MAX_MAP_SCALE = 10;
+
 export const IDENTITY_VIEWPORT: MapViewport = {
   offsetX: 0,
   offsetY: 0,
@@ -27,12 +33,9 @@ export const IDENTITY_VIEWPORT: MapViewport = {
   panY: 0,
   scale: 1,
   startScale: 1,
+  minScale: MIN_MAP_SCALE,
   rotation: 0,
   startRotation: 0,
   focalX: 0,
   focalY: 0,
 };
-
-/** The zoom range of every way of zooming the map. */
-export const MIN_MAP_SCALE = 0.8;
-export const MAX_MAP_SCALE = 10;

@@ -8,7 +8,7 @@ import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { navigation as appNavigation } from '@/core/navigation';
 
 import { ipsBack } from './backArrow';
-import { BottomBar } from './bottomBar/BottomBar';
+import { BottomBar, PANEL_CLOSED_HEIGHT } from './bottomBar/BottomBar';
 import { IpsScreenSession, readIpsArgs } from './ipsScreenSession';
 import { GraphLegend } from './map/GraphLegend';
 import { mapColors } from './map/mapStyle';
@@ -36,6 +36,11 @@ export function IpsScreen({ navigation, route }: Props) {
     session.open();
     return () => session.close();
   }, [controller, args]);
+
+  // The category bar covers the bottom of the map; a wide map fits its floor above it.
+  useEffect(() => {
+    controller.setMapCover({ bottom: PANEL_CLOSED_HEIGHT });
+  }, [controller]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

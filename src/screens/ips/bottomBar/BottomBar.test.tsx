@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeServer } from '@/testing/controllerFixtures';
 import type { NavoraController } from '@/controllers/NavoraController';
+import { IDENTITY_VIEWPORT } from '@/controllers/navora/mapViewport';
 import { advance, categoryRecord, place, readyController, settle, tearDown } from '@/testing/searchBarFixtures';
 
 import { BottomBar } from './BottomBar';
@@ -61,7 +62,7 @@ test('the home icon removes the destination and route, empties the list and rese
   });
   await advance(600);
   expect(c.selectedShop.value?.name).toBe('Room');
-  c.setViewport({ offsetX: 40, offsetY: -12, panX: 1, panY: 1, scale: 3, startScale: 3, rotation: 0.7, startRotation: 0.7, focalX: 9, focalY: 9 });
+  c.setViewport({ ...IDENTITY_VIEWPORT, offsetX: 40, offsetY: -12, panX: 1, panY: 1, scale: 3, startScale: 3, rotation: 0.7, startRotation: 0.7, focalX: 9, focalY: 9 });
 
   fireEvent.press(screen.getByRole('button', { name: 'Home: clear the map' }));
   await settle();

@@ -16,6 +16,9 @@ export function MapView() {
   useUpdate(controller, 'maps');
   const [loadingTooLong, setLoadingTooLong] = useState(false);
 
+  // A closed map view has no frame to fit.
+  useEffect(() => () => controller.setMapFrame(undefined), [controller]);
+
   useEffect(() => {
     if (controller.floors.length > 0) return;
     const timer = setInterval(() => {
@@ -26,7 +29,13 @@ export function MapView() {
     return () => clearInterval(timer);
   }, [controller]);
 
-  if (controller.floors.length > 0) return <MapViewContent controller={controller} />;
+  if (controller.floors.length > 0) {
+    return (
+      <View style={styles.frame} onLayout={(e) => controller.setMapFrame({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
+        <MapViewContent controller={controller} />
+      </View>
+    );
+  }
   return (
     <View style={styles.loading}>
       <ActivityIndicator size="large" color={mapColors.positionButton} accessibilityLabel="Loading map" />
@@ -49,6 +58,7 @@ export function MapView() {
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap20: { height: 20 },
   gap10: { height: 10 },

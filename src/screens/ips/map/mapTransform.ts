@@ -14,9 +14,10 @@ export type MapTransform = MapViewport;
 
 export const IDENTITY_TRANSFORM: MapTransform = IDENTITY_VIEWPORT;
 
-export function clampScale(scale: number): number {
+/** Within the zoom range; `min` is the viewport's own least zoom (lower where the floor needs it to fit). */
+export function clampScale(scale: number, min = MIN_MAP_SCALE): number {
   'worklet';
-  return Math.min(MAX_MAP_SCALE, Math.max(MIN_MAP_SCALE, scale));
+  return Math.min(MAX_MAP_SCALE, Math.max(min, scale));
 }
 
 /**
@@ -36,7 +37,7 @@ export function gestureUpdate(t: MapTransform, focalX: number, focalY: number, s
     ...t,
     panX: (focalX - t.focalX) * PAN_FACTOR,
     panY: (focalY - t.focalY) * PAN_FACTOR,
-    scale: clampScale(t.startScale * scale),
+    scale: clampScale(t.startScale * scale, t.minScale),
   };
   if (rotation === 0) return { ...next, startRotation: t.rotation };
   return { ...next, rotation: t.startRotation - rotation };

@@ -39,7 +39,11 @@ export function FloatingSearchBar() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.column]} pointerEvents="box-none">
       {/* Where the column is drawn white it takes the touches; elsewhere they reach the map. */}
-      <View style={[styles.top, categorySelected && styles.shade]} pointerEvents={categorySelected ? 'auto' : 'box-none'}>
+      <View
+        style={[styles.top, categorySelected && styles.shade]}
+        pointerEvents={categorySelected ? 'auto' : 'box-none'}
+        onLayout={(e) => controller.setMapCover({ top: e.nativeEvent.layout.y + e.nativeEvent.layout.height })}
+      >
         {/* With a destination, the field's band and the card below it read as one white panel. */}
         <View style={[styles.fieldBand, selectedShop !== null && styles.shade]} pointerEvents={selectedShop !== null ? 'auto' : 'box-none'}>
           <SearchField
