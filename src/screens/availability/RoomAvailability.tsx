@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailure } from '@/components/LoadFailure';
@@ -6,14 +6,15 @@ import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl'
 import { AuthController } from '@/controllers/AuthController';
 import { loading } from '@/core/loading';
 import { registry } from '@/core/registry';
+import { useMountedFetch, useMountedRef } from '@/core/useMountedFetch';
 import { sp } from '@/platform/fontScale';
 import { openBookingForm } from '@/screens/myAccount/myBooking/NewBooking';
 import * as bookingApi from '@/services/booking';
 import { isObject, type JsonObject } from '@/utils/json';
+import { log } from '@/utils/log';
 
 import { readFacilities } from './availabilityRecords';
 import { RoomCard } from './RoomCard';
-import { log } from '@/utils/log';
 
 type Api = Pick<typeof bookingApi, 'fetchAvailability' | 'fetchFacilityGroups'>;
 
@@ -35,9 +36,7 @@ export function RoomAvailability({ kind, api = bookingApi }: { kind: 'rooms' | '
   const [list, setList] = useState<ListState>({ kind: 'loading' });
   const [facilityGroups, setFacilityGroups] = useState<JsonObject[]>([]);
   const [groupErrorMessage, setGroupErrorMessage] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  const fetchAvailability = useCallback(() => {
+  const loadAvailability = useCallback(() => {
     log.line('fetching data');
     return api
       .fetchAvailability(kind)
@@ -48,29 +47,28 @@ export function RoomAvailability({ kind, api = bookingApi }: { kind: 'rooms' | '
       .catch((e: unknown): ListState => {
         print(e);
         return { kind: 'failed' };
-      })
-      .then((next) => {
-        // A failed refresh keeps what is already shown.
-        if (mounted.current) setList((prev) => (next.kind === 'failed' && prev.kind !== 'loading' && prev.kind !== 'failed' ? prev : next));
-        log.line('fetching data completed');
       });
   }, [api, kind]);
+  const fetchAvailability = useMountedFetch(loadAvailability, (next) => {
+    // A failed refresh keeps what is already shown.
+    setList((prev) => (next.kind === 'failed' && prev.kind !== 'loading' && prev.kind !== 'failed' ? prev : next));
+    log.line('fetching data completed');
+  });
 
-  useEffect(() => {
-    mounted.current = true;
-    void fetchAvailability();
-    api
-      .fetchFacilityGroups(auth)
-      .then((answer) => {
-        if (!mounted.current || answer === null) return;
-        if ('errorMessage' in answer) setGroupErrorMessage(answer.errorMessage);
-        else setFacilityGroups(answer.groups.filter(isObject));
-      })
-      .catch(print);
-    return () => {
-      mounted.current = false;
-    };
-  }, [api, auth, fetchAvailability]);
+  const loadGroups = useCallback(
+    () =>
+      api.fetchFacilityGroups(auth).catch((e: unknown) => {
+        print(e);
+        return null;
+      }),
+    [api, auth],
+  );
+  useMountedFetch(loadGroups, (answer) => {
+    if (answer === null) return;
+    if ('errorMessage' in answer) setGroupErrorMessage(answer.errorMessage);
+    else setFacilityGroups(answer.groups.filter(isObject));
+  });
+  const mounted = useMountedRef();
 
   const book = (record: JsonObject) => {
     if (groupErrorMessage !== null) {

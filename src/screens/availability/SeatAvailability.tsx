@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '@/components/AssetImage';
 import { LoadFailure } from '@/components/LoadFailure';
 import { SvgIcon } from '@/components/SvgIcon';
 import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl';
+import { useMountedFetch } from '@/core/useMountedFetch';
 import { sp } from '@/platform/fontScale';
 import * as bookingApi from '@/services/booking';
 import { textOf, type JsonObject } from '@/utils/json';
+import { log } from '@/utils/log';
 
 import { readSeatFloors, seatArea } from './availabilityRecords';
-import { log } from '@/utils/log';
 
 type Api = Pick<typeof bookingApi, 'fetchAvailability'>;
 
@@ -65,29 +66,19 @@ type SeatState = { kind: 'loading' } | { kind: 'floors'; floors: JsonObject[] } 
 /** Occupancy of the study seats, floor by floor. */
 export function SeatAvailability({ api = bookingApi }: { api?: Api }) {
   const [state, setState] = useState<SeatState>({ kind: 'loading' });
-  const mounted = useRef(true);
-  const fetch = useCallback(
+  const load = useCallback(
     () =>
       api
         .fetchAvailability('seats')
-        .then((answer) => ({ kind: 'floors', floors: readSeatFloors(answer) }) as const)
-        .catch((e: unknown) => {
+        .then((answer): SeatState => ({ kind: 'floors', floors: readSeatFloors(answer) }))
+        .catch((e: unknown): SeatState => {
           log.line(e instanceof Error ? e.message : String(e));
-          return { kind: 'failed' } as const;
-        })
-        .then((next) => {
-          // A failed refresh keeps floors already shown.
-          if (mounted.current) setState((prev) => (next.kind === 'failed' && prev.kind === 'floors' ? prev : next));
+          return { kind: 'failed' };
         }),
     [api],
   );
-  useEffect(() => {
-    mounted.current = true;
-    void fetch();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetch]);
+  // A failed refresh keeps floors already shown.
+  const fetch = useMountedFetch(load, (next) => setState((prev) => (next.kind === 'failed' && prev.kind === 'floors' ? prev : next)));
 
   const refresh = <PullToRefreshControl refreshing={false} onRefresh={() => void fetch()} />;
   if (state.kind === 'loading') return <ActivityIndicator style={styles.centre} accessibilityLabel="Loading seat occupancy" />;

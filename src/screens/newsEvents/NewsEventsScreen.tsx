@@ -1,12 +1,13 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { TabButton } from '@/components/TabButton';
 import { colors } from '@/components/theme';
 import { navigation as appNavigation } from '@/core/navigation';
+import { useMountedFetch } from '@/core/useMountedFetch';
 import { sp } from '@/platform/fontScale';
 import { log } from '@/utils/log';
 
@@ -34,12 +35,18 @@ function NewsEntry({ item, onPress }: { item: NewsItem; onPress: () => void }) {
   );
 }
 
+function printFailure(e: unknown): null {
+  log.line(e instanceof Error ? e.message : String(e));
+  return null;
+}
+const loadNewsEvents = () => fetchNewsEvents().catch(printFailure);
+const loadNotices = () => fetchNotices().catch(printFailure);
+
 /** News and events and notices from the library website, under three tabs. */
 export function NewsEventsScreen({ navigation }: Props) {
   const [selectedTab, setSelectedTab] = useState(0);
   const [newsEventItems, setNewsEventItems] = useState<NewsItem[]>([]);
   const [noticeItems, setNoticeItems] = useState<NewsItem[]>([]);
-  const mounted = useRef(true);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -48,18 +55,12 @@ export function NewsEventsScreen({ navigation }: Props) {
     });
   }, [navigation]);
 
-  useEffect(() => {
-    mounted.current = true;
-    const arrive = (set: (items: NewsItem[]) => void) => (items: NewsItem[]) => {
-      if (mounted.current) set(items);
-    };
-    const print = (e: unknown) => log.line(e instanceof Error ? e.message : String(e));
-    fetchNewsEvents().then(arrive(setNewsEventItems)).catch(print);
-    fetchNotices().then(arrive(setNoticeItems)).catch(print);
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useMountedFetch(loadNewsEvents, (items) => {
+    if (items) setNewsEventItems(items);
+  });
+  useMountedFetch(loadNotices, (items) => {
+    if (items) setNoticeItems(items);
+  });
 
   const items = itemsOfTab(selectedTab, newsEventItems, noticeItems);
 

@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderIconButton } from '@/components/HeaderIconButton';
@@ -12,6 +12,7 @@ import { AuthController } from '@/controllers/AuthController';
 import { PushNotificationController } from '@/controllers/PushNotificationController';
 import { navigation as appNavigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { useMountedFetch, useMountedRef } from '@/core/useMountedFetch';
 import { sp } from '@/platform/fontScale';
 import { fetchNotifications, type NotificationRecord } from '@/services/notifications';
 import { isRead } from '@/services/readMarks';
@@ -71,7 +72,7 @@ export function NotificationScreen({ navigation }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   // Bumped when the screen comes back into view, so read marks made meanwhile show.
   const [, setShown] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -80,21 +81,9 @@ export function NotificationScreen({ navigation }: Props) {
     });
   }, [navigation]);
 
-  const fetchData = useCallback(
-    () =>
-      loadNotifications().then((list) => {
-        if (list && mounted.current) setNotifications(list);
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    void fetchData();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchData]);
+  const fetchData = useMountedFetch(loadNotifications, (list) => {
+    if (list) setNotifications(list);
+  });
 
   useEffect(() => navigation.addListener('focus', () => setShown((n) => n + 1)), [navigation]);
 
@@ -103,7 +92,7 @@ export function NotificationScreen({ navigation }: Props) {
     void fetchData().finally(() => {
       if (mounted.current) setRefreshing(false);
     });
-  }, [fetchData]);
+  }, [fetchData, mounted]);
 
   const open = (record: NotificationRecord) => {
     registry()

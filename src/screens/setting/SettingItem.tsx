@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AuthController } from '@/controllers/AuthController';
 import { dialogs } from '@/core/dialogs';
 import { registry } from '@/core/registry';
+import { useMountedRef } from '@/core/useMountedFetch';
 import { sp } from '@/platform/fontScale';
 import { pushMessaging } from '@/platform/push';
 import type { PushMessaging } from '@/platform/push/types';
@@ -31,15 +32,11 @@ export interface SettingItemProps {
 export function SettingItem({ initialValue, label, notificationType, onChange, messaging = pushMessaging }: SettingItemProps) {
   const [value, setValue] = useState(true);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => setValue(initialValue));
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
     // The stored value is shown once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { syncBookingReminders } from '@/bookings/bookingReminders';
@@ -8,20 +8,21 @@ import { LoadFailure } from '@/components/LoadFailure';
 import { SideStrip } from '@/components/SideStrip';
 import { SvgIcon } from '@/components/SvgIcon';
 import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl';
+import { useTextColor } from '@/components/readableColors';
 import { AuthController } from '@/controllers/AuthController';
 import { loading } from '@/core/loading';
 import { registry } from '@/core/registry';
+import { useMountedFetch } from '@/core/useMountedFetch';
 import { sp } from '@/platform/fontScale';
 import * as bookingApi from '@/services/booking';
 import { isRefusal, refusalMessage } from '@/services/booking';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
+import { log } from '@/utils/log';
 
 import { cardStyles, FacilityHeader, GREY_TEXT } from './BookingCardParts';
 import { canCancel, sessionLines, sortBookings } from './bookingRecords';
 import { openDialog } from './dialogHandle';
 import { errorText, printError } from './errorText';
-import { log } from '@/utils/log';
-import { useTextColor } from '@/components/readableColors';
 
 type Api = Pick<typeof bookingApi, 'fetchBookings' | 'cancelBooking'>;
 
@@ -85,7 +86,6 @@ const now = () => new Date();
 export function Bookings({ api = bookingApi, today = now }: { api?: Api; today?: () => Date }) {
   const auth = useMemo(() => registry().find(AuthController), []);
   const [state, setState] = useState<ListState>({ kind: 'loading' });
-  const mounted = useRef(true);
 
   const load = useCallback(async (): Promise<ListState | null> => {
     try {
@@ -99,21 +99,9 @@ export function Bookings({ api = bookingApi, today = now }: { api?: Api; today?:
     }
   }, [api, auth, today]);
 
-  const fetch = useCallback(
-    () =>
-      load().then((next) => {
-        if (mounted.current && next) setState(next);
-      }),
-    [load],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    void fetch();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetch]);
+  const fetch = useMountedFetch(load, (next) => {
+    if (next) setState(next);
+  });
 
   const cancel = useCallback(
     (booking: JsonObject) => {

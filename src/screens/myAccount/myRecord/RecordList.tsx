@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState, useEffect, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshableFlatList } from '@/components/refresh/Refreshable';
 import { colors } from '@/components/theme';
 import type { PatronRecord } from '@/controllers/myRecord/records';
+import { useMountedRef } from '@/core/useMountedFetch';
 import { sp } from '@/platform/fontScale';
 
 export interface RecordListProps {
@@ -24,19 +25,13 @@ export interface RecordListProps {
 export function RecordList(props: RecordListProps) {
   const { loading, error, onRetry, records, keyOf, renderRecord, emptyMessage, onRefresh, header, testID } = props;
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const refresh = useCallback(() => {
     setRefreshing(true);
     void onRefresh().finally(() => {
       if (mounted.current) setRefreshing(false);
     });
-  }, [onRefresh]);
+  }, [mounted, onRefresh]);
 
   if (loading) {
     return (
