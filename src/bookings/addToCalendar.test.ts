@@ -2,6 +2,7 @@ import { dialogs } from '@/core/dialogs';
 import { loading } from '@/core/loading';
 import type { BookingEvent } from '@/bookings/calendarEvent';
 import type { CalendarFacility, CalendarOutcome } from '@/platform/calendar/types';
+import { resetOverlaysEachTest } from '@/testing/overlayTest';
 
 import { addBookingToCalendar } from './addToCalendar';
 
@@ -26,12 +27,7 @@ function fakeCalendar(outcome: CalendarOutcome | Error) {
   return { calendar, events };
 }
 
-beforeEach(() => {
-  dialogs.reset();
-  loading.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+resetOverlaysEachTest();
 
 const snackTexts = () => dialogs.snackbars.value.map((s) => s.text);
 const toastTexts = () => loading.toasts.value.map((t) => t.text);

@@ -39,12 +39,17 @@ interface GroupSeed {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** `count` facilities made from their numbers 1, 2, ... (and the number as two digits). */
+function numbered(count: number, make: (n: number, nn: string) => FacilitySeed): FacilitySeed[] {
+  return Array.from({ length: count }, (_, i) => make(i + 1, pad(i + 1)));
+}
+
 /** The fourteen discussion rooms of a floor; rooms 1-8 seat six, 9-14 seat four. */
 function discussionRooms(floor: '1' | '3', outOfService: number[]): FacilitySeed[] {
-  return Array.from({ length: 14 }, (_, i) => i + 1).map((n) => {
-    const number = `${floor}.${pad(n)}`;
+  return numbered(14, (n, nn) => {
+    const number = `${floor}.${nn}`;
     return {
-      id: `DR-${floor}-${pad(n)}`,
+      id: `DR-${floor}-${nn}`,
       name: `Discussion Room ${number}`,
       poi: `Discussion Room ${number}`,
       mappingKey: `DOOR-${number}`,
@@ -54,36 +59,34 @@ function discussionRooms(floor: '1' | '3', outOfService: number[]): FacilitySeed
   });
 }
 
+/** What the discussion rooms of both floors have in common. */
+const DISCUSSION_ROOM_TERMS = {
+  category: 'rooms',
+  imageFile: 'room_group_study.png',
+  maxAdvanceDay: 7,
+  sessionMinutes: 30,
+  firstSession: '08:30',
+  lastSessionEnd: '22:00',
+  remark: 'Check in within 15 minutes of the start, with at least two or three of your group, or the room is released.',
+  maxDailySession: 4,
+} as const;
+
 export const GROUPS: readonly GroupSeed[] = [
   {
     id: 11,
-    category: 'rooms',
+    ...DISCUSSION_ROOM_TERMS,
     name: 'Discussion Rooms (1/F)',
     description: 'For 4 to 6 people, with a whiteboard',
     location: '1/F, North Wing',
-    imageFile: 'room_group_study.png',
-    maxAdvanceDay: 7,
-    sessionMinutes: 30,
-    firstSession: '08:30',
-    lastSessionEnd: '22:00',
-    remark: 'Check in within 15 minutes of the start, with at least two or three of your group, or the room is released.',
-    maxDailySession: 4,
     // 1.05 is under maintenance and 1.14 is closed on the map.
     facilities: discussionRooms('1', [5, 14]),
   },
   {
     id: 12,
-    category: 'rooms',
+    ...DISCUSSION_ROOM_TERMS,
     name: 'Discussion Rooms (3/F)',
     description: 'For 4 to 6 people, with a wall display',
     location: '3/F, North Wing',
-    imageFile: 'room_group_study.png',
-    maxAdvanceDay: 7,
-    sessionMinutes: 30,
-    firstSession: '08:30',
-    lastSessionEnd: '22:00',
-    remark: 'Check in within 15 minutes of the start, with at least two or three of your group, or the room is released.',
-    maxDailySession: 4,
     facilities: discussionRooms('3', [9]),
   },
   {
@@ -137,14 +140,14 @@ export const GROUPS: readonly GroupSeed[] = [
     lastSessionEnd: '21:30',
     remark: 'Save your files to cloud storage; local files are erased at sign-out.',
     maxDailySession: 3,
-    facilities: Array.from({ length: 16 }, (_, i) => ({
-      id: `PC-4-${pad(i + 1)}`,
-      name: `Workstation 4-${pad(i + 1)}`,
+    facilities: numbered(16, (n, nn) => ({
+      id: `PC-4-${nn}`,
+      name: `Workstation 4-${nn}`,
       poi: 'Computer Zone (4/F)',
-      mappingKey: `STATION-4-${pad(i + 1)}`,
+      mappingKey: `STATION-4-${nn}`,
       minCheckIn: 1,
       // One workstation is out of order, as there always is.
-      inService: i !== 11,
+      inService: n !== 12,
     })),
   },
   {
@@ -160,11 +163,11 @@ export const GROUPS: readonly GroupSeed[] = [
     lastSessionEnd: '21:00',
     remark: 'For current staff and research students of the business faculty.',
     maxDailySession: 2,
-    facilities: Array.from({ length: 4 }, (_, i) => ({
-      id: `BBG-1-${i + 1}`,
-      name: `Bloomberg Terminal ${i + 1}`,
+    facilities: numbered(4, (n) => ({
+      id: `BBG-1-${n}`,
+      name: `Bloomberg Terminal ${n}`,
       poi: 'Computer Area (1/F)',
-      mappingKey: `STATION-BBG-${i + 1}`,
+      mappingKey: `STATION-BBG-${n}`,
       minCheckIn: 1,
     })),
   },
@@ -181,11 +184,11 @@ export const GROUPS: readonly GroupSeed[] = [
     lastSessionEnd: '22:00',
     remark: 'For research postgraduate students and academic staff only.',
     maxDailySession: 8,
-    facilities: Array.from({ length: 12 }, (_, i) => ({
-      id: `RC-5-${pad(i + 1)}`,
-      name: `Carrel 5-${pad(i + 1)}`,
+    facilities: numbered(12, (_n, nn) => ({
+      id: `RC-5-${nn}`,
+      name: `Carrel 5-${nn}`,
       poi: 'Research Carrels (5/F)',
-      mappingKey: `DOOR-C5-${pad(i + 1)}`,
+      mappingKey: `DOOR-C5-${nn}`,
       minCheckIn: 1,
     })),
   },

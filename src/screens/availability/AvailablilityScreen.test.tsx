@@ -6,6 +6,7 @@ import { navigation } from '@/core/navigation';
 import { resetRegistry } from '@/core/registry';
 import { AuthController } from '@/testing/fakeAuth';
 import { fetchedUrls, installFetch, type FakeRoute } from '@/testing/fakeFetch';
+import { resetOverlaysEachTest } from '@/testing/overlayTest';
 
 import { AvailablilityScreen } from './AvailablilityScreen';
 import { NOT_ELIGIBLE } from './RoomAvailability';
@@ -45,15 +46,7 @@ async function settle() {
   });
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  loading.reset();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+resetOverlaysEachTest({ fakeTimers: true });
 
 describe('AvailablilityScreen', () => {
   it('reads Rooms, Computers, Seats left to right and opens on Rooms; Seats shows the table with the legend last', async () => {

@@ -8,6 +8,7 @@ import { resetRegistry } from '@/core/registry';
 import { AuthController } from '@/testing/fakeAuth';
 import { fetchedUrls, installFetch, type FakeRoute } from '@/testing/fakeFetch';
 import { NavoraController } from '@/controllers/NavoraController';
+import { resetOverlaysEachTest } from '@/testing/overlayTest';
 
 import { MyBooking } from './MyBooking';
 import { TestNavora } from './testNavora';
@@ -54,16 +55,7 @@ function pressDialogAction(label: string) {
   return action.onPress?.();
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  dialogs.reset();
-  loading.reset();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+resetOverlaysEachTest({ fakeTimers: true });
 
 describe('MyBooking', () => {
   it.each([

@@ -7,6 +7,7 @@ import { loading } from '@/core/loading';
 import { resetRegistry } from '@/core/registry';
 import type { QrScannerViewProps } from '@/platform/qrScanner/types';
 import { AuthController } from '@/testing/fakeAuth';
+import { resetOverlaysEachTest } from '@/testing/overlayTest';
 
 import { QrScanDialog } from './QrScanDialog';
 import { roomUrl, TestNavora } from './testNavora';
@@ -38,12 +39,7 @@ function setup() {
 
 const code = JSON.stringify({ bookingId: '57', url: roomUrl(142) });
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  loading.reset();
-  dialogs.reset();
-});
-afterEach(() => jest.restoreAllMocks());
+resetOverlaysEachTest();
 
 describe('QrScanDialog', () => {
   it('uses only the first code the camera reads, across re-renders of the dialog', async () => {

@@ -1,6 +1,7 @@
 import { dialogs } from '@/core/dialogs';
 import { loading } from '@/core/loading';
 import { navigation } from '@/core/navigation';
+import { resetOverlaysEachTest } from '@/testing/overlayTest';
 
 import { CheckInOutModel, type CheckInApi } from './checkInOutModel';
 import { NOT_NEAR_TOAST } from './proximity';
@@ -62,16 +63,9 @@ async function answerYes() {
   await flush();
 }
 
+resetOverlaysEachTest({ fakeTimers: true });
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(navigation, 'isReady').mockReturnValue(true);
-  dialogs.reset();
-  loading.reset();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('check-in', () => {

@@ -1,4 +1,5 @@
 import { loading } from '@/core/loading';
+import { resetOverlaysEachTest } from '@/testing/overlayTest';
 
 import { GroupCheckInScan } from './groupCheckInScan';
 import { NOT_NEAR_TOAST } from './proximity';
@@ -24,14 +25,7 @@ function setup(groupCheckIn: () => Promise<unknown> = async () => ({ result: 'ch
 
 const toasts = () => loading.toasts.value.map((t) => t.text);
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  loading.reset();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  loading.reset();
-});
+resetOverlaysEachTest();
 
 describe('group check-in scan', () => {
   it('a member 120 units away checks in with the code\'s booking id; the dialog closes', async () => {

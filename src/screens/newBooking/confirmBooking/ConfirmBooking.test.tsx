@@ -5,6 +5,7 @@ import { navigation } from '@/core/navigation';
 import { resetRegistry } from '@/core/registry';
 import { AuthController } from '@/testing/fakeAuth';
 import { fakeNavigation, route } from '@/testing/fakeNavigation';
+import { resetOverlaysEachTest } from '@/testing/overlayTest';
 
 import { BOOKING_DONE_KEEP, ConfirmBooking } from './ConfirmBooking';
 
@@ -27,14 +28,7 @@ function setup(addBooking: jest.Mock) {
   return { pushUntil };
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  loading.reset();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  loading.reset();
-});
+resetOverlaysEachTest();
 
 describe('ConfirmBooking', () => {
   it('shows the choice and books it with the times as yyyy-MM-dd HH:mm:ss', async () => {

@@ -1,0 +1,22 @@
+import { dialogs } from '@/core/dialogs';
+import { loading } from '@/core/loading';
+
+/**
+ * The before and after steps of a view or model test that shows overlays: fresh toasts,
+ * loading and dialogs, console lines kept off the output, spies restored, and fake timers on
+ * request. Call it at the top of the test file.
+ */
+export function resetOverlaysEachTest({ fakeTimers = false }: { fakeTimers?: boolean } = {}): void {
+  beforeEach(() => {
+    if (fakeTimers) jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    loading.reset();
+    dialogs.reset();
+  });
+  afterEach(() => {
+    if (fakeTimers) jest.useRealTimers();
+    jest.restoreAllMocks();
+    loading.reset();
+    dialogs.reset();
+  });
+}
