@@ -6,11 +6,16 @@ const expoConfig = require('eslint-config-expo/flat');
 const singleDateFns = { name: 'date-fns', message: "Import single functions: import { format } from 'date-fns/format'." };
 
 // The layers of docs/architecture.md: a module imports only from its own layer or the ones below.
-const views = { regex: '^(@/|(\\.\\./)+)(screens|components)(/|$)', message: 'Only views and the app root import views.' };
-const controllers = { regex: '^(@/|(\\.\\./)+)controllers(/|$)', message: 'Controllers sit above this layer.' };
+const app = (folders) => `^(@/|(\\.\\./)+)(${folders})(/|$)`;
+const views = { regex: app('screens|components'), message: 'Only views and the app root import views.' };
+const controllers = { regex: app('controllers'), message: 'Controllers sit above this layer.' };
+const services = { regex: app('services'), message: 'Services sit above the platform facilities.' };
 const appRoot = { regex: '^@/(MyApp|main|routes|bindings)(/|$)', message: 'Only the app root imports the app root.' };
+const only = (folders) => ({ regex: `^@/(?!(${folders})(/|$))`, message: `This layer imports only from ${folders.replaceAll('|', ', ')}.` });
 const restricted = (...patterns) => ({ 'no-restricted-imports': ['error', { paths: [singleDateFns], patterns }] });
 const product = (folders) => folders.map((f) => `src/${f}/**/*.{ts,tsx}`);
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+const root = ['src/main.tsx', 'src/MyApp.tsx', 'src/routes.ts', 'src/bindings/**/*.{ts,tsx}'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -24,23 +29,21 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/main.tsx', 'src/MyApp.tsx', 'src/routes.ts', 'src/bindings/**'],
+    ignores: [...tests, ...root],
     rules: restricted(appRoot),
   },
-  {
-    files: ['src/main.tsx', 'src/MyApp.tsx', 'src/routes.ts', 'src/bindings/**/*.{ts,tsx}'],
-    rules: restricted(),
-  },
+  { files: root, rules: restricted() },
   {
     files: product(['controllers', 'bookings']).concat(['src/deepLinks.ts', 'src/webLinking.ts', 'src/notificationStreams.ts']),
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: tests,
     rules: restricted(appRoot, views),
   },
-  {
-    files: product(['utils', 'wayfinding', 'platform', 'core', 'config', 'services']),
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: restricted(appRoot, views, controllers),
-  },
+  { files: product(['services']), ignores: tests, rules: restricted(appRoot, views, controllers) },
+  { files: product(['platform']), ignores: tests, rules: restricted(appRoot, views, controllers, services) },
+  { files: product(['core']), ignores: tests, rules: restricted(only('core|utils'), views, controllers) },
+  { files: product(['wayfinding']), ignores: tests, rules: restricted(only('wayfinding|utils'), views, controllers) },
+  { files: product(['utils']), ignores: tests, rules: restricted(only('utils|generated'), views, controllers) },
+  { files: product(['config']), ignores: tests, rules: restricted(only('config')) },
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

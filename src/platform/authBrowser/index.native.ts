@@ -2,10 +2,8 @@ import * as WebBrowser from 'expo-web-browser';
 import { AppState } from 'react-native';
 import TcpSocket from 'react-native-tcp-socket';
 
-import { MAX_AUTHORIZATION_AGE_MS } from '@/services/oidc/oidcClient';
-
 import { listenOnLoopback, type CreateServer, type LoopbackListener } from './loopbackListener';
-import { isWebUrl, type AuthBrowser, type RedirectListener } from './types';
+import { isWebUrl, MAX_AUTHORIZATION_AGE_MS, type AuthBrowser, type RedirectListener } from './types';
 
 /** The flow whose browser view is open; told when the user dismisses the view. */
 let current: LoopbackListener | null = null;

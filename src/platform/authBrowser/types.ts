@@ -1,3 +1,6 @@
+/** An authorization left open longer than this is not completed; the redirect listener gives up then too. */
+export const MAX_AUTHORIZATION_AGE_MS = 10 * 60 * 1000;
+
 /** The message a sign-in popup sends back with the provider's redirect. */
 export const OIDC_REDIRECT_MESSAGE = 'tamsery-oidc-redirect';
 

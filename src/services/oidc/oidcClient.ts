@@ -1,7 +1,8 @@
+import { MAX_AUTHORIZATION_AGE_MS } from '@/platform/authBrowser/types';
+import { bytesFromBase64Url } from '@/utils/base64';
 import { isObject } from '@/utils/json';
 
 import { randomToken, s256Challenge } from './crypto';
-import { bytesFromBase64Url } from '@/utils/base64';
 import {
   SignInRefused,
   type OidcClientConfig,
@@ -11,8 +12,6 @@ import {
 } from './types';
 
 const CLOCK_SKEW_S = 120;
-/** An authorization left open longer than this is not completed. */
-export const MAX_AUTHORIZATION_AGE_MS = 10 * 60 * 1000;
 
 type Fetch = typeof fetch;
 
