@@ -15,6 +15,7 @@ const only = (folders) => ({ regex: `^@/(?!(${folders})(/|$))`, message: `This l
 const restricted = (...patterns) => ({ 'no-restricted-imports': ['error', { paths: [singleDateFns], patterns }] });
 const product = (folders) => folders.map((f) => `src/${f}/**/*.{ts,tsx}`);
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
+const bookingRecords = ['bookingRecords', 'calendarEvent', 'reminderSchedule', 'venueTime'].map((f) => `src/bookings/${f}.ts`);
 const root = ['src/main.tsx', 'src/MyApp.tsx', 'src/routes.ts', 'src/bindings/**/*.{ts,tsx}'];
 
 module.exports = defineConfig([
@@ -38,6 +39,9 @@ module.exports = defineConfig([
     ignores: tests,
     rules: restricted(appRoot, views),
   },
+  { files: product(['components']), ignores: tests, rules: restricted(appRoot, { regex: app('screens'), message: 'Shared view parts sit below the screens.' }) },
+  // The booking records the platform stores and writes out are pure: below the platform.
+  { files: bookingRecords, ignores: tests, rules: restricted(only('utils'), views, controllers) },
   { files: product(['services']), ignores: tests, rules: restricted(appRoot, views, controllers) },
   { files: product(['platform']), ignores: tests, rules: restricted(appRoot, views, controllers, services) },
   { files: product(['core']), ignores: tests, rules: restricted(only('core|utils'), views, controllers) },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { addBookingToCalendar } from '@/bookings/addToCalendar';
 import { sp } from '@/platform/fontScale';
-import { formatDateTime } from '@/screens/myAccount/myBooking/bookingRecords';
+import { formatDateTime } from '@/bookings/bookingRecords';
 import { textOf, type JsonObject } from '@/utils/json';
 
 import { useTextColor } from './readableColors';

@@ -4,7 +4,7 @@ import { rasterImages } from '@/components/rasterImages';
 import { loading } from '@/core/loading';
 import { navigation } from '@/core/navigation';
 import { sp } from '@/platform/fontScale';
-import { lastUrlPiece } from '@/screens/myAccount/myBooking/bookingRecords';
+import { lastUrlPiece } from '@/bookings/bookingRecords';
 import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 

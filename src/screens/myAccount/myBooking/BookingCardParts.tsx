@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatDateTime, lastUrlPiece } from '@/bookings/bookingRecords';
 import { rasterImages } from '@/components/rasterImages';
 import { loading } from '@/core/loading';
 import { navigation } from '@/core/navigation';
@@ -7,7 +8,6 @@ import { sp } from '@/platform/fontScale';
 import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { textOf, type JsonObject } from '@/utils/json';
 
-import { formatDateTime, lastUrlPiece } from './bookingRecords';
 import { useTextColor } from '@/components/readableColors';
 
 export const GREY_TEXT = '#7b7b7b';

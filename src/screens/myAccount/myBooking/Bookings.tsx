@@ -2,6 +2,7 @@ import { format } from 'date-fns/format';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { canCancel, readBookingsAnswer, sessionLines } from '@/bookings/bookingRecords';
 import { syncBookingReminders } from '@/bookings/bookingReminders';
 import { AddToCalendarButton } from '@/components/AddToCalendarButton';
 import { LoadFailure } from '@/components/LoadFailure';
@@ -16,11 +17,10 @@ import { useMountedFetch } from '@/core/useMountedFetch';
 import { sp } from '@/platform/fontScale';
 import * as bookingApi from '@/services/booking';
 import { isRefusal, refusalMessage } from '@/services/booking';
-import { isObject, textOf, type JsonObject } from '@/utils/json';
+import { textOf, type JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
 
 import { cardStyles, FacilityHeader, GREY_TEXT } from './BookingCardParts';
-import { canCancel, sessionLines, sortBookings } from './bookingRecords';
 import { openDialog } from './dialogHandle';
 import { errorText, printError } from './errorText';
 
@@ -28,14 +28,6 @@ type Api = Pick<typeof bookingApi, 'fetchBookings' | 'cancelBooking'>;
 
 /** What the list shows: none while the first fetch runs, then the bookings or a failure. */
 type ListState = { kind: 'loading' } | { kind: 'list'; bookings: JsonObject[] } | { kind: 'failed' };
-
-/** Reads the "my bookings" answer: 1004 (the number) means none; anything else not a list fails. */
-export function readBookingsAnswer(answer: unknown): JsonObject[] | null {
-  if (isObject(answer) && answer.error_code === 1004) return [];
-  if (answer === null) return null;
-  if (!Array.isArray(answer)) throw new TypeError('bookings answer is not a list: ' + JSON.stringify(answer));
-  return sortBookings(answer);
-}
 
 function SessionRun({ session }: { session: unknown }) {
   const grey = { color: useTextColor()(GREY_TEXT, '#ffffff') };

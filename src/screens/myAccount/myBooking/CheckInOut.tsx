@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useReducer } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { formatDateTime } from '@/bookings/bookingRecords';
 import { SideStrip } from '@/components/SideStrip';
 import { LoadFailure } from '@/components/LoadFailure';
 import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl';
@@ -9,7 +10,6 @@ import { NavoraController } from '@/controllers/NavoraController';
 import { RequirementStateController } from '@/controllers/RequirementStateController';
 import { registry } from '@/core/registry';
 import { connectivity } from '@/platform/connectivity';
-import { formatDateTime } from './bookingRecords';
 import { sp } from '@/platform/fontScale';
 import type { JsonObject } from '@/utils/json';
 

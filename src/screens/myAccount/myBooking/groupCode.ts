@@ -1,8 +1,8 @@
 /** The group check-in code: what the booker's phone shows and a member's phone reads back. */
+import { lastUrlPiece } from '@/bookings/bookingRecords';
 import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { isObject } from '@/utils/json';
 
-import { lastUrlPiece } from './bookingRecords';
 
 export interface GroupCode {
   readonly bookingId: string;

@@ -2,12 +2,12 @@
  * Whether the phone is near a booked room: on the room's floor, within a distance of it on the
  * venue map, with Bluetooth, location permission and location service on.
  */
+import { lastUrlPiece } from '@/bookings/bookingRecords';
 import type { NavoraController } from '@/controllers/NavoraController';
 import type { RequirementStateController } from '@/controllers/RequirementStateController';
 import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { isObject } from '@/utils/json';
 
-import { lastUrlPiece } from './bookingRecords';
 
 /** The booker's own check-in and door unlock. */
 export const BOOKER_DISTANCE = 80;

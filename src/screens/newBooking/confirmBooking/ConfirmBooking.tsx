@@ -15,7 +15,7 @@ import { registry } from '@/core/registry';
 import { sp } from '@/platform/fontScale';
 import * as bookingApi from '@/services/booking';
 import { isRefusal, refusalMessage } from '@/services/booking';
-import { formatDateTime } from '@/screens/myAccount/myBooking/bookingRecords';
+import { formatDateTime } from '@/bookings/bookingRecords';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
 import { useTextColor } from '@/components/readableColors';

@@ -1,5 +1,4 @@
-import { readBookingsAnswer } from './Bookings';
-import { canCancel, sessionLines, sortBookings } from './bookingRecords';
+import { canCancel, readBookingsAnswer, sessionLines, sortBookings } from './bookingRecords';
 
 describe('booking records', () => {
   it('sorts by start, latest first, with or without the T', () => {

@@ -23,6 +23,14 @@ export function sortBookings(list: readonly unknown[]): JsonObject[] {
   return keyed.map((k) => k.b);
 }
 
+/** Reads the "my bookings" answer: 1004 (the number) means none; anything else not a list fails. */
+export function readBookingsAnswer(answer: unknown): JsonObject[] | null {
+  if (isObject(answer) && answer.error_code === 1004) return [];
+  if (answer === null) return null;
+  if (!Array.isArray(answer)) throw new TypeError('bookings answer is not a list: ' + JSON.stringify(answer));
+  return sortBookings(answer);
+}
+
 /** A booking still open to cancellation: not finished, not a no-show, not checked in. */
 export function canCancel(booking: JsonObject): boolean {
   return !['finished', 'noShow', 'claimed'].includes(textOf(booking.booking_status));
