@@ -54,6 +54,8 @@ test.describe('in a laptop window', () => {
           };
         })
         .toEqual({ pinCentred: true, pinInBand: true, floorInBand: true });
+      // Zoomed out this far, the pin keeps the size it has at the usual least zoom.
+      expect((await box(page, pin)).width).toBeCloseTo(20, 0);
       await page.screenshot({ path: `test-results/map-fit-laptop-${place.page}.png` });
 
       // The wheel still zooms, about the pointer over the pin.

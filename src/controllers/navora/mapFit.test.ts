@@ -1,4 +1,4 @@
-import { fitScale, fittedViewport, minimumScale, type FloorPoint, type MapFrame } from './mapFit';
+import { fitScale, fittedViewport, markerGrowth, minimumScale, type FloorPoint, type MapFrame } from './mapFit';
 import { IDENTITY_VIEWPORT, MIN_MAP_SCALE } from './mapViewport';
 
 /**
@@ -61,5 +61,17 @@ describe('fitting the floor to the map view', () => {
     const v = fittedViewport({ ...laptop, coverTop: 700 }, { left: 640, top: 640 });
     expect(v.scale).toBeCloseTo((736 * 0.6 - 130) / 1280);
     expect(Number.isFinite(v.offsetX) && Number.isFinite(v.offsetY)).toBe(true);
+  });
+});
+
+describe('markers on a fitted floor', () => {
+  it.each([
+    [2, 1],
+    [1, 1],
+    [MIN_MAP_SCALE, 1],
+    [0.4, 2],
+    [0.2, 4],
+  ])('at zoom %s are drawn %s times their size', (scale, growth) => {
+    expect(markerGrowth(scale)).toBeCloseTo(growth);
   });
 });

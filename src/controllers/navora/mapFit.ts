@@ -44,6 +44,15 @@ export function fitScale(frame: MapFrame): number {
   return Math.min(1, (band.bottom - band.top) / frame.width);
 }
 
+/**
+ * How much larger than drawn the pin and the user's dot are made at this zoom: below the usual
+ * least zoom (only a fitted wide view goes there) they keep the size they have at that zoom,
+ * instead of shrinking with the floor to a few pixels.
+ */
+export function markerGrowth(scale: number): number {
+  return scale > 0 && scale < MIN_MAP_SCALE ? MIN_MAP_SCALE / scale : 1;
+}
+
 /** The smallest zoom of every way of zooming: below the usual minimum only to reach the fit. */
 export function minimumScale(frame: MapFrame | undefined): number {
   return frame ? Math.min(MIN_MAP_SCALE, fitScale(frame)) : MIN_MAP_SCALE;

@@ -4,6 +4,7 @@ import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, wi
 
 import { AnimatedRotationContainer } from '@/components/AnimatedRotationContainer';
 import type { LocationNode as LocationNodeRecord } from '@/controllers/NavoraController';
+import { markerGrowth } from '@/controllers/navora/mapFit';
 import { useUpdate } from '@/core/hooks';
 
 import { ipsImages } from '../ipsImages';
@@ -12,35 +13,40 @@ import { useNavora } from './useNavora';
 const SIZE = 25;
 const BLINK_MS = 800;
 
-/** Where the pin is drawn (its bottom centre on the destination), or null when it is not on this floor. */
-export function pinPosition(destination: LocationNodeRecord | null, floorId: number): { left: number; top: number } | null {
+/**
+ * Where the pin is drawn (its bottom centre on the destination) and its side, `growth` times
+ * the usual; null when it is not on this floor.
+ */
+export function pinPosition(destination: LocationNodeRecord | null, floorId: number, growth = 1): { left: number; top: number; size: number } | null {
   if (!destination || destination.eventId !== floorId) return null;
   if (!Number.isFinite(destination.top) || !Number.isFinite(destination.left)) return null;
-  return { left: destination.left - SIZE / 2, top: destination.top - SIZE };
+  const size = SIZE * growth;
+  return { left: destination.left - size / 2, top: destination.top - size, size };
 }
 
 /** The blinking destination pin on one floor's page, turned with the map's twist. */
 export const LocationNode = memo(function LocationNode({ floorId }: { floorId: number }) {
   const controller = useNavora();
-  useUpdate(controller, 'locationNode');
-  const at = pinPosition(controller.selectedLocationNode.value, floorId);
+  useUpdate(controller, ['locationNode', 'viewport']);
+  const at = pinPosition(controller.selectedLocationNode.value, floorId, markerGrowth(controller.mapScale));
   if (!at) return null;
+  const side = { width: at.size, height: at.size };
   return (
-    <AnimatedRotationContainer angle={controller.mapRotationDegrees} style={[styles.box, { left: at.left, top: at.top }]} testID="location-node">
-      <BlinkingPin />
+    <AnimatedRotationContainer angle={controller.mapRotationDegrees} style={[styles.box, side, { left: at.left, top: at.top }]} testID="location-node">
+      <BlinkingPin style={side} />
     </AnimatedRotationContainer>
   );
 });
 
 /** Fades in and out, 800 ms each way, for as long as it is shown. */
-function BlinkingPin() {
+function BlinkingPin({ style }: { style: { width: number; height: number } }) {
   const opacity = useSharedValue(0);
   useEffect(() => {
     opacity.value = withRepeat(withTiming(1, { duration: BLINK_MS, easing: Easing.linear }), -1, true);
     return () => cancelAnimation(opacity);
   }, [opacity]);
   const faded = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  return <Animated.Image source={ipsImages['assets/images/pin_red.png']} style={[styles.pin, faded]} accessibilityLabel="Destination" />;
+  return <Animated.Image source={ipsImages['assets/images/pin_red.png']} style={[styles.pin, style, faded]} accessibilityLabel="Destination" />;
 }
 
 const styles = StyleSheet.create({

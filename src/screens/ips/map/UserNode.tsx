@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { UserNode as UserNodeRecord } from '@/controllers/NavoraController';
+import { markerGrowth } from '@/controllers/navora/mapFit';
 import { useUpdate } from '@/core/hooks';
 
 import { ipsImages } from '../ipsImages';
@@ -11,24 +12,27 @@ import { useNavora } from './useNavora';
 const SIZE = 20;
 const MOVE_MS = 500;
 
-/** Where the marker is drawn, or null when the user is not on this floor or has no usable position. */
-export function userMarkerPosition(user: UserNodeRecord, floorId: number): { left: number; top: number } | null {
+/**
+ * Where the marker is drawn and its side, `growth` times the usual; null when the user is not
+ * on this floor or has no usable position.
+ */
+export function userMarkerPosition(user: UserNodeRecord, floorId: number, growth = 1): { left: number; top: number; size: number } | null {
   if (user.x === null || user.y === null || user.x === undefined || user.y === undefined) return null;
   if (user.eventId !== floorId) return null;
   if (!Number.isFinite(user.top) || !Number.isFinite(user.left)) return null;
-  return { left: user.left - SIZE / 2, top: user.top - 15 };
+  return { left: user.left - (SIZE / 2) * growth, top: user.top - 15 * growth, size: SIZE * growth };
 }
 
 /** The user's marker on one floor's page; a new position is reached in 500 ms. */
 export const UserNode = memo(function UserNode({ floorId }: { floorId: number }) {
   const controller = useNavora();
-  useUpdate(controller, 'userNode');
-  const at = userMarkerPosition(controller.userNode, floorId);
+  useUpdate(controller, ['userNode', 'viewport']);
+  const at = userMarkerPosition(controller.userNode, floorId, markerGrowth(controller.mapScale));
   if (!at) return null;
-  return <MovingMarker left={at.left} top={at.top} live={controller.positionState === 'live'} />;
+  return <MovingMarker left={at.left} top={at.top} size={at.size} live={controller.positionState === 'live'} />;
 });
 
-function MovingMarker({ left, top, live }: { left: number; top: number; live: boolean }) {
+function MovingMarker({ left, top, size, live }: { left: number; top: number; size: number; live: boolean }) {
   const x = useSharedValue(left);
   const y = useSharedValue(top);
   const first = useRef(true);
@@ -45,7 +49,7 @@ function MovingMarker({ left, top, live }: { left: number; top: number; live: bo
     <Animated.Image
       source={ipsImages['assets/images/user_node.png']}
       // Until a real fix (or after losing it) the dot is a guess: drawn faded, and said so.
-      style={[styles.marker, moved, !live && styles.notLive]}
+      style={[styles.marker, { width: size, height: size }, moved, !live && styles.notLive]}
       accessibilityLabel={live ? 'Your position' : 'Your position (not live)'}
       testID="user-node"
     />
