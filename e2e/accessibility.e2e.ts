@@ -31,7 +31,7 @@ interface AxeViolation {
   nodes: { target: string[]; html: string }[];
 }
 
-/** axe-core's serious and critical findings; colour contrast is left to the palette. */
+/** axe-core's serious and critical findings, and content outside landmarks; colour contrast is left to the palette. */
 async function seriousViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE_SCRIPT });
   const violations = await page.evaluate(async () => {
@@ -40,7 +40,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
     return result.violations;
   });
   return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 120)}`));
 }
 

@@ -178,13 +178,16 @@ export function MyApp() {
       <AppGestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <View style={styles.fill}>
-            <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Tamsery' }}>
-              <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>
-                {screens.map(({ name, component, options }) => (
-                  <Stack.Screen key={name} name={name} component={component} options={options} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            {/* The screens' landmark: what a reader jumps to past the overlays. */}
+            <View role="main" style={styles.fill}>
+              <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Tamsery' }}>
+                <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>
+                  {screens.map(({ name, component, options }) => (
+                    <Stack.Screen key={name} name={name} component={component} options={options} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </View>
             <SnackbarHost />
             <LoadingOverlayView />
             <DialogHost />

@@ -36,7 +36,7 @@ export function MyAccountScreen({ navigation, route }: Props) {
   }, [navigation, selectedTab]);
 
   return (
-    <View role="main" style={styles.screen}>
+    <View style={styles.screen}>
       <View style={styles.band} accessibilityRole="tablist">
         <TabButton label="My Record" selected={selectedTab === 0} action={() => setSelectedTab(0)} style={styles.tab} />
         <TabButton label="My Booking" selected={selectedTab === 1} action={() => setSelectedTab(1)} style={styles.tab} />

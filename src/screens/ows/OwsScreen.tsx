@@ -63,7 +63,7 @@ export function OwsScreen({ navigation }: Props) {
 
   const playing = session.isPlaying;
   return (
-    <ScrollView role="main" style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Outstanding Work by Students website"
