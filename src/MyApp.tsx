@@ -19,6 +19,7 @@ import { registry } from '@/core/registry';
 import { findMapTarget, handleDeepLink, isDeepLink } from '@/deepLinks';
 import { didReceiveLocalNotificationStream, selectNotificationStream } from '@/notificationStreams';
 import { beaconScanning } from '@/platform/beacon';
+import { sp } from '@/platform/fontScale';
 import { localNotifications } from '@/platform/localNotifications';
 import { pageTable, routeNames, routeTable } from '@/routes';
 import { routeNotificationPayload } from '@/services/notificationRouting';
@@ -43,7 +44,12 @@ const theme = {
 const screenOptions = {
   headerStyle: { backgroundColor: colors.appBar },
   headerTintColor: colors.appBarText,
-  headerTitleStyle: { color: colors.appBarText, fontWeight: '600' as const },
+  headerTitleStyle: {
+    color: colors.appBarText,
+    fontWeight: '600' as const,
+    // The browser's header title (18 px by default) follows the reader's text size like the screens.
+    ...(Platform.OS === 'web' ? { fontSize: sp(18) } : null),
+  },
   headerBackButtonDisplayMode: 'minimal' as const,
 };
 

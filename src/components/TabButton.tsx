@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, type Insets, type StyleProp, type ViewStyl
 
 import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
+import { largeTextMinWidth, useFontScale } from './fontScale';
 import { useTextColor } from './readableColors';
 
 export const tabButtonColors = {
@@ -23,6 +24,7 @@ export interface TabButtonProps {
 export function TabButton({ action, label, selected, insets, style }: TabButtonProps) {
   const padding = insets ?? { top: 6, bottom: 6, left: 4, right: 4 };
   const textColor = useTextColor();
+  const scale = useFontScale();
   return (
     <Pressable
       accessibilityRole="tab"
@@ -42,11 +44,11 @@ export function TabButton({ action, label, selected, insets, style }: TabButtonP
         },
         pressed && styles.pressed,
         style,
+        largeTextMinWidth(scale),
       ]}
     >
-      {/* A long label wraps to a second line in a narrow tab rather than being cut. */}
+      {/* A long label wraps in a narrow tab rather than being cut. */}
       <Text
-        numberOfLines={2}
         style={[
           styles.label,
           selected ? styles.selectedLabel : [styles.unselectedLabel, { color: textColor(tabButtonColors.unselectedText, tabButtonColors.unselected) }],

@@ -51,7 +51,7 @@ export function AvailablilityScreen({ navigation }: Partial<NativeStackScreenPro
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#e4ecf1' },
-  tabs: { flexDirection: 'row', gap: 16, paddingHorizontal: 16, paddingTop: 16 },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingTop: 16 },
   tab: { flex: 1 },
   content: { flex: 1, marginTop: 16 },
 });

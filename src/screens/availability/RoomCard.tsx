@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AssetImage } from '@/components/AssetImage';
+import { LARGE_TEXT, useFontScale } from '@/components/fontScale';
 import { SideStrip } from '@/components/SideStrip';
 import { sp } from '@/platform/fontScale';
 import { textOf, type JsonObject } from '@/utils/json';
@@ -13,6 +14,7 @@ import { useTextColor } from '@/components/readableColors';
 export function RoomCard({ data, onBook }: { data: JsonObject; onBook: () => void }) {
   const { width } = useWindowDimensions();
   const textColor = useTextColor();
+  const largeText = useFontScale() >= LARGE_TEXT;
   const name = textOf(data.name);
   // A colour the app cannot read leaves the bar and tag grey rather than dropping the card.
   const color = barColorOf(data.bar_color) ?? '#9e9e9e';
@@ -20,11 +22,12 @@ export function RoomCard({ data, onBook }: { data: JsonObject; onBook: () => voi
   const count = vacantCountOf(data.vacant_count);
   return (
     <View style={styles.card} testID="room-card">
-      <View style={styles.body}>
+      <View style={[styles.body, largeText && styles.grownBody]}>
         <AssetImage fileName={data.image_file} width={64} height={64} />
         <View style={styles.texts}>
-          <Text style={[styles.name, { width: width / 2 }]}>{name}</Text>
-          <Text style={[styles.desc, { width: width * 0.55, color: textColor('#7b7b7b', '#ffffff') }]}>{textOf(data.desc)}</Text>
+          {/* Larger text takes the whole width beside the image, so that a long word stays whole. */}
+          <Text style={[styles.name, !largeText && { width: width / 2 }]}>{name}</Text>
+          <Text style={[styles.desc, !largeText && { width: width * 0.55 }, { color: textColor('#7b7b7b', '#ffffff') }]}>{textOf(data.desc)}</Text>
           <View style={styles.barRow}>
             <View style={styles.track}>
               <View style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: color }]} testID="occupancy-fill" />
@@ -44,8 +47,11 @@ export function RoomCard({ data, onBook }: { data: JsonObject; onBook: () => voi
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff', height: 150, flexDirection: 'row' },
+  // Grows past its designed height when larger text needs more lines.
+  card: { backgroundColor: '#ffffff', minHeight: 150, flexDirection: 'row' },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, overflow: 'hidden' },
+  // Keeps grown text off the card's edges.
+  grownBody: { paddingVertical: 12 },
   texts: { marginLeft: 12, flexShrink: 1 },
   name: { fontSize: sp(17), fontWeight: '500', color: '#616161' },
   desc: { fontSize: sp(16), fontWeight: '400', color: '#7b7b7b', marginTop: 4 },

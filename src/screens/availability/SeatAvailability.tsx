@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   floorName: { width: 100, textAlign: 'center', fontSize: sp(18), fontWeight: '500', color: '#616161' },
   column: { flex: 1, alignItems: 'center' },
   areaName: { fontSize: sp(14), color: '#616161', textAlign: 'center', marginTop: 2 },
-  legend: { backgroundColor: '#ffffff', padding: 16, flexDirection: 'row', justifyContent: 'space-between' },
+  legend: { backgroundColor: '#ffffff', padding: 16, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8, columnGap: 16 },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
   legendText: { marginLeft: 8, fontSize: sp(13), fontWeight: '600', color: '#000000' },
 });

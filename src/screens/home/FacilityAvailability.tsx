@@ -18,7 +18,7 @@ export function FacilityAvailability({ facilities }: { facilities: readonly unkn
         onPress={() => navigation.toNamed('/availability')}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
-        <Text style={styles.headerTitle} numberOfLines={2}>
+        <Text style={styles.headerTitle}>
           Availability for Seats and Facilities
         </Text>
         <View style={styles.more}>

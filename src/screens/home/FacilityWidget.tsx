@@ -28,9 +28,7 @@ export function FacilityWidget({ count, fillRatio, title, barColor }: FacilityWi
       <View style={styles.track}>
         <View testID="facility-bar-fill" style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: barColor }]} />
       </View>
-      <Text style={styles.title} numberOfLines={2}>
-        {title}
-      </Text>
+      <Text style={styles.title}>{title}</Text>
     </View>
   );
 }

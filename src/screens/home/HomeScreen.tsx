@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: colors.appBar, paddingHorizontal: INSET },
   titleRow: { flexDirection: 'row', alignItems: 'center', height: 52 },
   logoGap: { width: 4 },
-  hoursBar: { height: 32, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  hoursBar: { minHeight: 32, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   menuButton: { width: 40, height: 32, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 'auto' },
   pressed: { opacity: 0.6 },
   body: { flex: 1, overflow: 'hidden' },

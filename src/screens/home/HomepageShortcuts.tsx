@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { LARGE_TEXT, useFontScale } from '@/components/fontScale';
 import { rasterImages, type RasterImagePath } from '@/components/rasterImages';
 import { AuthController } from '@/controllers/AuthController';
 import { navigation } from '@/core/navigation';
@@ -8,7 +9,9 @@ import { FeaturedNews } from './FeaturedNews';
 import { ShortcutIcon } from './ShortcutIcon';
 import { homeShortcuts } from './shortcuts';
 
+/** Shortcuts a row, and fewer with larger text so that a label's longest word still fits. */
 const COLUMNS = 4;
+const LARGE_TEXT_COLUMNS = 2;
 /** Width of a shortcut cell over its height. */
 const CELL_ASPECT = 0.65;
 
@@ -37,9 +40,13 @@ export function HomepageShortcuts({ auth, horizontalInset }: { auth: AuthControl
   const { width } = useWindowDimensions();
   const buttonSize = width * 0.3;
   const gridWidth = width - 2 * horizontalInset - 2 * GRID_PADDING;
-  const cellWidth = gridWidth / COLUMNS;
+  const columns = useFontScale() >= LARGE_TEXT ? LARGE_TEXT_COLUMNS : COLUMNS;
+  const cellWidth = gridWidth / columns;
+  // The designed cell height; a cell grows past it when its label needs more lines.
+  const cellHeight = gridWidth / COLUMNS / CELL_ASPECT;
   const shortcuts = homeShortcuts();
-  const rows = [shortcuts.slice(0, COLUMNS), shortcuts.slice(COLUMNS)];
+  const rows: (typeof shortcuts)[] = [];
+  for (let i = 0; i < shortcuts.length; i += columns) rows.push(shortcuts.slice(i, i + columns));
 
   return (
     <View>
@@ -60,7 +67,7 @@ export function HomepageShortcuts({ auth, horizontalInset }: { auth: AuthControl
         {rows.map((row, r) => (
           <View key={r} style={styles.gridRow}>
             {row.map((s) => (
-              <View key={s.label} style={{ width: cellWidth, height: cellWidth / CELL_ASPECT }}>
+              <View key={s.label} style={{ width: cellWidth, minHeight: cellHeight }}>
                 <ShortcutIcon {...s} onTap={s.open} />
               </View>
             ))}

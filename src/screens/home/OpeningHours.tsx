@@ -9,7 +9,7 @@ export function OpeningHours({ hours }: { hours: unknown }) {
   const text = openingHoursText(hours);
   if (text === null) return null;
   return (
-    <Text style={styles.text} numberOfLines={1} accessibilityRole="text">
+    <Text style={styles.text} accessibilityRole="text">
       {text}
     </Text>
   );

@@ -24,9 +24,7 @@ export function ShortcutIcon({ label, onTap, iconSize = 56, ...icon }: ShortcutI
       ) : (
         <SvgIcon path={icon.iconPath} width={iconSize} height={iconSize} />
       )}
-      <Text style={styles.label} numberOfLines={3}>
-        {label}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }

@@ -48,7 +48,7 @@ export function MyAccountScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: argb(0xffe4ecf1) },
-  band: { flexDirection: 'row', gap: 16, paddingHorizontal: 16, paddingVertical: 10, backgroundColor: argb(0xffb8c9d3) },
+  band: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingVertical: 10, backgroundColor: argb(0xffb8c9d3) },
   tab: { flex: 1 },
   body: { flex: 1 },
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LARGE_TEXT, useFontScale } from '@/components/fontScale';
 import { rasterImages } from '@/components/rasterImages';
 import { loading } from '@/core/loading';
 import { navigation } from '@/core/navigation';
@@ -44,6 +45,8 @@ function openMap(url: unknown): void {
 export function FacilityDetails(props: FacilityDetailsProps) {
   const { facility, sessions, dateText, range } = props;
   const textColor = useTextColor();
+  // With larger text a time range wraps in two wider columns instead of shrinking to fit.
+  const largeText = useFontScale() >= LARGE_TEXT;
   if (sessions.length === 0) return null;
   const name = textOf(facility.name);
   return (
@@ -83,9 +86,9 @@ export function FacilityDetails(props: FacilityDetailsProps) {
                 const next = rangeAfterTap(cell, bookable, selected, range, props);
                 if (next) props.onSelect(next);
               }}
-              style={[styles.cell, { backgroundColor: color }]}
+              style={[styles.cell, largeText && styles.largeTextCell, { backgroundColor: color }]}
             >
-              <Text style={[styles.cellText, { color: textColor('#ffffff', color) }]} numberOfLines={1} adjustsFontSizeToFit>
+              <Text style={[styles.cellText, { color: textColor('#ffffff', color) }]} numberOfLines={largeText ? undefined : 1} adjustsFontSizeToFit={!largeText}>
                 {text}
               </Text>
             </Pressable>
@@ -105,5 +108,6 @@ const styles = StyleSheet.create({
   map: { fontSize: sp(14), fontWeight: '600', color: '#2979ff', textDecorationLine: 'underline' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 12, marginTop: 8 },
   cell: { width: '31.8%', aspectRatio: 2.5, borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  cellText: { color: '#ffffff', fontSize: sp(14), fontWeight: '600' },
+  largeTextCell: { width: '48.9%', aspectRatio: undefined, minHeight: 46, paddingVertical: 4 },
+  cellText: { color: '#ffffff', fontSize: sp(14), fontWeight: '600', textAlign: 'center' },
 });

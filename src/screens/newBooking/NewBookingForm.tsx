@@ -4,6 +4,7 @@ import { format } from 'date-fns/format';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useFontScale } from '@/components/fontScale';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { AuthController } from '@/controllers/AuthController';
 import { navigation as appNavigation } from '@/core/navigation';
@@ -26,11 +27,15 @@ export interface NewBookingFormParams {
 type Props = NativeStackScreenProps<ParamListBase> & { api?: BookingFormApi; today?: () => Date };
 
 const GREEN = '#34a047';
+const CIRCLE = 32;
 const now = () => new Date();
 
 function DateStrip({ model, today }: { model: BookingFormModel; today: Date }) {
   const { bookableDates, selectedDate, loading } = model.state;
   const textColor = useTextColor();
+  const scale = useFontScale();
+  // The day's circle grows with its number.
+  const circleSize = CIRCLE * Math.max(1, scale);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
       {stripDates(bookableDates, today).map((d, i) => {
@@ -50,7 +55,7 @@ function DateStrip({ model, today }: { model: BookingFormModel; today: Date }) {
             style={[styles.dateCell, i > 0 && styles.dateGap]}
           >
             <Text style={[styles.weekday, { color: kind === 'other' ? colour : textColor(colour, '#ffffff') }]}>{weekday}</Text>
-            <View style={[styles.circle, kind === 'chosen' && styles.chosenCircle]}>
+            <View style={[styles.circle, { width: circleSize, height: circleSize, borderRadius: circleSize / 2 }, kind === 'chosen' && styles.chosenCircle]}>
               <Text style={[styles.day, { color: kind === 'chosen' ? textColor('#ffffff', GREEN) : kind === 'other' ? colour : textColor(colour, '#ffffff') }]}>{format(d, 'd')}</Text>
             </View>
           </Pressable>
@@ -192,12 +197,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   top: { paddingHorizontal: 16, paddingTop: 12 },
   label: { fontSize: sp(12), fontWeight: '500', color: '#b3b3b3', marginTop: 8, marginBottom: 4 },
-  strip: { height: 60, flexGrow: 0 },
+  strip: { minHeight: 60, flexGrow: 0 },
   stripContent: { alignItems: 'center' },
-  dateCell: { alignItems: 'center', justifyContent: 'center', height: 60, minWidth: 36 },
+  dateCell: { alignItems: 'center', justifyContent: 'center', minHeight: 60, minWidth: 36 },
   dateGap: { marginLeft: 20 },
   weekday: { fontSize: sp(14), fontWeight: '600' },
-  circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginTop: 2 },
+  circle: { alignItems: 'center', justifyContent: 'center', marginTop: 2 },
   chosenCircle: { backgroundColor: GREEN },
   day: { fontSize: sp(18), fontWeight: '500' },
   selector: {

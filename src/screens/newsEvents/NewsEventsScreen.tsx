@@ -94,7 +94,7 @@ function Divider() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  tabs: { flexDirection: 'row', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   tab: { flex: 1 },
   list: { paddingBottom: 32 },
   entry: { paddingHorizontal: 16, paddingVertical: 14 },

@@ -128,7 +128,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageBg },
-  tabs: { flexDirection: 'row', gap: 16, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: argb(0xffb8c9d3) },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: argb(0xffb8c9d3) },
   tab: { flex: 1 },
   list: { padding: 12, paddingBottom: 32 },
   gap: { height: 8 },

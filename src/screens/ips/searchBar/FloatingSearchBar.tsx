@@ -1,8 +1,11 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { LARGE_TEXT, useFontScale } from '@/components/fontScale';
 import { NavoraController } from '@/controllers/NavoraController';
 import { registry, useUpdate } from '@/core';
 import { sp } from '@/platform/fontScale';
+import { PANEL_CLOSED_HEIGHT } from '@/screens/ips/bottomBar/BottomBar';
 import { argb } from '@/utils/hexColor';
 
 import { FloorList } from './FloorList';
@@ -23,6 +26,12 @@ export function FloatingSearchBar() {
   const controller = registry().find(NavoraController);
   useUpdate(controller, 'search');
   const { width } = useWindowDimensions();
+  const [columnHeight, setColumnHeight] = useState(0);
+  const [fieldHeight, setFieldHeight] = useState(0);
+  // With larger text the card scrolls when it is taller than the room between the field and the
+  // category bar (a long name or note, the route's steps).
+  const cardScrolls = useFontScale() >= LARGE_TEXT;
+  const cardRoom = columnHeight - fieldHeight - PANEL_CLOSED_HEIGHT;
 
   const selectedShop = controller.selectedShop.value;
   const state = {
@@ -37,7 +46,7 @@ export function FloatingSearchBar() {
   const subcategories = categorySelected ? subcategoriesOf(state.pointOfInterestCategory) : [];
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.column]} pointerEvents="box-none">
+    <View style={[StyleSheet.absoluteFill, styles.column]} pointerEvents="box-none" onLayout={(e) => setColumnHeight(e.nativeEvent.layout.height)}>
       {/* Where the column is drawn white it takes the touches; elsewhere they reach the map. */}
       <View
         style={[styles.top, categorySelected && styles.shade]}
@@ -45,7 +54,11 @@ export function FloatingSearchBar() {
         onLayout={(e) => controller.setMapCover({ top: e.nativeEvent.layout.y + e.nativeEvent.layout.height })}
       >
         {/* With a destination, the field's band and the card below it read as one white panel. */}
-        <View style={[styles.fieldBand, selectedShop !== null && styles.shade]} pointerEvents={selectedShop !== null ? 'auto' : 'box-none'}>
+        <View
+          style={[styles.fieldBand, selectedShop !== null && styles.shade]}
+          pointerEvents={selectedShop !== null ? 'auto' : 'box-none'}
+          onLayout={(e) => setFieldHeight(e.nativeEvent.layout.height)}
+        >
           <SearchField
             width={width * 0.7}
             suggest={(text) => controller.suggestPlaces(text)}
@@ -62,9 +75,17 @@ export function FloatingSearchBar() {
           </Text>
         ) : null}
         {selectedShop ? (
-          <SelectionCard poi={selectedShop} width={width * 0.7}>
-            <RouteGuide />
-          </SelectionCard>
+          cardScrolls ? (
+            <ScrollView style={cardRoom > 0 ? { maxHeight: cardRoom } : undefined} contentContainerStyle={styles.cardShadowRoom}>
+              <SelectionCard poi={selectedShop} width={width * 0.7}>
+                <RouteGuide />
+              </SelectionCard>
+            </ScrollView>
+          ) : (
+            <SelectionCard poi={selectedShop} width={width * 0.7}>
+              <RouteGuide />
+            </SelectionCard>
+          )
         ) : null}
         {listShown && !categorySelected ? (
           <View style={styles.gap16} />
@@ -89,6 +110,8 @@ const styles = StyleSheet.create({
   top: { alignItems: 'stretch', zIndex: 2 },
   shade: { backgroundColor: argb(0xe6ffffff) },
   fieldBand: { zIndex: 3 },
+  // The card's shadow reaches this far below it.
+  cardShadowRoom: { paddingBottom: 13 },
   gap16: { height: 16 },
   gap8: { height: 8 },
   noResults: { alignSelf: 'center', marginTop: 8, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, backgroundColor: '#ffffff', fontSize: sp(15), color: argb(0xde000000) },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
 import { sp } from '@/platform/fontScale';
+import { LARGE_TEXT, useFontScale } from '@/components/fontScale';
 import { openWebView } from '@/services/appRoutes';
 import { argb } from '@/utils/hexColor';
 import { isObject, textOf } from '@/utils/json';
@@ -20,8 +21,10 @@ export function SelectionCard({ poi, width, children }: { poi: PointOfInterest; 
   const category = firstCategoryName(poi);
   const note = textOf(poi.publicNote);
   const link = noteLinkOf(poi);
+  // A card grown by larger text covers the map's own labels: they must not show through.
+  const opaque = useFontScale() >= LARGE_TEXT;
   return (
-    <View style={styles.card} accessibilityLabel="Selected place">
+    <View style={[styles.card, opaque && styles.opaque]} accessibilityLabel="Selected place">
       <View style={[styles.column, { width }]}>
         {category !== undefined ? <Text style={styles.category}>{category}</Text> : null}
         <Text style={styles.name}>{textOf(poi.name)}</Text>
@@ -50,6 +53,7 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     alignItems: 'center',
   },
+  opaque: { backgroundColor: '#ffffff' },
   column: { alignItems: 'flex-start' },
   category: { fontSize: sp(12), color: argb(0xde000000) },
   name: { fontSize: sp(16), fontWeight: '600', color: ink },

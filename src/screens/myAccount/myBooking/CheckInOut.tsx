@@ -2,6 +2,7 @@ import { useEffect, useMemo, useReducer } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '@/bookings/bookingRecords';
+import { useFontScale } from '@/components/fontScale';
 import { SideStrip } from '@/components/SideStrip';
 import { LoadFailure } from '@/components/LoadFailure';
 import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl';
@@ -72,6 +73,7 @@ export function CheckInOut({ api }: { api?: CheckInApi }) {
     });
   }, [api]);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const scale = useFontScale();
 
   useEffect(() => {
     const stop = model.subscribe(rerender);
@@ -94,7 +96,8 @@ export function CheckInOut({ api }: { api?: CheckInApi }) {
     <View style={styles.fill}>
       <ScrollView
         refreshControl={<PullToRefreshControl refreshing={false} onRefresh={() => void model.fetch()} />}
-        contentContainerStyle={styles.scroll}
+        // Room to scroll the card clear of the buttons, which take more lines with larger text.
+        contentContainerStyle={[styles.scroll, { paddingBottom: BUTTONS_ROOM * Math.max(1, scale) }]}
       >
         {model.loadFailed ? (
           <LoadFailure text="The booking to check in could not be loaded." onRetry={() => void model.fetch()} />
@@ -114,15 +117,16 @@ export function CheckInOut({ api }: { api?: CheckInApi }) {
   );
 }
 
+const BUTTONS_ROOM = 160;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { flexGrow: 1, paddingTop: 8, paddingBottom: 160 },
+  scroll: { flexGrow: 1, paddingTop: 8 },
   centreGrow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
   empty: { fontSize: sp(16), color: GREY_TEXT, textAlign: 'center' },
   unlockText: { fontSize: sp(14) },
-  buttons: { position: 'absolute', left: 0, right: 0, bottom: 80, flexDirection: 'row', justifyContent: 'space-evenly' },
+  buttons: { position: 'absolute', left: 0, right: 0, bottom: 80, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12 },
   pill: { minWidth: 150, minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { opacity: 0.85 },
   pillText: { color: '#ffffff', fontSize: sp(16), fontWeight: '600' },

@@ -5,6 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Bookings } from './Bookings';
 import { CheckInOut } from './CheckInOut';
 import { NewBooking } from './NewBooking';
+import { largeTextMinWidth, useFontScale } from '@/components/fontScale';
 import { useTextColor } from '@/components/readableColors';
 import { sp } from '@/platform/fontScale';
 
@@ -25,6 +26,7 @@ const SWIPE_DISTANCE = 60;
 export function MyBooking({ bookingTab }: { bookingTab?: number | null }) {
   const [tab, setTab] = useState(() => firstBookingTab(bookingTab));
   const textColor = useTextColor();
+  const scale = useFontScale();
   const step = (delta: number) => setTab((t) => Math.min(BOOKING_TABS.length - 1, Math.max(0, t + delta)));
   const swipe = Gesture.Pan()
     .runOnJS(true)
@@ -46,7 +48,7 @@ export function MyBooking({ bookingTab }: { bookingTab?: number | null }) {
             accessibilityState={{ selected: i === tab }}
             aria-selected={i === tab}
             onPress={() => setTab(i)}
-            style={[styles.tab, i === tab && styles.selectedTab]}
+            style={[styles.tab, i === tab && styles.selectedTab, largeTextMinWidth(scale)]}
           >
             <Text style={[styles.label, i === tab ? styles.selectedLabel : [styles.otherLabel, { color: textColor('#7b7b7b', '#f8f8f8') }]]}>{label}</Text>
           </Pressable>
@@ -63,7 +65,7 @@ export function MyBooking({ bookingTab }: { bookingTab?: number | null }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', backgroundColor: '#f8f8f8' },
+  bar: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#f8f8f8' },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   selectedTab: { backgroundColor: '#e4ecf1' },
   label: { fontSize: sp(14), fontWeight: '600', textAlign: 'center' },

@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
   name: { fontSize: sp(20), fontWeight: '700', color: '#616161' },
   location: { fontSize: sp(16), fontWeight: '600', color: '#616161', marginTop: 8 },
   strip: { flex: 1, minWidth: 48, backgroundColor: '#a7c666', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  book: { color: '#ffffff', fontSize: sp(18), fontWeight: '700', paddingHorizontal: 16, transform: [{ rotate: '-90deg' }], width: 100, textAlign: 'center' },
+  book: { color: '#ffffff', fontSize: sp(18), fontWeight: '700', paddingHorizontal: 16, transform: [{ rotate: '-90deg' }], minWidth: 100, textAlign: 'center' },
 });

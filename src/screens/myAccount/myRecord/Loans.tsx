@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { largeTextMinWidth, useFontScale } from '@/components/fontScale';
 import { rasterImages } from '@/components/rasterImages';
 import { useUpdate } from '@/core/hooks';
 import type { MyRecordController } from '@/controllers/MyRecordController';
@@ -18,12 +19,15 @@ export function LoanCard({ loan, onRenew, now = new Date() }: { loan: PatronReco
   const remaining = due ? daysRemaining(due, now) : null;
   const tint = { color: remaining?.overdue ? recordColors.red : recordColors.green };
   const renewable = loan.renewable === true;
+  const scale = useFontScale();
+  // With larger text the due date and the days remaining stack rather than run into each other.
+  const column = [styles.column, largeTextMinWidth(scale, 120)];
   return (
     <View style={cardStyles.card} testID="loan-card">
       <View style={cardStyles.main}>
         <Text style={cardStyles.title}>{title}</Text>
         <View style={styles.columns}>
-          <View style={styles.column}>
+          <View style={column}>
             <View style={cardStyles.row}>
               <Image source={rasterImages['assets/images/date.png']} style={cardStyles.icon} accessibilityIgnoresInvertColors />
               <Text style={[styles.caption, tint]}>Due</Text>
@@ -32,7 +36,7 @@ export function LoanCard({ loan, onRenew, now = new Date() }: { loan: PatronReco
               {formatLocal(loan.due_date, 'yyyy-MM-dd HH:mm') ?? ''}
             </Text>
           </View>
-          <View style={styles.column}>
+          <View style={column}>
             <View style={cardStyles.row}>
               <Image source={rasterImages['assets/images/calendar.png']} style={cardStyles.icon} accessibilityIgnoresInvertColors />
               <Text style={[styles.caption, tint]}>Remaining</Text>
@@ -50,9 +54,7 @@ export function LoanCard({ loan, onRenew, now = new Date() }: { loan: PatronReco
         </ActionStrip>
       ) : (
         <ActionStrip color={recordColors.notRenewable}>
-          <Text style={cardStyles.stripSmallText} numberOfLines={1}>
-            Not Renewable
-          </Text>
+          <Text style={cardStyles.stripSmallText}>Not Renewable</Text>
         </ActionStrip>
       )}
     </View>
@@ -82,7 +84,7 @@ export function Loans({ controller }: { controller: MyRecordController }) {
 }
 
 const styles = StyleSheet.create({
-  columns: { flexDirection: 'row', marginTop: 12 },
+  columns: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, marginTop: 12 },
   column: { flex: 1, gap: 4 },
   caption: { fontSize: sp(14) },
   value: { fontSize: sp(14), fontWeight: '600' },

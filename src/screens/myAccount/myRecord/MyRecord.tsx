@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { largeTextMinWidth, useFontScale } from '@/components/fontScale';
 import { MyRecordController } from '@/controllers/MyRecordController';
 import { useUpdate } from '@/core/hooks';
 import { registry } from '@/core/registry';
@@ -20,6 +21,7 @@ export function MyRecord() {
   const [controller] = useState(() => registry().findOrPut(MyRecordController, () => new MyRecordController()));
   useUpdate(controller);
   const [tab, setTab] = useState(0);
+  const scale = useFontScale();
   // The pager spans the window; its own layout corrects this when it differs.
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
@@ -72,11 +74,9 @@ export function MyRecord() {
               accessibilityState={{ selected }}
               aria-selected={selected}
               onPress={() => select(index)}
-              style={[styles.tab, selected && styles.selectedTab]}
+              style={[styles.tab, selected && styles.selectedTab, largeTextMinWidth(scale)]}
             >
-              <Text style={[styles.tabText, selected ? styles.selectedText : styles.otherText]} numberOfLines={1}>
-                {label}
-              </Text>
+              <Text style={[styles.tabText, selected ? styles.selectedText : styles.otherText]}>{label}</Text>
             </Pressable>
           );
         })}
@@ -117,7 +117,7 @@ export function MyRecord() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', backgroundColor: argb(0xfff8f8f8), padding: 4 },
+  bar: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: argb(0xfff8f8f8), padding: 4 },
   tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 6, paddingHorizontal: 2 },
   selectedTab: { backgroundColor: argb(0xffe4ecf1) },
   tabText: { fontSize: sp(14) },
