@@ -5,13 +5,13 @@ import { loading } from '@/core/loading';
 import { navigation } from '@/core/navigation';
 import { resetRegistry } from '@/core/registry';
 
+import { TestNavora } from '@/testing/bookingNavora';
 import { AuthController } from '@/testing/fakeAuth';
 import { fetchedUrls, installFetch, type FakeRoute } from '@/testing/fakeFetch';
 import { NavoraController } from '@/controllers/NavoraController';
 import { resetOverlaysEachTest } from '@/testing/overlayTest';
 
 import { MyBooking } from './MyBooking';
-import { TestNavora } from './testNavora';
 
 jest.mock('@/controllers/AuthController', () => require('@/testing/fakeAuth'));
 

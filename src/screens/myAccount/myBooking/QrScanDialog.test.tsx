@@ -6,11 +6,11 @@ import { dialogs } from '@/core/dialogs';
 import { loading } from '@/core/loading';
 import { resetRegistry } from '@/core/registry';
 import type { QrScannerViewProps } from '@/platform/qrScanner/types';
+import { roomUrl, TestNavora } from '@/testing/bookingNavora';
 import { AuthController } from '@/testing/fakeAuth';
 import { resetOverlaysEachTest } from '@/testing/overlayTest';
 
 import { QrScanDialog } from './QrScanDialog';
-import { roomUrl, TestNavora } from './testNavora';
 
 jest.mock('@/controllers/AuthController', () => require('@/testing/fakeAuth'));
 

@@ -1,11 +1,11 @@
 import { dialogs } from '@/core/dialogs';
 import { loading } from '@/core/loading';
 import { navigation } from '@/core/navigation';
+import { roomUrl, TestNavora } from '@/testing/bookingNavora';
 import { resetOverlaysEachTest } from '@/testing/overlayTest';
 
 import { CheckInOutModel, type CheckInApi } from './checkInOutModel';
 import { NOT_NEAR_TOAST } from './proximity';
-import { roomUrl, TestNavora } from './testNavora';
 
 const POLL_MS = 2_000;
 const CODE_DIALOG_CLOSE_MS = 40_000;

@@ -1,9 +1,9 @@
 import { loading } from '@/core/loading';
+import { roomUrl, TestNavora } from '@/testing/bookingNavora';
 import { resetOverlaysEachTest } from '@/testing/overlayTest';
 
 import { GroupCheckInScan } from './groupCheckInScan';
 import { NOT_NEAR_TOAST } from './proximity';
-import { roomUrl, TestNavora } from './testNavora';
 
 const code = (bookingId = '57', url = roomUrl(142)) => JSON.stringify({ bookingId, url });
 

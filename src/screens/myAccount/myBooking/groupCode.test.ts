@@ -1,5 +1,6 @@
+import { roomUrl } from '@/testing/bookingNavora';
+
 import { groupCodeText, readGroupCode } from './groupCode';
-import { roomUrl } from './testNavora';
 
 describe('group check-in code', () => {
   it('writes exactly the booking id and the url, in that order, and reads them back', () => {

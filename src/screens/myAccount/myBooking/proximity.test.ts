@@ -1,5 +1,6 @@
+import { roomUrl, TestNavora } from '@/testing/bookingNavora';
+
 import { BOOKER_DISTANCE, isNear, measureRoom, MEMBER_DISTANCE, type NearnessFacts } from './proximity';
-import { roomUrl, TestNavora } from './testNavora';
 
 const facts = (patch: Partial<NearnessFacts> = {}): NearnessFacts => ({
   bluetoothEnabled: true,
