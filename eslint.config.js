@@ -49,6 +49,12 @@ module.exports = defineConfig([
   { files: product(['utils']), ignores: tests, rules: restricted(only('utils|generated'), views, controllers) },
   { files: product(['config']), ignores: tests, rules: restricted(only('config')) },
   {
+    // Console lines go through the logger, which masks tokens and feeds error reporting.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...tests, 'src/testing/**', 'src/utils/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

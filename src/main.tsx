@@ -45,6 +45,8 @@ export function AppRunner() {
     main()
       .then((root) => setRoot(() => root))
       .catch((e: unknown) => {
+        // Shown as an error in the developer tools: there is no app to show it in.
+        // eslint-disable-next-line no-console
         console.error('start-up failed', e);
       });
   }, []);

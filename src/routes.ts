@@ -6,6 +6,7 @@ import type { RouteBinding } from '@/bindings/routeBinding';
 import { WebView } from '@/components/webView/WebView';
 import { lazyScreen } from '@/components/lazyScreen';
 import { loadGraphQL } from '@/services/graphqlLoader';
+import { log } from '@/utils/log';
 import { AvailablilityScreen } from '@/screens/availability/AvailablilityScreen';
 import { DebugScreen } from '@/screens/DebugScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
@@ -36,7 +37,7 @@ export interface RouteEntry {
 // those using gestures or animation).
 const IpsScreen = lazyScreen(() => {
   // The map's searches and look-ups all go through GraphQL: its code comes along with the screen's.
-  loadGraphQL().catch((e: unknown) => console.log('graphql failed to load: ' + String(e)));
+  loadGraphQL().catch((e: unknown) => log.line('graphql failed to load: ' + String(e)));
   return import('@/screens/gestureScreens').then((m) => m.IpsScreen);
 });
 const ArScreen = lazyScreen(() => import('@/screens/gestureScreens').then((m) => m.ArScreen));

@@ -1,4 +1,5 @@
 import { Listeners } from '@/utils/listeners';
+import { log } from '@/utils/log';
 
 import { isBoxOpen } from './boxStore';
 import type * as Stack from './graphqlStack';
@@ -7,7 +8,7 @@ export type GraphQLStack = typeof Stack;
 
 let pending: Promise<GraphQLStack> | null = null;
 let loaded: GraphQLStack | null = null;
-const onLoaded = new Listeners<[GraphQLStack]>((e) => console.log('graphql loaded listener: ' + String(e)));
+const onLoaded = new Listeners<[GraphQLStack]>((e) => log.line('graphql loaded listener: ' + String(e)));
 
 /**
  * The GraphQL client stack, fetched the first time something queries (the web build keeps it

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { sp } from '@/platform/fontScale';
+import { log } from '@/utils/log';
 
 import { floorPlanCache } from './floorPlanCache';
 
@@ -28,7 +29,7 @@ export const FloorPlanImage = memo(function FloorPlanImage({ url, size, name }: 
     floorPlanCache.load(url).then(
       (xml) => live && setPlan({ kind: 'ready', xml }),
       (e: unknown) => {
-        console.log('floor plan failed: ' + String(e));
+        log.line('floor plan failed: ' + String(e));
         if (live) setPlan({ kind: 'failed' });
       },
     );
@@ -40,7 +41,7 @@ export const FloorPlanImage = memo(function FloorPlanImage({ url, size, name }: 
   if (plan.kind === 'ready') {
     return (
       <View style={StyleSheet.absoluteFill} accessibilityRole="image" accessibilityLabel={`${name} floor plan`} testID="floor-plan">
-        <SvgXml xml={plan.xml} width={size} height={size} onError={(e) => console.log('floor plan drawing failed: ' + String(e))} />
+        <SvgXml xml={plan.xml} width={size} height={size} onError={(e) => log.line('floor plan drawing failed: ' + String(e))} />
       </View>
     );
   }

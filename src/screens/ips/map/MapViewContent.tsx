@@ -5,6 +5,7 @@ import Animated, { cancelAnimation, Easing, runOnJS, useAnimatedStyle, useShared
 
 import type { NavoraController } from '@/controllers/NavoraController';
 import { useUpdate } from '@/core/hooks';
+import { log } from '@/utils/log';
 
 import { ArrivalNotice } from './ArrivalNotice';
 import { FloorPage } from './FloorPage';
@@ -62,7 +63,7 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
   const [planPages, setPlanPages] = useState<ReadonlySet<number>>(() => new Set([initialPage - 1, initialPage, initialPage + 1]));
 
   useEffect(() => {
-    console.log('MapView initState');
+    log.line('MapView initState');
   }, []);
 
   // Pan, zoom and twist live in the controller (a reset comes as a plain update).
