@@ -167,3 +167,42 @@ test('the mouse wheel and a double tap zoom about the point under them', async (
   expect(Math.hypot(tapped.x - before.x, tapped.y - before.y)).toBeLessThan(3);
   expect(consoleLog.errors()).toEqual([]);
 });
+
+test('a two-finger pinch zooms about the fingers’ midpoint, also when already zoomed', async ({ page, consoleLog }) => {
+  await openHeld(page, '/ips');
+  await expect(page.getByTestId('floor-plan').first()).toBeAttached();
+  // The dot well away from the map's centre, so that a zoom about the centre would move it.
+  await sendFix(page, 850, 300, P_F.floorId);
+  const dot = page.getByTestId(`floor-page-${P_F.page}`).getByTestId('user-node');
+  await expect(dot).toBeVisible();
+  await page.waitForTimeout(800); // the marker's move to the fix settles first
+  const stack = page.getByTestId(`floor-stack-${P_F.page}`);
+  const scaleOf = () => stack.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  const centre = async () => {
+    const b = (await dot.boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  // Two fingers moving apart or together symmetrically about p (mostly up and down: the dot is
+  // near the screen's right edge).
+  const pinchAbout = (p: { x: number; y: number }, from: number, to: number) =>
+    drag(page, [[p.x - from / 2, p.y - from], [p.x + from / 2, p.y + from]], [[p.x - to / 2, p.y - to], [p.x + to / 2, p.y + to]], 12);
+
+  const start = await centre();
+  await pinchAbout(start, 30, 90);
+  const zoomed = await scaleOf();
+  expect(zoomed).toBeGreaterThan(1.5);
+  let now = await centre();
+  expect(Math.hypot(now.x - start.x, now.y - start.y)).toBeLessThan(3);
+
+  // Zoomed in, a pinch about another point keeps that one instead: here a point beside the dot.
+  const beside = { x: start.x - 60, y: start.y + 40 };
+  await pinchAbout(beside, 60, 25);
+  const factor = (await scaleOf()) / zoomed;
+  expect(factor).toBeLessThan(0.8);
+  now = await centre();
+  // The dot drew towards the pinch's midpoint by the zoom's factor.
+  const expected = { x: beside.x + (start.x - beside.x) * factor, y: beside.y + (start.y - beside.y) * factor };
+  expect(Math.hypot(now.x - expected.x, now.y - expected.y)).toBeLessThan(3);
+  await page.screenshot({ path: 'test-results/guidance-pinched.png' });
+  expect(consoleLog.errors()).toEqual([]);
+});

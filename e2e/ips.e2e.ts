@@ -196,6 +196,30 @@ test('a two-finger pinch zooms within 0.8 to 10, a twist turns only the pin, and
   expect(consoleLog.errors()).toEqual([]);
 });
 
+test('a one-finger swipe up or down turns the floor page, a sideways drag pans instead', async ({ page, consoleLog }) => {
+  await openHeld(page, `/poi/${SERVICE_COUNTER}`);
+  await expect(floorPage(page, P_F.page).getByTestId('location-node')).toBeVisible();
+  await expect.poll(() => shownPage(page)).toBe(P_F.page);
+  const box = (await page.getByTestId('floor-pager').boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+
+  // Up: the next page (1/F), whose floor becomes the current one.
+  await twoFingers(page, [[cx, cy + 150]], [[cx + 5, cy - 150]]);
+  await expect.poll(() => shownPage(page)).toBe(P_F.page + 1);
+  await expect(page.getByTestId('floor-indicator')).toContainText('1/F');
+  // Down, a short quick flick: back to P/F.
+  await twoFingers(page, [[cx, cy - 40]], [[cx, cy + 40]], 3);
+  await expect.poll(() => shownPage(page)).toBe(P_F.page);
+
+  // Sideways the map pans and the page stays.
+  const stack = page.getByTestId(`floor-stack-${P_F.page}`);
+  await twoFingers(page, [[cx - 100, cy]], [[cx + 100, cy + 10]]);
+  expect((await transformOf(stack)).dx).toBeGreaterThan(100);
+  expect(await shownPage(page)).toBe(P_F.page);
+  expect(consoleLog.errors()).toEqual([]);
+});
+
 test('the home screen Floor Plan button and the contact links open the map', async ({ page, consoleLog }) => {
   await openHeld(page, '/');
   await page.getByRole('button', { name: 'Floor Plan', exact: true }).click();

@@ -17,7 +17,7 @@ export interface MapViewport {
   /** The twist in radians, and the twist when the running gesture started. */
   readonly rotation: number;
   readonly startRotation: number;
-  /** Where the running gesture started. */
+  /** Where the running gesture started, from the map view's centre (the point the map zooms about). */
   readonly focalX: number;
   readonly focalY: number;
 }

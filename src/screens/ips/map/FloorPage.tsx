@@ -17,6 +17,8 @@ export interface FloorPageProps {
   readonly width: number;
   readonly height: number;
   readonly transform: SharedValue<MapTransform>;
+  /** The pager's position in pages. */
+  readonly position: SharedValue<number>;
   /** Fingers are moving the map. */
   readonly moving?: SharedValue<boolean>;
   /** Whether the plan drawing is wanted yet (the page is on or next to the screen). */
@@ -27,8 +29,12 @@ export interface FloorPageProps {
  * One floor: the plan square with the route, the user, the pin and the fixed labels, the wing
  * labels and the floor's name, all moved by the pan and then zoomed about the page's centre.
  */
-export const FloorPage = memo(function FloorPage({ page, width: w, height: h, transform, moving, showPlan }: FloorPageProps) {
+export const FloorPage = memo(function FloorPage({ page, width: w, height: h, transform, position, moving, showPlan }: FloorPageProps) {
+  const index = page.index;
   const moved = useAnimatedStyle(() => {
+    // In the browser a page out of sight keeps one unchanging style, so that a move writes and
+    // restyles only the page that is seen (two while the pages turn).
+    if (WEB_LAYER && Math.abs(index - position.value) >= 1) return OUT_OF_SIGHT;
     const t = transform.value;
     // Scale first, then move: on screen the pan is multiplied by the zoom.
     const style = { transform: [{ scale: t.scale }, { translateX: t.offsetX + t.panX }, { translateY: t.offsetY + t.panY }] };
@@ -58,6 +64,7 @@ export const FloorPage = memo(function FloorPage({ page, width: w, height: h, tr
 });
 
 const WEB_LAYER = Platform.OS === 'web';
+const OUT_OF_SIGHT = { transform: [{ scale: 1 }], willChange: 'auto' } as const;
 
 const styles = StyleSheet.create({
   page: { overflow: 'hidden' },

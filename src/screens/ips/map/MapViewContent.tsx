@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector, type GestureTouchEvent, type GestureStateManager } from 'react-native-gesture-handler';
+import { StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Animated, { cancelAnimation, Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { NavoraController } from '@/controllers/NavoraController';
@@ -9,27 +8,15 @@ import { log } from '@/utils/log';
 
 import { ArrivalNotice } from './ArrivalNotice';
 import { FloorPage } from './FloorPage';
-import { floorIdForPage, floorPages, settlePage } from './floorPages';
-import { gestureEnd, gestureStart, gestureUpdate, type MapTransform } from './mapTransform';
-import { beyondSlop, currentStep, IDLE_RECOGNIZER, measure, rebase, trackTouches, type RecognizerState, type TouchPoint } from './scaleRecognizer';
+import { floorIdForPage, floorPages } from './floorPages';
+import { MapGestureView } from './MapGestureView';
+import type { MapTransform } from './mapTransform';
 
 /** The curve of the controller's page moves (ease in and out). */
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
-const SETTLE_MS = 300;
-/** A one-finger drag this far up or down turns the page before it pans the map. */
-const PAGE_DRAG_SLOP = 18;
-// In the browser a frame can bring several touch moves (one per finger), and every write of the
-// map's transform dirties the page, so that the next move's hit-test measure forces a layout.
-// There the latest move is applied once per frame, just before it is drawn.
-const ONE_STEP_PER_FRAME = Platform.OS === 'web';
 
 function sameTransform(a: MapTransform, b: MapTransform): boolean {
   return (Object.keys(a) as (keyof MapTransform)[]).every((k) => a[k] === b[k]);
-}
-
-function touchPoints(list: GestureTouchEvent['allTouches']): TouchPoint[] {
-  'worklet';
-  return list.map((t) => ({ id: t.id, x: t.absoluteX, y: t.absoluteY }));
 }
 
 function clampPage(page: number, count: number): number {
@@ -38,8 +25,8 @@ function clampPage(page: number, count: number): number {
 
 /**
  * The floor pages: a vertical pager driven by the controller's page controller, and the scale
- * gesture (one finger pans, two also pinch and twist). Both run on the UI thread; the
- * controller's viewport is set as the gesture goes.
+ * gesture (one finger pans, two also pinch and twist; see MapGestureView). The controller's
+ * viewport is set as the gesture goes.
  */
 export const MapViewContent = memo(function MapViewContent({ controller }: { controller: NavoraController }) {
   // The floor pages rebuild on plain updates only; "viewport" moves the map (the location button).
@@ -52,10 +39,8 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
 
   const position = useSharedValue(initialPage);
   const pageHeight = useSharedValue(0);
-  const dragStart = useSharedValue(initialPage);
+  const viewWidth = useSharedValue(width);
   const transform = useSharedValue<MapTransform>(controller.viewport);
-  const recognizer = useSharedValue<RecognizerState>(IDLE_RECOGNIZER);
-  const stepQueued = useSharedValue(false);
   /** While fingers move the map, the floor stacks are layers of their own (see FloorPage). */
   const moving = useSharedValue(false);
   const gestureActive = useRef(false);
@@ -112,11 +97,12 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
 
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
-      const h = e.nativeEvent.layout.height;
+      const { width: w, height: h } = e.nativeEvent.layout;
+      viewWidth.value = w;
       pageHeight.value = h;
       setHeight(h);
     },
-    [pageHeight],
+    [pageHeight, viewWidth],
   );
 
   const onMapStart = useCallback(
@@ -141,155 +127,38 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
   );
 
   const onZoomAt = useCallback(
-    (factor: number, x: number, y: number) => controller.zoomAt(factor, x, y, width, pageHeight.value),
-    [controller, width, pageHeight],
+    (factor: number, x: number, y: number) => controller.zoomAt(factor, x, y, viewWidth.value, pageHeight.value),
+    [controller, viewWidth, pageHeight],
   );
-
-  // In the browser the mouse wheel zooms about the pointer.
-  const viewRef = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const el = viewRef.current as unknown as HTMLElement | null;
-    if (!el?.addEventListener) return;
-    const onWheel = (e: WheelEvent) => {
-      if (e.deltaY === 0) return;
-      e.preventDefault();
-      const box = el.getBoundingClientRect();
-      onZoomAt(e.deltaY < 0 ? 1.25 : 0.8, e.clientX - box.left, e.clientY - box.top);
-    };
-    el.addEventListener('wheel', onWheel, { passive: false });
-    return () => el.removeEventListener('wheel', onWheel);
-  }, [onZoomAt]);
-
-  const gesture = useMemo(() => {
-    const pager = Gesture.Pan()
-      .maxPointers(1)
-      .activeOffsetY([-PAGE_DRAG_SLOP, PAGE_DRAG_SLOP])
-      .failOffsetX([-PAGE_DRAG_SLOP, PAGE_DRAG_SLOP])
-      .onStart(() => {
-        cancelAnimation(position);
-        dragStart.value = position.value;
-      })
-      .onUpdate((e) => {
-        const h = pageHeight.value;
-        if (h <= 0) return;
-        position.value = Math.max(0, Math.min(count - 1, dragStart.value - e.translationY / h));
-      })
-      .onEnd((e) => {
-        const target = settlePage(Math.round(dragStart.value), e.translationY, e.velocityY, pageHeight.value, count);
-        position.value = withTiming(target, { duration: SETTLE_MS, easing: Easing.out(Easing.cubic) }, (done) => {
-          if (done) runOnJS(settled)(target);
-        });
-      });
-
-    const applyStep = () => {
-      'worklet';
-      stepQueued.value = false;
-      const state = recognizer.value;
-      if (!state.started) return;
-      const step = currentStep(state);
-      transform.value = gestureUpdate(transform.value, step.focalX, step.focalY, step.scale, step.rotation);
-      runOnJS(onMapUpdate)(transform.value);
-    };
-    /** A move still waiting for its frame is applied before the gesture changes shape. */
-    const flushStep = () => {
-      'worklet';
-      if (stepQueued.value) applyStep();
-    };
-
-    // A finger added or lifted ends the running gesture and starts the next from the fingers down.
-    const reconfigure = (touches: TouchPoint[]) => {
-      'worklet';
-      flushStep();
-      const running = recognizer.value.started;
-      if (running) {
-        transform.value = gestureEnd(transform.value);
-        runOnJS(onMapEnd)(transform.value);
-      }
-      recognizer.value = rebase(recognizer.value, touches, running);
-      if (running) {
-        const m = measure(touches);
-        transform.value = gestureStart(transform.value, m.focalX, m.focalY);
-        runOnJS(onMapStart)(transform.value);
-      }
-    };
-    const finish = (manager: GestureStateManager | null) => {
-      'worklet';
-      flushStep();
-      const running = recognizer.value.started;
-      recognizer.value = IDLE_RECOGNIZER;
-      moving.value = false;
-      if (running) {
-        transform.value = gestureEnd(transform.value);
-        runOnJS(onMapEnd)(transform.value);
-      }
-      if (manager) {
-        if (running) manager.end();
-        else manager.fail();
-      }
-    };
-
-    const map = Gesture.Manual()
-      .onTouchesDown((e) => {
-        reconfigure(trackTouches(recognizer.value.touches, touchPoints(e.allTouches), []));
-      })
-      .onTouchesMove((e, manager) => {
-        const touches = trackTouches(recognizer.value.touches, touchPoints(e.allTouches), []);
-        const state = { ...recognizer.value, touches };
-        if (!state.started) {
-          recognizer.value = state;
-          if (!beyondSlop(state)) return;
-          manager.activate();
-          moving.value = true;
-          recognizer.value = rebase(state, touches, true);
-          const m = measure(touches);
-          transform.value = gestureStart(transform.value, m.focalX, m.focalY);
-          runOnJS(onMapStart)(transform.value);
-          return;
-        }
-        recognizer.value = state;
-        if (!ONE_STEP_PER_FRAME) return applyStep();
-        if (stepQueued.value) return;
-        stepQueued.value = true;
-        requestAnimationFrame(() => {
-          if (stepQueued.value) applyStep();
-        });
-      })
-      .onTouchesUp((e, manager) => {
-        const lifted = e.changedTouches.map((t) => t.id);
-        const touches = trackTouches(recognizer.value.touches, touchPoints(e.allTouches), lifted);
-        if (touches.length === 0) finish(manager);
-        else reconfigure(touches);
-      })
-      .onTouchesCancelled(() => finish(null))
-      .onFinalize(() => finish(null));
-
-    // A double tap zooms in about the tapped point; it never starts a pan or a page turn.
-    const doubleTap = Gesture.Tap()
-      .numberOfTaps(2)
-      .maxDistance(12)
-      .onEnd((e, ok) => {
-        if (ok) runOnJS(onZoomAt)(2, e.x, e.y);
-      });
-
-    return Gesture.Simultaneous(Gesture.Race(pager, map), doubleTap);
-  }, [count, dragStart, moving, onMapEnd, onMapStart, onMapUpdate, onZoomAt, pageHeight, position, recognizer, settled, stepQueued, transform]);
 
   const pagerStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -position.value * pageHeight.value }] }));
 
   return (
-    <GestureDetector gesture={gesture}>
-      <View ref={viewRef} style={styles.viewport} onLayout={onLayout} collapsable={false} testID="floor-pager">
-        {height > 0 && (
-          <Animated.View style={[{ height: height * count }, pagerStyle]}>
-            {pages.map((page) => (
-              <FloorPage key={page.floorId + ':' + page.index} page={page} width={width} height={height} transform={transform} moving={moving} showPlan={planPages.has(page.index)} />
-            ))}
-          </Animated.View>
-        )}
-        <ArrivalNotice pageHeight={height} />
-      </View>
-    </GestureDetector>
+    <MapGestureView
+      pageCount={count}
+      position={position}
+      viewWidth={viewWidth}
+      pageHeight={pageHeight}
+      transform={transform}
+      moving={moving}
+      onPageSettled={settled}
+      onMapStart={onMapStart}
+      onMapUpdate={onMapUpdate}
+      onMapEnd={onMapEnd}
+      onZoomAt={onZoomAt}
+      style={styles.viewport}
+      onLayout={onLayout}
+      testID="floor-pager"
+    >
+      {height > 0 && (
+        <Animated.View style={[{ height: height * count }, pagerStyle]}>
+          {pages.map((page) => (
+            <FloorPage key={page.floorId + ':' + page.index} page={page} width={width} height={height} transform={transform} position={position} moving={moving} showPlan={planPages.has(page.index)} />
+          ))}
+        </Animated.View>
+      )}
+      <ArrivalNotice pageHeight={height} />
+    </MapGestureView>
   );
 });
 

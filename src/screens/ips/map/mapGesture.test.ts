@@ -30,6 +30,45 @@ describe('the scale gesture on the map', () => {
     expect([t.offsetX, t.offsetY, t.panX, t.panY]).toEqual([45, -19, 0, 0]);
   });
 
+  // The floor stack is zoomed about the view's centre, then moved: a map point p (from the centre,
+  // unzoomed) is drawn at scale × (p + offset + pan).
+  const drawnAt = (t: MapTransform, p: [number, number]): [number, number] => [t.scale * (p[0] + t.offsetX + t.panX), t.scale * (p[1] + t.offsetY + t.panY)];
+  const underPoint = (t: MapTransform, s: [number, number]): [number, number] => [s[0] / t.scale - t.offsetX - t.panX, s[1] / t.scale - t.offsetY - t.panY];
+
+  test.each([
+    // start zoom, offset, midpoint (from the centre), pinch factor
+    [1, [0, 0], [-120, 150], 3],
+    [2, [40, -25], [90, -200], 0.6],
+    [0.8, [-10, 5], [150, 300], 1.7],
+    // Held at the limits, the point still stays.
+    [4, [0, 0], [-60, 80], 8],
+    [1, [12, 0], [100, 100], 0.1],
+  ])('from zoom %p with offset %p, a pinch about %p by %p keeps the point under the midpoint', (zoom, offset, mid, factor) => {
+    const before = at(IDENTITY_TRANSFORM, { scale: zoom, offsetX: offset[0], offsetY: offset[1] });
+    const point = underPoint(before, mid as [number, number]);
+    let t = gestureStart(before, mid[0], mid[1]);
+    for (const f of [1 + (factor - 1) / 2, factor]) {
+      t = gestureUpdate(t, mid[0], mid[1], f, 0);
+      const [x, y] = drawnAt(t, point);
+      expect(x).toBeCloseTo(mid[0], 9);
+      expect(y).toBeCloseTo(mid[1], 9);
+    }
+    // And stays there once the fingers lift.
+    const end = drawnAt(gestureEnd(t), point);
+    expect(end[0]).toBeCloseTo(mid[0], 9);
+    expect(end[1]).toBeCloseTo(mid[1], 9);
+  });
+
+  test('a pinch whose midpoint travels carries that point with the pan', () => {
+    const before = at(IDENTITY_TRANSFORM, { scale: 2 });
+    const point = underPoint(before, [50, 50]);
+    const t = gestureUpdate(gestureStart(before, 50, 50), 70, 40, 1.5, 0);
+    const [x, y] = drawnAt(t, point);
+    // The travel (20, -10) is panned by 0.7 and drawn at the new zoom, 3.
+    expect(x).toBeCloseTo(50 + 3 * 0.7 * 20, 9);
+    expect(y).toBeCloseTo(50 - 3 * 0.7 * 10, 9);
+  });
+
   test('a twist turns against the fingers, and a second twist continues from the first', () => {
     let t = gestureStart(IDENTITY_TRANSFORM, 0, 0);
     t = gestureUpdate(t, 0, 0, 1, 0.5);

@@ -21,23 +21,31 @@ export function clampScale(scale: number, min = MIN_MAP_SCALE): number {
 }
 
 /**
- * A gesture starts (also again when a finger is added or lifted). The twist's start is taken
- * here too, so that a twist whose first step already carries an angle continues from the last
- * turn instead of jumping back.
+ * A gesture starts (also again when a finger is added or lifted). The focal point is measured
+ * from the map view's centre, the point the floor stack is zoomed about. The twist's start is
+ * taken here too, so that a twist whose first step already carries an angle continues from the
+ * last turn instead of jumping back.
  */
 export function gestureStart(t: MapTransform, focalX: number, focalY: number): MapTransform {
   'worklet';
   return { ...t, focalX, focalY, startScale: t.scale, startRotation: t.rotation };
 }
 
-/** One step: `scale` and `rotation` (radians) are the gesture's own, relative to its start. */
+/**
+ * One step: `scale` and `rotation` (radians) are the gesture's own, relative to its start. The
+ * zoom keeps the map point that was under the fingers' midpoint at the start under it, moved
+ * only by the pan: the stack is zoomed about the centre, so the pan makes up for the zoom at
+ * the focal point. Without a change of zoom the pan is the fingers' travel times PAN_FACTOR.
+ */
 export function gestureUpdate(t: MapTransform, focalX: number, focalY: number, scale: number, rotation: number): MapTransform {
   'worklet';
+  const nextScale = clampScale(t.startScale * scale, t.minScale);
+  const k = 1 / nextScale - 1 / t.startScale;
   const next = {
     ...t,
-    panX: (focalX - t.focalX) * PAN_FACTOR,
-    panY: (focalY - t.focalY) * PAN_FACTOR,
-    scale: clampScale(t.startScale * scale, t.minScale),
+    panX: (focalX - t.focalX) * PAN_FACTOR + t.focalX * k,
+    panY: (focalY - t.focalY) * PAN_FACTOR + t.focalY * k,
+    scale: nextScale,
   };
   if (rotation === 0) return { ...next, startRotation: t.rotation };
   return { ...next, rotation: t.startRotation - rotation };

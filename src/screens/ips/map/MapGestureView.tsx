@@ -1,0 +1,154 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+import { cancelAnimation, runOnJS, withTiming } from 'react-native-reanimated';
+
+import { settlePage } from './floorPages';
+import { SETTLE_EASING, SETTLE_MS, type MapGestureViewProps } from './mapGestureProps';
+import { MapPointerGesture, type MapPointerSink } from './MapPointerGesture';
+import { gestureEnd, gestureStart, gestureUpdate } from './mapTransform';
+
+/**
+ * In the browser the map reads plain pointer events. The gesture library's browser path measures
+ * the view on every pointer event, and after each transform write that measure forces a layout;
+ * here the view is measured once when the first finger touches down, and the fingers' moves are
+ * applied once per frame, just before it is drawn.
+ */
+export function MapGestureView(props: MapGestureViewProps) {
+  const ref = useRef<View>(null);
+  // The listeners are bound once; they read the latest props through this.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el?.addEventListener) return;
+    const style = el.style as CSSStyleDeclaration & { webkitTouchCallout?: string };
+    // The map handles touches itself: no browser scroll, zoom, text selection or callout.
+    style.touchAction = 'none';
+    style.userSelect = 'none';
+    style.webkitUserSelect = 'none';
+    style.webkitTouchCallout = 'none';
+
+    let rect = el.getBoundingClientRect();
+    let frame = 0;
+    let dragStart = 0;
+
+    const sink: MapPointerSink = {
+      pageDragStart() {
+        const p = latest.current;
+        cancelAnimation(p.position);
+        dragStart = p.position.value;
+      },
+      pageDrag(translationY) {
+        const p = latest.current;
+        const h = p.pageHeight.value;
+        if (h > 0) p.position.set(Math.max(0, Math.min(p.pageCount - 1, dragStart - translationY / h)));
+      },
+      pageDragEnd(translationY, velocityY) {
+        const p = latest.current;
+        const target = settlePage(Math.round(dragStart), translationY, velocityY, p.pageHeight.value, p.pageCount);
+        const settled = p.onPageSettled;
+        p.position.set(
+          withTiming(target, { duration: SETTLE_MS, easing: SETTLE_EASING }, (done) => {
+            if (done) runOnJS(settled)(target);
+          }),
+        );
+      },
+      mapStart(at) {
+        const p = latest.current;
+        p.moving.set(true);
+        p.transform.set(gestureStart(p.transform.value, at.focalX - rect.width / 2, at.focalY - rect.height / 2));
+        p.onMapStart(p.transform.value);
+      },
+      mapUpdate(s) {
+        const p = latest.current;
+        p.transform.set(gestureUpdate(p.transform.value, s.focalX - rect.width / 2, s.focalY - rect.height / 2, s.scale, s.rotation));
+        p.onMapUpdate(p.transform.value);
+      },
+      mapEnd() {
+        const p = latest.current;
+        p.moving.set(false);
+        p.transform.set(gestureEnd(p.transform.value));
+        p.onMapEnd(p.transform.value);
+      },
+      doubleTap(x, y) {
+        latest.current.onZoomAt(2, x, y);
+      },
+    };
+    const gesture = new MapPointerGesture(sink);
+    // The moves of a frame are read together, once, just before it is drawn.
+    const onFrame = () => {
+      frame = 0;
+      gesture.frame();
+    };
+
+    // Moves are heard on the window, first: once the map or the pager has the fingers, their moves
+    // are the map's alone, so they go no further (nothing below acts on them, and the app-wide
+    // touch and pointer bookkeeping would cost a share of every frame). A mouse let go outside
+    // the map, or a finger whose element was redrawn, is still heard.
+    const onMove = (e: PointerEvent) => {
+      if (!gesture.tracks(e.pointerId)) return;
+      gesture.move(e.pointerId, e.clientX - rect.left, e.clientY - rect.top, e.timeStamp);
+      if (frame === 0) frame = requestAnimationFrame(onFrame);
+      if (gesture.active) e.stopImmediatePropagation();
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (gesture.active && el.contains(e.target as Node)) e.stopImmediatePropagation();
+    };
+    const onUp = (e: PointerEvent) => {
+      if (!gesture.tracks(e.pointerId)) return;
+      if (e.type === 'pointercancel') gesture.cancel(e.timeStamp);
+      else gesture.up(e.pointerId, e.timeStamp);
+      if (gesture.fingers === 0) listenToWindow(false);
+    };
+    let listening = false;
+    const listenToWindow = (on: boolean) => {
+      if (on === listening) return;
+      listening = on;
+      if (on) {
+        window.addEventListener('pointermove', onMove, { capture: true });
+        window.addEventListener('touchmove', onTouchMove, { capture: true, passive: true });
+        window.addEventListener('pointerup', onUp);
+        window.addEventListener('pointercancel', onUp);
+      } else {
+        window.removeEventListener('pointermove', onMove, { capture: true });
+        window.removeEventListener('touchmove', onTouchMove, { capture: true });
+        window.removeEventListener('pointerup', onUp);
+        window.removeEventListener('pointercancel', onUp);
+      }
+    };
+    const onDown = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      if (gesture.fingers === 0) rect = el.getBoundingClientRect();
+      const target = e.target as HTMLElement | null;
+      // A mouse keeps sending its moves to the map while held outside it (touches always do).
+      if (target && target.tagName !== 'INPUT' && target.tagName !== 'SELECT') target.setPointerCapture?.(e.pointerId);
+      listenToWindow(true);
+      gesture.down(e.pointerId, e.clientX - rect.left, e.clientY - rect.top, e.timeStamp);
+    };
+    // The mouse wheel zooms about the pointer.
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY === 0) return;
+      e.preventDefault();
+      const box = el.getBoundingClientRect();
+      latest.current.onZoomAt(e.deltaY < 0 ? 1.25 : 0.8, e.clientX - box.left, e.clientY - box.top);
+    };
+
+    el.addEventListener('pointerdown', onDown);
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      el.removeEventListener('pointerdown', onDown);
+      el.removeEventListener('wheel', onWheel);
+      listenToWindow(false);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  return (
+    <View ref={ref} style={props.style} onLayout={props.onLayout} testID={props.testID}>
+      {props.children}
+    </View>
+  );
+}
