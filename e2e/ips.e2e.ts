@@ -204,12 +204,13 @@ test('a one-finger swipe up or down turns the floor page, a sideways drag pans i
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
 
-  // Up: the next page (1/F), whose floor becomes the current one.
-  await twoFingers(page, [[cx, cy + 150]], [[cx + 5, cy - 150]]);
+  // Up, past half a page: the next page (1/F), whose floor becomes the current one. (Flings are
+  // left to the unit tests: their speed depends on how fast the moves arrive.)
+  await twoFingers(page, [[cx, cy + 240]], [[cx + 5, cy - 240]]);
   await expect.poll(() => shownPage(page)).toBe(P_F.page + 1);
   await expect(page.getByTestId('floor-indicator')).toContainText('1/F');
-  // Down, a short quick flick: back to P/F.
-  await twoFingers(page, [[cx, cy - 40]], [[cx, cy + 40]], 3);
+  // Down (starting below the selection card): back to P/F.
+  await twoFingers(page, [[cx, cy - 180]], [[cx, cy + 240]]);
   await expect.poll(() => shownPage(page)).toBe(P_F.page);
 
   // Sideways the map pans and the page stays.
