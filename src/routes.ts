@@ -3,22 +3,11 @@ import type { ComponentType } from 'react';
 
 import { ArBinding } from '@/bindings/ArBinding';
 import type { RouteBinding } from '@/bindings/routeBinding';
-import { WebView } from '@/components/webView/WebView';
 import { lazyScreen } from '@/components/lazyScreen';
 import { loadGraphQL } from '@/services/graphqlLoader';
 import { log } from '@/utils/log';
-import { AvailablilityScreen } from '@/screens/availability/AvailablilityScreen';
-import { DebugScreen } from '@/screens/DebugScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { ContactUsScreen } from '@/screens/contactUs/ContactUsScreen';
-import { NewsContentScreen } from '@/screens/newsEvents/NewsContentScreen';
-import { NewsEventsScreen } from '@/screens/newsEvents/NewsEventsScreen';
-import { ConfirmBooking } from '@/screens/newBooking/confirmBooking/ConfirmBooking';
-import { NewBookingForm } from '@/screens/newBooking/NewBookingForm';
-import { NotificationContentScreen } from '@/screens/notification/NotificationContentScreen';
-import { NotificationScreen } from '@/screens/notification/NotificationScreen';
-import { SettingScreen } from '@/screens/setting/SettingScreen';
-import { TermsScreen } from '@/screens/TermsScreen';
+import type * as PageScreens from '@/screens/pageScreens';
 
 export interface RouteEntry {
   // Screens take their own params; the table only needs to mount them.
@@ -34,7 +23,7 @@ export interface RouteEntry {
 // import must name its module literally, and nothing in the first load may import the screen's
 // module (or a library only it uses) directly, or its code moves back into the main bundle.
 // Screens that share such a library are loaded from one module (screens/gestureScreens.tsx for
-// those using gestures or animation).
+// those using gestures or animation, screens/pageScreens.ts for the others).
 const IpsScreen = lazyScreen(() => {
   // The map's searches and look-ups all go through GraphQL: its code comes along with the screen's.
   loadGraphQL().catch((e: unknown) => log.line('graphql failed to load: ' + String(e)));
@@ -43,6 +32,20 @@ const IpsScreen = lazyScreen(() => {
 const ArScreen = lazyScreen(() => import('@/screens/gestureScreens').then((m) => m.ArScreen));
 const MyAccountScreen = lazyScreen(() => import('@/screens/gestureScreens').then((m) => m.MyAccountScreen));
 const OwsScreen = lazyScreen(() => import('@/screens/ows/OwsScreen').then((m) => m.OwsScreen));
+const pageScreen = <K extends keyof typeof PageScreens>(name: K) =>
+  lazyScreen<object>(() => import('@/screens/pageScreens').then((m) => m[name] as ComponentType<object>));
+const TermsScreen = pageScreen('TermsScreen');
+const NewsEventsScreen = pageScreen('NewsEventsScreen');
+const ContactUsScreen = pageScreen('ContactUsScreen');
+const DebugScreen = pageScreen('DebugScreen');
+const AvailablilityScreen = pageScreen('AvailablilityScreen');
+const NotificationScreen = pageScreen('NotificationScreen');
+const SettingScreen = pageScreen('SettingScreen');
+const WebView = pageScreen('WebView');
+const NewsContentScreen = pageScreen('NewsContentScreen');
+const NewBookingForm = pageScreen('NewBookingForm');
+const ConfirmBooking = pageScreen('ConfirmBooking');
+const NotificationContentScreen = pageScreen('NotificationContentScreen');
 
 /** The named routes; later features add theirs. */
 export const routeTable: Record<string, RouteEntry> = {

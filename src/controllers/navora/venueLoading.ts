@@ -1,6 +1,6 @@
 import { settings } from '@/config';
 import { loading, Rx } from '@/core';
-import { buildUrl, getJson } from '@/services/http';
+import { buildUrl, parseJson, request } from '@/services/http';
 import { deviceShelf, fetchKept, type DocumentShelf } from '@/services/offlineDocuments';
 import type { FloorNodeMap } from '@/wayfinding/floorGraph';
 import { NearNodes } from '@/wayfinding/nearNodes';
@@ -80,13 +80,15 @@ export class VenueLoading {
   async fetchEventData(): Promise<void> {
     log.line('fetch event data');
     try {
-      // Only a readable floor list is kept, so a bad answer never replaces a good copy.
+      // Only a readable floor list is kept, so a bad answer never replaces a good copy. The
+      // answer is large: it is parsed once, and the kept copy only when it stands in.
+      let fresh: FloorRecord[] = [];
       const kept = await fetchKept(this.shelf, 'events', async () => {
-        const { body } = await getJson(buildUrl(settings.ipsApiBaseUrl, '/events'));
-        readFloorList(body);
-        return JSON.stringify(body);
+        const res = await request(buildUrl(settings.ipsApiBaseUrl, '/events'));
+        fresh = readFloorList(parseJson(res));
+        return res.text;
       });
-      this.floors = readFloorList(JSON.parse(kept.body) as unknown);
+      this.floors = kept.offline ? readFloorList(JSON.parse(kept.body) as unknown) : fresh;
       this.offline = kept.offline;
       if (kept.offline) log.line('venue from the copy on the device');
       // The graph waits for the first screen that draws or routes on it.
