@@ -41,7 +41,7 @@ test('lists the readings with the configured floor and place loaded from the ser
   expect(screen.getByText('-61')).toBeTruthy();
   const signalled: (readonly string[] | null)[] = [];
   c.addListener((ids) => signalled.push(ids));
-  fireEvent.press(screen.getByLabelText('Beacon FDA5 10 1'));
+  fireEvent.press(screen.getByRole('button', { name: 'FDA5' }));
   expect(signalled).toEqual([['debug-beacon']]);
   expect(back).toHaveBeenCalledTimes(1);
 });

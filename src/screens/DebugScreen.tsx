@@ -10,7 +10,7 @@ import { debugRows, type DebugRow } from './debugRows';
 
 function Row({ row, onPress }: { row: DebugRow; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Beacon ${row.uuid} ${row.major} ${row.minor}`} onPress={onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       <View style={styles.column}>
         <Text style={[styles.text, styles.uuid]}>{row.uuid}</Text>
         <View style={styles.line}>
