@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { chooseTwoSessions, openBookings, ROOM_FIX, signIn, standAt } from './booking';
+import { chooseTwoSessions, openBookings, ROOM_FIX, signIn, standAt, toast } from './booking';
 import { expect, openApp, test } from './fixtures';
 import { openMyAccount } from './signInFlow';
 
@@ -23,9 +23,12 @@ interface TextProblems {
   brokenWords: string[];
 }
 
-/** Finds text on the page that a reader cannot read whole. */
-async function textProblems(page: Page): Promise<TextProblems> {
-  return page.evaluate(() => {
+/**
+ * Finds text on the page that a reader cannot read whole. Texts matching `previews` may be cut
+ * to their first lines on purpose: a preview whose whole text opens on a tap.
+ */
+async function textProblems(page: Page, previews: string | null): Promise<TextProblems> {
+  return page.evaluate((previews) => {
     const label = (el: Element) => `${(el.textContent ?? '').trim().slice(0, 50)} <${el.getAttribute('data-testid') ?? el.tagName.toLowerCase()}>`;
     const shown = (el: Element) => {
       // The floor plan's own labels are part of a drawing the reader pans and zooms.
@@ -52,6 +55,7 @@ async function textProblems(page: Page): Promise<TextProblems> {
     };
     const clipped: string[] = [];
     for (const text of texts) {
+      if (previews !== null && text.matches(previews)) continue;
       const own = getComputedStyle(text);
       // Its own box cuts it: a single line with an ellipsis, a clamp of lines, a fixed size.
       if (
@@ -101,7 +105,7 @@ async function textProblems(page: Page): Promise<TextProblems> {
       let top = g.top;
       let right = g.right;
       let bottom = g.bottom;
-      for (let e = el.parentElement; e && e !== document.documentElement; e = e.parentElement) {
+      for (let e: Element | null = el; e && e !== document.documentElement; e = e.parentElement) {
         const s = getComputedStyle(e);
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
         const r = e.getBoundingClientRect();
@@ -141,13 +145,13 @@ async function textProblems(page: Page): Promise<TextProblems> {
       }
     }
     return { clipped, overlapping, brokenWords };
-  });
+  }, previews);
 }
 
-async function expectReadable(page: Page, name: string): Promise<void> {
+async function expectReadable(page: Page, name: string, previews: string | null = null): Promise<void> {
   await page.waitForTimeout(800);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-  const problems = await textProblems(page);
+  const problems = await textProblems(page, previews);
   // Soft, so one run shows every screen of the journey.
   expect.soft(problems.clipped, `${name}: clipped text`).toEqual([]);
   expect.soft(problems.overlapping, `${name}: overlapping text`).toEqual([]);
@@ -209,9 +213,13 @@ test.describe('text at 200 %', () => {
     await expect(page.getByText('Confirm Booking')).toBeVisible();
     await expectReadable(page, 'booking-confirmation');
 
-    await page.getByRole('button', { name: 'Home', exact: true }).filter({ visible: true }).first().click();
-    await openBookings(page);
+    // Booking opens the bookings area under the success toast.
+    await page.getByLabel('Yes', { exact: true }).click();
+    await toast(page, 'Booking success').waitFor();
     await page.getByTestId('booking-card').first().waitFor();
+    await expectReadable(page, 'booking-success');
+    await toast(page, 'Booking success').click();
+    await expect(toast(page, 'Booking success')).toHaveCount(0);
     await expectReadable(page, 'my-bookings');
     await page.getByRole('tab', { name: 'New Booking' }).click();
     await page.getByTestId('group-card').first().waitFor();
@@ -248,6 +256,18 @@ test.describe('text at 200 %', () => {
     await page.getByTestId('inbox-entry').first().click();
     await page.getByTestId('notification-title').waitFor();
     await expectReadable(page, 'notification');
+  });
+
+  test('news, settings, contact and terms', async ({ page }) => {
+    for (const [name, path] of [
+      ['news', '/news-events'],
+      ['setting', '/setting'],
+      ['contact', '/contact-us'],
+      ['terms', '/terms'],
+    ] as const) {
+      await openApp(page, path);
+      await expectReadable(page, name, '[data-testid="news-entry-preview"]');
+    }
   });
 
   test('map: selection card and route guide', async ({ page }) => {

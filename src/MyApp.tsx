@@ -47,8 +47,9 @@ const screenOptions = {
   headerTitleStyle: {
     color: colors.appBarText,
     fontWeight: '600' as const,
-    // The browser's header title (18 px by default) follows the reader's text size like the screens.
-    ...(Platform.OS === 'web' ? { fontSize: sp(18) } : null),
+    // The browser's header title (18 px by default) follows the reader's text size like the
+    // screens, up to what its one line in the bar's fixed height can hold.
+    ...(Platform.OS === 'web' ? { fontSize: sp(18, 1.5) } : null),
   },
   headerBackButtonDisplayMode: 'minimal' as const,
 };

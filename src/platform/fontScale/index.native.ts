@@ -17,4 +17,4 @@ export const fontScale = {
   sp: (px) => px,
 } satisfies FontScale;
 
-export const { sp } = fontScale;
+export const sp: FontScale['sp'] = fontScale.sp;

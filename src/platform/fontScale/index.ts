@@ -38,7 +38,10 @@ export const fontScale = {
   },
   // react-native-web passes a string size through to CSS unchanged; the number type is what the
   // shared style types expect.
-  sp: (px) => `${px / DEFAULT_ROOT_PX}rem` as unknown as number,
+  sp: (px: number, maxScale?: number) => {
+    const rem = `${px / DEFAULT_ROOT_PX}rem`;
+    return (maxScale === undefined ? rem : `min(${rem}, ${px * maxScale}px)`) as unknown as number;
+  },
 } satisfies FontScale;
 
-export const { sp } = fontScale;
+export const sp: FontScale['sp'] = fontScale.sp;

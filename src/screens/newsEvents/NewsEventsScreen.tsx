@@ -27,7 +27,7 @@ function NewsEntry({ item, onPress }: { item: NewsItem; onPress: () => void }) {
       <Text style={styles.title} testID="news-entry-title">
         {item.title}
       </Text>
-      <Text style={styles.preview} numberOfLines={3} ellipsizeMode="tail">
+      <Text style={styles.preview} numberOfLines={3} ellipsizeMode="tail" testID="news-entry-preview">
         {previewText(item.body)}
       </Text>
       <NewsMeta created={item.created} category={item.field_news_category} />
