@@ -2,7 +2,7 @@ import { dialogs } from '@/core/dialogs';
 import { loading } from '@/core/loading';
 import type { BookingEvent } from '@/bookings/calendarEvent';
 import type { CalendarFacility, CalendarOutcome } from '@/platform/calendar/types';
-import { resetOverlaysEachTest } from '@/testing/overlayTest';
+import { setUpEachTest } from '@/testing/eachTest';
 
 import { addBookingToCalendar } from './addToCalendar';
 
@@ -27,7 +27,7 @@ function fakeCalendar(outcome: CalendarOutcome | Error) {
   return { calendar, events };
 }
 
-resetOverlaysEachTest();
+setUpEachTest();
 
 const snackTexts = () => dialogs.snackbars.value.map((s) => s.text);
 const toastTexts = () => loading.toasts.value.map((t) => t.text);

@@ -6,7 +6,7 @@ import { navigation } from '@/core/navigation';
 import { resetRegistry } from '@/core/registry';
 import { AuthController } from '@/testing/fakeAuth';
 import { fetchedUrls, installFetch, type FakeRoute } from '@/testing/fakeFetch';
-import { resetOverlaysEachTest } from '@/testing/overlayTest';
+import { setUpEachTest } from '@/testing/eachTest';
 
 import { AvailablilityScreen } from './AvailablilityScreen';
 import { NOT_ELIGIBLE } from './RoomAvailability';
@@ -46,7 +46,7 @@ async function settle() {
   });
 }
 
-resetOverlaysEachTest({ fakeTimers: true });
+setUpEachTest({ fakeTimers: true });
 
 describe('AvailablilityScreen', () => {
   it('reads Rooms, Computers, Seats left to right and opens on Rooms; Seats shows the table with the legend last', async () => {

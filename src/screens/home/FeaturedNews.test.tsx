@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigation } from '@/core/navigation';
 
+import { setUpEachTest } from '@/testing/eachTest';
 import { fetchedUrls, installFetch } from '@/testing/fakeFetch';
 import { FeaturedNews } from './FeaturedNews';
 
@@ -15,14 +16,7 @@ async function flush(ms = 0) {
   });
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpEachTest({ fakeTimers: true });
 
 describe('FeaturedNews', () => {
   it('retries once, five seconds after a bad status', async () => {

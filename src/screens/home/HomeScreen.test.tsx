@@ -5,6 +5,7 @@ import { navigation } from '@/core/navigation';
 import { resetRegistry } from '@/core/registry';
 import { device } from '@/platform/device';
 
+import { setUpEachTest } from '@/testing/eachTest';
 import { AuthController } from '@/testing/fakeAuth';
 import { fetchedUrls, installFetch } from '@/testing/fakeFetch';
 import { HomeScreen } from './HomeScreen';
@@ -33,14 +34,7 @@ async function settle() {
   });
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpEachTest({ fakeTimers: true });
 
 describe('HomeScreen', () => {
   it('shows the hours line and the four tiles from the servers', async () => {

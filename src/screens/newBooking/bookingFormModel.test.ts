@@ -1,4 +1,4 @@
-import { resetOverlaysEachTest } from '@/testing/overlayTest';
+import { setUpEachTest } from '@/testing/eachTest';
 
 import { BookingFormModel, type BookingFormApi } from './bookingFormModel';
 import { dateText } from './dateStrip';
@@ -41,7 +41,7 @@ const flush = async () => {
 };
 const sessionsFor = (id: string) => [{ facility_id: id, session: [{ start_time: '09:00', end_time: '09:30', status: 'vacant', is_bookable: true }] }];
 
-resetOverlaysEachTest();
+setUpEachTest();
 
 describe('booking form', () => {
   it('chooses the first bookable date, then fetches its sessions; date taps wait for them', async () => {

@@ -1,3 +1,5 @@
+import { setUpEachTest } from '@/testing/eachTest';
+
 import { TypeAhead, type TypeAheadState } from './typeAhead';
 
 function deferred<T>() {
@@ -24,14 +26,7 @@ function setup() {
   return { t, calls, states, last: () => states[states.length - 1] };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpEachTest({ fakeTimers: true });
 
 describe('type-ahead', () => {
   test('two characters ask for nothing; the third searches 300 ms after the last keystroke', () => {

@@ -9,7 +9,7 @@ import { TestNavora } from '@/testing/bookingNavora';
 import { AuthController } from '@/testing/fakeAuth';
 import { fetchedUrls, installFetch, type FakeRoute } from '@/testing/fakeFetch';
 import { NavoraController } from '@/controllers/NavoraController';
-import { resetOverlaysEachTest } from '@/testing/overlayTest';
+import { setUpEachTest } from '@/testing/eachTest';
 
 import { MyBooking } from './MyBooking';
 
@@ -55,7 +55,7 @@ function pressDialogAction(label: string) {
   return action.onPress?.();
 }
 
-resetOverlaysEachTest({ fakeTimers: true });
+setUpEachTest({ fakeTimers: true });
 
 describe('MyBooking', () => {
   it.each([

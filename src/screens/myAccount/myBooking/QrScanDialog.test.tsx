@@ -8,7 +8,7 @@ import { resetRegistry } from '@/core/registry';
 import type { QrScannerViewProps } from '@/platform/qrScanner/types';
 import { roomUrl, TestNavora } from '@/testing/bookingNavora';
 import { AuthController } from '@/testing/fakeAuth';
-import { resetOverlaysEachTest } from '@/testing/overlayTest';
+import { setUpEachTest } from '@/testing/eachTest';
 
 import { QrScanDialog } from './QrScanDialog';
 
@@ -39,7 +39,7 @@ function setup() {
 
 const code = JSON.stringify({ bookingId: '57', url: roomUrl(142) });
 
-resetOverlaysEachTest();
+setUpEachTest();
 
 describe('QrScanDialog', () => {
   it('uses only the first code the camera reads, across re-renders of the dialog', async () => {

@@ -2,7 +2,7 @@ import { dialogs } from '@/core/dialogs';
 import { loading } from '@/core/loading';
 import { navigation } from '@/core/navigation';
 import { roomUrl, TestNavora } from '@/testing/bookingNavora';
-import { resetOverlaysEachTest } from '@/testing/overlayTest';
+import { setUpEachTest } from '@/testing/eachTest';
 
 import { CheckInOutModel, type CheckInApi } from './checkInOutModel';
 import { NOT_NEAR_TOAST } from './proximity';
@@ -63,7 +63,7 @@ async function answerYes() {
   await flush();
 }
 
-resetOverlaysEachTest({ fakeTimers: true });
+setUpEachTest({ fakeTimers: true });
 beforeEach(() => {
   jest.spyOn(navigation, 'isReady').mockReturnValue(true);
 });

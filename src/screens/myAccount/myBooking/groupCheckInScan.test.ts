@@ -1,6 +1,6 @@
 import { loading } from '@/core/loading';
 import { roomUrl, TestNavora } from '@/testing/bookingNavora';
-import { resetOverlaysEachTest } from '@/testing/overlayTest';
+import { setUpEachTest } from '@/testing/eachTest';
 
 import { GroupCheckInScan } from './groupCheckInScan';
 import { NOT_NEAR_TOAST } from './proximity';
@@ -25,7 +25,7 @@ function setup(groupCheckIn: () => Promise<unknown> = async () => ({ result: 'ch
 
 const toasts = () => loading.toasts.value.map((t) => t.text);
 
-resetOverlaysEachTest();
+setUpEachTest();
 
 describe('group check-in scan', () => {
   it('a member 120 units away checks in with the code\'s booking id; the dialog closes', async () => {

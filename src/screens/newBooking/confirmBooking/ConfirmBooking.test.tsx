@@ -5,7 +5,7 @@ import { navigation } from '@/core/navigation';
 import { resetRegistry } from '@/core/registry';
 import { AuthController } from '@/testing/fakeAuth';
 import { fakeNavigation, route } from '@/testing/fakeNavigation';
-import { resetOverlaysEachTest } from '@/testing/overlayTest';
+import { setUpEachTest } from '@/testing/eachTest';
 
 import { BOOKING_DONE_KEEP, ConfirmBooking } from './ConfirmBooking';
 
@@ -28,7 +28,7 @@ function setup(addBooking: jest.Mock) {
   return { pushUntil };
 }
 
-resetOverlaysEachTest();
+setUpEachTest();
 
 describe('ConfirmBooking', () => {
   it('shows the choice and books it with the times as yyyy-MM-dd HH:mm:ss', async () => {
