@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { chooseTwoSessions, openBookings, ROOM_FIX, signIn, standAt, toast } from './booking';
 import { expect, openApp, test } from './fixtures';
-import { openMyAccount } from './signInFlow';
+import { openMyAccount, UNIVERSITY } from './signInFlow';
 
 /**
  * Sets the browser's default font size, the setting a reader changes for larger text, to
@@ -189,6 +189,9 @@ test.describe('text at 200 %', () => {
     await expectReadable(page, 'home-news');
     await page.getByLabel('Open menu').click();
     await expectReadable(page, 'side-menu');
+    await page.getByText('Sign In', { exact: true }).click();
+    await page.getByLabel(UNIVERSITY).waitFor();
+    await expectReadable(page, 'sign-in-dialog');
   });
 
   test('availability: rooms, seats and computers', async ({ page }) => {
