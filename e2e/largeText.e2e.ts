@@ -88,6 +88,10 @@ async function textProblems(page: Page, previews: string | null): Promise<TextPr
         if (scrollsY) checkY = false;
         if (!checkX && !checkY) break;
       }
+      // Nothing cuts it, but it runs past the side of the window, where no one can scroll to it.
+      if (checkX && clipped.at(-1)?.startsWith(label(text)) !== true && (g.left < -1 || g.right > window.innerWidth + 1)) {
+        clipped.push(`${label(text)}: ${Math.round(g.left)}..${Math.round(g.right)} past the window's side`);
+      }
     }
 
     // Texts in the same layer (the nearest absolutely placed box) must not cover each other.
@@ -278,6 +282,8 @@ test.describe('text at 200 %', () => {
     await page.getByLabel('Selected place').waitFor();
     await expectReadable(page, 'map-selection');
     await page.evaluate(() => window.__tamseryInjectFix?.({ x: 400, y: 730, eventId: 2, direction: 0, degreeToNorth: 0 }));
+    await page.getByRole('button', { name: /Show steps/ }).waitFor();
+    await expectReadable(page, 'map-route');
     await page.getByRole('button', { name: /Show steps/ }).click();
     await expectReadable(page, 'map-route-steps');
   });

@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 12, borderWidth: 1, borderColor: routeBlue, paddingHorizontal: 10, paddingVertical: 3 },
   chipText: { fontSize: sp(13), color: routeBlue, fontWeight: '600' },
   pressed: { opacity: 0.6 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, gap: 8 },
   stepFree: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { fontSize: sp(14), color: ink },
   toggle: { fontSize: sp(14), fontWeight: '700', color: routeBlue, textDecorationLine: 'underline' },
