@@ -11,7 +11,6 @@
  */
 import { settings } from '@/config';
 
-import { RECORDED_WALK_INTERVAL_MS, recordedWalk } from './recordedWalk';
 import { ReplayEngine } from './replayEngine';
 import type { EngineFix, PositioningEngine } from './types';
 
@@ -32,7 +31,11 @@ function startsPaused(): boolean {
   }
 }
 
-const engine = new ReplayEngine({ fixes: recordedWalk.map((fix) => ({ ...fix })), intervalMs: RECORDED_WALK_INTERVAL_MS, paused: startsPaused() });
+// The walk is a large table that home never needs: it loads when a replay first plays.
+const engine = new ReplayEngine({
+  load: () => import('./recordedWalk').then((m) => ({ fixes: m.recordedWalk.map((fix) => ({ ...fix })), intervalMs: m.RECORDED_WALK_INTERVAL_MS })),
+  paused: startsPaused(),
+});
 
 if (typeof window !== 'undefined' && settings.testHooks) {
   window.__tamseryInjectFix = (fix) => {

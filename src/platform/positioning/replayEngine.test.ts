@@ -73,4 +73,50 @@ describe('ReplayEngine', () => {
     engine.inject({ x: 5 });
     expect(got).toEqual([5]);
   });
+
+  test('a loaded walk is fetched only when it is to play, once, and plays its first fix on arrival', async () => {
+    const load = jest.fn(() => Promise.resolve({ fixes, intervalMs: 1000 }));
+    const engine = new ReplayEngine({ load, paused: true });
+    const got: unknown[] = [];
+    engine.subscribe((f) => got.push(f.x));
+    engine.start();
+    engine.inject({ x: 9 });
+    expect(load).not.toHaveBeenCalled();
+    engine.resume();
+    engine.pause();
+    engine.resume();
+    expect(load).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(got).toEqual([9, 1]);
+    jest.advanceTimersByTime(2000);
+    expect(got).toEqual([9, 1, 2, 3]);
+    engine.stop();
+    engine.start();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a walk stopped while loading does not play; a failed load is tried again at the next start', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<{ fixes: typeof fixes; intervalMs: number }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ fixes, intervalMs: 1000 });
+    const engine = new ReplayEngine({ load });
+    const got: unknown[] = [];
+    engine.subscribe((f) => got.push(f.x));
+    engine.start();
+    await Promise.resolve();
+    await Promise.resolve();
+    engine.stop();
+    engine.start();
+    engine.stop();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(got).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+    engine.start();
+    expect(got).toEqual([1]);
+  });
 });

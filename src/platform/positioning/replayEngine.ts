@@ -2,12 +2,16 @@ import { Listeners } from '@/utils/listeners';
 import { log } from '@/utils/log';
 import type { EngineFix, FixListener, PositioningEngine, PositioningSubscription } from './types';
 
-export interface ReplayOptions {
+/** Recorded fixes, played one every interval. */
+export interface Walk {
   readonly fixes: readonly EngineFix[];
   readonly intervalMs: number;
+}
+
+export type ReplayOptions = (Walk | { /** Loads the walk, the first time it is to play. */ readonly load: () => Promise<Walk> }) & {
   /** Starts with the replay paused: only injected fixes are delivered. */
   readonly paused?: boolean;
-}
+};
 
 /**
  * An engine that plays recorded fixes in a loop, one every interval while it is started, and
@@ -20,9 +24,12 @@ export class ReplayEngine implements PositioningEngine {
   private paused: boolean;
   private next = 0;
   private last: EngineFix | null = null;
+  private walk: Walk | null;
+  private loading = false;
 
   constructor(private readonly options: ReplayOptions) {
     this.paused = options.paused ?? false;
+    this.walk = 'load' in options ? null : options;
   }
 
   get isStarted(): boolean {
@@ -92,9 +99,15 @@ export class ReplayEngine implements PositioningEngine {
   }
 
   private schedule(): void {
-    const run = this.started && !this.paused && this.options.fixes.length > 0;
+    const wanted = this.started && !this.paused;
+    if (wanted && !this.walk) {
+      this.load();
+      return;
+    }
+    const walk = this.walk;
+    const run = wanted && walk !== null && walk.fixes.length > 0;
     if (run && !this.timer) {
-      this.timer = setInterval(() => this.playNext(), this.options.intervalMs);
+      this.timer = setInterval(() => this.playNext(), walk.intervalMs);
       // The walk begins with a fix, not with a wait.
       this.playNext();
     } else if (!run && this.timer) {
@@ -103,8 +116,26 @@ export class ReplayEngine implements PositioningEngine {
     }
   }
 
+  /** Loads the walk once; playing starts when it arrives if it is still wanted then. */
+  private load(): void {
+    const options = this.options;
+    if (this.loading || !('load' in options)) return;
+    this.loading = true;
+    options.load().then(
+      (walk) => {
+        this.walk = walk;
+        this.schedule();
+      },
+      (e: unknown) => {
+        // A later start tries again.
+        this.loading = false;
+        log.line('recorded walk failed to load: ' + String(e));
+      },
+    );
+  }
+
   private playNext(): void {
-    const fixes = this.options.fixes;
+    const fixes = this.walk!.fixes;
     const fix = fixes[this.next];
     this.next = (this.next + 1) % fixes.length;
     this.last = fix;
