@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { SvgXml } from 'react-native-svg';
 
 import { svgAssets, type SvgAssetPath } from '@/generated/svgAssets.g';
@@ -15,7 +16,10 @@ export function svgAssetXml(path: SvgAssetPath): string {
   return xml;
 }
 
-/** An SVG asset by its path under assets/images, e.g. "assets/images/ic_home.svg". */
-export function SvgIcon({ path, width, height, color }: { path: SvgAssetPath; width: number; height: number; color?: string }) {
+/**
+ * An SVG asset by its path under assets/images, e.g. "assets/images/ic_home.svg". Redrawn only
+ * when what it shows changes: a parent's rebuild would otherwise rebuild the whole drawing.
+ */
+export const SvgIcon = memo(function SvgIcon({ path, width, height, color }: { path: SvgAssetPath; width: number; height: number; color?: string }) {
   return <SvgXml xml={svgAssetXml(path)} width={width} height={height} color={color} />;
-}
+});

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useUpdate } from '@/core/hooks';
 
-import { alwaysOnLabels } from './alwaysOnLabels';
+import { alwaysOnLabels, type AlwaysOnLabel } from './alwaysOnLabels';
 import { useNavora } from './useNavora';
 
 /** The labels a floor always shows; a tap only gives touch feedback. */
@@ -13,6 +13,18 @@ export const AlwaysOnLabels = memo(function AlwaysOnLabels({ floorId }: { floorI
   const nodes = controller.nodesByFloor.get(floorId);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the graph is rebuilt in place; "maps" says when
   const labels = useMemo(() => (nodes ? alwaysOnLabels(nodes.serverNodes()) : []), [nodes, version]);
+  return <LabelList labels={labels} />;
+});
+
+function sameLabels(a: { labels: readonly AlwaysOnLabel[] }, b: { labels: readonly AlwaysOnLabel[] }): boolean {
+  return a.labels.length === b.labels.length && a.labels.every((l, i) => {
+    const m = b.labels[i]!;
+    return l.key === m.key && l.text === m.text && l.left === m.left && l.top === m.top;
+  });
+}
+
+/** Drawn again only when a label differs: every plain update rebuilds the list above. */
+const LabelList = memo(function LabelList({ labels }: { labels: readonly AlwaysOnLabel[] }) {
   return (
     <>
       {labels.map((l) => (
@@ -22,7 +34,7 @@ export const AlwaysOnLabels = memo(function AlwaysOnLabels({ floorId }: { floorI
       ))}
     </>
   );
-});
+}, sameLabels);
 
 const styles = StyleSheet.create({
   box: { position: 'absolute', width: 30, height: 30 },

@@ -153,4 +153,17 @@ describe('the floor pages', () => {
     expect(page(4).getByText('Service')).toBeTruthy();
     expect(page(3).queryByText('Service')).toBeNull();
   });
+
+  test('the labels follow the graph: a plain update keeps them, a "maps" update shows a changed text', async () => {
+    const c = await shownMap();
+    act(() => c.update());
+    expect(page(4).getByText('Service')).toBeTruthy();
+
+    // The graph changes in place; only the "maps" signal says so.
+    const node = [...c.nodesByFloor.get(2)!.serverNodes()].find((n) => Array.isArray(n.pointOfInterests) && n.pointOfInterests.length > 0)!;
+    (node.pointOfInterests as { alwaysOnFloorPlan: string }[])[0]!.alwaysOnFloorPlan = 'Help Desk';
+    act(() => c.update(['maps']));
+    expect(page(4).getByText('Help Desk')).toBeTruthy();
+    expect(page(4).queryByText('Service')).toBeNull();
+  });
 });

@@ -26,14 +26,19 @@ export const SearchPathSvg = memo(function SearchPathSvg({ floorId, width }: { f
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={`search-path-${floorId}`}>
       {line ? (
         <View style={StyleSheet.absoluteFill} testID={`route-line-${floorId}`}>
-          <SvgXml xml={line} width={width} height={width} />
+          <SvgLayer xml={line} width={width} />
         </View>
       ) : null}
       {xml ? (
         <View style={StyleSheet.absoluteFill}>
-          <SvgXml xml={xml} width={width} height={width} />
+          <SvgLayer xml={xml} width={width} />
         </View>
       ) : null}
     </View>
   );
+});
+
+/** One drawing of the square; the same text keeps the drawn tree (a plain update changes none). */
+const SvgLayer = memo(function SvgLayer({ xml, width }: { xml: string; width: number }) {
+  return <SvgXml xml={xml} width={width} height={width} />;
 });

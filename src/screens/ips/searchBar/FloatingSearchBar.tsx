@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LARGE_TEXT, useFontScale } from '@/components/fontScale';
 import { NavoraController } from '@/controllers/NavoraController';
+import type { PointOfInterest } from '@/controllers/navora/poiRecords';
 import { registry, useUpdate } from '@/core';
 import { sp } from '@/platform/fontScale';
 import { PANEL_CLOSED_HEIGHT } from '@/screens/ips/bottomBar/BottomBar';
@@ -33,6 +34,19 @@ export function FloatingSearchBar() {
   const cardScrolls = useFontScale() >= LARGE_TEXT;
   const cardRoom = columnHeight - fieldHeight - PANEL_CLOSED_HEIGHT;
 
+  // Fixed for the bar's life, so that the field is not rebuilt with every update of the map.
+  const fieldActions = useMemo(
+    () => ({
+      suggest: (text: string) => controller.suggestPlaces(text),
+      onChoose: (poi: PointOfInterest) => controller.setSelectedShop(poi),
+      onSearch: (text: string) => void controller.findLocation(text, { redirect: true }),
+      recent: () => controller.recentSearches,
+      onRemember: (text: string) => controller.rememberSearch(text),
+      onFocus: () => controller.preparePlaceSearch(),
+    }),
+    [controller],
+  );
+
   const selectedShop = controller.selectedShop.value;
   const state = {
     selectedCategoryId: controller.selectedCategoryId,
@@ -59,15 +73,7 @@ export function FloatingSearchBar() {
           pointerEvents={selectedShop !== null ? 'auto' : 'box-none'}
           onLayout={(e) => setFieldHeight(e.nativeEvent.layout.height)}
         >
-          <SearchField
-            width={width * 0.7}
-            suggest={(text) => controller.suggestPlaces(text)}
-            onChoose={(poi) => controller.setSelectedShop(poi)}
-            onSearch={(text) => void controller.findLocation(text, { redirect: true })}
-            recent={() => controller.recentSearches}
-            onRemember={(text) => controller.rememberSearch(text)}
-            onFocus={() => controller.preparePlaceSearch()}
-          />
+          <SearchField width={width * 0.7} {...fieldActions} />
         </View>
         {controller.noSearchResults && !selectedShop && !listShown ? (
           <Text style={styles.noResults} accessibilityLiveRegion="polite">

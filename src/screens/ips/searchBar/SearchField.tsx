@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { SvgIcon } from '@/components/SvgIcon';
@@ -28,7 +28,7 @@ export interface SearchFieldProps {
  * The search field with its type-ahead suggestions. It owns its text: nothing outside clears it,
  * and choosing a suggestion keeps what was typed.
  */
-export function SearchField({ width, suggest, onChoose, onSearch, recent, onRemember, onFocus }: SearchFieldProps) {
+export const SearchField = memo(function SearchField({ width, suggest, onChoose, onSearch, recent, onRemember, onFocus }: SearchFieldProps) {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const [box, setBox] = useState<TypeAheadState<PointOfInterest>>({ open: false, suggestions: null });
@@ -115,7 +115,7 @@ export function SearchField({ width, suggest, onChoose, onSearch, recent, onReme
       ) : null}
     </View>
   );
-}
+});
 
 interface SuggestionsProps {
   readonly list: readonly PointOfInterest[];
