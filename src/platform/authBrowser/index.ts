@@ -1,6 +1,9 @@
 import { OIDC_REDIRECT_MESSAGE as MESSAGE_TYPE, isWebUrl, SignInCancelled, type AuthBrowser, type RedirectListener } from './types';
 
 const POPUP_WATCH_MS = 500;
+/** The popup posts its redirect and then closes itself; the browser may let the watch see it
+ *  closed before the message is delivered, so a closed window ends the flow only after this. */
+const CLOSED_GRACE_MS = 1500;
 
 let popup: Window | null = null;
 
@@ -13,12 +16,15 @@ function listen(redirectUri: string, state: string): RedirectListener {
   const expectedOrigin = window.location.origin;
   let handler: ((e: MessageEvent) => void) | null = null;
   let watch: ReturnType<typeof setInterval> | null = null;
+  let grace: ReturnType<typeof setTimeout> | null = null;
   // Each flow removes its own listener: on its redirect, on cancel, or when its window closes.
   const stop = () => {
     if (handler) window.removeEventListener('message', handler);
     handler = null;
     if (watch) clearInterval(watch);
     watch = null;
+    if (grace) clearTimeout(grace);
+    grace = null;
   };
   const redirect = new Promise<string>((resolve, reject) => {
     handler = (e: MessageEvent) => {
@@ -35,9 +41,13 @@ function listen(redirectUri: string, state: string): RedirectListener {
     let own: Window | null = null;
     watch = setInterval(() => {
       own ??= popup;
-      if (own && own.closed) {
-        stop();
-        reject(new SignInCancelled('the sign-in window was closed'));
+      if (own && own.closed && grace === null) {
+        if (watch) clearInterval(watch);
+        watch = null;
+        grace = setTimeout(() => {
+          stop();
+          reject(new SignInCancelled('the sign-in window was closed'));
+        }, CLOSED_GRACE_MS);
       }
     }, POPUP_WATCH_MS);
   });
