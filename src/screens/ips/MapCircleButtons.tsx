@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { useUpdate } from '@/core/hooks';
+import { useSelected } from '@/core/hooks';
 import { navigation } from '@/core/navigation';
 
 import { ipsImages } from './ipsImages';
@@ -27,7 +27,7 @@ function CircleButton({ color, image, label, onPress, right, selected }: { color
 /** The AR button and the current-location button over the lower right of the map. */
 export function MapCircleButtons() {
   const controller = useNavora();
-  useUpdate(controller, ['search', 'viewport']);
+  const following = useSelected(controller, ['search', 'viewport'], () => controller.followingUser);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <CircleButton color={mapColors.arButton} image={ipsImages['assets/images/icon_ar.png']} label="AR direction" right={90} onPress={() => navigation.toNamed('/ar')} />
@@ -37,7 +37,7 @@ export function MapCircleButtons() {
         label="Current location"
         right={20}
         onPress={() => controller.centreOnUser()}
-        selected={controller.followingUser}
+        selected={following}
       />
     </View>
   );

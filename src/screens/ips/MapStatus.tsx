@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { POSITION_STATE_TEXT } from '@/controllers/NavoraController';
-import { useUpdate } from '@/core/hooks';
+import { useSelected } from '@/core/hooks';
 import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 import { floorLabelForPage } from '@/wayfinding/floors';
@@ -14,10 +14,11 @@ import { useNavora } from './map/useNavora';
  */
 export function MapStatus() {
   const controller = useNavora();
-  useUpdate(controller, ['currentFloor', 'userNode', 'maps', 'init']);
-  const floor = floorLabelForPage(controller.currentPageShown);
-  const position = POSITION_STATE_TEXT[controller.positionState];
-  const offline = controller.venueOffline;
+  const { floor, position, offline } = useSelected(controller, ['currentFloor', 'userNode', 'maps', 'init'], () => ({
+    floor: floorLabelForPage(controller.currentPageShown),
+    position: POSITION_STATE_TEXT[controller.positionState],
+    offline: controller.venueOffline,
+  }));
   return (
     <View style={styles.column} pointerEvents="none">
       {offline ? (

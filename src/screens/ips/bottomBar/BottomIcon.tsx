@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { SvgIcon } from '@/components/SvgIcon';
 import { NavoraController } from '@/controllers/NavoraController';
-import { registry, useUpdate } from '@/core';
+import { registry, useSelected } from '@/core';
 import { argb } from '@/utils/hexColor';
 
 import { BOTTOM_ICON_ASPECT, type BottomIconSpec } from './bottomIcons';
@@ -18,8 +18,7 @@ export const ICON_NORMAL = '#ffffff';
  */
 export function BottomIcon({ spec, panelController }: { spec: BottomIconSpec; panelController: PanelController }) {
   const [controller] = useState(() => registry().find(NavoraController));
-  useUpdate(controller, 'selectedCategory');
-  const selected = controller.selectedCategoryId === spec.categoryId;
+  const selected = useSelected(controller, 'selectedCategory', () => controller.selectedCategoryId === spec.categoryId);
 
   const handleOnTap = () => {
     panelController.close();

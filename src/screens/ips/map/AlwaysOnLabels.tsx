@@ -1,30 +1,19 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useUpdate } from '@/core/hooks';
+import { useSelected } from '@/core/hooks';
+import type { FloorNodeMap } from '@/wayfinding/floorGraph';
 
 import { alwaysOnLabels, type AlwaysOnLabel } from './alwaysOnLabels';
 import { useNavora } from './useNavora';
 
-/** The labels a floor always shows; a tap only gives touch feedback. */
+/** The labels a floor always shows; a tap only gives touch feedback. Drawn again only for a new graph. */
 export const AlwaysOnLabels = memo(function AlwaysOnLabels({ floorId }: { floorId: number }) {
   const controller = useNavora();
-  const version = useUpdate(controller, 'maps');
-  const nodes = controller.nodesByFloor.get(floorId);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the graph is rebuilt in place; "maps" says when
-  const labels = useMemo(() => (nodes ? alwaysOnLabels(nodes.serverNodes()) : []), [nodes, version]);
-  return <LabelList labels={labels} />;
-});
-
-function sameLabels(a: { labels: readonly AlwaysOnLabel[] }, b: { labels: readonly AlwaysOnLabel[] }): boolean {
-  return a.labels.length === b.labels.length && a.labels.every((l, i) => {
-    const m = b.labels[i]!;
-    return l.key === m.key && l.text === m.text && l.left === m.left && l.top === m.top;
+  const labels = useSelected(controller, 'maps', () => {
+    const nodes = controller.nodesByFloor.get(floorId);
+    return nodes ? labelsOf(nodes) : NO_LABELS;
   });
-}
-
-/** Drawn again only when a label differs: every plain update rebuilds the list above. */
-const LabelList = memo(function LabelList({ labels }: { labels: readonly AlwaysOnLabel[] }) {
   return (
     <>
       {labels.map((l) => (
@@ -34,7 +23,20 @@ const LabelList = memo(function LabelList({ labels }: { labels: readonly AlwaysO
       ))}
     </>
   );
-}, sameLabels);
+});
+
+const NO_LABELS: readonly AlwaysOnLabel[] = [];
+
+/** A floor's graph is never changed once built: its labels are found once. */
+const found = new WeakMap<FloorNodeMap, readonly AlwaysOnLabel[]>();
+function labelsOf(nodes: FloorNodeMap): readonly AlwaysOnLabel[] {
+  let labels = found.get(nodes);
+  if (!labels) {
+    labels = alwaysOnLabels(nodes.serverNodes());
+    found.set(nodes, labels);
+  }
+  return labels;
+}
 
 const styles = StyleSheet.create({
   box: { position: 'absolute', width: 30, height: 30 },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useUpdate } from '@/core/hooks';
+import { useSelected } from '@/core/hooks';
 import { sp } from '@/platform/fontScale';
 
 import { mapColors } from './mapStyle';
@@ -11,8 +11,8 @@ export const ARRIVAL_TEXT = 'You have reached your destination';
 /** Says the user has arrived: shown while a destination is selected and the user is within reach of it. */
 export function ArrivalNotice({ pageHeight }: { pageHeight: number }) {
   const controller = useNavora();
-  useUpdate(controller, 'maps');
-  if (!controller.selectedShop.value || controller.isRoutingToDestination()) return null;
+  const arrived = useSelected(controller, 'maps', () => Boolean(controller.selectedShop.value) && !controller.isRoutingToDestination());
+  if (!arrived) return null;
   return (
     <View style={[styles.row, { top: pageHeight / 2 - 150 }]} pointerEvents="none">
       <View style={styles.box} testID="arrival-notice">

@@ -5,7 +5,7 @@ import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, wi
 import { AnimatedRotationContainer } from '@/components/AnimatedRotationContainer';
 import type { LocationNode as LocationNodeRecord } from '@/controllers/NavoraController';
 import { markerGrowth } from '@/controllers/navora/mapFit';
-import { useUpdate } from '@/core/hooks';
+import { useSelected } from '@/core/hooks';
 
 import { ipsImages } from '../ipsImages';
 import { useNavora } from './useNavora';
@@ -27,12 +27,14 @@ export function pinPosition(destination: LocationNodeRecord | null, floorId: num
 /** The blinking destination pin on one floor's page, turned with the map's twist. */
 export const LocationNode = memo(function LocationNode({ floorId }: { floorId: number }) {
   const controller = useNavora();
-  useUpdate(controller, ['locationNode', 'viewport']);
-  const at = pinPosition(controller.selectedLocationNode.value, floorId, markerGrowth(controller.mapScale));
+  const at = useSelected(controller, ['locationNode', 'viewport'], () => {
+    const spot = pinPosition(controller.selectedLocationNode.value, floorId, markerGrowth(controller.mapScale));
+    return spot && { ...spot, angle: controller.mapRotationDegrees };
+  });
   if (!at) return null;
   const side = { width: at.size, height: at.size };
   return (
-    <AnimatedRotationContainer angle={controller.mapRotationDegrees} style={[styles.box, side, { left: at.left, top: at.top }]} testID="location-node">
+    <AnimatedRotationContainer angle={at.angle} style={[styles.box, side, { left: at.left, top: at.top }]} testID="location-node">
       <BlinkingPin style={side} />
     </AnimatedRotationContainer>
   );

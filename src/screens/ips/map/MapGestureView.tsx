@@ -83,6 +83,11 @@ export function MapGestureView(props: MapGestureViewProps) {
       frame = 0;
       gesture.frame();
     };
+    // A touch's pointer moves are followed by one touch move that carries every finger: the
+    // browser sends both at the start of the frame, so that is where the frame's moves are read,
+    // without asking for an animation frame per move. Other pointers (and browsers without touch
+    // events) read them in the next animation frame.
+    let touchEvents = false;
 
     // Moves are heard on the window, first: once the map or the pager has the fingers, their moves
     // are the map's alone, so they go no further (nothing below acts on them, and the app-wide
@@ -91,10 +96,12 @@ export function MapGestureView(props: MapGestureViewProps) {
     const onMove = (e: PointerEvent) => {
       if (!gesture.tracks(e.pointerId)) return;
       gesture.move(e.pointerId, e.clientX - rect.left, e.clientY - rect.top, e.timeStamp);
-      if (frame === 0) frame = requestAnimationFrame(onFrame);
+      if (frame === 0 && !(touchEvents && e.pointerType === 'touch')) frame = requestAnimationFrame(onFrame);
       if (gesture.active) e.stopImmediatePropagation();
     };
     const onTouchMove = (e: TouchEvent) => {
+      touchEvents = true;
+      gesture.frame();
       if (gesture.active && el.contains(e.target as Node)) e.stopImmediatePropagation();
     };
     const onUp = (e: PointerEvent) => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useUpdate } from '@/core/hooks';
+import { useSelected } from '@/core/hooks';
 import { sp } from '@/platform/fontScale';
 
 import { MapViewContent } from './MapViewContent';
@@ -13,7 +13,7 @@ export const LOADING_CHECK_MS = 10_000;
 /** The floor pages once the floors are loaded; until then a spinner, and after 10 seconds a way to retry. */
 export function MapView() {
   const controller = useNavora();
-  useUpdate(controller, 'maps');
+  const loaded = useSelected(controller, 'maps', () => controller.floors.length > 0);
   const [loadingTooLong, setLoadingTooLong] = useState(false);
 
   // A closed map view has no frame to fit.
@@ -29,7 +29,7 @@ export function MapView() {
     return () => clearInterval(timer);
   }, [controller]);
 
-  if (controller.floors.length > 0) {
+  if (loaded) {
     return (
       <View style={styles.frame} onLayout={(e) => controller.setMapFrame({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
         <MapViewContent controller={controller} />

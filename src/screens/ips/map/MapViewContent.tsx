@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-n
 import Animated, { cancelAnimation, Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { NavoraController } from '@/controllers/NavoraController';
-import { useUpdate } from '@/core/hooks';
+import { useSelected } from '@/core/hooks';
 import { log } from '@/utils/log';
 
 import { ArrivalNotice } from './ArrivalNotice';
@@ -29,18 +29,28 @@ function clampPage(page: number, count: number): number {
  * viewport is set as the gesture goes.
  */
 export const MapViewContent = memo(function MapViewContent({ controller }: { controller: NavoraController }) {
-  // The floor pages rebuild on plain updates only; "viewport" moves the map (the location button).
-  const version = useUpdate(controller, ['viewport']);
+  // The floor pages follow the floors and the controller's viewport when it differs from the one
+  // shown ("viewport" moves the map: the location button). The gesture's own start and end,
+  // plain updates that leave the viewport as the fingers put it, draw nothing.
+  const transform = useSharedValue<MapTransform>(controller.viewport);
+  /** The viewport the pages show, as the gesture or the last sync put it (read without the UI thread). */
+  const shown = useRef<MapTransform>(controller.viewport);
+  const view = useSelected(
+    controller,
+    ['viewport'],
+    () => ({ floors: controller.floors, viewport: controller.viewport }),
+    (a, b) => a.floors === b.floors && (sameTransform(a.viewport, b.viewport) || sameTransform(b.viewport, shown.current)),
+  );
+  const floors = view.floors;
   const { width } = useWindowDimensions();
   const [height, setHeight] = useState(0);
-  const pages = useMemo(() => floorPages(controller.floors), [controller.floors]);
+  const pages = useMemo(() => floorPages(floors), [floors]);
   const count = pages.length;
   const initialPage = clampPage(controller.pageController.page, count);
 
   const position = useSharedValue(initialPage);
   const pageHeight = useSharedValue(0);
   const viewWidth = useSharedValue(width);
-  const transform = useSharedValue<MapTransform>(controller.viewport);
   /** While fingers move the map, the floor stacks are layers of their own (see FloorPage). */
   const moving = useSharedValue(false);
   const gestureActive = useRef(false);
@@ -54,9 +64,9 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
   // Pan, zoom and twist live in the controller (a reset comes as a plain update).
   useEffect(() => {
     if (gestureActive.current) return;
-    const next = controller.viewport;
-    if (!sameTransform(next, transform.value)) transform.value = next;
-  }, [version, controller, transform]);
+    shown.current = view.viewport;
+    if (!sameTransform(view.viewport, transform.value)) transform.value = view.viewport;
+  }, [view, transform]);
 
   /** Floor plans are drawn from the first time their page is on or next to the screen. */
   const reveal = useCallback((page: number) => {
@@ -108,12 +118,14 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
   const onMapStart = useCallback(
     (t: MapTransform) => {
       gestureActive.current = true;
+      shown.current = t;
       controller.setViewport(t, { rebuildAll: true });
     },
     [controller],
   );
   const onMapUpdate = useCallback(
     (t: MapTransform) => {
+      shown.current = t;
       controller.setViewport(t);
     },
     [controller],
@@ -121,6 +133,7 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
   const onMapEnd = useCallback(
     (t: MapTransform) => {
       gestureActive.current = false;
+      shown.current = t;
       controller.setViewport(t, { rebuildAll: true });
     },
     [controller],

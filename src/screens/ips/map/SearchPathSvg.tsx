@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { useRx, useUpdate } from '@/core/hooks';
+import { useRx, useSelected } from '@/core/hooks';
 
 import { routeArrowsSvg } from './routeArrows';
 import { routeLineMarks, routeLineSvg } from './routeLine';
@@ -11,16 +11,21 @@ import { useNavora } from './useNavora';
 /** The route on one floor's page: one SVG document of arrows, rebuilt on "searchPath". */
 export const SearchPathSvg = memo(function SearchPathSvg({ floorId, width }: { floorId: number; width: number }) {
   const controller = useNavora();
-  const version = useUpdate(controller, 'searchPath');
-  const paths = useRx(controller.searchPathByFloor);
-  const destination = controller.selectedLocationNode.value;
+  useRx(controller.searchPathByFloor);
+  // The route as the last "searchPath" signal left it (a floor's path list may be changed in place).
+  const { paths, revision, destination } = useSelected(controller, 'searchPath', () => ({
+    paths: controller.searchPathByFloor.value,
+    revision: controller.searchPathByFloor.version,
+    destination: controller.selectedLocationNode.value,
+  }));
   const points = paths.get(floorId);
   const pin = destination && destination.eventId === floorId ? destination : null;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt on every "searchPath" signal
-  const xml = useMemo(() => routeArrowsSvg(points, width, pin), [version, points, width, pin]);
   const routedFloors = [...paths.values()].filter((p) => p.length > 0).length;
   const destFloor = destination ? destination.eventId : null;
-  const line = useMemo(() => routeLineSvg(points, width, routeLineMarks(floorId, destFloor, routedFloors)), [points, width, floorId, destFloor, routedFloors]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `revision` says when the lists changed in place
+  const xml = useMemo(() => routeArrowsSvg(points, width, pin), [revision, points, width, pin]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- as above
+  const line = useMemo(() => routeLineSvg(points, width, routeLineMarks(floorId, destFloor, routedFloors)), [revision, points, width, floorId, destFloor, routedFloors]);
   if (!xml && !line) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={`search-path-${floorId}`}>

@@ -4,7 +4,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 
 import type { UserNode as UserNodeRecord } from '@/controllers/NavoraController';
 import { markerGrowth } from '@/controllers/navora/mapFit';
-import { useUpdate } from '@/core/hooks';
+import { useSelected } from '@/core/hooks';
 
 import { ipsImages } from '../ipsImages';
 import { useNavora } from './useNavora';
@@ -26,10 +26,12 @@ export function userMarkerPosition(user: UserNodeRecord, floorId: number, growth
 /** The user's marker on one floor's page; a new position is reached in 500 ms. */
 export const UserNode = memo(function UserNode({ floorId }: { floorId: number }) {
   const controller = useNavora();
-  useUpdate(controller, ['userNode', 'viewport']);
-  const at = userMarkerPosition(controller.userNode, floorId, markerGrowth(controller.mapScale));
+  const at = useSelected(controller, ['userNode', 'viewport'], () => {
+    const spot = userMarkerPosition(controller.userNode, floorId, markerGrowth(controller.mapScale));
+    return spot && { ...spot, live: controller.positionState === 'live' };
+  });
   if (!at) return null;
-  return <MovingMarker left={at.left} top={at.top} size={at.size} live={controller.positionState === 'live'} />;
+  return <MovingMarker left={at.left} top={at.top} size={at.size} live={at.live} />;
 });
 
 function MovingMarker({ left, top, size, live }: { left: number; top: number; size: number; live: boolean }) {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { LARGE_TEXT, useFontScale } from '@/components/fontScale';
 import { NavoraController } from '@/controllers/NavoraController';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
-import { registry, useUpdate } from '@/core';
+import { registry, useSelected } from '@/core';
 import { sp } from '@/platform/fontScale';
 import { PANEL_CLOSED_HEIGHT } from '@/screens/ips/bottomBar/BottomBar';
 import { argb } from '@/utils/hexColor';
@@ -25,7 +25,15 @@ import { SubcategoryStrip } from './SubcategoryStrip';
  */
 export function FloatingSearchBar() {
   const controller = registry().find(NavoraController);
-  useUpdate(controller, 'search');
+  const { selectedShop, noSearchResults, ...state } = useSelected(controller, 'search', () => ({
+    selectedShop: controller.selectedShop.value,
+    noSearchResults: controller.noSearchResults,
+    selectedCategoryId: controller.selectedCategoryId,
+    pointOfInterestCategory: controller.pointOfInterestCategory,
+    pointOfInterests: controller.pointOfInterests,
+    selectedFloor: controller.selectedFloor,
+    subcategory: controller.subcategory,
+  }));
   const { width } = useWindowDimensions();
   const [columnHeight, setColumnHeight] = useState(0);
   const [fieldHeight, setFieldHeight] = useState(0);
@@ -47,14 +55,6 @@ export function FloatingSearchBar() {
     [controller],
   );
 
-  const selectedShop = controller.selectedShop.value;
-  const state = {
-    selectedCategoryId: controller.selectedCategoryId,
-    pointOfInterestCategory: controller.pointOfInterestCategory,
-    pointOfInterests: controller.pointOfInterests,
-    selectedFloor: controller.selectedFloor,
-    subcategory: controller.subcategory,
-  };
   const listShown = showList(state);
   const categorySelected = state.selectedCategoryId !== undefined;
   const subcategories = categorySelected ? subcategoriesOf(state.pointOfInterestCategory) : [];
@@ -75,7 +75,7 @@ export function FloatingSearchBar() {
         >
           <SearchField width={width * 0.7} {...fieldActions} />
         </View>
-        {controller.noSearchResults && !selectedShop && !listShown ? (
+        {noSearchResults && !selectedShop && !listShown ? (
           <Text style={styles.noResults} accessibilityLiveRegion="polite">
             No results
           </Text>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useUpdate } from '@/core/hooks';
+import { useSelected } from '@/core/hooks';
 import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 import { floorLabelForPage } from '@/wayfinding/floors';
@@ -27,14 +27,16 @@ function legChips(steps: readonly RouteStep[], floorLabel: (id: number) => strin
 /** Distance and time of the route, the step-free switch, the current step and the step list. */
 export function RouteGuide() {
   const controller = useNavora();
-  useUpdate(controller, ['searchPath', 'shopInfo']);
+  const { guidance, notice, stepFree } = useSelected(controller, ['searchPath', 'shopInfo'], () => ({
+    guidance: controller.routeGuidance,
+    notice: controller.routeNotice,
+    stepFree: controller.stepFree,
+  }));
   const [open, setOpen] = useState(false);
-  const guidance = controller.routeGuidance;
   const steps = guidance.steps;
   const current = steps[0];
   const floorLabel = (id: number) => floorLabelForPage(controller.floorToPage[id] ?? -1);
   const chips = legChips(steps, floorLabel);
-  const notice = controller.routeNotice;
 
   return (
     <View style={styles.wrap}>
@@ -71,7 +73,7 @@ export function RouteGuide() {
       <View style={styles.row}>
         <View style={styles.stepFree}>
           <Switch
-            value={controller.stepFree}
+            value={stepFree}
             onValueChange={(on) => controller.setStepFree(on)}
             accessibilityLabel="Step-free route"
             trackColor={{ true: routeBlue, false: argb(0xffbdbdbd) }}
