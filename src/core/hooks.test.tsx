@@ -51,6 +51,17 @@ describe('useSelected', () => {
     expect(read).toHaveBeenCalled();
   });
 
+  test('read is told what was signalled: the ids, null for a plain update, nothing in a render', () => {
+    const c = new Counter();
+    const seen: (readonly string[] | null | undefined)[] = [];
+    const view = renderHook(() => useSelected(c, undefined, (signalled) => (seen.push(signalled), c.count)));
+    act(() => c.update(['count']));
+    act(() => c.update());
+    view.rerender({});
+    expect(seen.filter((s) => s !== undefined)).toEqual([['count'], null]);
+    expect(seen[seen.length - 1]).toBeUndefined();
+  });
+
   test('after new props a signal reads with them', () => {
     const c = new Counter();
     const { view, draws } = drawn(c, undefined, (p: { scale: number }) => c.count * p.scale, { scale: 1 });

@@ -25,15 +25,26 @@ export function useUpdate(controller: Controller, ids?: string | readonly string
  * with `useUpdate`: one of `ids`, or any plain update), and the view is drawn again only when the
  * result differs from the last one, field by field. A plain update that changed nothing the view
  * shows (a map gesture starting or ending) then costs a call of `read`, not a redraw; so `read`
- * must return everything of the controller that the view draws.
+ * must return everything of the controller that the view draws. After a signal `read` is given
+ * its ids (null for a plain update); when React reads during a render, nothing.
  */
-export function useSelected<T>(controller: Controller, ids: string | readonly string[] | undefined, read: () => T, equal: (a: T, b: T) => boolean = shallowEqual): T {
+export function useSelected<T>(
+  controller: Controller,
+  ids: string | readonly string[] | undefined,
+  read: (signalled?: readonly string[] | null) => T,
+  equal: (a: T, b: T) => boolean = shallowEqual,
+): T {
   const last = useRef<{ value: T } | null>(null);
-  const subscribe = useSignals(controller, ids, () => undefined);
-  // React checks a signalled change with the snapshot of the last drawn render, so `read` sees
-  // that render's props; an equal result keeps the last value, and React keeps the drawing.
+  const signal = useRef<readonly string[] | null | undefined>(undefined);
+  const subscribe = useSignals(controller, ids, (signalled) => {
+    signal.current = signalled;
+  });
+  // React checks a signalled change at once, with the snapshot of the last drawn render, so
+  // `read` sees that render's props; an equal result keeps the last value, and React the drawing.
   const snapshot = () => {
-    const next = read();
+    const signalled = signal.current;
+    signal.current = undefined;
+    const next = read(signalled);
     const kept = last.current;
     if (kept && equal(kept.value, next)) return kept.value;
     last.current = { value: next };
@@ -53,14 +64,14 @@ export function shallowEqual<T>(a: T, b: T): boolean {
 }
 
 /** A subscription to the controller's updates that concern `ids` (any, when absent; plain ones always). */
-function useSignals(controller: Controller, ids: string | readonly string[] | undefined, onSignal: () => void) {
+function useSignals(controller: Controller, ids: string | readonly string[] | undefined, onSignal: (signalled: readonly string[] | null) => void) {
   const wanted = ids === undefined ? null : typeof ids === 'string' ? [ids] : ids;
   const key = wanted ? wanted.join('|') : '*';
   return useCallback(
     (onChange: () => void) =>
       controller.addListener((signalled) => {
         if (signalled === null || wanted === null || signalled.some((id) => wanted.includes(id))) {
-          onSignal();
+          onSignal(signalled);
           onChange();
         }
       }),

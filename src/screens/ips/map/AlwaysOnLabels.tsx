@@ -7,13 +7,21 @@ import type { FloorNodeMap } from '@/wayfinding/floorGraph';
 import { alwaysOnLabels, type AlwaysOnLabel } from './alwaysOnLabels';
 import { useNavora } from './useNavora';
 
-/** The labels a floor always shows; a tap only gives touch feedback. Drawn again only for a new graph. */
+/** The labels a floor always shows; a tap only gives touch feedback. Drawn again only when one differs. */
 export const AlwaysOnLabels = memo(function AlwaysOnLabels({ floorId }: { floorId: number }) {
   const controller = useNavora();
-  const labels = useSelected(controller, 'maps', () => {
-    const nodes = controller.nodesByFloor.get(floorId);
-    return nodes ? labelsOf(nodes) : NO_LABELS;
-  });
+  // Found once per graph, and again on "maps" (which says the graph changed); other updates reuse them.
+  const labels = useSelected(
+    controller,
+    'maps',
+    (signalled) => {
+      const nodes = controller.nodesByFloor.get(floorId);
+      if (!nodes) return NO_LABELS;
+      if (signalled?.includes('maps')) found.delete(nodes);
+      return labelsOf(nodes);
+    },
+    sameLabels,
+  );
   return (
     <>
       {labels.map((l) => (
@@ -27,7 +35,13 @@ export const AlwaysOnLabels = memo(function AlwaysOnLabels({ floorId }: { floorI
 
 const NO_LABELS: readonly AlwaysOnLabel[] = [];
 
-/** A floor's graph is never changed once built: its labels are found once. */
+function sameLabels(a: readonly AlwaysOnLabel[], b: readonly AlwaysOnLabel[]): boolean {
+  return a === b || (a.length === b.length && a.every((l, i) => {
+    const m = b[i]!;
+    return l.key === m.key && l.text === m.text && l.left === m.left && l.top === m.top;
+  }));
+}
+
 const found = new WeakMap<FloorNodeMap, readonly AlwaysOnLabel[]>();
 function labelsOf(nodes: FloorNodeMap): readonly AlwaysOnLabel[] {
   let labels = found.get(nodes);
