@@ -3,13 +3,18 @@ import { AuthController } from '@/controllers/AuthController';
 import { dialogs } from '@/core/dialogs';
 import { loading } from '@/core/loading';
 import { registry } from '@/core/registry';
-import { calendar as deviceCalendar } from '@/platform/calendar';
 import type { CalendarFacility } from '@/platform/calendar/types';
 import { fetchFacilityGroups } from '@/services/booking';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
 
-import { bookingEvent } from './calendarEvent';
+import type { BookingEvent } from './calendarEvent';
+
+/**
+ * The calendar code (the iCalendar writer with its time zone table, and the device calendar)
+ * is fetched with the first booking added, not with the app's first screen.
+ */
+const calendarCode = () => Promise.all([import('./calendarEvent'), import('@/platform/calendar')]);
 
 /**
  * The facility group's "location" for a booking record, which names only the group: looked up
@@ -32,7 +37,16 @@ export async function addBookingToCalendar(
   booking: JsonObject,
   opts: { groupLocation?: string; calendar?: CalendarFacility } = {},
 ): Promise<void> {
-  let event;
+  let code;
+  try {
+    code = await calendarCode();
+  } catch (e) {
+    log.line('calendar code: ' + String(e));
+    loading.showToast('The booking could not be added to the calendar');
+    return;
+  }
+  const [{ bookingEvent }, { calendar: deviceCalendar }] = code;
+  let event: BookingEvent;
   try {
     event = bookingEvent(booking, opts.groupLocation ?? (await groupLocationOf(booking)));
   } catch (e) {
