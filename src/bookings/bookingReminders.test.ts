@@ -2,6 +2,7 @@ import { dialogs } from '@/core/dialogs';
 
 import { selectNotificationStream } from '@/notificationStreams';
 import { createBrowserReminders } from '@/platform/reminders/browserReminders';
+import { carrelBooking } from '@/testing/bookingFixtures';
 
 import { clearBookingReminders, syncBookingReminders } from './bookingReminders';
 
@@ -12,14 +13,7 @@ jest.mock('expo-notifications', () => ({}));
 const T0 = Date.UTC(2026, 2, 2, 1, 0);
 const MIN = 60_000;
 
-const booking = (id: string, start: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  facility: 'Carrel 5-03',
-  facility_group: 'Research Carrels',
-  booking_status: 'booked',
-  start_time: `2026-03-02 ${start}:00`,
-  ...extra,
-});
+const booking = carrelBooking;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });

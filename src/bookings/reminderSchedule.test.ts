@@ -1,4 +1,5 @@
 import { planReminders, reminderFor, type HeldReminder } from './reminderSchedule';
+import { carrelBooking } from '@/testing/bookingFixtures';
 
 // 2026-03-02 08:00 in Hong Kong.
 const NOW = Date.UTC(2026, 2, 2, 0, 0);
@@ -7,14 +8,7 @@ const opensAt = (hkTime: string) => {
   return Date.UTC(2026, 2, 2, h - 8, m) - 15 * 60_000;
 };
 
-const booking = (id: string, start: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  facility: 'Carrel 5-03',
-  facility_group: 'Research Carrels',
-  booking_status: 'booked',
-  start_time: `2026-03-02 ${start}:00`,
-  ...extra,
-});
+const booking = carrelBooking;
 
 const held = (id: string, start: string, handle = 'n-' + id): HeldReminder => {
   const r = reminderFor(booking(id, start), NOW);
