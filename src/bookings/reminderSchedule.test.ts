@@ -1,5 +1,6 @@
-import { planReminders, reminderFor, type HeldReminder } from './reminderSchedule';
 import { carrelBooking } from '@/testing/bookingFixtures';
+
+import { planReminders, reminderFor, type HeldReminder } from './reminderSchedule';
 
 // 2026-03-02 08:00 in Hong Kong.
 const NOW = Date.UTC(2026, 2, 2, 0, 0);
