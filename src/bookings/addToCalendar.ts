@@ -14,7 +14,7 @@ import type { BookingEvent } from './calendarEvent';
  * The calendar code (the iCalendar writer with its time zone table, and the device calendar)
  * is fetched with the first booking added, not with the app's first screen.
  */
-const calendarCode = () => Promise.all([import('./calendarEvent'), import('@/platform/calendar')]);
+const calendarCode = () => import('./calendarCode');
 
 /**
  * The facility group's "location" for a booking record, which names only the group: looked up
@@ -45,7 +45,7 @@ export async function addBookingToCalendar(
     loading.showToast('The booking could not be added to the calendar');
     return;
   }
-  const [{ bookingEvent }, { calendar: deviceCalendar }] = code;
+  const { bookingEvent, deviceCalendar } = code;
   let event: BookingEvent;
   try {
     event = bookingEvent(booking, opts.groupLocation ?? (await groupLocationOf(booking)));
