@@ -8,6 +8,8 @@ import { registry } from '@/core';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
 
 import { ARRIVAL_TEXT } from './ArrivalNotice';
+import { MapGestureView } from './MapGestureView';
+import type { MapGestureViewProps } from './mapGestureProps';
 import { LOADING_CHECK_MS, MapView } from './MapView';
 
 let server: FakeServer;
@@ -152,6 +154,25 @@ describe('the floor pages', () => {
     await shownMap();
     expect(page(4).getByText('Service')).toBeTruthy();
     expect(page(3).queryByText('Service')).toBeNull();
+  });
+
+  test('the pages follow the controller after a gesture: its start and end move nothing, a reset puts the map back', async () => {
+    const c = await shownMap();
+    const gesture = screen.UNSAFE_getByType(MapGestureView).props as MapGestureViewProps;
+    const start = { ...c.viewport, focalX: 10, focalY: 20 };
+    const moved = { ...start, panX: 30, scale: 2 };
+    act(() => {
+      gesture.onMapStart(start);
+      gesture.transform.value = moved;
+      gesture.onMapUpdate(moved);
+      gesture.onMapEnd(moved);
+    });
+    expect(gesture.transform.value).toEqual(moved);
+    expect(c.viewport).toEqual(moved);
+
+    act(() => c.resetMapPosition());
+    expect(gesture.transform.value).toEqual(c.viewport);
+    expect(gesture.transform.value.scale).toBe(1);
   });
 
   test('the labels follow the graph: a plain update keeps them, a "maps" update shows a changed text', async () => {

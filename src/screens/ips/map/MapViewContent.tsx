@@ -39,7 +39,8 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
     controller,
     ['viewport'],
     () => ({ floors: controller.floors, viewport: controller.viewport }),
-    (a, b) => a.floors === b.floors && (sameTransform(a.viewport, b.viewport) || sameTransform(b.viewport, shown.current)),
+    // Compared with what is shown, not with the last value: the gesture moves the pages without one.
+    (a, b) => a.floors === b.floors && sameTransform(b.viewport, shown.current),
   );
   const floors = view.floors;
   const { width } = useWindowDimensions();
