@@ -4,6 +4,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addCompileHints } from './compile-hints.mjs';
 import { compressBuild } from './compress-web.mjs';
 import { EXPO_ENV, profileEnv } from './ports.mjs';
 
@@ -21,6 +22,7 @@ export function buildWeb(profile, { sourceMaps = false } = {}) {
   run('npx', ['tsx', 'scripts/gen-svg-assets.ts'], env);
   rmSync(out, { recursive: true, force: true });
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', env.TAMSERY_DIST, '--clear', ...(sourceMaps ? ['--source-maps'] : [])], env);
+  addCompileHints(out);
   compressBuild(out);
   return out;
 }
