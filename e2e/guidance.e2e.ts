@@ -100,11 +100,13 @@ test('the search forgives typos, and the map opens, searches and routes offline 
 });
 
 /** Fingers moved from `from` to `to` in steps over the DevTools protocol (Playwright has no multi-touch). */
-async function drag(page: Page, from: [number, number][], to: [number, number][], steps = 10): Promise<void> {
+/** Fingers from `from` to `to`; `whileDown` runs before they are lifted. */
+async function drag(page: Page, from: [number, number][], to: [number, number][], steps = 10, whileDown?: () => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (k: number) => from.map(([x, y], i) => ({ x: x + ((to[i][0] - x) * k) / steps, y: y + ((to[i][1] - y) * k) / steps, id: i + 1 }));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let k = 1; k <= steps; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
+  if (whileDown) await whileDown();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -184,12 +186,20 @@ test('a two-finger pinch zooms about the fingers’ midpoint, also when already 
   };
   // Two fingers moving apart or together symmetrically about p (mostly up and down: the dot is
   // near the screen's right edge).
-  const pinchAbout = (p: { x: number; y: number }, from: number, to: number) =>
-    drag(page, [[p.x - from / 2, p.y - from], [p.x + from / 2, p.y + from]], [[p.x - to / 2, p.y - to], [p.x + to / 2, p.y + to]], 12);
+  const pinchAbout = (p: { x: number; y: number }, from: number, to: number, whileDown?: () => Promise<void>) =>
+    drag(page, [[p.x - from / 2, p.y - from], [p.x + from / 2, p.y + from]], [[p.x - to / 2, p.y - to], [p.x + to / 2, p.y + to]], 12, whileDown);
 
   const start = await centre();
-  await pinchAbout(start, 30, 90);
+  // The map follows the fingers while they are still down, not only once they are lifted.
+  let duringPinch = 0;
+  await pinchAbout(start, 30, 90, async () => {
+    await expect.poll(scaleOf).toBeGreaterThan(1.5);
+    duringPinch = await scaleOf();
+    const held = await centre();
+    expect(Math.hypot(held.x - start.x, held.y - start.y)).toBeLessThan(3);
+  });
   const zoomed = await scaleOf();
+  expect(zoomed).toBeCloseTo(duringPinch, 5);
   expect(zoomed).toBeGreaterThan(1.5);
   let now = await centre();
   expect(Math.hypot(now.x - start.x, now.y - start.y)).toBeLessThan(3);

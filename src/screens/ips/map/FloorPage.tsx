@@ -45,7 +45,7 @@ export const FloorPage = memo(function FloorPage({ page, width: w, height: h, tr
   });
   return (
     <View style={[styles.page, { width: w, height: h }]} testID={`floor-page-${page.index}`} accessibilityLabel={`${page.name} map`}>
-      <Animated.View style={[StyleSheet.absoluteFill, moved]} testID={`floor-stack-${page.index}`}>
+      <Animated.View style={[StyleSheet.absoluteFill, moved]} testID={`floor-stack-${page.index}`} {...stackMark(page.index)}>
         <View style={[styles.square, { left: 0, top: (h - w) / 2, width: w, height: w }]}>
           {showPlan && <FloorPlanImage url={page.image} size={w} name={page.name} />}
           <SearchPathSvg floorId={page.floorId} width={w} />
@@ -64,6 +64,11 @@ export const FloorPage = memo(function FloorPage({ page, width: w, height: h, tr
 });
 
 const WEB_LAYER = Platform.OS === 'web';
+
+/** In the browser the gesture finds the shown floor's stack by this mark (`data-floor-stack`). */
+function stackMark(index: number): object {
+  return WEB_LAYER ? { dataSet: { floorStack: index } } : {};
+}
 const OUT_OF_SIGHT = { transform: [{ scale: 1 }], willChange: 'auto' } as const;
 
 const styles = StyleSheet.create({

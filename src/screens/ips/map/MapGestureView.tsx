@@ -5,7 +5,7 @@ import { cancelAnimation, runOnJS, withTiming } from 'react-native-reanimated';
 import { settlePage } from './floorPages';
 import { SETTLE_EASING, SETTLE_MS, type MapGestureViewProps } from './mapGestureProps';
 import { MapPointerGesture, type MapPointerSink } from './MapPointerGesture';
-import { gestureEnd, gestureStart, gestureUpdate } from './mapTransform';
+import { gestureEnd, gestureStart, gestureUpdate, stackCssTransform, type MapTransform } from './mapTransform';
 
 /**
  * In the browser the map reads plain pointer events. The gesture library's browser path measures
@@ -32,6 +32,9 @@ export function MapGestureView(props: MapGestureViewProps) {
     style.webkitTouchCallout = 'none';
 
     let rect = el.getBoundingClientRect();
+    /** The transform of the running scale gesture, and the stack of the floor it moves. */
+    let current: MapTransform = latest.current.transform.value;
+    let stack: HTMLElement | null = null;
     let frame = 0;
     let dragStart = 0;
 
@@ -59,19 +62,27 @@ export function MapGestureView(props: MapGestureViewProps) {
       mapStart(at) {
         const p = latest.current;
         p.moving.set(true);
-        p.transform.set(gestureStart(p.transform.value, at.focalX - rect.width / 2, at.focalY - rect.height / 2));
-        p.onMapStart(p.transform.value);
+        current = gestureStart(p.transform.value, at.focalX - rect.width / 2, at.focalY - rect.height / 2);
+        p.transform.set(current);
+        stack = el.querySelector<HTMLElement>(`[data-floor-stack="${Math.round(p.position.value)}"]`);
+        p.onMapStart(current);
       },
       mapUpdate(s) {
         const p = latest.current;
-        p.transform.set(gestureUpdate(p.transform.value, s.focalX - rect.width / 2, s.focalY - rect.height / 2, s.scale, s.rotation));
-        p.onMapUpdate(p.transform.value);
+        current = gestureUpdate(current, s.focalX - rect.width / 2, s.focalY - rect.height / 2, s.scale, s.rotation);
+        // The steps move the shown floor's stack straight away; the shared value, and with it
+        // every page's style, takes the transform the gesture ends with.
+        if (stack) stack.style.transform = stackCssTransform(current);
+        else p.transform.set(current);
+        p.onMapUpdate(current);
       },
       mapEnd() {
         const p = latest.current;
         p.moving.set(false);
-        p.transform.set(gestureEnd(p.transform.value));
-        p.onMapEnd(p.transform.value);
+        current = gestureEnd(current);
+        stack = null;
+        p.transform.set(current);
+        p.onMapEnd(current);
       },
       doubleTap(x, y) {
         latest.current.onZoomAt(2, x, y);

@@ -55,3 +55,8 @@ export function gestureEnd(t: MapTransform): MapTransform {
   'worklet';
   return { ...t, offsetX: t.offsetX + t.panX, offsetY: t.offsetY + t.panY, panX: 0, panY: 0 };
 }
+
+/** The floor stack's CSS transform for `t`: zoomed first, then moved (so the pan is zoomed too). */
+export function stackCssTransform(t: MapTransform): string {
+  return `scale(${t.scale}) translateX(${t.offsetX + t.panX}px) translateY(${t.offsetY + t.panY}px)`;
+}
