@@ -75,7 +75,7 @@ function useSignals(controller: Controller, ids: string | readonly string[] | un
           onChange();
         }
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `key` stands for `ids`; `onSignal` only counts
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `key` stands for `ids`; `onSignal` only writes a ref
     [controller, key],
   );
 }

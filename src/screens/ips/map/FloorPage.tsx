@@ -7,7 +7,7 @@ import type { FloorPageInfo } from './floorPages';
 import { FloorPlanImage } from './FloorPlanImage';
 import { LocationNode } from './LocationNode';
 import { mapColors } from './mapStyle';
-import type { MapTransform } from './mapTransform';
+import { stackTransform, type MapTransform } from './mapTransform';
 import { SearchPathSvg } from './SearchPathSvg';
 import { UserNode } from './UserNode';
 
@@ -35,9 +35,7 @@ export const FloorPage = memo(function FloorPage({ page, width: w, height: h, tr
     // In the browser a page out of sight keeps one unchanging style, so that a move writes and
     // restyles only the page that is seen (two while the pages turn).
     if (WEB_LAYER && Math.abs(index - position.value) >= 1) return OUT_OF_SIGHT;
-    const t = transform.value;
-    // Scale first, then move: on screen the pan is multiplied by the zoom.
-    const style = { transform: [{ scale: t.scale }, { translateX: t.offsetX + t.panX }, { translateY: t.offsetY + t.panY }] };
+    const style = { transform: stackTransform(transform.value) };
     // In the browser a moving stack gets a layer of its own, so that a move only recomposes the
     // drawn plan instead of painting it again. Kept only while moving: a layer keeps the
     // resolution it was drawn at, and the plan is drawn sharp again at the zoom it ends on.
@@ -64,12 +62,12 @@ export const FloorPage = memo(function FloorPage({ page, width: w, height: h, tr
 });
 
 const WEB_LAYER = Platform.OS === 'web';
+const OUT_OF_SIGHT = { transform: [{ scale: 1 }], willChange: 'auto' } as const;
 
 /** In the browser the gesture finds the shown floor's stack by this mark (`data-floor-stack`). */
 function stackMark(index: number): object {
   return WEB_LAYER ? { dataSet: { floorStack: index } } : {};
 }
-const OUT_OF_SIGHT = { transform: [{ scale: 1 }], willChange: 'auto' } as const;
 
 const styles = StyleSheet.create({
   page: { overflow: 'hidden' },

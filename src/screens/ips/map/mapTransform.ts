@@ -56,7 +56,14 @@ export function gestureEnd(t: MapTransform): MapTransform {
   return { ...t, offsetX: t.offsetX + t.panX, offsetY: t.offsetY + t.panY, panX: 0, panY: 0 };
 }
 
-/** The floor stack's CSS transform for `t`: zoomed first, then moved (so the pan is zoomed too). */
+/** How the floor stack is placed for `t`: zoomed first, then moved (so on screen the pan is zoomed too). */
+export function stackTransform(t: MapTransform) {
+  'worklet';
+  return [{ scale: t.scale }, { translateX: t.offsetX + t.panX }, { translateY: t.offsetY + t.panY }] as const;
+}
+
+/** The same placement as a CSS transform, for writing it straight to the element. */
 export function stackCssTransform(t: MapTransform): string {
-  return `scale(${t.scale}) translateX(${t.offsetX + t.panX}px) translateY(${t.offsetY + t.panY}px)`;
+  const [s, x, y] = stackTransform(t);
+  return `scale(${s.scale}) translateX(${x.translateX}px) translateY(${y.translateY}px)`;
 }
