@@ -197,7 +197,11 @@ test('a two-finger pinch zooms about the fingers’ midpoint, also when already 
     duringPinch = await scaleOf();
     const held = await centre();
     expect(Math.hypot(held.x - start.x, held.y - start.y)).toBeLessThan(3);
+    // The stack is on the browser's animated-transform path while the fingers are down...
+    expect(await stack.evaluate((el) => el.getAnimations().length)).toBe(1);
   });
+  // ...and off it once they are lifted: an animation left running would redraw the page forever.
+  expect(await stack.evaluate((el) => el.getAnimations().length)).toBe(0);
   const zoomed = await scaleOf();
   expect(zoomed).toBeCloseTo(duringPinch, 5);
   expect(zoomed).toBeGreaterThan(1.5);

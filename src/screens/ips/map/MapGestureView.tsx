@@ -35,6 +35,7 @@ export function MapGestureView(props: MapGestureViewProps) {
     /** The transform of the running scale gesture, and the stack of the floor it moves. */
     let current: MapTransform = latest.current.transform.value;
     let stack: HTMLElement | null = null;
+    let stackAnimation: Animation | undefined;
     let frame = 0;
     let dragStart = 0;
 
@@ -65,6 +66,8 @@ export function MapGestureView(props: MapGestureViewProps) {
         current = gestureStart(p.transform.value, at.focalX - rect.width / 2, at.focalY - rect.height / 2);
         p.transform.set(current);
         stack = el.querySelector<HTMLElement>(`[data-floor-stack="${Math.round(p.position.value)}"]`);
+        stackAnimation?.cancel();
+        stackAnimation = stack ? holdAnimatedTransform(stack) : undefined;
         p.onMapStart(current);
       },
       mapUpdate(s) {
@@ -81,6 +84,8 @@ export function MapGestureView(props: MapGestureViewProps) {
         p.moving.set(false);
         current = gestureEnd(current);
         stack = null;
+        stackAnimation?.cancel();
+        stackAnimation = undefined;
         p.transform.set(current);
         p.onMapEnd(current);
       },
@@ -160,6 +165,7 @@ export function MapGestureView(props: MapGestureViewProps) {
       el.removeEventListener('pointerdown', onDown);
       el.removeEventListener('wheel', onWheel);
       listenToWindow(false);
+      stackAnimation?.cancel();
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, []);
@@ -169,4 +175,20 @@ export function MapGestureView(props: MapGestureViewProps) {
       {props.children}
     </View>
   );
+}
+
+/**
+ * A transform animation that adds nothing, running while the fingers move the stack. The browser
+ * hands a changed transform of an element with a running transform animation straight to the
+ * compositor; any other transform change makes it sort the whole page into layers again, every
+ * frame. The stack looks the same with it as without.
+ */
+function holdAnimatedTransform(stack: HTMLElement): Animation | undefined {
+  if (typeof stack.animate !== 'function') return undefined;
+  try {
+    return stack.animate([{ transform: 'translateX(0px)' }, { transform: 'translateX(0px)' }], { duration: Number.POSITIVE_INFINITY, composite: 'add' });
+  } catch {
+    // A browser without added animations moves the stack all the same, only at more cost.
+    return undefined;
+  }
 }
