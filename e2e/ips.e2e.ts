@@ -209,6 +209,8 @@ test('a one-finger swipe up or down turns the floor page, a sideways drag pans i
   await twoFingers(page, [[cx, cy + 240]], [[cx + 5, cy - 240]]);
   await expect.poll(() => shownPage(page)).toBe(P_F.page + 1);
   await expect(page.getByTestId('floor-indicator')).toContainText('1/F');
+  // The pager's hold on the browser's animated-transform path ends with the settle.
+  await expect.poll(() => page.locator('[data-floor-pager]').evaluate((el) => el.getAnimations().length)).toBe(0);
   // Down (starting below the selection card): back to P/F.
   await twoFingers(page, [[cx, cy - 180]], [[cx, cy + 240]]);
   await expect.poll(() => shownPage(page)).toBe(P_F.page);

@@ -36,6 +36,17 @@ export function MapGestureView(props: MapGestureViewProps) {
     let current: MapTransform = latest.current.transform.value;
     let stack: HTMLElement | null = null;
     let stackAnimation: Animation | undefined;
+    /** The pager's hold while a page is dragged and settles (see holdAnimatedTransform). */
+    let pagerAnimation: Animation | undefined;
+    const releasePager = () => {
+      pagerAnimation?.cancel();
+      pagerAnimation = undefined;
+    };
+    const holdPager = () => {
+      releasePager();
+      const pager = el.querySelector<HTMLElement>('[data-floor-pager]');
+      pagerAnimation = pager ? holdAnimatedTransform(pager) : undefined;
+    };
     let frame = 0;
     let dragStart = 0;
 
@@ -44,6 +55,7 @@ export function MapGestureView(props: MapGestureViewProps) {
         const p = latest.current;
         cancelAnimation(p.position);
         dragStart = p.position.value;
+        holdPager();
       },
       pageDrag(translationY) {
         const p = latest.current;
@@ -54,9 +66,16 @@ export function MapGestureView(props: MapGestureViewProps) {
         const p = latest.current;
         const target = settlePage(Math.round(dragStart), translationY, velocityY, p.pageHeight.value, p.pageCount);
         const settled = p.onPageSettled;
+        // The pager stays on the animated-transform path until its settle ends; a settle cut
+        // short by the next drag leaves that drag's hold alone.
+        const held = pagerAnimation;
+        const finish = (done: boolean) => {
+          if (held && held === pagerAnimation) releasePager();
+          if (done) settled(target);
+        };
         p.position.set(
           withTiming(target, { duration: SETTLE_MS, easing: SETTLE_EASING }, (done) => {
-            if (done) runOnJS(settled)(target);
+            runOnJS(finish)(done === true);
           }),
         );
       },
@@ -166,6 +185,7 @@ export function MapGestureView(props: MapGestureViewProps) {
       el.removeEventListener('wheel', onWheel);
       listenToWindow(false);
       stackAnimation?.cancel();
+      releasePager();
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, []);
@@ -178,15 +198,16 @@ export function MapGestureView(props: MapGestureViewProps) {
 }
 
 /**
- * A transform animation that adds nothing, running while the fingers move the stack. The browser
- * hands a changed transform of an element with a running transform animation straight to the
- * compositor; any other transform change makes it sort the whole page into layers again, every
- * frame. The stack looks the same with it as without.
+ * A transform animation that adds nothing, running while the fingers move an element (the
+ * floor's stack, or the pager). The browser hands a changed transform of an element with a
+ * running transform animation straight to the compositor, and moves it as a layer of its own;
+ * any other transform change makes it sort the whole page into layers again, every frame. The
+ * element looks the same with it as without.
  */
-function holdAnimatedTransform(stack: HTMLElement): Animation | undefined {
-  if (typeof stack.animate !== 'function') return undefined;
+function holdAnimatedTransform(element: HTMLElement): Animation | undefined {
+  if (typeof element.animate !== 'function') return undefined;
   try {
-    return stack.animate([{ transform: 'translateX(0px)' }, { transform: 'translateX(0px)' }], { duration: Number.POSITIVE_INFINITY, composite: 'add' });
+    return element.animate([{ transform: 'translateX(0px)' }, { transform: 'translateX(0px)' }], { duration: Number.POSITIVE_INFINITY, composite: 'add' });
   } catch {
     // A browser without added animations moves the stack all the same, only at more cost.
     return undefined;

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Animated, { cancelAnimation, Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { NavoraController } from '@/controllers/NavoraController';
@@ -165,7 +165,7 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
       testID="floor-pager"
     >
       {height > 0 && (
-        <Animated.View style={[{ height: height * count }, pagerStyle]}>
+        <Animated.View style={[{ height: height * count }, pagerStyle]} {...PAGER_MARK}>
           {pages.map((page) => (
             <FloorPage key={page.floorId + ':' + page.index} page={page} width={width} height={height} transform={transform} position={position} moving={moving} showPlan={planPages.has(page.index)} />
           ))}
@@ -175,6 +175,9 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
     </MapGestureView>
   );
 });
+
+/** In the browser the gesture finds the pager by this mark (`data-floor-pager`). */
+const PAGER_MARK: object = Platform.OS === 'web' ? { dataSet: { floorPager: 'true' } } : {};
 
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
