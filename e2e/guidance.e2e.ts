@@ -43,9 +43,21 @@ test('a two-floor route shows its line, the floor-change stop, distance and time
   }
   await expect.poll(() => current.textContent()).not.toBe(before);
 
-  // The leg chip shows the other floor.
+  // The leg chip shows the other floor. The pager turns on the browser's animated-transform
+  // path, and leaves it when the turn ends.
+  await page.evaluate(() => {
+    const w = window as unknown as { pagerHolds: number };
+    w.pagerHolds = 0;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      if (this.hasAttribute('data-floor-pager')) w.pagerHolds++;
+      return animate.apply(this, args);
+    };
+  });
   await card(page).getByRole('button', { name: /^Show .* → 4\/F$/ }).click();
   await expect(page.getByTestId('floor-indicator')).toHaveText('4/F');
+  expect(await page.evaluate(() => (window as unknown as { pagerHolds: number }).pagerHolds)).toBeGreaterThan(0);
+  await expect.poll(() => page.locator('[data-floor-pager]').evaluate((el) => el.getAnimations().length)).toBe(0);
   expect(consoleLog.errors()).toEqual([]);
 });
 

@@ -42,11 +42,19 @@ export function MapGestureView(props: MapGestureViewProps) {
       pagerAnimation?.cancel();
       pagerAnimation = undefined;
     };
+    /** Holds the pager; the returned call releases that hold unless a later one replaced it. */
     const holdPager = () => {
       releasePager();
       const pager = el.querySelector<HTMLElement>('[data-floor-pager]');
-      pagerAnimation = pager ? holdAnimatedTransform(pager) : undefined;
+      const held = pager ? holdAnimatedTransform(pager) : undefined;
+      pagerAnimation = held;
+      return () => {
+        if (held && held === pagerAnimation) releasePager();
+      };
     };
+    const hold = latest.current.pagerHold;
+    if (hold) hold.current = holdPager;
+    let releaseDrag: () => void = () => undefined;
     let frame = 0;
     let dragStart = 0;
 
@@ -55,7 +63,7 @@ export function MapGestureView(props: MapGestureViewProps) {
         const p = latest.current;
         cancelAnimation(p.position);
         dragStart = p.position.value;
-        holdPager();
+        releaseDrag = holdPager();
       },
       pageDrag(translationY) {
         const p = latest.current;
@@ -68,9 +76,9 @@ export function MapGestureView(props: MapGestureViewProps) {
         const settled = p.onPageSettled;
         // The pager stays on the animated-transform path until its settle ends; a settle cut
         // short by the next drag leaves that drag's hold alone.
-        const held = pagerAnimation;
+        const release = releaseDrag;
         const finish = (done: boolean) => {
-          if (held && held === pagerAnimation) releasePager();
+          release();
           if (done) settled(target);
         };
         p.position.set(
@@ -186,6 +194,7 @@ export function MapGestureView(props: MapGestureViewProps) {
       listenToWindow(false);
       stackAnimation?.cancel();
       releasePager();
+      if (hold?.current === holdPager) hold.current = null;
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, []);

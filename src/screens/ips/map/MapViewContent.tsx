@@ -10,6 +10,7 @@ import { ArrivalNotice } from './ArrivalNotice';
 import { FloorPage } from './FloorPage';
 import { floorIdForPage, floorPages } from './floorPages';
 import { MapGestureView } from './MapGestureView';
+import type { PagerHold } from './mapGestureProps';
 import type { MapTransform } from './mapTransform';
 
 /** The curve of the controller's page moves (ease in and out). */
@@ -18,6 +19,8 @@ const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 function sameTransform(a: MapTransform, b: MapTransform): boolean {
   return (Object.keys(a) as (keyof MapTransform)[]).every((k) => a[k] === b[k]);
 }
+
+const noRelease = () => undefined;
 
 function clampPage(page: number, count: number): number {
   return Math.max(0, Math.min(count - 1, Math.round(page)));
@@ -55,6 +58,7 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
   /** While fingers move the map, the floor stacks are layers of their own (see FloorPage). */
   const moving = useSharedValue(false);
   const gestureActive = useRef(false);
+  const pagerHold = useRef<PagerHold | null>(null);
   const shownPage = useRef(initialPage);
   const [planPages, setPlanPages] = useState<ReadonlySet<number>>(() => new Set([initialPage - 1, initialPage, initialPage + 1]));
 
@@ -98,8 +102,13 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
         animateTo(page, durationMs) {
           const p = clampPage(page, count);
           reveal(p);
+          const release = pagerHold.current?.() ?? noRelease;
+          const finish = (done: boolean) => {
+            release();
+            if (done) settled(p);
+          };
           position.value = withTiming(p, { duration: durationMs, easing: EASE_IN_OUT }, (done) => {
-            if (done) runOnJS(settled)(p);
+            runOnJS(finish)(done === true);
           });
         },
       }),
@@ -160,6 +169,7 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
       onMapUpdate={onMapUpdate}
       onMapEnd={onMapEnd}
       onZoomAt={onZoomAt}
+      pagerHold={pagerHold}
       style={styles.viewport}
       onLayout={onLayout}
       testID="floor-pager"

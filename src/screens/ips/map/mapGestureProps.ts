@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { MutableRefObject, ReactNode } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { Easing, type SharedValue } from 'react-native-reanimated';
 
@@ -32,4 +32,11 @@ export interface MapGestureViewProps {
   readonly onLayout: (e: LayoutChangeEvent) => void;
   readonly testID: string;
   readonly children: ReactNode;
+  /**
+   * Filled by the view where moving the pager has a cost to prepare (the browser): called before
+   * the pager is animated, it returns the call for when the animation ends.
+   */
+  readonly pagerHold?: MutableRefObject<PagerHold | null>;
 }
+
+export type PagerHold = () => () => void;
