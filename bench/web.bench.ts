@@ -1,7 +1,7 @@
 /**
  * Web benchmark: builds the web app (production, with source maps), prints its JS files' gzip
  * sizes with the largest packages, then serves it with the local services and measures in
- * Chromium home time-to-interactive and map pan/pinch frame rates, with and without a 4x CPU
+ * Chromium home time-to-interactive and map pan, pinch and page-turn frame rates, with and without a 4x CPU
  * slowdown, median of 5. Run with `npm run bench:web` (`-- --no-build` reuses the last build,
  * `-- --dist=DIR` measures another one).
  */
@@ -84,10 +84,10 @@ async function main(): Promise<void> {
       console.log(`home interactive: ${range(homes.map((h) => h.interactive))} ms`);
       console.log(`first long task (bundle parse and run): ${range(homes.map((h) => h.firstLongTask))} ms`);
       console.log(`JS fetched for home: ${kb(median(homes.map((h) => h.jsTransferred)))}`);
-      for (const gesture of ['pan', 'pinch'] as Gesture[]) {
+      for (const gesture of ['pan', 'pinch', 'page'] as Gesture[]) {
         const runs = [];
         for (let i = 0; i < RUNS; i++) runs.push(await gestureRun(browser, services.url, slowdown, gesture));
-        console.log(`map ${gesture}: ${range(runs.map((r) => r.fps), 1)} fps shown, ${range(runs.map((r) => r.dropped))} frames dropped`);
+        console.log(`map ${gesture === 'page' ? 'page turn' : gesture}: ${range(runs.map((r) => r.fps), 1)} fps shown, ${range(runs.map((r) => r.dropped))} frames dropped`);
         console.log(`  main thread ${range(runs.map((r) => r.mainThreadFps), 1)} frames/s, longest frame ${range(runs.map((r) => r.worstFrame))} ms`);
       }
     }

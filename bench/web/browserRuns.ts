@@ -154,9 +154,13 @@ export async function homeRun(browser: Browser, url: string, slowdown: number): 
   }
 }
 
-export type Gesture = 'pan' | 'pinch';
+/** `page`: one finger up the map, which turns to the next floor's page. */
+export type Gesture = 'pan' | 'pinch' | 'page';
 
-/** Opens the map, then drags one finger (pan) or spreads two (pinch) for a second at 60 moves a second. */
+/**
+ * Opens the map, then drags one finger sideways (pan) or up (page), or spreads two (pinch), for
+ * a second at 60 moves a second.
+ */
 export async function gestureRun(browser: Browser, url: string, slowdown: number, gesture: Gesture): Promise<GestureRun> {
   const { page, cdp } = await openPage(browser, slowdown);
   try {
@@ -173,7 +177,9 @@ export async function gestureRun(browser: Browser, url: string, slowdown: number
     const points = (t: number): { x: number; y: number; id: number }[] =>
       gesture === 'pan'
         ? [{ x: cx - 80 + 160 * t, y: cy - 20 + 40 * t, id: 1 }]
-        : [
+        : gesture === 'page'
+          ? [{ x: cx, y: cy + 150 - 300 * t, id: 1 }]
+          : [
             { x: cx - 30 - 90 * t, y: cy - 30 - 90 * t, id: 1 },
             { x: cx + 30 + 90 * t, y: cy + 30 + 90 * t, id: 2 },
           ];
