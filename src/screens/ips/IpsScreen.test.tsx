@@ -37,7 +37,7 @@ test('the top bar: "Floor Plan", a back arrow and a home action that also drops 
   const { c, nav, header, goHome } = await setup();
   expect(nav.options().title).toBe('Floor Plan');
   expect(nav.options().headerBackVisible).toBe(false);
-  c.setSelectedShop(poiRecord(9, 'Room', { x: 680, y: 730 }) as PointOfInterest);
+  act(() => c.setSelectedShop(poiRecord(9, 'Room', { x: 680, y: 730 }) as PointOfInterest));
 
   const home = header('headerRight');
   fireEvent.press(home.getByRole('button', { name: 'Home' }));
@@ -67,7 +67,7 @@ test('the screen listens to the position stream while open; closing it resets th
   expect(engine.subscriberCount).toBe(1);
   expect(screen.getByText('Quiet Study')).toBeTruthy();
   expect(screen.getByText('Group Study')).toBeTruthy();
-  c.setSelectedFloor('4/F');
+  act(() => c.setSelectedFloor('4/F'));
   view.unmount();
   expect(c.selectedFloor).toBe('ALL');
   // The stream is left running for the rest of the app.

@@ -7,6 +7,7 @@ import { registry, resetRegistry } from '@/core/registry';
 import { settingsStore } from '@/services/settingsStore';
 
 import { contentName } from '@/testing/contentName';
+import { setUpEachTest } from '@/testing/eachTest';
 import { installFetch } from '@/testing/fakeFetch';
 import { fakeNavigation, route } from '@/testing/fakeNavigation';
 import { NotificationContentScreen } from './NotificationContentScreen';
@@ -33,13 +34,14 @@ async function settle() {
 
 let auth: InstanceType<typeof AuthController>;
 
+// Fake timers: the list's own batched redraws would otherwise land between a test's steps.
+setUpEachTest({ fakeTimers: true });
+
 beforeEach(async () => {
   resetRegistry();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   auth = registry().put(new AuthController());
   for (const r of RECORDS) await settingsStore.remove(`notification_${r.id}`);
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('NotificationScreen', () => {
   it('lists the received notices by tab in the order received, never one of another type', async () => {

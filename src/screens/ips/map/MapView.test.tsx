@@ -170,9 +170,12 @@ describe('the floor pages', () => {
     expect(gesture.transform.value).toEqual(moved);
     expect(c.viewport).toEqual(moved);
 
+    const errors = jest.spyOn(console, 'error');
     act(() => c.resetMapPosition());
     expect(gesture.transform.value).toEqual(c.viewport);
     expect(gesture.transform.value.scale).toBe(1);
+    // What the pages read is the same on every read until something changes.
+    expect(errors.mock.calls.filter((args) => String(args[0]).includes('getSnapshot'))).toEqual([]);
   });
 
   test('the labels follow the graph: a plain update keeps them, a "maps" update shows a changed text', async () => {

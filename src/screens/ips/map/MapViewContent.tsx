@@ -41,9 +41,10 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
   const view = useSelected(
     controller,
     ['viewport'],
-    () => ({ floors: controller.floors, viewport: controller.viewport }),
-    // Compared with what is shown, not with the last value: the gesture moves the pages without one.
-    (a, b) => a.floors === b.floors && sameTransform(b.viewport, shown.current),
+    () => ({ floors: controller.floors, viewport: controller.viewport, shown: shown.current }),
+    // Unchanged when the pages show the controller's viewport already (the gesture moves them
+    // without a redraw), or when it is the last value and no gesture has moved them since.
+    (a, b) => a.floors === b.floors && (sameTransform(b.viewport, shown.current) || (a.shown === shown.current && sameTransform(b.viewport, a.viewport))),
   );
   const floors = view.floors;
   const { width } = useWindowDimensions();
