@@ -218,7 +218,7 @@ function holdAnimatedTransform(element: HTMLElement): Animation | undefined {
   try {
     return element.animate([{ transform: 'translateX(0px)' }, { transform: 'translateX(0px)' }], { duration: Number.POSITIVE_INFINITY, composite: 'add' });
   } catch {
-    // A browser without added animations moves the stack all the same, only at more cost.
+    // A browser without added animations moves the element all the same, only at more cost.
     return undefined;
   }
 }
