@@ -52,10 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         recordAudioAndroid: false,
       },
     ],
-    [
-      'expo-location',
-      { locationWhenInUsePermission: 'This app uses location data to enable room checkin and wayfinding' },
-    ],
+    ['expo-location', { locationWhenInUsePermission: 'This app uses location data to enable room checkin and wayfinding' }],
     [
       'react-native-ble-plx',
       {

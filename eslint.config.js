@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // The package's index brings every function into the app's bundle (the bundler has no tree shaking).
 const singleDateFns = { name: 'date-fns', message: "Import single functions: import { format } from 'date-fns/format'." };
@@ -21,7 +22,20 @@ const root = ['src/main.tsx', 'src/MyApp.tsx', 'src/routes.ts', 'src/bindings/**
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist-e2e/*', 'dist-bench/*', 'bench/out/*', 'playwright-report/*', 'android/*', 'ios/*', 'node_modules/*', 'src/generated/*', '.expo/*', 'test-results/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist-e2e/*',
+      'dist-bench/*',
+      'bench/out/*',
+      'playwright-report/*',
+      'android/*',
+      'ios/*',
+      'node_modules/*',
+      'src/generated/*',
+      '.expo/*',
+      'test-results/*',
+    ],
   },
   {
     rules: {
@@ -39,7 +53,11 @@ module.exports = defineConfig([
     ignores: tests,
     rules: restricted(appRoot, views),
   },
-  { files: product(['components']), ignores: tests, rules: restricted(appRoot, { regex: app('screens'), message: 'Shared view parts sit below the screens.' }) },
+  {
+    files: product(['components']),
+    ignores: tests,
+    rules: restricted(appRoot, { regex: app('screens'), message: 'Shared view parts sit below the screens.' }),
+  },
   // The booking records the platform stores and writes out are pure: below the platform.
   { files: bookingRecords, ignores: tests, rules: restricted(only('utils'), views, controllers) },
   { files: product(['services']), ignores: tests, rules: restricted(appRoot, views, controllers) },
@@ -58,4 +76,6 @@ module.exports = defineConfig([
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  // Layout is Prettier's: stylistic rules that would disagree with it are off.
+  prettierConfig,
 ]);

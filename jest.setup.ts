@@ -4,9 +4,7 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 require('react-native-reanimated').setUpTests();
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('react-native-ble-plx', () => ({ BleManager: jest.fn(() => ({ state: jest.fn(), onStateChange: jest.fn() })) }));
 jest.mock('@react-native-firebase/messaging', () => ({ __esModule: true, default: jest.fn() }));
 // expo-audio's native player cannot load under jest; tests hand the device player a stand-in.

@@ -50,7 +50,10 @@ function runOnHermes(bin: string): string {
 }
 
 console.log(`\nguidance benchmark, ${new Date().toISOString()}`);
-if (!process.env.BENCH_HERMES_ONLY) console.log(guidanceReport(`V8 (node ${process.version})`, sizes, { now: () => performance.now(), repeats: 1, warmups: 300, rounds: 3, warmRounds: 10 }).join('\n'));
+if (!process.env.BENCH_HERMES_ONLY)
+  console.log(
+    guidanceReport(`V8 (node ${process.version})`, sizes, { now: () => performance.now(), repeats: 1, warmups: 300, rounds: 3, warmRounds: 10 }).join('\n'),
+  );
 const bin = hermesBinary();
 if (!bin) console.log('-- Hermes: not measured (hermes-engine-cli has a Linux x64 binary only)');
 else console.log(runOnHermes(bin).trimEnd() + '\n   goal on Hermes: re-plan p99 at most 4000 µs at 1x');

@@ -137,17 +137,31 @@ export function benchSuggestions(floors: readonly BenchFloor[], clock: EngineClo
       whole.push(timeSearch(q.slice(0, k)));
     }
   }
-  return { places: indexes[0].size, buildUs, keystrokes: typed.length, median: median(typed), p99: p99(typed), wholeMedian: median(whole), wholeP99: p99(whole) };
+  return {
+    places: indexes[0].size,
+    buildUs,
+    keystrokes: typed.length,
+    median: median(typed),
+    p99: p99(typed),
+    wholeMedian: median(whole),
+    wholeP99: p99(whole),
+  };
 }
 
 export function guidanceReport(engine: string, sizes: { label: string; floors: readonly BenchFloor[]; pairs: number }[], clock: EngineClock): string[] {
   const out = [`-- ${engine}${clock.repeats > 1 ? ` (each figure the mean of ${clock.repeats} runs of the call)` : ''}`];
   for (const s of sizes) {
     const g = benchReplanWithSteps(s.label, s.floors, s.pairs, clock);
-    out.push(`re-plan with steps, distance and time, ${g.label}: median ${fmt(g.replanMedian)} µs, p99 ${fmt(g.replanP99)} µs (${g.routed} routed, ${fmt(g.stepsPerRoute, 1)} steps a route)`);
+    out.push(
+      `re-plan with steps, distance and time, ${g.label}: median ${fmt(g.replanMedian)} µs, p99 ${fmt(g.replanP99)} µs (${g.routed} routed, ${fmt(g.stepsPerRoute, 1)} steps a route)`,
+    );
   }
   const s = benchSuggestions(sizes[0].floors, clock);
-  out.push(`suggestions for ${s.places} places, typed, ${s.keystrokes} keystrokes: median ${fmt(s.median)} µs, p99 ${fmt(s.p99)} µs a keystroke (target under 2000 µs)`);
-  out.push(`suggestions, each query new to the index (pasted): median ${fmt(s.wholeMedian)} µs, p99 ${fmt(s.wholeP99)} µs; index of the places built in ${fmt(s.buildUs)} µs`);
+  out.push(
+    `suggestions for ${s.places} places, typed, ${s.keystrokes} keystrokes: median ${fmt(s.median)} µs, p99 ${fmt(s.p99)} µs a keystroke (target under 2000 µs)`,
+  );
+  out.push(
+    `suggestions, each query new to the index (pasted): median ${fmt(s.wholeMedian)} µs, p99 ${fmt(s.wholeP99)} µs; index of the places built in ${fmt(s.buildUs)} µs`,
+  );
   return out;
 }

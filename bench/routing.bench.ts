@@ -78,11 +78,17 @@ function benchSize(size: Size, report: string[]): void {
   }
 
   report.push('');
-  report.push(`== ${size.label}: ${size.floors.length} floors, ${size.floors.reduce((n, f) => n + f.floorNodes.length, 0)} server nodes, ${size.floors.reduce((n, f) => n + f.nodeConnections.length, 0)} links`);
-  report.push(`graph: ${graph.nodeCount} nodes, ${graph.edgeCount} edges (ngraph: ${ngNodes} nodes, ${ngLinks} links); P/F ${floor.nodeCount} nodes, heuristic scale ${fmt(floor.heuristicScale, 4)}`);
+  report.push(
+    `== ${size.label}: ${size.floors.length} floors, ${size.floors.reduce((n, f) => n + f.floorNodes.length, 0)} server nodes, ${size.floors.reduce((n, f) => n + f.nodeConnections.length, 0)} links`,
+  );
+  report.push(
+    `graph: ${graph.nodeCount} nodes, ${graph.edgeCount} edges (ngraph: ${ngNodes} nodes, ${ngLinks} links); P/F ${floor.nodeCount} nodes, heuristic scale ${fmt(floor.heuristicScale, 4)}`,
+  );
   const bm = median(builds.mine);
   const bn = median(builds.ngraph);
-  report.push(`build, median of ${size.buildRuns}: ours ${fmt(bm, 2)} ms, ngraph.path ${fmt(bn, 2)} ms: ours takes ${fmt((bm / bn) * 100, 0)} % of ngraph's (target at most 33 %)`);
+  report.push(
+    `build, median of ${size.buildRuns}: ours ${fmt(bm, 2)} ms, ngraph.path ${fmt(bn, 2)} ms: ours takes ${fmt((bm / bn) * 100, 0)} % of ngraph's (target at most 33 %)`,
+  );
 
   // ---- route search alone, one floor ----
   const rnd = seededRandom(42);
@@ -147,7 +153,9 @@ function benchSize(size: Size, report: string[]): void {
   report.push(line(['ours', fmt(median(ours)), fmt(p99(ours)), '1.0'], widths));
   report.push(line(['ngraph.path A*', fmt(median(theirs)), fmt(p99(theirs)), fmt(p99(theirs) / p99(ours))], widths));
   report.push(line([`first described (${literal.length} pairs)`, fmt(median(literal)), fmt(p99(literal)), fmt(p99(literal) / p99(ours))], widths));
-  report.push(`ours expands ${fmt(expanded / pairs.length, 0)} nodes a search; costs equal the optimum (Dijkstra) on ${optimal} of ${pairs.length} pairs (largest difference ${worst.toExponential(1)})`);
+  report.push(
+    `ours expands ${fmt(expanded / pairs.length, 0)} nodes a search; costs equal the optimum (Dijkstra) on ${optimal} of ${pairs.length} pairs (largest difference ${worst.toExponential(1)})`,
+  );
   report.push(`first described: ${literalLonger} of ${literal.length} routes longer than the shortest, ${literalMissed} not found`);
 
   // ---- full re-plan after a fix ----

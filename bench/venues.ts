@@ -52,17 +52,25 @@ export function tiledFloors(base: BenchFloor[], side: number): BenchFloor[] {
       for (const n of f.floorNodes) floorNodes.push({ ...n, id: idOf(n.id, tile), x: n.x + ox, y: n.y + oy });
       for (const c of f.nodeConnections) nodeConnections.push({ node: { id: idOf(c.node.id, tile) }, connectionNode: { id: idOf(c.connectionNode.id, tile) } });
       for (const c of f.nodeEventConnections) {
-        nodeEventConnections.push({ ...c, id: c.id * tiles + tile, node: { id: idOf(c.node.id, tile) }, connectionNode: { id: idOf(c.connectionNode.id, tile) } });
+        nodeEventConnections.push({
+          ...c,
+          id: c.id * tiles + tile,
+          node: { id: idOf(c.node.id, tile) },
+          connectionNode: { id: idOf(c.connectionNode.id, tile) },
+        });
       }
     }
     const link = (a: number, b: number) => {
-      nodeConnections.push({ node: { id: a } , connectionNode: { id: b } });
+      nodeConnections.push({ node: { id: a }, connectionNode: { id: b } });
       nodeConnections.push({ node: { id: b }, connectionNode: { id: a } });
     };
     // Bridges: in each band along the shared edge, the node nearest the edge on either side.
     const band = (axis: 'x' | 'y', k: number) => f.floorNodes.filter((n) => Math.floor(((axis === 'x' ? n.y : n.x) / TILE) * BRIDGES) === k);
     const extreme = (nodes: BenchFloor['floorNodes'], key: 'x' | 'y', max: boolean) =>
-      nodes.reduce((best, n) => (best === undefined || (max ? n[key] > best[key] : n[key] < best[key]) ? n : best), undefined as BenchFloor['floorNodes'][number] | undefined);
+      nodes.reduce(
+        (best, n) => (best === undefined || (max ? n[key] > best[key] : n[key] < best[key]) ? n : best),
+        undefined as BenchFloor['floorNodes'][number] | undefined,
+      );
     for (let k = 0; k < BRIDGES; k++) {
       const rows = band('x', k);
       const cols = band('y', k);

@@ -44,7 +44,13 @@ function printSizes(dist: string): void {
 async function startServices(dist: string): Promise<{ url: string; child: ChildProcess; dataDir: string }> {
   const env = profileEnv('bench');
   const url = `http://localhost:${env.TAMSERY_APP_PORT}`;
-  if (await fetch(url).then(() => true, () => false)) throw new Error(`${url} is in use: set TAMSERY_BENCH_PORT_BASE`);
+  if (
+    await fetch(url).then(
+      () => true,
+      () => false,
+    )
+  )
+    throw new Error(`${url} is in use: set TAMSERY_BENCH_PORT_BASE`);
   const dataDir = mkdtempSync(join(tmpdir(), 'tamsery-bench-'));
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['local-services/src/main.ts'], {
     cwd: ROOT,
@@ -53,7 +59,10 @@ async function startServices(dist: string): Promise<{ url: string; child: ChildP
   });
   for (let i = 0; i < 600; i++) {
     if (child.exitCode !== null) throw new Error('local services exited');
-    const ok = await fetch(url).then((r) => r.ok, () => false);
+    const ok = await fetch(url).then(
+      (r) => r.ok,
+      () => false,
+    );
     if (ok) return { url, child, dataDir };
     await new Promise((r) => setTimeout(r, 200));
   }
@@ -87,8 +96,18 @@ async function main(): Promise<void> {
       for (const gesture of ['pan', 'pinch', 'page'] as Gesture[]) {
         const runs = [];
         for (let i = 0; i < RUNS; i++) runs.push(await gestureRun(browser, services.url, slowdown, gesture));
-        console.log(`map ${gesture === 'page' ? 'page turn' : gesture}: ${range(runs.map((r) => r.fps), 1)} fps shown, ${range(runs.map((r) => r.dropped))} frames dropped`);
-        console.log(`  main thread ${range(runs.map((r) => r.mainThreadFps), 1)} frames/s, longest frame ${range(runs.map((r) => r.worstFrame))} ms`);
+        console.log(
+          `map ${gesture === 'page' ? 'page turn' : gesture}: ${range(
+            runs.map((r) => r.fps),
+            1,
+          )} fps shown, ${range(runs.map((r) => r.dropped))} frames dropped`,
+        );
+        console.log(
+          `  main thread ${range(
+            runs.map((r) => r.mainThreadFps),
+            1,
+          )} frames/s, longest frame ${range(runs.map((r) => r.worstFrame))} ms`,
+        );
       }
     }
   } finally {

@@ -103,7 +103,7 @@ test.describe('facility booking', () => {
     await expect(card.getByLabel('Unlock Door')).toBeVisible();
   });
 
-  test('group check-in: a member scans the booker\'s code with the camera and the booker\'s poll sees it', async ({ page, browser }) => {
+  test("group check-in: a member scans the booker's code with the camera and the booker's poll sees it", async ({ page, browser }) => {
     test.setTimeout(120_000);
     await signedIn(page, 'chantm');
     await openBookings(page, 'Check In / Out');
@@ -124,7 +124,12 @@ test.describe('facility booking', () => {
       args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${video}`],
     });
     try {
-      const member = await memberBrowser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, baseURL: test.info().project.use.baseURL });
+      const member = await memberBrowser.newPage({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        baseURL: test.info().project.use.baseURL,
+      });
       await signedIn(member, 'wongsl');
       await openBookings(member, 'Check In / Out');
       await standAt(member, ROOM_FIX.discussionRoom310);

@@ -71,9 +71,9 @@ export async function chooseTwoSessions(page: Page): Promise<string[]> {
   await dates.last().click();
   await expect(page.getByTestId('session-cell').first()).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  const labels = await page.getByTestId('session-cell').evaluateAll((els) =>
-    els.map((el) => ({ label: el.getAttribute('aria-label') ?? '', facility: el.closest('[data-testid="facility-details"]') })),
-  );
+  const labels = await page
+    .getByTestId('session-cell')
+    .evaluateAll((els) => els.map((el) => ({ label: el.getAttribute('aria-label') ?? '', facility: el.closest('[data-testid="facility-details"]') })));
   let at = -1;
   for (let i = 0; i + 1 < labels.length; i++) {
     if (labels[i].label.endsWith(', vacant') && labels[i + 1].label.endsWith(', vacant') && labels[i].facility === labels[i + 1].facility) {

@@ -69,7 +69,9 @@ test.describe('calendar and reminders', () => {
     await page.screenshot({ path: test.info().outputPath('my-booking-calendar.png') });
 
     // The event's link opens the room on the indoor map.
-    const poiId = Buffer.from(decodeURIComponent(new URL(fromCard.url).pathname.split('/').pop()!), 'base64').toString().split(':')[1];
+    const poiId = Buffer.from(decodeURIComponent(new URL(fromCard.url).pathname.split('/').pop()!), 'base64')
+      .toString()
+      .split(':')[1];
     await page.goto(new URL(fromCard.url).pathname);
     await expect(page).toHaveURL(new RegExp(`/ips\\?poiId=${poiId}$`), { timeout: 20_000 });
     await expect(page.getByLabel('Selected place').getByText(facility, { exact: true })).toBeVisible({ timeout: 20_000 });

@@ -11,7 +11,9 @@ const axeSource = join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js');
 async function contrastFailures(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: axeSource });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { nodes: { html: string; any: { message: string }[] }[] }[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { nodes: { html: string; any: { message: string }[] }[] }[] }> } }
+    ).axe;
     const result = await axe.run(document, { runOnly: { type: 'rule', values: ['color-contrast'] } });
     return result.violations.flatMap((v) => v.nodes.map((n) => `${n.any[0]?.message ?? ''} :: ${n.html.slice(0, 120)}`));
   });

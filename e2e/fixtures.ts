@@ -22,10 +22,10 @@ export const test = base.extend<{ consoleLog: ConsoleLog }>({
     const log: ConsoleLog = {
       messages,
       text: () => messages.map((m) => m.text()).join('\n'),
-      errors: () => [
-        ...pageErrors,
-        ...messages.filter((m) => m.type() === 'error').map((m) => `${m.text()} @ ${m.location().url}`),
-      ].filter((t) => !allowed.some((re) => re.test(t))),
+      errors: () =>
+        [...pageErrors, ...messages.filter((m) => m.type() === 'error').map((m) => `${m.text()} @ ${m.location().url}`)].filter(
+          (t) => !allowed.some((re) => re.test(t)),
+        ),
       allow: (pattern) => void allowed.push(pattern),
     };
     await provide(log);

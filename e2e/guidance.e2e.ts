@@ -28,7 +28,9 @@ test('a two-floor route shows its line, the floor-change stop, distance and time
   await expect(page.locator(`[data-testid="route-line-${FOUR_F.floorId}"] rect`)).toHaveCount(1);
   await expect(page.getByTestId('route-summary')).toHaveText(/^\d+ m · \d+ min$/);
 
-  await card(page).getByRole('button', { name: /Show steps/ }).click();
+  await card(page)
+    .getByRole('button', { name: /Show steps/ })
+    .click();
   await expect(floorChange(page)).toBeVisible();
   await expect(page.getByTestId('route-steps').getByText(/The shelf is (on your (left|right)|ahead)/)).toBeVisible();
   await expect(card(page).getByRole('button', { name: /^Show P\/F → / })).toBeVisible();
@@ -37,7 +39,11 @@ test('a two-floor route shows its line, the floor-change stop, distance and time
   // Walking on, the current step changes.
   const current = page.getByTestId('route-current-step');
   const before = await current.textContent();
-  for (const [x, y] of [[450, 730], [500, 730], [540, 700]]) {
+  for (const [x, y] of [
+    [450, 730],
+    [500, 730],
+    [540, 700],
+  ]) {
     await sendFix(page, x, y, P_F.floorId);
     await page.waitForTimeout(600);
   }
@@ -54,7 +60,9 @@ test('a two-floor route shows its line, the floor-change stop, distance and time
       return animate.apply(this, args);
     };
   });
-  await card(page).getByRole('button', { name: /^Show .* → 4\/F$/ }).click();
+  await card(page)
+    .getByRole('button', { name: /^Show .* → 4\/F$/ })
+    .click();
   await expect(page.getByTestId('floor-indicator')).toHaveText('4/F');
   expect(await page.evaluate(() => (window as unknown as { pagerHolds: number }).pagerHolds)).toBeGreaterThan(0);
   await expect.poll(() => page.locator('[data-floor-pager]').evaluate((el) => el.getAnimations().length)).toBe(0);
@@ -67,7 +75,9 @@ test('the step-free switch takes the route through a lift, and is remembered', a
   await expect(card(page)).toBeVisible();
   // Beside the south stairs the usual route takes them.
   await sendFix(page, 880, 730, P_F.floorId);
-  await card(page).getByRole('button', { name: /Show steps/ }).click();
+  await card(page)
+    .getByRole('button', { name: /Show steps/ })
+    .click();
   await expect(floorChange(page)).toHaveText(/Take the .* Staircase to 4\/F/);
   const stepFree = card(page).getByRole('switch', { name: 'Step-free route' });
   await stepFree.click();
@@ -93,7 +103,10 @@ test('the search forgives typos, and the map opens, searches and routes offline 
   // The IPS API server out of reach: venue, plans and search from the device.
   const ips = localUrl(4002);
   consoleLog.allow(/ERR_CONNECTION_REFUSED|ERR_FAILED/);
-  await page.route((url) => url.origin === ips, (route) => route.abort('connectionrefused'));
+  await page.route(
+    (url) => url.origin === ips,
+    (route) => route.abort('connectionrefused'),
+  );
   await page.reload();
   await page.waitForFunction(() => document.querySelector('#root')?.childElementCount);
   await expect(page.getByTestId('map-offline')).toHaveText('Offline');
@@ -103,7 +116,10 @@ test('the search forgives typos, and the map opens, searches and routes offline 
   await page.getByLabel('Search', { exact: true }).click();
   await expect(page.getByLabel('Recent searches').getByRole('button', { name: 'Recent servce countr' })).toBeVisible();
   await page.getByLabel('Search', { exact: true }).fill('toilet acessible');
-  const suggestion = page.getByLabel('Suggestions').getByRole('button', { name: /Accessible Toilet/ }).first();
+  const suggestion = page
+    .getByLabel('Suggestions')
+    .getByRole('button', { name: /Accessible Toilet/ })
+    .first();
   await expect(suggestion).toBeVisible();
   await suggestion.click();
   await expect(page.getByTestId('route-summary')).toHaveText(/\d+ m · /);
@@ -130,7 +146,17 @@ test('the location button brings the blue dot back into view after a pan and a z
   const dot = page.getByTestId(`floor-page-${P_F.page}`).getByTestId('user-node');
   await expect(dot).toBeVisible();
   // Zoom in on the other side of the floor, then pan further away.
-  await drag(page, [[100, 560], [160, 620]], [[20, 480], [240, 700]]);
+  await drag(
+    page,
+    [
+      [100, 560],
+      [160, 620],
+    ],
+    [
+      [20, 480],
+      [240, 700],
+    ],
+  );
   await drag(page, [[100, 500]], [[330, 500]]);
   const pager = (await page.getByTestId('floor-pager').boundingBox())!;
   const centreOf = async () => {
@@ -199,7 +225,19 @@ test('a two-finger pinch zooms about the fingers’ midpoint, also when already 
   // Two fingers moving apart or together symmetrically about p (mostly up and down: the dot is
   // near the screen's right edge).
   const pinchAbout = (p: { x: number; y: number }, from: number, to: number, whileDown?: () => Promise<void>) =>
-    drag(page, [[p.x - from / 2, p.y - from], [p.x + from / 2, p.y + from]], [[p.x - to / 2, p.y - to], [p.x + to / 2, p.y + to]], 12, whileDown);
+    drag(
+      page,
+      [
+        [p.x - from / 2, p.y - from],
+        [p.x + from / 2, p.y + from],
+      ],
+      [
+        [p.x - to / 2, p.y - to],
+        [p.x + to / 2, p.y + to],
+      ],
+      12,
+      whileDown,
+    );
 
   const start = await centre();
   // The map follows the fingers while they are still down, not only once they are lifted.

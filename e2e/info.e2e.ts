@@ -31,10 +31,7 @@ test('contact lists the five rows; only the Online Form button opens the form, w
   await expect(page.getByRole('heading', { name: 'Online Form', exact: true })).toBeVisible();
 });
 
-test('the web view blocks the video site, follows other links, shows Toaster messages and goes back through its pages', async ({
-  page,
-  consoleLog,
-}) => {
+test('the web view blocks the video site, follows other links, shows Toaster messages and goes back through its pages', async ({ page, consoleLog }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'Newsletter', exact: true }).click();
   const frame = page.frameLocator('iframe');
@@ -88,7 +85,14 @@ test('in the web view, a page that moves itself to the video site is caught, and
   // Allowed: the page leaves for another site, which then posts the app's message itself.
   await bulletin.evaluate(() => window.location.assign('http://foreign.example/phish'));
   await expect(frame.getByText('Foreign page')).toBeVisible();
-  await expect.poll(() => page.frames().find((f) => f.url().startsWith('http://foreign.example/'))?.title()).toBe('posted');
+  await expect
+    .poll(() =>
+      page
+        .frames()
+        .find((f) => f.url().startsWith('http://foreign.example/'))
+        ?.title(),
+    )
+    .toBe('posted');
   await page.waitForTimeout(500);
   await expect(page.getByText(forged)).toHaveCount(0);
   expect(consoleLog.text()).not.toContain('allowing navigation to http://foreign.example/next');

@@ -165,13 +165,45 @@ test('a two-finger pinch zooms within 0.8 to 10, a twist turns only the pin, and
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
 
-  await twoFingers(page, [[cx - 30, cy], [cx + 30, cy]], [[cx - 90, cy], [cx + 90, cy]]);
+  await twoFingers(
+    page,
+    [
+      [cx - 30, cy],
+      [cx + 30, cy],
+    ],
+    [
+      [cx - 90, cy],
+      [cx + 90, cy],
+    ],
+  );
   const once = (await transformOf(stack)).scale;
   expect(once).toBeGreaterThan(1.5);
   expect(once).toBeLessThanOrEqual(10);
-  for (let i = 0; i < 3; i++) await twoFingers(page, [[cx - 15, cy], [cx + 15, cy]], [[cx - 150, cy], [cx + 150, cy]]);
+  for (let i = 0; i < 3; i++)
+    await twoFingers(
+      page,
+      [
+        [cx - 15, cy],
+        [cx + 15, cy],
+      ],
+      [
+        [cx - 150, cy],
+        [cx + 150, cy],
+      ],
+    );
   expect((await transformOf(stack)).scale).toBe(10);
-  for (let i = 0; i < 4; i++) await twoFingers(page, [[cx - 150, cy], [cx + 150, cy]], [[cx - 15, cy], [cx + 15, cy]]);
+  for (let i = 0; i < 4; i++)
+    await twoFingers(
+      page,
+      [
+        [cx - 150, cy],
+        [cx + 150, cy],
+      ],
+      [
+        [cx - 15, cy],
+        [cx + 15, cy],
+      ],
+    );
   expect((await transformOf(stack)).scale).toBeCloseTo(0.8, 5);
 
   await twist(page, cx, cy, Math.PI / 2);

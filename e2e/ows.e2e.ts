@@ -60,7 +60,10 @@ test('plays a live HLS stream from the audio server; pause stops the time, play 
   expect(consoleLog.text()).toContain('audioTrack: null');
 });
 
-test('inside the second zone on P/F the stream switches to "Inspiration Story – Screen 1" after 500 ms; with "Auto select" off it stays', async ({ page, consoleLog }) => {
+test('inside the second zone on P/F the stream switches to "Inspiration Story – Screen 1" after 500 ms; with "Auto select" off it stays', async ({
+  page,
+  consoleLog,
+}) => {
   await openShowcase(page);
   await page.getByRole('button', { name: 'Play' }).click();
   await expectPlaying(page);

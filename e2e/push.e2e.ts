@@ -56,10 +56,9 @@ async function noticesOf(page: Page, cn: string): Promise<Notice[]> {
   const raw = await page.evaluate(() => sessionStorage.getItem('secure:auth_token'));
   const token = raw ? (JSON.parse(raw) as { access_token: string }).access_token : '';
   const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
-  const res = await page.request.get(
-    `${localUrl(4001)}/libmobileapp/index.php/notifications?user_id=${cn}&notification_effective_to=${tomorrow}`,
-    { headers: { authorization: `Bearer ${token}` } },
-  );
+  const res = await page.request.get(`${localUrl(4001)}/libmobileapp/index.php/notifications?user_id=${cn}&notification_effective_to=${tomorrow}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   expect(res.status()).toBe(200);
   return (await res.json()) as Notice[];
 }
@@ -99,7 +98,11 @@ test.describe('push notifications', () => {
 
     const entries = page.getByTestId('inbox-entry');
     const titlesOf = (type: string) => notices.filter((n) => n.notificationType === type).map((n) => n.title);
-    for (const [tab, type] of [['My Account', 'CirNotice'], ['Resavo', 'Resavo'], ['General', 'LibNotice']] as const) {
+    for (const [tab, type] of [
+      ['My Account', 'CirNotice'],
+      ['Resavo', 'Resavo'],
+      ['General', 'LibNotice'],
+    ] as const) {
       await page.getByRole('tab', { name: tab, exact: true }).click();
       await expect(entries).toHaveCount(titlesOf(type).length);
       for (const [i, title] of titlesOf(type).entries()) await expect(entries.nth(i)).toContainText(title);

@@ -22,7 +22,11 @@ function countNameSearches(page: Page): () => number {
 
 const rows = (page: Page) => page.getByTestId('poi-row');
 const iconColour = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).locator('svg').first().evaluate((e) => getComputedStyle(e).color);
+  page
+    .getByRole('button', { name, exact: true })
+    .locator('svg')
+    .first()
+    .evaluate((e) => getComputedStyle(e).color);
 
 test('typing three characters shows suggestions; choosing one shows its card', async ({ page }) => {
   await openMap(page);

@@ -33,6 +33,7 @@ const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'ut
 stage('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 stage('typecheck-web', bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json']);
 stage('lint', bin('eslint'), ['.']);
+stage('format', bin('prettier'), ['--check', '.']);
 stage('unit', bin('jest'), ['--ci', '--json', `--outputFile=${join(results, 'jest.json')}`], () => {
   const j = readJson(join(results, 'jest.json'));
   return j ? { passed: j.numPassedTests, failed: j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0) } : { passed: 0, failed: 1 };
@@ -47,7 +48,17 @@ if (serviceTests.length) {
   stage(
     'services',
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...serviceTests],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=4',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      ...serviceTests,
+    ],
     () => {
       const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
       const num = (k) => Number(new RegExp(`^# ${k} (\\d+)`, 'm').exec(text)?.[1] ?? 0);

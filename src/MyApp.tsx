@@ -145,8 +145,7 @@ function useRootEvents(root: RootState, requirements: RequirementStateController
     // 7. Deep links. In the browser the page's own address is the launch link.
     // In the browser a link arrives only as the page's own address (expo-linking would also
     // report every window message as a "url" event there).
-    const linkSub =
-      Platform.OS === 'web' ? null : Linking.addEventListener('url', ({ url }) => void handleDeepLink(url, findMapTarget()));
+    const linkSub = Platform.OS === 'web' ? null : Linking.addEventListener('url', ({ url }) => void handleDeepLink(url, findMapTarget()));
     // The launch link can come before the navigator is ready; it waits so that it can open its screen.
     let offReady: (() => void) | undefined;
     void Linking.getInitialURL().then((url) => {

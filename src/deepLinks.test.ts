@@ -74,7 +74,10 @@ describe('handleDeepLink', () => {
     await handleDeepLink('https://x/search?q=toilet', map);
     expect(map.calls).toContain('category:3');
     expect(map.calls).toContain('find:toilet:true');
-    expect(jest.mocked(navigation.offAll).mock.calls).toEqual([['/ips', undefined], ['/ips', undefined]]);
+    expect(jest.mocked(navigation.offAll).mock.calls).toEqual([
+      ['/ips', undefined],
+      ['/ips', undefined],
+    ]);
   });
 
   test('a call-number link opens the shelf it finds', async () => {

@@ -1,8 +1,4 @@
-import {
-  notificationTapBackground,
-  onNotificationTap,
-  selectNotificationStream,
-} from './notificationStreams';
+import { notificationTapBackground, onNotificationTap, selectNotificationStream } from './notificationStreams';
 
 describe('foreground notification taps', () => {
   test.each([

@@ -61,9 +61,7 @@ export function onNotificationTap(response: NotificationResponse): void {
 
 /** Runs in a context of its own without the app's state, so it only logs. */
 export function notificationTapBackground(response: NotificationResponse): void {
-  log.line(
-    `notification(${response.id}) action tapped: ${response.actionId ?? ''} with payload: ${response.payload ?? null}`,
-  );
+  log.line(`notification(${response.id}) action tapped: ${response.actionId ?? ''} with payload: ${response.payload ?? null}`);
   if (response.input) log.line('notification action tapped with input: ' + response.input);
 }
 

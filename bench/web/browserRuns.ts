@@ -101,7 +101,11 @@ export function presentedFrames(events: readonly TraceEvent[]): { fps: number; d
 }
 
 export async function launch(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, headless: true, args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
 }
 
 /** A fresh context (empty cache) with the slowdown applied before anything loads. */
@@ -180,9 +184,9 @@ export async function gestureRun(browser: Browser, url: string, slowdown: number
         : gesture === 'page'
           ? [{ x: cx, y: cy + 150 - 300 * t, id: 1 }]
           : [
-            { x: cx - 30 - 90 * t, y: cy - 30 - 90 * t, id: 1 },
-            { x: cx + 30 + 90 * t, y: cy + 30 + 90 * t, id: 2 },
-          ];
+              { x: cx - 30 - 90 * t, y: cy - 30 - 90 * t, id: 1 },
+              { x: cx + 30 + 90 * t, y: cy + 30 + 90 * t, id: 2 },
+            ];
 
     const trace = await startTrace(cdp);
     await page.evaluate(FRAME_COUNTER);

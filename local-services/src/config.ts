@@ -5,16 +5,7 @@
 import { homedir } from 'node:os';
 import path from 'node:path';
 
-export const SERVER_NAMES = [
-  'app',
-  'libraryWebApp',
-  'ipsApi',
-  'website',
-  'universityIdp',
-  'collegeIdp',
-  'audio',
-  'pushHub',
-] as const;
+export const SERVER_NAMES = ['app', 'libraryWebApp', 'ipsApi', 'website', 'universityIdp', 'collegeIdp', 'audio', 'pushHub'] as const;
 
 export type ServerName = (typeof SERVER_NAMES)[number];
 

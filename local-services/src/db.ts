@@ -65,9 +65,7 @@ function applySchemas(db: Db, schemas: SchemaModule[], context: SeedContext): vo
     version INTEGER NOT NULL,
     seeded_at TEXT
   )`);
-  const read = db.prepare<[string], { version: number; seeded_at: string | null }>(
-    'SELECT version, seeded_at FROM schema_state WHERE name = ?',
-  );
+  const read = db.prepare<[string], { version: number; seeded_at: string | null }>('SELECT version, seeded_at FROM schema_state WHERE name = ?');
   const write = db.prepare<[string, number, string | null]>(
     `INSERT INTO schema_state (name, version, seeded_at) VALUES (?, ?, ?)
      ON CONFLICT(name) DO UPDATE SET version = excluded.version, seeded_at = excluded.seeded_at`,

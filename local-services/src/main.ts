@@ -5,16 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { pathToFileURL } from 'node:url';
-import {
-  appOrigins,
-  baseUrl,
-  issuerUrl,
-  loadConfig,
-  redirectUris,
-  type LocalServicesConfig,
-  type Ports,
-  type ServerName,
-} from './config';
+import { appOrigins, baseUrl, issuerUrl, loadConfig, redirectUris, type LocalServicesConfig, type Ports, type ServerName } from './config';
 import { openDatabase, registerSchema, type Db } from './db';
 import { DEMO_PEOPLE } from './demoPeople';
 import { listen } from './http/app';
@@ -149,14 +140,8 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
         quiet,
       }),
     ],
-    [
-      'universityIdp',
-      await createIdentityProviderServer({ idp: university, title: 'Tamsery University Sign-in', clientName: 'the Library app', quiet, now }),
-    ],
-    [
-      'collegeIdp',
-      await createIdentityProviderServer({ idp: college, title: 'Corvane College Sign-in', clientName: 'the Library app', quiet, now }),
-    ],
+    ['universityIdp', await createIdentityProviderServer({ idp: university, title: 'Tamsery University Sign-in', clientName: 'the Library app', quiet, now })],
+    ['collegeIdp', await createIdentityProviderServer({ idp: college, title: 'Corvane College Sign-in', clientName: 'the Library app', quiet, now })],
     [
       'ipsApi',
       await createIpsApiServer({
@@ -213,9 +198,7 @@ function printBanner(services: LocalServices): void {
     `Open the app at ${urls.app}`,
     '',
     'Demo accounts (university: the first sign-in choice; college: the second):',
-    ...DEMO_PEOPLE.map(
-      (p) => `  ${p.provider.padEnd(10)} ${p.username.padEnd(10)} ${(config.demoPasswords[p.username] ?? '').padEnd(16)} ${p.name}`,
-    ),
+    ...DEMO_PEOPLE.map((p) => `  ${p.provider.padEnd(10)} ${p.username.padEnd(10)} ${(config.demoPasswords[p.username] ?? '').padEnd(16)} ${p.name}`),
     '',
   ];
   console.log(lines.join('\n'));

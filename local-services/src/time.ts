@@ -77,9 +77,7 @@ export function timeOf(minutes: number): string {
 
 /** The zone's UTC offset at a moment, as "+08:00". */
 function offsetAt(at: Date, timeZone: string): string {
-  const name = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' })
-    .formatToParts(at)
-    .find((p) => p.type === 'timeZoneName')?.value;
+  const name = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' }).formatToParts(at).find((p) => p.type === 'timeZoneName')?.value;
   const match = name ? /GMT([+-]\d{2}:\d{2})/.exec(name) : null;
   return match ? match[1] : '+00:00';
 }

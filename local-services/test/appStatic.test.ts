@@ -76,7 +76,11 @@ describe('app static server', () => {
   });
 
   test('text files go out compressed when the browser accepts it, and as they are when it does not', async () => {
-    for (const [accept, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['identity', null]] as const) {
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', null],
+    ] as const) {
       const response = await fetch(`${services.urls.app}${HASHED}`, { headers: { 'accept-encoding': accept } });
       assert.equal(response.status, 200, accept);
       assert.equal(response.headers.get('content-encoding'), encoding, accept);

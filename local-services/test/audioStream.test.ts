@@ -67,7 +67,10 @@ describe('live playlists', () => {
       assert.doesNotMatch(response.body, /EXT-X-ENDLIST/);
       const { sequence, segments, durations } = playlistEntries(response.body);
       assert.equal(sequence, NEWEST - 5);
-      assert.deepEqual(segments, [0, 1, 2, 3, 4, 5].map((i) => `segment${NEWEST - 5 + i}.mp3`));
+      assert.deepEqual(
+        segments,
+        [0, 1, 2, 3, 4, 5].map((i) => `segment${NEWEST - 5 + i}.mp3`),
+      );
       assert.deepEqual(durations, [3, 3, 3, 3, 3, 3]);
     }
   });
@@ -139,7 +142,9 @@ describe('time stamp tag', () => {
 describe('the data folder', () => {
   test('keeps the encoded streams; a later start reads them, and a damaged one is made again', async () => {
     const dir = path.join(dataDir, 'audio');
-    const files = readdirSync(dir).filter((f) => f.endsWith('.mp3')).sort();
+    const files = readdirSync(dir)
+      .filter((f) => f.endsWith('.mp3'))
+      .sort();
     assert.equal(files.length, 3);
     const stamps = files.map((f) => statSync(path.join(dir, f)).mtimeMs);
     writeFileSync(path.join(dir, files[1]), Buffer.from('not audio'));

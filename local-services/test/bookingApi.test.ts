@@ -148,7 +148,11 @@ describe('facility groups', () => {
     for (const [who, ids] of expected) {
       const { status, body } = await call<Group[]>(who, `setting/getfacilitybygroup?netid=${who}`);
       assert.equal(status, 200);
-      assert.deepEqual(body.map((g) => g.id), ids, who);
+      assert.deepEqual(
+        body.map((g) => g.id),
+        ids,
+        who,
+      );
       for (const g of body) {
         assert.ok(g.name && g.location && g.booking_remark, `${who} ${g.id}`);
         assert.ok(Number.isInteger(g.max_advance_day));
@@ -196,7 +200,14 @@ describe('dates and sessions', () => {
   test('dates run from today while a session is left, within the group’s limit whatever the client asks', async () => {
     const dates = async (q: string) => (await call<string[]>('chantm', `setting/getbookabledate?${q}`)).body;
     assert.deepEqual(await dates('day=7&gid=11'), [
-      '2025-03-12', '2025-03-13', '2025-03-14', '2025-03-15', '2025-03-16', '2025-03-17', '2025-03-18', '2025-03-19',
+      '2025-03-12',
+      '2025-03-13',
+      '2025-03-14',
+      '2025-03-15',
+      '2025-03-16',
+      '2025-03-17',
+      '2025-03-18',
+      '2025-03-19',
     ]);
     assert.deepEqual(await dates('day=30&gid=21'), ['2025-03-12', '2025-03-13', '2025-03-14', '2025-03-15']);
     assert.deepEqual(await dates('day=1&gid=11'), ['2025-03-12', '2025-03-13']);
@@ -218,7 +229,9 @@ describe('dates and sessions', () => {
     assert.equal(first[0].start_time, '15:00');
     assert.equal(first.at(-1)?.end_time, '22:00');
     assert.ok(first.every((s) => s.status === 'vacant' || s.status === 'occupied'));
-    const withPast = (await call<FacilitySessions[]>('chantm', 'setting/getbookingsessionbygroup?date=2025-03-12&gid=11&showstatus=true&showexpire=true&netid=chantm')).body;
+    const withPast = (
+      await call<FacilitySessions[]>('chantm', 'setting/getbookingsessionbygroup?date=2025-03-12&gid=11&showstatus=true&showexpire=true&netid=chantm')
+    ).body;
     assert.deepEqual(withPast[0].session[0], { ...withPast[0].session[0], start_time: '08:30', is_bookable: false });
 
     // Sunday hours are 13:00-19:00; computers have 60-minute sessions.
@@ -423,7 +436,12 @@ describe('demo bookings and check-in', () => {
     assert.equal(refused.body.error_code, 1015);
     // It shows in the check-in tab (with no strip) only while check-in would be open.
     const startsAt = new Date(`${counter.start_time.replace(' ', 'T')}+08:00`).getTime();
-    for (const [offset, shown] of [[-16, false], [-10, true], [14, true], [20, false]] as const) {
+    for (const [offset, shown] of [
+      [-16, false],
+      [-10, true],
+      [14, true],
+      [20, false],
+    ] as const) {
       clock = new Date(startsAt + offset * 60_000);
       try {
         assert.equal((await forCheckIn('cheungwm')).id === counter.id, shown, String(offset));
@@ -435,7 +453,7 @@ describe('demo bookings and check-in', () => {
 
   test('the booker’s own check-in claims a one-person booking; check-out frees the place', async () => {
     const booking = await forCheckIn('lauhy');
-    const before = (await availability<{ vacancy: { facility: { id: number; vacant_count: number }[] } }>('pcs'));
+    const before = await availability<{ vacancy: { facility: { id: number; vacant_count: number }[] } }>('pcs');
     const done = await post<Booking>('lauhy', `booking/checkinroom?net_id=lauhy&id=${booking.id}&is_unlock=true`);
     assert.equal(done.body.result, 'checked_in');
     assert.equal(done.body.booking_status, 'claimed');
@@ -447,7 +465,7 @@ describe('demo bookings and check-in', () => {
     // The workstation counts as taken once its session runs.
     clock = new Date(`${booking.start_time.replace(' ', 'T')}+08:00`);
     try {
-      const during = (await availability<{ vacancy: { facility: { id: number; vacant_count: number }[] } }>('pcs'));
+      const during = await availability<{ vacancy: { facility: { id: number; vacant_count: number }[] } }>('pcs');
       const wrong = await call<Refusal>('lauhy', `booking/checkout?netid=lauhy&fid=${booking.facility_id}&door=DOOR-1.01`);
       assert.equal(wrong.body.error_code, 1018);
       const out = await call<{ result: string; facility: string; facility_group: string; message?: string }>(
@@ -455,7 +473,7 @@ describe('demo bookings and check-in', () => {
         `booking/checkout?netid=lauhy&fid=${booking.facility_id}&door=${booking.mapping_key}`,
       );
       assert.deepEqual(out.body, { result: 'checked_out', id: booking.id, facility: booking.facility, facility_group: 'Computer Workstations' });
-      const afterOut = (await availability<{ vacancy: { facility: { id: number; vacant_count: number }[] } }>('pcs'));
+      const afterOut = await availability<{ vacancy: { facility: { id: number; vacant_count: number }[] } }>('pcs');
       const count = (v: typeof during) => v.vacancy.facility.find((f) => f.id === 21)?.vacant_count ?? -1;
       assert.equal(count(afterOut), count(during) + 1);
       assert.ok(count(before) >= count(during));
@@ -556,17 +574,32 @@ describe('demo bookings and check-in', () => {
 
 describe('availability from the same bookings', () => {
   test('a booking of the running session takes a room off the tab and the home summary', async () => {
-    type Tab = { vacancy: { facility: { id: number; name: string; desc: string; image_file: string; vacant_count: number; percentage: string; bar_color: string; show_booking_button: boolean }[] } };
+    type Tab = {
+      vacancy: {
+        facility: {
+          id: number;
+          name: string;
+          desc: string;
+          image_file: string;
+          vacant_count: number;
+          percentage: string;
+          bar_color: string;
+          show_booking_button: boolean;
+        }[];
+      };
+    };
     const tab = async () => (await availability<Tab>('rooms')).vacancy.facility;
-    const summary = async () =>
-      (await availability<{ vacancy: { facility: { name: string; vacant_count: number }[] } }>('index')).vacancy.facility;
+    const summary = async () => (await availability<{ vacancy: { facility: { name: string; vacant_count: number }[] } }>('index')).vacancy.facility;
     // Early evening, when wongsl's own carrel booking is over.
     clock = at('17:35');
     after(() => {
       clock = START;
     });
     const before = await tab();
-    assert.deepEqual(before.map((g) => g.id), [11, 12, 13, 14, 31, 32]);
+    assert.deepEqual(
+      before.map((g) => g.id),
+      [11, 12, 13, 14, 31, 32],
+    );
     for (const g of before) {
       assert.match(g.percentage, /^(0|1)\.\d\d$/);
       assert.match(g.bar_color, /^#[0-9A-F]{6}$/);
@@ -615,9 +648,16 @@ describe('restarts', () => {
     const restarted = await startTestServices({ dataDir, now: () => later });
     try {
       const list = await bookingsAfterStart(restarted, 'chantm', '2025-03-12');
-      for (const b of made) assert.ok(list.some((x) => x.id === b.id), b.id);
+      for (const b of made)
+        assert.ok(
+          list.some((x) => x.id === b.id),
+          b.id,
+        );
       const group = list.filter((b) => b.facility_group === 'Discussion Rooms (3/F)' && b.start_time.startsWith('2025-03-13'));
-      assert.deepEqual(group.map((b) => b.start_time), ['2025-03-13 12:15:00']);
+      assert.deepEqual(
+        group.map((b) => b.start_time),
+        ['2025-03-13 12:15:00'],
+      );
     } finally {
       await restarted.close();
     }
@@ -636,7 +676,10 @@ describe('restarts', () => {
       const cards = (await (await fetch(`${upgraded.urls.libraryWebApp}/libmobileapp/index.php/availability/pcs`)).json()) as {
         vacancy: { facility: { image_file: string }[] };
       };
-      assert.deepEqual(cards.vacancy.facility.map((f) => f.image_file), ['pc_workstation.png', 'pc_bloomberg.png']);
+      assert.deepEqual(
+        cards.vacancy.facility.map((f) => f.image_file),
+        ['pc_workstation.png', 'pc_bloomberg.png'],
+      );
     } finally {
       await upgraded.close();
     }

@@ -98,12 +98,7 @@ export function pkcePair(): { verifier: string; challenge: string } {
 }
 
 /** Opens the authorization endpoint and follows it to the provider's sign-in page. */
-export async function beginAuthorization(
-  browser: Browser,
-  discovery: Discovery,
-  clientId: string,
-  redirectUri: string,
-): Promise<AuthorizationStart> {
+export async function beginAuthorization(browser: Browser, discovery: Discovery, clientId: string, redirectUri: string): Promise<AuthorizationStart> {
   const state = randomBytes(16).toString('base64url');
   const nonce = randomBytes(16).toString('base64url');
   const { verifier, challenge } = pkcePair();
@@ -211,12 +206,7 @@ export interface SignedIn {
 }
 
 /** The whole authorization-code flow with PKCE, as the app runs it. */
-export async function signIn(
-  services: LocalServices,
-  which: 'university' | 'college',
-  username: string,
-  password: string,
-): Promise<SignedIn> {
+export async function signIn(services: LocalServices, which: 'university' | 'college', username: string, password: string): Promise<SignedIn> {
   const issuer = which === 'university' ? services.urls.universityIssuer : services.urls.collegeIssuer;
   const client = which === 'university' ? services.config.university : services.config.college;
   const redirectUri = services.urls.app;

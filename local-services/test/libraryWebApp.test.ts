@@ -96,10 +96,15 @@ describe('sign-in bookkeeping', () => {
     assert.equal(logout.status, 200);
     const db = database();
     try {
-      const rows = db
-        .prepare("SELECT netid, provider, event FROM signin_events WHERE netid = 'wongsl' ORDER BY id")
-        .all() as { netid: string; provider: string; event: string }[];
-      assert.deepEqual(rows.map((r) => r.event), ['login', 'logout']);
+      const rows = db.prepare("SELECT netid, provider, event FROM signin_events WHERE netid = 'wongsl' ORDER BY id").all() as {
+        netid: string;
+        provider: string;
+        event: string;
+      }[];
+      assert.deepEqual(
+        rows.map((r) => r.event),
+        ['login', 'logout'],
+      );
       assert.ok(rows.every((r) => r.provider === 'university'));
     } finally {
       db.close();

@@ -97,7 +97,10 @@ describe('fines and fees', () => {
   test('balances are numbers as the library system writes them; no fees leaves "fee" out', async () => {
     const { body } = await get('chantm', 'get-fine-and-fees/', chantm);
     const fees = body.fee as { balance: number; type: { desc: string } }[];
-    assert.deepEqual(fees.map((f) => f.balance).sort((a, b) => a - b), [2.5, 10]);
+    assert.deepEqual(
+      fees.map((f) => f.balance).sort((a, b) => a - b),
+      [2.5, 10],
+    );
     assert.ok(fees.every((f) => typeof f.type.desc === 'string'));
     const none = await get('lauhy', 'get-fine-and-fees/', (await signIn(services, 'university', 'lauhy', 'Tamsery-demo-3')).tokens.access_token);
     assert.equal(none.status, 200);
@@ -158,8 +161,7 @@ describe('renewal', () => {
 
 describe('cancellation', () => {
   type Req = { request_id: string; title: string; resource_sharing?: unknown };
-  const requests = async (token: string, cn: string) =>
-    ((await get(cn, 'get-view-requests/?limit=100&offset=0', token)).body.user_request ?? []) as Req[];
+  const requests = async (token: string, cn: string) => ((await get(cn, 'get-view-requests/?limit=100&offset=0', token)).body.user_request ?? []) as Req[];
 
   test('removes the request; cancelling it again is refused', async () => {
     const target = (await requests(chantm, 'chantm')).find((r) => r.title === 'Compilers: Principles, Techniques, and Tools')!;

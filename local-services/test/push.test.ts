@@ -125,7 +125,10 @@ describe('push hub', () => {
     // To one device by its token, data only.
     await send({ token: other, data: { type: 'Resavo', id: '8' } });
     await settle();
-    assert.deepEqual(streams[1].messages.map((m) => m.data), [{ type: 'Resavo', id: '8' }]);
+    assert.deepEqual(
+      streams[1].messages.map((m) => m.data),
+      [{ type: 'Resavo', id: '8' }],
+    );
     assert.equal(streams[1].messages[0].notification, undefined);
     assert.equal(streams[0].messages.length, 1);
     for (const s of streams) s.close();
@@ -184,7 +187,10 @@ describe('notifications list', () => {
     assert.ok(['CirNotice', 'Resavo', 'LibNotice'].every((t) => types.has(t)));
     assert.ok(notices.some((n) => n.title === '圖書館農曆新年開放時間'));
     assert.ok(notices.some((n) => n.title.includes('Café')));
-    assert.ok(notices.every((n) => n.effectiveFrom.slice(0, 10) <= '2025-03-13'), 'nothing after the limit');
+    assert.ok(
+      notices.every((n) => n.effectiveFrom.slice(0, 10) <= '2025-03-13'),
+      'nothing after the limit',
+    );
     assert.ok(!notices.some((n) => n.title === 'Planned system maintenance'));
     assert.ok(!notices.some((n) => n.title === 'Request ready for pickup'), 'not another user’s');
     const dates = notices.map((n) => n.effectiveFrom);
@@ -236,7 +242,10 @@ describe('notification tokens', () => {
     const own = (await (await fetch(tokensUrl(), { headers: { authorization: `Bearer ${chantmToken}` } })).json()) as {
       tokens: { token: string }[];
     };
-    assert.deepEqual(own.tokens.map((t) => t.token), [device]);
+    assert.deepEqual(
+      own.tokens.map((t) => t.token),
+      [device],
+    );
 
     // The directory writes this one's cn in capitals; the user id is compared in lower case.
     assert.equal((await post({ token: device, user_id: 'WONGSL' }, wongslToken)).status, 200);

@@ -34,7 +34,13 @@ describe('call numbers', () => {
       'QA184.2',
     ];
     const shuffled = [...shelf].reverse();
-    assert.deepEqual(shuffled.map(cn).sort(compareCallNumbers).map((c) => c.text), shelf.map((s) => cn(s).text));
+    assert.deepEqual(
+      shuffled
+        .map(cn)
+        .sort(compareCallNumbers)
+        .map((c) => c.text),
+      shelf.map((s) => cn(s).text),
+    );
   });
 
   test('fall in ranges whose end is taken at its own precision', () => {

@@ -56,7 +56,15 @@ describe('venue model', () => {
   test('lists the seven floors in page order with their labels', () => {
     assert.deepEqual(
       venue.floors.map((f) => [f.info.page, f.info.id, f.info.label]),
-      [[0, 7, '6/F'], [1, 1, '5/F'], [2, 3, '4/F'], [3, 4, '3/F'], [4, 2, 'P/F'], [5, 5, '1/F'], [6, 6, 'G/F']],
+      [
+        [0, 7, '6/F'],
+        [1, 1, '5/F'],
+        [2, 3, '4/F'],
+        [3, 4, '3/F'],
+        [4, 2, 'P/F'],
+        [5, 5, '1/F'],
+        [6, 6, 'G/F'],
+      ],
     );
   });
 
@@ -110,7 +118,11 @@ describe('venue model', () => {
       for (const to of venue.floors) {
         if (from === to) continue;
         const links = venue.floorLinks.filter((l) => l.floorId === from.info.id && l.otherFloorId === to.info.id);
-        assert.deepEqual(links.map((l) => l.type), ['LIFT', 'LIFT', 'LIFT', 'STAIRS', 'STAIRS'], `${from.info.label} to ${to.info.label}`);
+        assert.deepEqual(
+          links.map((l) => l.type),
+          ['LIFT', 'LIFT', 'LIFT', 'STAIRS', 'STAIRS'],
+          `${from.info.label} to ${to.info.label}`,
+        );
         for (const l of links) {
           const here = from.nodes.find((n) => n.id === l.nodeId);
           const there = to.nodes.find((n) => n.id === l.otherNodeId);
@@ -135,7 +147,10 @@ describe('venue model', () => {
   test('places every point of interest on a node reachable from the lifts', () => {
     for (const poi of venue.pois) {
       const f = floor(poi.floorId);
-      assert.ok(f.nodes.some((n) => n.id === poi.nodeId), `${poi.name} on its floor`);
+      assert.ok(
+        f.nodes.some((n) => n.id === poi.nodeId),
+        `${poi.name} on its floor`,
+      );
       assert.ok(reach(f, f.shafts[0].nodeId).has(poi.nodeId), `${poi.name} reachable`);
     }
   });

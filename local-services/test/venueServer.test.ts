@@ -35,8 +35,21 @@ const POI_FRAGMENT = /* GraphQL */ `
     infographicZh
     sortingSeq
     hideForSearchAndList
-    categories { name __typename }
-    node { id x y event { id name __typename } __typename }
+    categories {
+      name
+      __typename
+    }
+    node {
+      id
+      x
+      y
+      event {
+        id
+        name
+        __typename
+      }
+      __typename
+    }
     status
     __typename
   }
@@ -63,14 +76,20 @@ const CATEGORY_QUERY = /* GraphQL */ `
         edges {
           node {
             ...pointOfInterestCategoryFragment
-            pointOfInterests { ...pointOfInterestFragment __typename }
+            pointOfInterests {
+              ...pointOfInterestFragment
+              __typename
+            }
             __typename
           }
           __typename
         }
         __typename
       }
-      pointOfInterests { ...pointOfInterestFragment __typename }
+      pointOfInterests {
+        ...pointOfInterestFragment
+        __typename
+      }
       __typename
     }
   }
@@ -80,7 +99,13 @@ const CATEGORY_QUERY = /* GraphQL */ `
 const NAME_QUERY = /* GraphQL */ `
   query pointOfInterests($query: String) {
     pointOfInterests(name_Icontains: $query) {
-      edges { node { ...pointOfInterestFragment __typename } __typename }
+      edges {
+        node {
+          ...pointOfInterestFragment
+          __typename
+        }
+        __typename
+      }
       __typename
     }
   }
@@ -88,13 +113,19 @@ const NAME_QUERY = /* GraphQL */ `
 `;
 const CALL_NUMBER_QUERY = /* GraphQL */ `
   query pointOfInterestByCallNo($callNo: String, $locCode: String) {
-    pointOfInterest(id: 0, callNo: $callNo, locCode: $locCode) { ...pointOfInterestFragment __typename }
+    pointOfInterest(id: 0, callNo: $callNo, locCode: $locCode) {
+      ...pointOfInterestFragment
+      __typename
+    }
   }
   ${POI_FRAGMENT}
 `;
 const ID_QUERY = /* GraphQL */ `
   query pointOfInterestById($id: ID!) {
-    pointOfInterest(id: $id, callNo: "", locCode: "") { ...pointOfInterestFragment __typename }
+    pointOfInterest(id: $id, callNo: "", locCode: "") {
+      ...pointOfInterestFragment
+      __typename
+    }
   }
   ${POI_FRAGMENT}
 `;
@@ -167,7 +198,11 @@ after(async () => {
 });
 
 describe('GET /events', () => {
-  let floors: (ServedFloor & { name: string; image: string; nodeEventConnections: { id: number; event: number; node: { id: number }; connectionNode: { id: number }; type: string }[] })[];
+  let floors: (ServedFloor & {
+    name: string;
+    image: string;
+    nodeEventConnections: { id: number; event: number; node: { id: number }; connectionNode: { id: number }; type: string }[];
+  })[];
 
   before(async () => {
     const response = await fetch(`${base}/events`);
@@ -177,7 +212,18 @@ describe('GET /events', () => {
   });
 
   test('lists the floors in page order, each with its plan, nodes and links', () => {
-    assert.deepEqual(floors.map((f) => [f.id, f.name]), [[7, '6/F'], [1, '5/F'], [3, '4/F'], [4, '3/F'], [2, 'P/F'], [5, '1/F'], [6, 'G/F']]);
+    assert.deepEqual(
+      floors.map((f) => [f.id, f.name]),
+      [
+        [7, '6/F'],
+        [1, '5/F'],
+        [3, '4/F'],
+        [4, '3/F'],
+        [2, 'P/F'],
+        [5, '1/F'],
+        [6, 'G/F'],
+      ],
+    );
     for (const f of floors) {
       assert.equal(f.image, `${base}/floorplans/${f.id}.svg`);
       assert.ok(f.floorNodes.length >= 200, `${f.name} has ${f.floorNodes.length} nodes`);
@@ -186,7 +232,10 @@ describe('GET /events', () => {
       for (const c of f.nodeEventConnections) {
         assert.ok(ids.has(c.node.id));
         const other = floors.find((o) => o.id === c.event);
-        assert.ok(other?.floorNodes.some((n) => n.id === c.connectionNode.id), 'a floor link lands on the other floor');
+        assert.ok(
+          other?.floorNodes.some((n) => n.id === c.connectionNode.id),
+          'a floor link lands on the other floor',
+        );
       }
       const reached = new Set(f.nodeEventConnections.map((c) => c.event));
       assert.equal(reached.size, 6, `${f.name} reaches every other floor`);
@@ -215,7 +264,9 @@ describe('GET /events', () => {
 
   test('gives every node its places, with the labels the plan shows', () => {
     const podium = floors.find((f) => f.id === 2);
-    const labelled = podium?.floorNodes.filter((n) => (n as { pointOfInterests?: { alwaysOnFloorPlan: string | null }[] }).pointOfInterests?.[0]?.alwaysOnFloorPlan);
+    const labelled = podium?.floorNodes.filter(
+      (n) => (n as { pointOfInterests?: { alwaysOnFloorPlan: string | null }[] }).pointOfInterests?.[0]?.alwaysOnFloorPlan,
+    );
     assert.ok(labelled && labelled.length >= 2);
     for (const f of floors) for (const n of f.floorNodes) assert.ok(Array.isArray((n as { pointOfInterests?: unknown }).pointOfInterests));
   });
@@ -234,7 +285,9 @@ describe('GET /events', () => {
 
   test('lists the configured beacons with their floor and position', async () => {
     const response = await fetch(`${base}/beacons`);
-    const body = (await response.json()) as { all_beacons: { beacon_id: string; uuid: string; major: number; minor: number; event_id: number; x: number; y: number }[] };
+    const body = (await response.json()) as {
+      all_beacons: { beacon_id: string; uuid: string; major: number; minor: number; event_id: number; x: number; y: number }[];
+    };
     assert.ok(body.all_beacons.length > 7 * 20);
     for (const b of body.all_beacons) {
       assert.equal(b.beacon_id, `${b.uuid}_${b.major}_${b.minor}`);
@@ -244,7 +297,10 @@ describe('GET /events', () => {
 
   test('answers the app origins only', async () => {
     const preflight = (origin: string) =>
-      fetch(`${base}/graphql`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+      fetch(`${base}/graphql`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      });
     for (const origin of ['http://localhost:3000', 'http://localhost:8081']) {
       assert.equal((await preflight(origin)).headers.get('access-control-allow-origin'), origin);
     }
@@ -255,12 +311,18 @@ describe('GET /events', () => {
 describe('GraphQL', () => {
   test('finds places by part of their name, in any case', async () => {
     const counter = await byName('sERVICE cOUNTER');
-    assert.deepEqual(counter.map((p) => p.name), ['Service Counter']);
+    assert.deepEqual(
+      counter.map((p) => p.name),
+      ['Service Counter'],
+    );
     const [service] = counter;
     assert.match(decode(service.id), /^PointOfInterest:\d+$/);
     assert.equal(decode(service.node.event.id), 'Event:2');
     assert.equal(service.node.event.name, 'P/F');
-    assert.deepEqual(service.categories.map((c) => c.name), ['Help Desks', 'Borrow & Return']);
+    assert.deepEqual(
+      service.categories.map((c) => c.name),
+      ['Help Desks', 'Borrow & Return'],
+    );
 
     const [support] = await byName('Technical Support Desk');
     assert.equal(decode(support.node.event.id), 'Event:3');
@@ -360,7 +422,10 @@ describe('GraphQL', () => {
     const spaces = result.data?.pointOfInterestCategory;
     assert.ok(spaces);
     assert.equal(decode(spaces.id), 'PointOfInterestCategory:4');
-    assert.deepEqual(spaces.children.edges.map((e) => e.node.name), ['Quiet Study', 'Group Study', 'Discussion Rooms', 'Research Carrels', '24-hour Study']);
+    assert.deepEqual(
+      spaces.children.edges.map((e) => e.node.name),
+      ['Quiet Study', 'Group Study', 'Discussion Rooms', 'Research Carrels', '24-hour Study'],
+    );
     const inChildren = spaces.children.edges.map((e) => e.node.pointOfInterests.map((p) => p.name));
     assert.ok(inChildren[0].includes('24-hour Study Room') && inChildren[4].includes('24-hour Study Room'), 'one place in two subcategories');
     assert.ok(inChildren[2].length >= 30, 'discussion rooms');
@@ -372,7 +437,10 @@ describe('GraphQL', () => {
       const category = result.data?.pointOfInterestCategory;
       assert.ok(category, `category ${id}`);
       const places = [...category.children.edges.flatMap((e) => e.node.pointOfInterests), ...category.pointOfInterests];
-      assert.ok(places.some((p) => !p.hideForSearchAndList && p.status !== 'DISABLED'), `category ${id} lists something`);
+      assert.ok(
+        places.some((p) => !p.hideForSearchAndList && p.status !== 'DISABLED'),
+        `category ${id} lists something`,
+      );
     }
     const help = (await graphql<{ pointOfInterestCategory: Category }>(CATEGORY_QUERY, { id: 29 })).data?.pointOfInterestCategory;
     assert.deepEqual(help?.children.edges, []);
@@ -396,9 +464,27 @@ describe('GraphQL', () => {
     const cyclic = '{ pointOfInterests(first: 1000) { edges { node { categories { pointOfInterests { categories { pointOfInterests { id name } } } } } } } }';
     const deep = `{ pointOfInterestCategory(id: 1) { ${'parent { '.repeat(14)}id${' }'.repeat(14)} } }`;
     const viaFragments = /* GraphQL */ `
-      { pointOfInterests(first: 1000) { edges { node { ...a } } } }
-      fragment a on PointOfInterest { categories { ...b } }
-      fragment b on PointOfInterestCategory { pointOfInterests { categories { name } } }
+      {
+        pointOfInterests(first: 1000) {
+          edges {
+            node {
+              ...a
+            }
+          }
+        }
+      }
+      fragment a on PointOfInterest {
+        categories {
+          ...b
+        }
+      }
+      fragment b on PointOfInterestCategory {
+        pointOfInterests {
+          categories {
+            name
+          }
+        }
+      }
     `;
     for (const [name, query, limit] of [
       ['50 aliased lists', aliased, /alias/i],

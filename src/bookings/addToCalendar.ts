@@ -33,10 +33,7 @@ export async function groupLocationOf(booking: JsonObject): Promise<string> {
   }
 }
 
-export async function addBookingToCalendar(
-  booking: JsonObject,
-  opts: { groupLocation?: string; calendar?: CalendarFacility } = {},
-): Promise<void> {
+export async function addBookingToCalendar(booking: JsonObject, opts: { groupLocation?: string; calendar?: CalendarFacility } = {}): Promise<void> {
   let code;
   try {
     code = await calendarCode();

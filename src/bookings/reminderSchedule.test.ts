@@ -63,11 +63,7 @@ describe('planReminders', () => {
   });
 
   it('moves a reminder whose booking changed time or room', () => {
-    const plan = planReminders(
-      [booking('1', '11:00'), booking('2', '14:00', { facility: 'Carrel 5-04' })],
-      [held('1', '10:00'), held('2', '14:00')],
-      on,
-    );
+    const plan = planReminders([booking('1', '11:00'), booking('2', '14:00', { facility: 'Carrel 5-04' })], [held('1', '10:00'), held('2', '14:00')], on);
     expect(plan.make).toEqual([]);
     expect(plan.remove).toEqual([]);
     expect(plan.move.map((m) => [m.from.handle, m.to.fireAt, m.to.title])).toEqual([

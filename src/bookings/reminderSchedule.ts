@@ -65,7 +65,6 @@ export function reminderFor(booking: JsonObject, now: number): Reminder | null {
   };
 }
 
-
 const same = (a: Reminder, b: Reminder) => a.fireAt === b.fireAt && a.title === b.title && a.body === b.body;
 
 /**
@@ -74,11 +73,7 @@ const same = (a: Reminder, b: Reminder) => a.fireAt === b.fireAt && a.title === 
  * longer listed, or no longer wants one, is removed; one whose time or text changed is moved.
  * `bookings` must be a list the server really gave: a failed fetch is not an empty list.
  */
-export function planReminders(
-  bookings: readonly JsonObject[],
-  held: readonly HeldReminder[],
-  opts: { enabled: boolean; now: number },
-): ReminderPlan {
+export function planReminders(bookings: readonly JsonObject[], held: readonly HeldReminder[], opts: { enabled: boolean; now: number }): ReminderPlan {
   if (!opts.enabled) return { make: [], move: [], remove: [...held] };
   const wanted = new Map<string, Reminder>();
   for (const b of bookings) {

@@ -26,13 +26,7 @@ export function LoadingOverlayView() {
       {toasts.length > 0 && (
         <View style={styles.toastStack} pointerEvents="box-none">
           {toasts.map((t) => (
-            <Pressable
-              key={t.id}
-              onPress={() => loading.dismissToast(t.id)}
-              accessibilityRole="alert"
-              accessibilityHint="Tap to dismiss"
-              style={styles.toast}
-            >
+            <Pressable key={t.id} onPress={() => loading.dismissToast(t.id)} accessibilityRole="alert" accessibilityHint="Tap to dismiss" style={styles.toast}>
               <Text style={styles.toastText}>{t.text}</Text>
             </Pressable>
           ))}

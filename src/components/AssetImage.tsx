@@ -11,7 +11,12 @@ import { SvgIcon } from './SvgIcon';
  */
 export function AssetImage({ fileName, width, height, style }: { fileName: unknown; width: number; height: number; style?: StyleProp<ViewStyle> }) {
   const path = 'assets/images/' + (typeof fileName === 'string' ? fileName : '');
-  if (path in svgAssets) return <View style={style}><SvgIcon path={path as SvgAssetPath} width={width} height={height} /></View>;
+  if (path in svgAssets)
+    return (
+      <View style={style}>
+        <SvgIcon path={path as SvgAssetPath} width={width} height={height} />
+      </View>
+    );
   if (path in rasterImages) {
     return <Image source={rasterImages[path as RasterImagePath]} style={[{ width, height }, style as object]} resizeMode="contain" />;
   }

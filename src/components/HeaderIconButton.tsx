@@ -5,17 +5,7 @@ import type { SvgAssetPath } from '@/generated/svgAssets.g';
 import { SvgIcon } from './SvgIcon';
 
 /** An icon action of a top bar (the home icon), 20 × 20 inside a 44-point tap target. */
-export function HeaderIconButton({
-  path,
-  label,
-  onPress,
-  size = 20,
-}: {
-  path: SvgAssetPath;
-  label: string;
-  onPress: () => void;
-  size?: number;
-}) {
+export function HeaderIconButton({ path, label, onPress, size = 20 }: { path: SvgAssetPath; label: string; onPress: () => void; size?: number }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -19,7 +19,16 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 24 },
   text: { fontSize: sp(16), fontWeight: '500', color: '#616161', textAlign: 'center' },
   hint: { fontSize: sp(14), color: '#7b7b7b', textAlign: 'center', marginTop: 6 },
-  button: { marginTop: 16, minHeight: 44, minWidth: 120, borderRadius: 22, backgroundColor: '#183084', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  button: {
+    marginTop: 16,
+    minHeight: 44,
+    minWidth: 120,
+    borderRadius: 22,
+    backgroundColor: '#183084',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
   pressed: { opacity: 0.8 },
   buttonText: { color: '#ffffff', fontSize: sp(16), fontWeight: '600' },
 });

@@ -4,8 +4,7 @@ import { sp } from '@/platform/fontScale';
 
 import { colors } from './theme';
 
-export const UNIVERSITY_CHOICE =
-  'University students & staff, Corvane College staff, alumni and library card holders';
+export const UNIVERSITY_CHOICE = 'University students & staff, Corvane College staff, alumni and library card holders';
 export const COLLEGE_CHOICE = 'Corvane College students & visitors';
 
 function Choice({ label, onPress }: { label: string; onPress: () => void }) {

@@ -25,10 +25,7 @@ test('the screen appears with its props once its code is in, and later mounts sh
 
 test('a failed fetch is logged and tried again when the screen next opens; preload shares the fetch', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const load = jest
-    .fn<Promise<typeof Greeting>, []>()
-    .mockRejectedValueOnce(new Error('offline'))
-    .mockResolvedValue(Greeting);
+  const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
   const Screen = lazyScreen(load);
 
   const first = render(<Screen name="Tam" />);

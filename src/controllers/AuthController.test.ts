@@ -10,8 +10,7 @@ import { AuthController } from './AuthController';
 
 const UNI = 'http://localhost:4004/adfs';
 const COL = 'http://localhost:4005/adfs';
-const jwt = (claims: object) =>
-  `e30.${base64UrlFromBytes(new TextEncoder().encode(JSON.stringify(claims)))}.sig`;
+const jwt = (claims: object) => `e30.${base64UrlFromBytes(new TextEncoder().encode(JSON.stringify(claims)))}.sig`;
 
 /** A fake provider pair and library server behind `fetch`, and a browser that "signs in". */
 function world(opts: { cnClaim?: string | null; userInfo?: object; webAppDown?: boolean } = {}) {
@@ -215,7 +214,11 @@ test('sign-out books the leaving user and token, then clears the stored sign-in'
 
 test('sign-in registers the push token for the user and joins the user topics; sign-out hands the leaving user to push', async () => {
   const w = world();
-  const hooks = { getPushToken: jest.fn(async () => 'push-token-1'), joinUserTopics: jest.fn(async () => undefined), deletePushToken: jest.fn(async () => undefined) };
+  const hooks = {
+    getPushToken: jest.fn(async () => 'push-token-1'),
+    joinUserTopics: jest.fn(async () => undefined),
+    deletePushToken: jest.fn(async () => undefined),
+  };
   setAccountHooks(hooks);
   const auth = w.make();
   auth.onInit();

@@ -103,13 +103,7 @@ export class AuthController extends Controller {
     const launcher = (url: string) => this._urlLauncher(url);
     const uni = this.deps.university;
     const uniMeta = await discover(uni.issuer, fetchImpl);
-    this.studentAuthenticator = new OidcAuthenticator(
-      uniMeta,
-      { clientId: uni.clientId, scopes, redirectUri },
-      launcher,
-      this.deps.browser,
-      fetchImpl,
-    );
+    this.studentAuthenticator = new OidcAuthenticator(uniMeta, { clientId: uni.clientId, scopes, redirectUri }, launcher, this.deps.browser, fetchImpl);
     const col = this.deps.college;
     const colMeta = await discover(col.issuer, fetchImpl);
     this.corvaneAuthenticator = new OidcAuthenticator(

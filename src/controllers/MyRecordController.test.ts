@@ -61,7 +61,10 @@ describe('paged lists', () => {
     server.loans = [loan(1, '2025-03-01T00:00:00Z'), loan(2, '2025-03-02T00:00:00Z'), loan(3, '2025-03-03T00:00:00Z')];
     server.answer.set('/get-loan-information/', (q) => {
       // Page 1 repeats the last record of page 0.
-      const pages = [[server.loans[0], server.loans[1]], [server.loans[1], server.loans[2]]];
+      const pages = [
+        [server.loans[0], server.loans[1]],
+        [server.loans[1], server.loans[2]],
+      ];
       return Response.json({ item_loan: pages[Number(q.get('offset'))] ?? [], total_record_count: 3 });
     });
     await controller.fetchLoanRecords();
@@ -71,9 +74,7 @@ describe('paged lists', () => {
   });
 
   test('a page that adds nothing ends the chain even while the total says more', async () => {
-    server.answer.set('/get-loan-information/', () =>
-      Response.json({ item_loan: [loan(1, '2025-03-01T00:00:00Z')], total_record_count: 40 }),
-    );
+    server.answer.set('/get-loan-information/', () => Response.json({ item_loan: [loan(1, '2025-03-01T00:00:00Z')], total_record_count: 40 }));
     await controller.fetchLoanRecords();
     await settle();
     expect(offsets('/get-loan-information/')).toEqual([0, 1]);

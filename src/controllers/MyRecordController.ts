@@ -9,15 +9,7 @@ import { isObject } from '@/utils/json';
 import { log } from '@/utils/log';
 
 import { AuthController } from './AuthController';
-import {
-  CANCEL_FAILED,
-  CANCELLED,
-  cancelRefusal,
-  mergeRecords,
-  renewalMessage,
-  sortByTime,
-  type PatronRecord,
-} from './myRecord/records';
+import { CANCEL_FAILED, CANCELLED, cancelRefusal, mergeRecords, renewalMessage, sortByTime, type PatronRecord } from './myRecord/records';
 
 /** What the record service needs of the signed-in user. */
 export interface RecordOwner {

@@ -59,7 +59,9 @@ describe('loading the venue', () => {
     expect(c.floors.map((f) => f.id)).toEqual([7, 1, 3, 4, 2, 5, 6]);
     expect(c.nodesByFloor.get(2)!.get('460-730')).toMatchObject({ id: 203, top: (730 * WIDTH) / 1000 - 1.25 });
     expect(shown).toEqual(['show Node initialization', 'dismiss']);
-    expect(logs).toEqual(expect.arrayContaining(['NavoraController onInit', 'fetch event data', 'initNodes start', 'initNodes completed', 'fetch event data completed']));
+    expect(logs).toEqual(
+      expect.arrayContaining(['NavoraController onInit', 'fetch event data', 'initNodes start', 'initNodes completed', 'fetch event data completed']),
+    );
     expect(logs.some((l) => /^Total time: \d+$/.test(l))).toBe(true);
     expect(updates).toEqual(expect.arrayContaining([['maps'], null]));
     expect(c.getNodeById(203)).toMatchObject({ x: 460, y: 730 });
@@ -196,7 +198,10 @@ describe('the location button', () => {
 
 describe('zooming about a point', () => {
   // On screen a map point p (relative to the view's centre) is at scale × (p + offset).
-  const onScreen = (v: { offsetX: number; offsetY: number; scale: number }, px: number, py: number) => ({ x: v.scale * (px + v.offsetX), y: v.scale * (py + v.offsetY) });
+  const onScreen = (v: { offsetX: number; offsetY: number; scale: number }, px: number, py: number) => ({
+    x: v.scale * (px + v.offsetX),
+    y: v.scale * (py + v.offsetY),
+  });
 
   test('keeps the point under the pointer in place, within the zoom range', async () => {
     const c = await ready();
@@ -632,7 +637,9 @@ describe('categories and search', () => {
 
   test('an answer for a category that has since been replaced is dropped', async () => {
     const slow = deferred<unknown>();
-    server.graphql.set('pointOfInterestCategory', (v) => (v.id === 1 ? slow.promise : { pointOfInterestCategory: categoryRecord(4, 'Spaces', [help(9, 'Room')]) }));
+    server.graphql.set('pointOfInterestCategory', (v) =>
+      v.id === 1 ? slow.promise : { pointOfInterestCategory: categoryRecord(4, 'Spaces', [help(9, 'Room')]) },
+    );
     const c = await ready();
     const first = c.setSelectedCategory(1);
     await c.setSelectedCategory(4);
@@ -644,7 +651,9 @@ describe('categories and search', () => {
 
   test('a category seen before answers from the cache and is refreshed from the server', async () => {
     let answers = 0;
-    server.graphql.set('pointOfInterestCategory', () => ({ pointOfInterestCategory: categoryRecord(4, 'Spaces', [help(9, answers++ === 0 ? 'Room' : 'Room (renamed)')]) }));
+    server.graphql.set('pointOfInterestCategory', () => ({
+      pointOfInterestCategory: categoryRecord(4, 'Spaces', [help(9, answers++ === 0 ? 'Room' : 'Room (renamed)')]),
+    }));
     const c = await ready();
     await c.setSelectedCategory(4);
     await c.setSelectedCategory(null);
@@ -670,9 +679,13 @@ describe('categories and search', () => {
     server.graphql.set('pointOfInterests', (v) => ({
       pointOfInterests: {
         __typename: 'PointOfInterestConnection',
-        edges: [help(1, 'Service Counter'), help(2, 'service desk (old)', { status: 'MAINTENANCE' }), help(3, 'Service hidden', { hide: true }), help(4, 'Service gone', { status: null }), help(1, 'Service Counter')].map(
-          (node) => ({ __typename: 'PointOfInterestEdge', node }),
-        ),
+        edges: [
+          help(1, 'Service Counter'),
+          help(2, 'service desk (old)', { status: 'MAINTENANCE' }),
+          help(3, 'Service hidden', { hide: true }),
+          help(4, 'Service gone', { status: null }),
+          help(1, 'Service Counter'),
+        ].map((node) => ({ __typename: 'PointOfInterestEdge', node })),
       },
       asked: v.query,
     }));

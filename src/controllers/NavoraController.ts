@@ -91,35 +91,89 @@ export class NavoraController extends Controller implements NavoraHost {
 
   // ---- state, as the screens read it ------------------------------------------------------
 
-  get status(): Rx<NavoraStatus> { return this.venue.status; }
-  get floors(): FloorRecord[] { return this.venue.floors; }
-  get nodesByFloor(): ReadonlyMap<number, FloorNodeMap> { return this.venue.nodesByFloor; }
-  get nodeConnectionsByFloor(): ReadonlyMap<number, readonly NodeConnection[]> { return this.venue.nodeConnectionsByFloor; }
-  get floorConnectionsByFloor(): ReadonlyMap<number, readonly FloorConnection[]> { return this.venue.floorConnectionsByFloor; }
-  get positionSubscription(): PositioningSubscription | undefined { return this.position.positionSubscription; }
-  get _platform(): PositioningEngine | undefined { return this.position._platform; }
-  get userNode(): UserNode { return this.position.userNode; }
+  get status(): Rx<NavoraStatus> {
+    return this.venue.status;
+  }
+  get floors(): FloorRecord[] {
+    return this.venue.floors;
+  }
+  get nodesByFloor(): ReadonlyMap<number, FloorNodeMap> {
+    return this.venue.nodesByFloor;
+  }
+  get nodeConnectionsByFloor(): ReadonlyMap<number, readonly NodeConnection[]> {
+    return this.venue.nodeConnectionsByFloor;
+  }
+  get floorConnectionsByFloor(): ReadonlyMap<number, readonly FloorConnection[]> {
+    return this.venue.floorConnectionsByFloor;
+  }
+  get positionSubscription(): PositioningSubscription | undefined {
+    return this.position.positionSubscription;
+  }
+  get _platform(): PositioningEngine | undefined {
+    return this.position._platform;
+  }
+  get userNode(): UserNode {
+    return this.position.userNode;
+  }
   /** "locating" until the first real fix, "lost" after the fallback to the default node. */
-  get positionState(): PositionState { return this.position.positionState; }
-  get userNodeResetTimer(): ReturnType<typeof setTimeout> | undefined { return this.position.userNodeResetTimer; }
-  get beaconFloor(): number | undefined { return this.position.beaconFloor; }
-  get lastJumpFloor(): number | undefined { return this.position.lastJumpFloor; }
-  get direction(): number { return this.position.direction; }
-  get selectedShop(): Rx<PointOfInterest | null> { return this.destination.selectedShop; }
-  get selectedLocationNode(): Rx<LocationNode | null> { return this.destination.selectedLocationNode; }
-  get searchPathByFloor(): Rx<PathsByFloor> { return this.destination.searchPathByFloor; }
-  get selectedCategoryId(): number | undefined { return this.destination.selectedCategoryId; }
-  get pointOfInterestCategory(): PoiCategory | undefined { return this.destination.pointOfInterestCategory; }
-  get pointOfInterests(): PointOfInterest[] { return this.destination.pointOfInterests; }
-  get selectedFloor(): string { return this.destination.selectedFloor; }
+  get positionState(): PositionState {
+    return this.position.positionState;
+  }
+  get userNodeResetTimer(): ReturnType<typeof setTimeout> | undefined {
+    return this.position.userNodeResetTimer;
+  }
+  get beaconFloor(): number | undefined {
+    return this.position.beaconFloor;
+  }
+  get lastJumpFloor(): number | undefined {
+    return this.position.lastJumpFloor;
+  }
+  get direction(): number {
+    return this.position.direction;
+  }
+  get selectedShop(): Rx<PointOfInterest | null> {
+    return this.destination.selectedShop;
+  }
+  get selectedLocationNode(): Rx<LocationNode | null> {
+    return this.destination.selectedLocationNode;
+  }
+  get searchPathByFloor(): Rx<PathsByFloor> {
+    return this.destination.searchPathByFloor;
+  }
+  get selectedCategoryId(): number | undefined {
+    return this.destination.selectedCategoryId;
+  }
+  get pointOfInterestCategory(): PoiCategory | undefined {
+    return this.destination.pointOfInterestCategory;
+  }
+  get pointOfInterests(): PointOfInterest[] {
+    return this.destination.pointOfInterests;
+  }
+  get selectedFloor(): string {
+    return this.destination.selectedFloor;
+  }
   /** Steps, distance and walking time of the route shown. */
-  get routeGuidance(): RouteGuidance { return this.destination.guidance; }
-  get routeNotice(): string | null { return this.destination.routeNotice; }
-  get stepFree(): boolean { return this.destination.stepFree; }
-  setStepFree(on: boolean): void { this.destination.setStepFree(on); }
-  get subcategory(): string { return this.destination.subcategory; }
-  get currentFloor(): number | undefined { return this.paging.currentFloor; }
-  get currentPage(): number { return this.paging.currentPage; }
+  get routeGuidance(): RouteGuidance {
+    return this.destination.guidance;
+  }
+  get routeNotice(): string | null {
+    return this.destination.routeNotice;
+  }
+  get stepFree(): boolean {
+    return this.destination.stepFree;
+  }
+  setStepFree(on: boolean): void {
+    this.destination.setStepFree(on);
+  }
+  get subcategory(): string {
+    return this.destination.subcategory;
+  }
+  get currentFloor(): number | undefined {
+    return this.paging.currentFloor;
+  }
+  get currentPage(): number {
+    return this.paging.currentPage;
+  }
   /** The floor page on screen: the floor last shown, else the user's page. */
   get currentPageShown(): number {
     const floor = this.paging.currentFloor;
@@ -127,9 +181,15 @@ export class NavoraController extends Controller implements NavoraHost {
     return page ?? this.paging.currentPage;
   }
   /** The venue came from the copy kept on the device. */
-  get venueOffline(): boolean { return this.venue.offline; }
-  get floorToPage(): Readonly<Record<number, number>> { return this.paging.floorToPage; }
-  get pageController(): PageController { return this.paging.pageController; }
+  get venueOffline(): boolean {
+    return this.venue.offline;
+  }
+  get floorToPage(): Readonly<Record<number, number>> {
+    return this.paging.floorToPage;
+  }
+  get pageController(): PageController {
+    return this.paging.pageController;
+  }
 
   // ---- lifecycle -------------------------------------------------------------------------
 
@@ -174,14 +234,30 @@ export class NavoraController extends Controller implements NavoraHost {
     this.venue.need();
   }
 
-  fetchEventData(): Promise<void> { return this.venue.fetchEventData(); }
-  initNodes(): Promise<void> { return this.venue.initNodes(); }
-  setupNode(node: NodeRecord): GraphNode { return setupNode(node, this.screenWidth()); }
-  getNodeHashValue(x: number, y: number): string { return getNodeHashValue(x, y); }
-  getCost(a: Position, b: Position): number { return getCost(a, b); }
-  getNodeById(id: number): GraphNode { return this.venue.getNodeById(id); }
-  getNodeByHash(hash: string): GraphNode { return this.venue.getNodeByHash(hash); }
-  getNearNodes(floorId: number, x: number, y: number): GraphNode[] { return this.venue.getNearNodes(floorId, x, y); }
+  fetchEventData(): Promise<void> {
+    return this.venue.fetchEventData();
+  }
+  initNodes(): Promise<void> {
+    return this.venue.initNodes();
+  }
+  setupNode(node: NodeRecord): GraphNode {
+    return setupNode(node, this.screenWidth());
+  }
+  getNodeHashValue(x: number, y: number): string {
+    return getNodeHashValue(x, y);
+  }
+  getCost(a: Position, b: Position): number {
+    return getCost(a, b);
+  }
+  getNodeById(id: number): GraphNode {
+    return this.venue.getNodeById(id);
+  }
+  getNodeByHash(hash: string): GraphNode {
+    return this.venue.getNodeByHash(hash);
+  }
+  getNearNodes(floorId: number, x: number, y: number): GraphNode[] {
+    return this.venue.getNearNodes(floorId, x, y);
+  }
 
   /**
    * The shortest route on one floor between the nodes at two positions' hashes, goal first.
@@ -198,14 +274,30 @@ export class NavoraController extends Controller implements NavoraHost {
 
   // ---- live position ------------------------------------------------------------------------
 
-  start(): void { this.position.start(); }
-  startStream(): void { this.position.startStream(); }
-  stopStream(): void { this.position.stopStream(); }
-  onFix(fix: EngineFix): void { this.position.onFix(fix); }
-  setUserNode(fix: EngineFix): void { this.position.setUserNode(fix); }
-  setCurrentBeaconFloor(value: unknown): void { this.position.setCurrentBeaconFloor(value); }
-  setDegreeToNorth(value: unknown): void { this.position.setDegreeToNorth(value); }
-  setDirection(fix: EngineFix): void { this.position.setDirection(fix); }
+  start(): void {
+    this.position.start();
+  }
+  startStream(): void {
+    this.position.startStream();
+  }
+  stopStream(): void {
+    this.position.stopStream();
+  }
+  onFix(fix: EngineFix): void {
+    this.position.onFix(fix);
+  }
+  setUserNode(fix: EngineFix): void {
+    this.position.setUserNode(fix);
+  }
+  setCurrentBeaconFloor(value: unknown): void {
+    this.position.setCurrentBeaconFloor(value);
+  }
+  setDegreeToNorth(value: unknown): void {
+    this.position.setDegreeToNorth(value);
+  }
+  setDirection(fix: EngineFix): void {
+    this.position.setDirection(fix);
+  }
 
   /** True while the user has not arrived at the selected destination (50 map units on its floor). */
   isRoutingToDestination(): boolean {
@@ -229,23 +321,49 @@ export class NavoraController extends Controller implements NavoraHost {
 
   // ---- points of interest and selection --------------------------------------------------
 
-  setPointOfInterests(list: PointOfInterest[], subcategory = ''): void { this.destination.setPointOfInterests(list, subcategory); }
-  setSelectedCategory(id: number | null | undefined): Promise<void> { return this.destination.setSelectedCategory(id); }
-  /** The map search's recent texts, newest first. */
-  get recentSearches(): string[] { return readRecentSearches(settingsStore.read(SettingsKeys.recentSearches)); }
-  rememberSearch(text: string): void {
-    settingsStore.write(SettingsKeys.recentSearches, rememberSearch(this.recentSearches, text)).catch((e: unknown) => log.line('recent searches not kept: ' + String(e)));
+  setPointOfInterests(list: PointOfInterest[], subcategory = ''): void {
+    this.destination.setPointOfInterests(list, subcategory);
   }
-  suggestPlaces(text: string): Promise<PointOfInterest[] | undefined> { return this.destination.suggestPlaces(text); }
-  preparePlaceSearch(): void { this.destination.preparePlaceSearch(); }
+  setSelectedCategory(id: number | null | undefined): Promise<void> {
+    return this.destination.setSelectedCategory(id);
+  }
+  /** The map search's recent texts, newest first. */
+  get recentSearches(): string[] {
+    return readRecentSearches(settingsStore.read(SettingsKeys.recentSearches));
+  }
+  rememberSearch(text: string): void {
+    settingsStore
+      .write(SettingsKeys.recentSearches, rememberSearch(this.recentSearches, text))
+      .catch((e: unknown) => log.line('recent searches not kept: ' + String(e)));
+  }
+  suggestPlaces(text: string): Promise<PointOfInterest[] | undefined> {
+    return this.destination.suggestPlaces(text);
+  }
+  preparePlaceSearch(): void {
+    this.destination.preparePlaceSearch();
+  }
   /** The last listed name search found nothing. */
-  get noSearchResults(): boolean { return this.destination.noResults; }
-  findLocation(text: string, opts: { redirect?: boolean } = {}): Promise<PointOfInterest[] | undefined> { return this.destination.findLocation(text, opts); }
-  findLocationByCallno(locationCode: string, callNumber: string): Promise<PoiLookupResult | undefined> { return this.destination.findLocationByCallno(locationCode, callNumber); }
-  findLocationById(id: number): Promise<PoiLookupResult | undefined> { return this.destination.findLocationById(id); }
-  setSelectedShop(poi: PointOfInterest | null | undefined, scrollToPage = true): void { this.destination.setSelectedShop(poi, scrollToPage); }
-  clearSelectedShop(): void { this.destination.clearSelectedShop(); }
-  setSelectedFloor(label: string): void { this.destination.setSelectedFloor(label); }
+  get noSearchResults(): boolean {
+    return this.destination.noResults;
+  }
+  findLocation(text: string, opts: { redirect?: boolean } = {}): Promise<PointOfInterest[] | undefined> {
+    return this.destination.findLocation(text, opts);
+  }
+  findLocationByCallno(locationCode: string, callNumber: string): Promise<PoiLookupResult | undefined> {
+    return this.destination.findLocationByCallno(locationCode, callNumber);
+  }
+  findLocationById(id: number): Promise<PoiLookupResult | undefined> {
+    return this.destination.findLocationById(id);
+  }
+  setSelectedShop(poi: PointOfInterest | null | undefined, scrollToPage = true): void {
+    this.destination.setSelectedShop(poi, scrollToPage);
+  }
+  clearSelectedShop(): void {
+    this.destination.clearSelectedShop();
+  }
+  setSelectedFloor(label: string): void {
+    this.destination.setSelectedFloor(label);
+  }
 
   /** The floor page shown (the map calls it when the user swipes to another floor). */
   setCurrentFloor(floorId: number): void {
@@ -318,14 +436,30 @@ export class NavoraController extends Controller implements NavoraHost {
   // ---- map viewport -----------------------------------------------------------------------
 
   /** Pan, zoom and twist of the map as the map view last set them. */
-  get viewport(): MapViewport { return this.mapViewport; }
-  get mapOffset(): Offset { return { dx: this.mapViewport.offsetX, dy: this.mapViewport.offsetY }; }
-  get panDelta(): Offset { return { dx: this.mapViewport.panX, dy: this.mapViewport.panY }; }
-  get gestureFocalPoint(): Offset { return { dx: this.mapViewport.focalX, dy: this.mapViewport.focalY }; }
-  get mapScale(): number { return this.mapViewport.scale; }
-  get gestureStartScale(): number { return this.mapViewport.startScale; }
-  get mapRotation(): number { return this.mapViewport.rotation; }
-  get gestureStartRotation(): number { return this.mapViewport.startRotation; }
+  get viewport(): MapViewport {
+    return this.mapViewport;
+  }
+  get mapOffset(): Offset {
+    return { dx: this.mapViewport.offsetX, dy: this.mapViewport.offsetY };
+  }
+  get panDelta(): Offset {
+    return { dx: this.mapViewport.panX, dy: this.mapViewport.panY };
+  }
+  get gestureFocalPoint(): Offset {
+    return { dx: this.mapViewport.focalX, dy: this.mapViewport.focalY };
+  }
+  get mapScale(): number {
+    return this.mapViewport.scale;
+  }
+  get gestureStartScale(): number {
+    return this.mapViewport.startScale;
+  }
+  get mapRotation(): number {
+    return this.mapViewport.rotation;
+  }
+  get gestureStartRotation(): number {
+    return this.mapViewport.startRotation;
+  }
 
   /**
    * The map view's one way to move the map. A turn also turns the destination pin; `rebuildAll`

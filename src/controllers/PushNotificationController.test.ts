@@ -170,13 +170,7 @@ describe('sign-in and sign-out hooks', () => {
 
     fake.calls.length = 0;
     await accountHooks().deletePushToken('abc');
-    expect(fake.calls).toEqual([
-      'unsubscribe CirNotice_abc',
-      'unsubscribe Resavo_abc',
-      'unsubscribe LibNotice_abc',
-      'deleteToken',
-      'subscribe ALLUSERS',
-    ]);
+    expect(fake.calls).toEqual(['unsubscribe CirNotice_abc', 'unsubscribe Resavo_abc', 'unsubscribe LibNotice_abc', 'deleteToken', 'subscribe ALLUSERS']);
     expect([...fake.topics]).toEqual(['ALLUSERS']);
   });
 

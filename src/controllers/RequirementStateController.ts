@@ -1,11 +1,6 @@
 import { Controller } from '@/core/Controller';
 import { Rx } from '@/core/reactive';
-import {
-  toAuthorizationStatus,
-  toBluetoothState,
-  type AuthorizationStatus,
-  type BluetoothState,
-} from '@/platform/beacon/types';
+import { toAuthorizationStatus, toBluetoothState, type AuthorizationStatus, type BluetoothState } from '@/platform/beacon/types';
 
 /** Last known Bluetooth, location-permission and location-service state. */
 export class RequirementStateController extends Controller {

@@ -46,8 +46,7 @@ export function showLocationPermissionDialog(beacon: BeaconScanning): Promise<vo
 export function showRequirementsDialog(beacon: BeaconScanning): Promise<void> {
   return dialogs.show({
     title: 'Enable Bluetooth and Location Track',
-    content:
-      'To utilize this app for indoor navigation and room check-ins, please turn on Bluetooth and Location tracking.',
+    content: 'To utilize this app for indoor navigation and room check-ins, please turn on Bluetooth and Location tracking.',
     fontSize: FONT_SIZE,
     actions: [
       { label: 'Close' },

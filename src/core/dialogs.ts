@@ -72,10 +72,7 @@ class DialogService {
     return this.dialogs.value.length > 0;
   }
 
-  showSnackbar(
-    text: string,
-    opts: { title?: string; position?: 'top' | 'bottom'; durationMs?: number; onPress?: () => void } = {},
-  ): number {
+  showSnackbar(text: string, opts: { title?: string; position?: 'top' | 'bottom'; durationMs?: number; onPress?: () => void } = {}): number {
     const id = this.nextId++;
     const bar: Snackbar = { id, text, title: opts.title, position: opts.position ?? 'bottom', onPress: opts.onPress };
     this.snackbars.value = [...this.snackbars.value, bar];

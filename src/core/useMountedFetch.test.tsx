@@ -22,10 +22,9 @@ test('loads on mount, again through the returned fetch and when the loader chang
   const loadA = jest.fn(async () => `a${++n}`);
   const loadB = jest.fn(async () => 'b');
   const seen: string[] = [];
-  const { result, rerender } = renderHook(
-    ({ load, tag }: { load: () => Promise<string>; tag: string }) => useMountedFetch(load, (v) => seen.push(tag + v)),
-    { initialProps: { load: loadA, tag: '1:' } },
-  );
+  const { result, rerender } = renderHook(({ load, tag }: { load: () => Promise<string>; tag: string }) => useMountedFetch(load, (v) => seen.push(tag + v)), {
+    initialProps: { load: loadA, tag: '1:' },
+  });
   await act(async () => undefined);
   expect(seen).toEqual(['1:a1']);
 

@@ -94,10 +94,7 @@ export async function fetchSessions(user: BookingUser, dateText: string, group: 
 
 // Bookings.
 
-export function addBooking(
-  user: BookingUser,
-  booking: { facilityId: string; startTime: string; endTime: string },
-): Promise<unknown> {
+export function addBooking(user: BookingUser, booking: { facilityId: string; startTime: string; endTime: string }): Promise<unknown> {
   return call(user, `${API}/booking/addbooking`, undefined, {
     method: 'POST',
     form: { net_id: netid(user), facility_id: booking.facilityId, start_time: booking.startTime, end_time: booking.endTime },

@@ -25,9 +25,7 @@ describe('URLs', () => {
   });
 
   test('credentials are left out of printed URLs', () => {
-    expect(redactUrl('http://x/libenquiryform/index.php?accessToken=SECRET&lang=en')).toBe(
-      'http://x/libenquiryform/index.php?accessToken=&lang=en',
-    );
+    expect(redactUrl('http://x/libenquiryform/index.php?accessToken=SECRET&lang=en')).toBe('http://x/libenquiryform/index.php?accessToken=&lang=en');
     expect(redactUrl('http://x/?code=abc&state=s')).not.toContain('abc');
   });
 });
@@ -38,8 +36,7 @@ describe('request', () => {
   test('a request that does not answer in time fails as a network failure', async () => {
     jest.useFakeTimers();
     global.fetch = jest.fn(
-      (_url: string, init: RequestInit) =>
-        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      (_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
     ) as unknown as typeof fetch;
     const pending = request('http://localhost:4003/library_hours/', { timeoutMs: 30_000 });
     jest.advanceTimersByTime(30_000);

@@ -117,7 +117,12 @@ export async function request(url: string, opts: RequestOptions = {}): Promise<H
   try {
     const res = await fetch(target, { method: opts.method ?? 'GET', headers, body, signal: controller.signal });
     const bytes = await res.arrayBuffer();
-    return { status: res.status, ok: res.ok, headers: res.headers, text: decodeBody(bytes, opts.charset ? `text/plain; charset=${opts.charset}` : res.headers.get('content-type')) };
+    return {
+      status: res.status,
+      ok: res.ok,
+      headers: res.headers,
+      text: decodeBody(bytes, opts.charset ? `text/plain; charset=${opts.charset}` : res.headers.get('content-type')),
+    };
   } catch (e) {
     if (timedOut) throw new NetworkError(`request timed out after ${timeoutMs} ms: ${redactUrl(target)}`, e);
     if (e instanceof NetworkError) throw e;

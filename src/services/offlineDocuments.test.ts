@@ -5,7 +5,12 @@ describe('kept documents', () => {
   it.each([
     ['first answer is kept', null, { ok: true as const, body: 'v1' }, { body: 'v1', keep: { body: 'v1', savedAt: 9 }, offline: false, changed: true }],
     ['same answer keeps the copy as it is', kept, { ok: true as const, body: 'v1' }, { body: 'v1', keep: null, offline: false, changed: false }],
-    ['changed answer replaces the copy', kept, { ok: true as const, body: 'v2' }, { body: 'v2', keep: { body: 'v2', savedAt: 9 }, offline: false, changed: true }],
+    [
+      'changed answer replaces the copy',
+      kept,
+      { ok: true as const, body: 'v2' },
+      { body: 'v2', keep: { body: 'v2', savedAt: 9 }, offline: false, changed: true },
+    ],
     ['network down uses the copy, offline', kept, { ok: false as const, error: new Error('down') }, { body: 'v1', keep: null, offline: true, changed: false }],
     ['network down, nothing kept', null, { ok: false as const, error: new Error('down') }, { body: null, keep: null, offline: false, changed: false }],
   ])('%s', (_name, k, fetched, expected) => {
@@ -19,7 +24,14 @@ describe('kept documents', () => {
 
   it('keeps an answer and serves it when the network fails', async () => {
     const s = shelf();
-    await expect(fetchKept(s, 'events', async () => '[1]', () => 5)).resolves.toEqual({ body: '[1]', offline: false, changed: true });
+    await expect(
+      fetchKept(
+        s,
+        'events',
+        async () => '[1]',
+        () => 5,
+      ),
+    ).resolves.toEqual({ body: '[1]', offline: false, changed: true });
     await expect(fetchKept(s, 'events', async () => Promise.reject(new Error('down')))).resolves.toEqual({ body: '[1]', offline: true, changed: false });
   });
 

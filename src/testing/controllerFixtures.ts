@@ -154,7 +154,8 @@ export class FakeServer {
       const body = JSON.parse(String(init?.body)) as { operationName: string; variables: Record<string, unknown> };
       this.calls.push({ url, operationName: body.operationName, variables: body.variables });
       const handler = this.graphql.get(body.operationName);
-      if (!handler) return new Response(JSON.stringify({ errors: [{ message: 'no handler' }] }), { status: 200, headers: { 'content-type': 'application/json' } });
+      if (!handler)
+        return new Response(JSON.stringify({ errors: [{ message: 'no handler' }] }), { status: 200, headers: { 'content-type': 'application/json' } });
       const data = await handler(body.variables);
       return new Response(JSON.stringify({ data }), { status: 200, headers: { 'content-type': 'application/json' } });
     }

@@ -17,7 +17,11 @@ export function fakeNavigation() {
     }),
     addListener: jest.fn((name: string, listener: Listener) => {
       listeners.set(name, [...(listeners.get(name) ?? []), listener]);
-      return () => listeners.set(name, (listeners.get(name) ?? []).filter((l) => l !== listener));
+      return () =>
+        listeners.set(
+          name,
+          (listeners.get(name) ?? []).filter((l) => l !== listener),
+        );
     }),
     push: jest.fn(),
     goBack: jest.fn(),

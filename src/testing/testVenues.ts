@@ -36,45 +36,41 @@ export function floorArb(id: number, idBase: number, size = 120, maxNodes = 24):
     .chain((points) => {
       const nodes = points.map(([x, y], i) => ({ id: idBase + i, x, y }));
       const pick = fc.integer({ min: 0, max: nodes.length - 1 });
-      return fc
-        .array(fc.tuple(pick, pick, fc.boolean()), { maxLength: nodes.length * 2 })
-        .map((links) => ({
-          id,
-          name: `F${id}`,
-          image: '',
-          floorNodes: nodes,
-          nodeConnections: links.flatMap(([a, b, both]) => {
-            const one = { node: { id: nodes[a].id }, connectionNode: { id: nodes[b].id } };
-            return both ? [one, { node: { id: nodes[b].id }, connectionNode: { id: nodes[a].id } }] : [one];
-          }),
-          nodeEventConnections: [],
-        }));
+      return fc.array(fc.tuple(pick, pick, fc.boolean()), { maxLength: nodes.length * 2 }).map((links) => ({
+        id,
+        name: `F${id}`,
+        image: '',
+        floorNodes: nodes,
+        nodeConnections: links.flatMap(([a, b, both]) => {
+          const one = { node: { id: nodes[a].id }, connectionNode: { id: nodes[b].id } };
+          return both ? [one, { node: { id: nodes[b].id }, connectionNode: { id: nodes[a].id } }] : [one];
+        }),
+        nodeEventConnections: [],
+      }));
     });
 }
 
 /** Two floors (ids 1 and 2) with a few connections from floor 1 to floor 2. */
-export const twoFloorVenueArb: fc.Arbitrary<TestFloor[]> = fc
-  .tuple(floorArb(1, 1), floorArb(2, 1001))
-  .chain(([a, b]) =>
-    fc
-      .array(fc.tuple(fc.integer({ min: 0, max: a.floorNodes.length - 1 }), fc.integer({ min: 0, max: b.floorNodes.length - 1 })), {
-        minLength: 1,
-        maxLength: 4,
-      })
-      .map((pairs) => [
-        {
-          ...a,
-          nodeEventConnections: pairs.map(([i, j], k) => ({
-            id: k + 1,
-            event: 2,
-            node: { id: a.floorNodes[i].id },
-            connectionNode: { id: b.floorNodes[j].id },
-            type: k % 2 ? 'STAIRS' : 'LIFT',
-          })),
-        },
-        b,
-      ]),
-  );
+export const twoFloorVenueArb: fc.Arbitrary<TestFloor[]> = fc.tuple(floorArb(1, 1), floorArb(2, 1001)).chain(([a, b]) =>
+  fc
+    .array(fc.tuple(fc.integer({ min: 0, max: a.floorNodes.length - 1 }), fc.integer({ min: 0, max: b.floorNodes.length - 1 })), {
+      minLength: 1,
+      maxLength: 4,
+    })
+    .map((pairs) => [
+      {
+        ...a,
+        nodeEventConnections: pairs.map(([i, j], k) => ({
+          id: k + 1,
+          event: 2,
+          node: { id: a.floorNodes[i].id },
+          connectionNode: { id: b.floorNodes[j].id },
+          type: k % 2 ? 'STAIRS' : 'LIFT',
+        })),
+      },
+      b,
+    ]),
+);
 
 interface EdgeLike {
   readonly hash?: string;
@@ -97,7 +93,7 @@ export function dijkstra(nodes: ReadonlyMap<string, { readonly adjacencies: read
     const last = heap.pop()!;
     if (heap.length > 0) {
       heap[0] = last;
-      for (let i = 0; ; ) {
+      for (let i = 0; ;) {
         const l = 2 * i + 1;
         const r = l + 1;
         let m = i;
@@ -112,7 +108,7 @@ export function dijkstra(nodes: ReadonlyMap<string, { readonly adjacencies: read
   };
   const push = (entry: [number, string]) => {
     heap.push(entry);
-    for (let i = heap.length - 1; i > 0; ) {
+    for (let i = heap.length - 1; i > 0;) {
       const p = (i - 1) >> 1;
       if (heap[p][0] <= heap[i][0]) break;
       [heap[i], heap[p]] = [heap[p], heap[i]];
@@ -201,7 +197,12 @@ export function connectNodesLiterally(g: Map<string, RefNode>, from: { x: number
 }
 
 /** The user's node put on a copy of the floor and linked both ways to each near node. */
-export function floorWithUser(nodes: ReadonlyMap<string, GraphNode>, near: readonly GraphNode[], x: number, y: number): { floor: Map<string, RefNode>; userHash: string } {
+export function floorWithUser(
+  nodes: ReadonlyMap<string, GraphNode>,
+  near: readonly GraphNode[],
+  x: number,
+  y: number,
+): { floor: Map<string, RefNode>; userHash: string } {
   const floor = cloneFloor(nodes);
   const userHash = getNodeHashValue(x, y);
   if (!floor.has(userHash)) floor.set(userHash, { x, y, adjacencies: [] });

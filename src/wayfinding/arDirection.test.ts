@@ -1,7 +1,12 @@
 import { arDirection } from './arDirection';
 
 describe('arDirection', () => {
-  const route = (x: number, y: number) => [{ x: 0, y: 0 }, { x: 1, y: 1 }, { x, y }, { x: 5, y: 5 }];
+  const route = (x: number, y: number) => [
+    { x: 0, y: 0 },
+    { x: 1, y: 1 },
+    { x, y },
+    { x: 5, y: 5 },
+  ];
   const user = { x: 100, y: 100, eventId: 2 };
   const destination = { x: 300, y: 300 };
 
@@ -18,7 +23,17 @@ describe('arDirection', () => {
   });
 
   test.each([
-    ['a route of two points', { user, destination, userFloorPath: [{ x: 1, y: 1 }, { x: 2, y: 2 }] }],
+    [
+      'a route of two points',
+      {
+        user,
+        destination,
+        userFloorPath: [
+          { x: 1, y: 1 },
+          { x: 2, y: 2 },
+        ],
+      },
+    ],
     ['no route on the user floor', { user, destination, userFloorPath: undefined }],
     ['no user position', { user: { x: 0, y: 100 }, destination, userFloorPath: route(1, 1) }],
     ['a destination at 0', { user, destination: { x: 300, y: 0 }, userFloorPath: route(1, 1) }],

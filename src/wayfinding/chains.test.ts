@@ -15,7 +15,11 @@ function floorGraph(nodes: [number, number, number][], links: [number, number][]
   return graph.floor(1)!;
 }
 
-const both = (pairs: [number, number][]): [number, number][] => pairs.flatMap(([a, b]): [number, number][] => [[a, b], [b, a]]);
+const both = (pairs: [number, number][]): [number, number][] =>
+  pairs.flatMap(([a, b]): [number, number][] => [
+    [a, b],
+    [b, a],
+  ]);
 
 describe('corridor chains', () => {
   // Two corridors walkable both ways crossing at (20, 0), and a one-way spur from (40, 0) to (40, 30).

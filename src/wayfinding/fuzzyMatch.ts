@@ -192,7 +192,14 @@ function queryWord(text: string): QueryWord {
   const bag = letterBag(text);
   const used: number[] = [];
   for (let b = 0; b < BUCKETS; b++) if (bag[b] > 0) used.push(b);
-  return { text, chars: loadChars(text, new Uint16Array(text.length)), bag, used: Uint8Array.from(used), mask: letterMask(text), max: allowedTypos(text.length) };
+  return {
+    text,
+    chars: loadChars(text, new Uint16Array(text.length)),
+    bag,
+    used: Uint8Array.from(used),
+    mask: letterMask(text),
+    max: allowedTypos(text.length),
+  };
 }
 
 /** Cost of a query word against one name word: 0 for a beginning, typos otherwise, Infinity for no match. */

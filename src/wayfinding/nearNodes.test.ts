@@ -19,7 +19,20 @@ function near(points: [number, number][], x: number, y: number): [number, number
 
 describe('NearNodes.find', () => {
   test('never returns a node exactly at the point, but does return one in the same cell', () => {
-    expect(near([[10, 10], [10.2, 10], [30, 30]], 10, 10)).toEqual([[10.2, 10], [30, 30]]);
+    expect(
+      near(
+        [
+          [10, 10],
+          [10.2, 10],
+          [30, 30],
+        ],
+        10,
+        10,
+      ),
+    ).toEqual([
+      [10.2, 10],
+      [30, 30],
+    ]);
   });
 
   test('orders by ring, then by column, then by row, and finishes the ring that reaches five', () => {

@@ -88,7 +88,10 @@ export function readFloorInput(value: unknown, index: number): FloorInput {
   const nodes = asList(floor.floorNodes, `${what} floorNodes`).map((n, i) => readNodeRecord(n, `${what} node ${i}`));
   const links = asList(floor.nodeConnections, `${what} nodeConnections`).map((c, i) => {
     const link = asObject(c, `${what} nodeConnection ${i}`);
-    return { node_id: idOf(link.node, `${what} nodeConnection ${i} node`), connected_node_id: idOf(link.connectionNode, `${what} nodeConnection ${i} connectionNode`) };
+    return {
+      node_id: idOf(link.node, `${what} nodeConnection ${i} node`),
+      connected_node_id: idOf(link.connectionNode, `${what} nodeConnection ${i} connectionNode`),
+    };
   });
   const floorLinks = asList(floor.nodeEventConnections, `${what} nodeEventConnections`).map((c, i) => {
     const link = asObject(c, `${what} nodeEventConnection ${i}`);

@@ -32,7 +32,13 @@ const labels: Record<number, string> = { 1: 'P/F', 2: '4/F' };
 function guide(stepFree: boolean, arrived = false) {
   const built = venue();
   const plan = new RoutePlanner().plan(built.graph, built.floorConnectionsByFloor, {
-    userX: 250, userY: 100, userFloor: 1, destX: 300, destY: 100, destFloor: 2, stepFree,
+    userX: 250,
+    userY: 100,
+    userFloor: 1,
+    destX: 300,
+    destY: 100,
+    destFloor: 2,
+    stepFree,
   });
   return guideRoute({
     plan,
@@ -55,8 +61,18 @@ describe('route guidance', () => {
   it('gives no steps once arrived, and nothing for a route that was not found', () => {
     expect(guide(true, true)).toMatchObject({ steps: [], summary: { text: 'You are here' } });
     const built = venue();
-    const plan = new RoutePlanner().plan(built.graph, built.floorConnectionsByFloor, { userX: 250, userY: 100, userFloor: 1, destX: 300, destY: 100, destFloor: 9 });
-    expect(guideRoute({ plan, venue: guideVenue(built.graph), destination: { name: 'x', x: 0, y: 0, isShelf: false }, floorLabel: () => '', scale, arrived: false }).steps).toEqual([]);
+    const plan = new RoutePlanner().plan(built.graph, built.floorConnectionsByFloor, {
+      userX: 250,
+      userY: 100,
+      userFloor: 1,
+      destX: 300,
+      destY: 100,
+      destFloor: 9,
+    });
+    expect(
+      guideRoute({ plan, venue: guideVenue(built.graph), destination: { name: 'x', x: 0, y: 0, isShelf: false }, floorLabel: () => '', scale, arrived: false })
+        .steps,
+    ).toEqual([]);
   });
 
   it.each([

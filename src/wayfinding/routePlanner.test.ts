@@ -85,7 +85,12 @@ describe('RoutePlanner', () => {
 
   test.each([
     ['no connection to the destination floor', { destFloor: 2 }, (f: TestFloor[]) => (f[0].nodeEventConnections = []), 'Event connection not found'],
-    ['a connection whose far end is on another floor', { destFloor: 2 }, (f: TestFloor[]) => (f[0].nodeEventConnections = [{ ...f[0].nodeEventConnections[0], connectionNode: { id: 2 } }]), 'Event connection not found'],
+    [
+      'a connection whose far end is on another floor',
+      { destFloor: 2 },
+      (f: TestFloor[]) => (f[0].nodeEventConnections = [{ ...f[0].nodeEventConnections[0], connectionNode: { id: 2 } }]),
+      'Event connection not found',
+    ],
     ['a destination far from every node', { destX: 800, destY: 800 }, () => undefined, 'no node near the destination'],
     ['a floor the graph does not have', { userFloor: 9 }, () => undefined, 'floor 9 is not in the venue graph'],
   ])('%s: no route', (_label, request, change, failure) => {

@@ -10,7 +10,18 @@ describe('route steps', () => {
       name: 'straight walk past a landmark, shelf on the right',
       route: {
         ...base,
-        legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 100, y: 500 }, { x: 200, y: 500 }, { x: 300, y: 500 }], landmarks: new LandmarkGrid([{ name: 'Reference', x: 200, y: 480 }]) }],
+        legs: [
+          {
+            floorId: 1,
+            floorLabel: 'P/F',
+            points: [
+              { x: 100, y: 500 },
+              { x: 200, y: 500 },
+              { x: 300, y: 500 },
+            ],
+            landmarks: new LandmarkGrid([{ name: 'Reference', x: 200, y: 480 }]),
+          },
+        ],
         destination: shelf(300, 520),
       },
       texts: ['Walk 20 m past Reference', 'The shelf is on your right'],
@@ -19,7 +30,18 @@ describe('route steps', () => {
       name: 'left turn at a landmark (y grows downwards), place ahead',
       route: {
         ...base,
-        legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 100, y: 500 }, { x: 300, y: 500 }, { x: 300, y: 300 }], landmarks: new LandmarkGrid([{ name: 'Quiet Study', x: 310, y: 505 }]) }],
+        legs: [
+          {
+            floorId: 1,
+            floorLabel: 'P/F',
+            points: [
+              { x: 100, y: 500 },
+              { x: 300, y: 500 },
+              { x: 300, y: 300 },
+            ],
+            landmarks: new LandmarkGrid([{ name: 'Quiet Study', x: 310, y: 505 }]),
+          },
+        ],
         destination: { name: 'Service Counter', x: 300, y: 250, isShelf: false },
       },
       texts: ['Walk 20 m', 'Turn left at Quiet Study', 'Walk 20 m', 'Service Counter is ahead'],
@@ -28,7 +50,19 @@ describe('route steps', () => {
       name: 'a slight bend is a bear, a kink under 25° is walked straight',
       route: {
         ...base,
-        legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 0, y: 0 }, { x: 100, y: 0 }, { x: 200, y: 10 }, { x: 300, y: 100 }], landmarks: new LandmarkGrid([]) }],
+        legs: [
+          {
+            floorId: 1,
+            floorLabel: 'P/F',
+            points: [
+              { x: 0, y: 0 },
+              { x: 100, y: 0 },
+              { x: 200, y: 10 },
+              { x: 300, y: 100 },
+            ],
+            landmarks: new LandmarkGrid([]),
+          },
+        ],
         destination: { name: 'Desk', x: 290, y: 110, isShelf: false },
       },
       texts: ['Walk 20 m', 'Bear right', 'Walk 13 m', 'Desk is on your right'],
@@ -38,8 +72,24 @@ describe('route steps', () => {
       route: {
         ...base,
         legs: [
-          { floorId: 1, floorLabel: 'P/F', points: [{ x: 100, y: 100 }, { x: 400, y: 100 }], landmarks: new LandmarkGrid([{ name: 'Lift C (Accessible)', x: 400, y: 100 }]) },
-          { floorId: 4, floorLabel: '4/F', points: [{ x: 400, y: 100 }, { x: 400, y: 400 }], landmarks: new LandmarkGrid([]) },
+          {
+            floorId: 1,
+            floorLabel: 'P/F',
+            points: [
+              { x: 100, y: 100 },
+              { x: 400, y: 100 },
+            ],
+            landmarks: new LandmarkGrid([{ name: 'Lift C (Accessible)', x: 400, y: 100 }]),
+          },
+          {
+            floorId: 4,
+            floorLabel: '4/F',
+            points: [
+              { x: 400, y: 100 },
+              { x: 400, y: 400 },
+            ],
+            landmarks: new LandmarkGrid([]),
+          },
         ],
         connection: { name: 'Lift C', type: 'LIFT' },
         destination: shelf(430, 400),
@@ -51,8 +101,24 @@ describe('route steps', () => {
       route: {
         ...base,
         legs: [
-          { floorId: 1, floorLabel: 'P/F', points: [{ x: 0, y: 0 }, { x: 100, y: 0 }], landmarks: new LandmarkGrid([]) },
-          { floorId: 3, floorLabel: '3/F', points: [{ x: 100, y: 0 }, { x: 100, y: 100 }], landmarks: new LandmarkGrid([]) },
+          {
+            floorId: 1,
+            floorLabel: 'P/F',
+            points: [
+              { x: 0, y: 0 },
+              { x: 100, y: 0 },
+            ],
+            landmarks: new LandmarkGrid([]),
+          },
+          {
+            floorId: 3,
+            floorLabel: '3/F',
+            points: [
+              { x: 100, y: 0 },
+              { x: 100, y: 100 },
+            ],
+            landmarks: new LandmarkGrid([]),
+          },
         ],
         connection: { name: 'North Staircase', type: 'STAIRS' },
         destination: { name: 'Desk', x: 100, y: 130, isShelf: false },
@@ -71,13 +137,25 @@ describe('route steps', () => {
   });
 
   it('gives no steps for a route that was not found', () => {
-    expect(buildSteps({ ...base, legs: [{ floorId: 1, floorLabel: 'P/F', points: [], landmarks: new LandmarkGrid([]) }], destination: shelf(0, 0) })).toEqual([]);
+    expect(buildSteps({ ...base, legs: [{ floorId: 1, floorLabel: 'P/F', points: [], landmarks: new LandmarkGrid([]) }], destination: shelf(0, 0) })).toEqual(
+      [],
+    );
   });
 
   it('never names the destination as a landmark on the way to it', () => {
     const steps = buildSteps({
       ...base,
-      legs: [{ floorId: 1, floorLabel: 'P/F', points: [{ x: 0, y: 0 }, { x: 200, y: 0 }], landmarks: new LandmarkGrid([{ name: 'Desk', x: 100, y: 5 }]) }],
+      legs: [
+        {
+          floorId: 1,
+          floorLabel: 'P/F',
+          points: [
+            { x: 0, y: 0 },
+            { x: 200, y: 0 },
+          ],
+          landmarks: new LandmarkGrid([{ name: 'Desk', x: 100, y: 5 }]),
+        },
+      ],
       destination: { name: 'Desk', x: 200, y: 20, isShelf: false },
     });
     expect(steps[0].text).toBe('Walk 20 m');
@@ -107,7 +185,15 @@ describe('route geometry', () => {
   });
 
   it('merges straight runs and repeated points', () => {
-    expect(simplify([{ x: 0, y: 0 }, { x: 0, y: 0 }, { x: 10, y: 0 }, { x: 20, y: 1 }, { x: 20, y: 20 }])).toEqual([
+    expect(
+      simplify([
+        { x: 0, y: 0 },
+        { x: 0, y: 0 },
+        { x: 10, y: 0 },
+        { x: 20, y: 1 },
+        { x: 20, y: 20 },
+      ]),
+    ).toEqual([
       { x: 0, y: 0 },
       { x: 20, y: 1 },
       { x: 20, y: 20 },
@@ -115,6 +201,21 @@ describe('route geometry', () => {
   });
 
   it('measures every leg', () => {
-    expect(routeUnits([{ points: [{ x: 0, y: 0 }, { x: 3, y: 4 }] }, { points: [{ x: 0, y: 0 }, { x: 0, y: 10 }] }])).toBe(15);
+    expect(
+      routeUnits([
+        {
+          points: [
+            { x: 0, y: 0 },
+            { x: 3, y: 4 },
+          ],
+        },
+        {
+          points: [
+            { x: 0, y: 0 },
+            { x: 0, y: 10 },
+          ],
+        },
+      ]),
+    ).toBe(15);
   });
 });

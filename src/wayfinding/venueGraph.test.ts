@@ -20,7 +20,16 @@ const WIDTH = 390;
 describe('buildVenueGraph', () => {
   test('a 25-unit link becomes 3 steps of 8.33, with two new nodes and a closing edge of cost 0 on the target', () => {
     const { nodesByFloor, error } = buildVenueGraph(
-      [floor(1, [{ id: 1, x: 100, y: 100 }, { id: 2, x: 125, y: 100 }], [[1, 2]])],
+      [
+        floor(
+          1,
+          [
+            { id: 1, x: 100, y: 100 },
+            { id: 2, x: 125, y: 100 },
+          ],
+          [[1, 2]],
+        ),
+      ],
       WIDTH,
     );
     expect(error).toBeUndefined();
@@ -53,7 +62,19 @@ describe('buildVenueGraph', () => {
     ['10.5 units: two steps', { x: 110.5, y: 100 }, 2],
     ['diagonal 30 x 40: 7 steps', { x: 130, y: 140 }, 7],
   ])('%s', (_label, to, steps) => {
-    const { graph } = buildVenueGraph([floor(1, [{ id: 1, x: 100, y: 100 }, { id: 2, ...to }], [[1, 2]])], WIDTH);
+    const { graph } = buildVenueGraph(
+      [
+        floor(
+          1,
+          [
+            { id: 1, x: 100, y: 100 },
+            { id: 2, ...to },
+          ],
+          [[1, 2]],
+        ),
+      ],
+      WIDTH,
+    );
     const f = graph.floor(1)!;
     expect(f.nodeCount).toBe(2 + steps - 1);
     // steps step edges plus the closing edge
@@ -118,7 +139,16 @@ describe('buildVenueGraph', () => {
 
   test('a node listed twice with the same rounded position keeps only the later record', () => {
     const { nodesByFloor, graph } = buildVenueGraph(
-      [floor(1, [{ id: 1, x: 50.2, y: 60.4, tag: 'first' }, { id: 2, x: 49.8, y: 59.9, tag: 'second' }], [])],
+      [
+        floor(
+          1,
+          [
+            { id: 1, x: 50.2, y: 60.4, tag: 'first' },
+            { id: 2, x: 49.8, y: 59.9, tag: 'second' },
+          ],
+          [],
+        ),
+      ],
       WIDTH,
     );
     const nodes = nodesByFloor.get(1)!;
@@ -129,7 +159,17 @@ describe('buildVenueGraph', () => {
 
   test('ids resolve on the first floor in map order, hashes too', () => {
     const { graph } = buildVenueGraph(
-      [floor(7, [{ id: 70, x: 5, y: 5 }], []), floor(2, [{ id: 20, x: 5, y: 5 }, { id: 21, x: 9, y: 9 }], [])],
+      [
+        floor(7, [{ id: 70, x: 5, y: 5 }], []),
+        floor(
+          2,
+          [
+            { id: 20, x: 5, y: 5 },
+            { id: 21, x: 9, y: 9 },
+          ],
+          [],
+        ),
+      ],
       WIDTH,
     );
     expect(graph.nodeById(20)!.floor.floorId).toBe(2);
@@ -139,7 +179,12 @@ describe('buildVenueGraph', () => {
   });
 
   test.each([
-    ['a floor without "nodeEventConnections"', [floor(1, [{ id: 1, x: 0, y: 0 }], []), { id: 2, floorNodes: [], nodeConnections: [] }], /nodeEventConnections/, [1]],
+    [
+      'a floor without "nodeEventConnections"',
+      [floor(1, [{ id: 1, x: 0, y: 0 }], []), { id: 2, floorNodes: [], nodeConnections: [] }],
+      /nodeEventConnections/,
+      [1],
+    ],
     ['a link to an unknown node', [floor(1, [{ id: 1, x: 0, y: 0 }], [[1, 9]])], /NodeId: 9 not found/, [1]],
     ['a node without coordinates', [floor(3, [], []), floor(1, [{ id: 1, x: 0 } as unknown as N], [])], /node 0 y/, [3]],
     ['a link between nodes of two floors', [floor(1, [{ id: 1, x: 0, y: 0 }], [[1, 2]]), floor(2, [{ id: 2, x: 0, y: 9 }], [])], /lies on floor 2/, [1, 2]],
@@ -151,9 +196,17 @@ describe('buildVenueGraph', () => {
   });
 
   test('the connection lists keep the server ids and kinds', () => {
-    const f = floor(1, [{ id: 1, x: 0, y: 0 }, { id: 2, x: 5, y: 0 }], [[1, 2]], {
-      nodeEventConnections: [{ id: 11, event: 2, node: { id: 1 }, connectionNode: { id: 30 }, type: 'LIFT' }],
-    });
+    const f = floor(
+      1,
+      [
+        { id: 1, x: 0, y: 0 },
+        { id: 2, x: 5, y: 0 },
+      ],
+      [[1, 2]],
+      {
+        nodeEventConnections: [{ id: 11, event: 2, node: { id: 1 }, connectionNode: { id: 30 }, type: 'LIFT' }],
+      },
+    );
     const built = buildVenueGraph([f], WIDTH);
     expect(built.nodeConnectionsByFloor.get(1)).toEqual([{ node_id: 1, connected_node_id: 2 }]);
     expect(built.floorConnectionsByFloor.get(1)).toEqual([{ id: 11, event: 2, node_id: 1, connected_node_id: 30, type: 'LIFT' }]);

@@ -30,12 +30,7 @@ export function playlistText(nowMs: number, layout: LiveLayout): string {
   const newest = newestSegment(nowMs, layout);
   const first = newest - layout.windowSegments + 1;
   const duration = layout.segmentSeconds.toFixed(3);
-  const lines = [
-    '#EXTM3U',
-    '#EXT-X-VERSION:3',
-    `#EXT-X-TARGETDURATION:${Math.ceil(layout.segmentSeconds)}`,
-    `#EXT-X-MEDIA-SEQUENCE:${first}`,
-  ];
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${Math.ceil(layout.segmentSeconds)}`, `#EXT-X-MEDIA-SEQUENCE:${first}`];
   for (let n = first; n <= newest; n += 1) lines.push(`#EXTINF:${duration},`, segmentName(n));
   return lines.join('\n') + '\n';
 }

@@ -53,9 +53,7 @@ export class AccountStore {
   ) {}
 
   findBySub(sub: string): Account | undefined {
-    const row = this.db
-      .prepare<[string, string], AccountRow>('SELECT * FROM idp_accounts WHERE provider = ? AND sub = ?')
-      .get(this.provider, sub);
+    const row = this.db.prepare<[string, string], AccountRow>('SELECT * FROM idp_accounts WHERE provider = ? AND sub = ?').get(this.provider, sub);
     return row ? withoutHash(row) : undefined;
   }
 

@@ -95,17 +95,18 @@ export function sqliteAdapter(db: Db, provider: string): AdapterConstructor {
     async findByUserCode(userCode: string): Promise<AdapterPayload | undefined> {
       return parse(
         db
-          .prepare<[string, string, string], Row>(
-            'SELECT payload, expires_at FROM oidc_store WHERE provider = ? AND model = ? AND user_code = ?',
-          )
+          .prepare<[string, string, string], Row>('SELECT payload, expires_at FROM oidc_store WHERE provider = ? AND model = ? AND user_code = ?')
           .get(provider, this.model, userCode),
       );
     }
 
     async consume(id: string): Promise<void> {
-      db.prepare(
-        `UPDATE oidc_store SET payload = json_set(payload, '$.consumed', ?) WHERE provider = ? AND model = ? AND id = ?`,
-      ).run(epoch(), provider, this.model, id);
+      db.prepare(`UPDATE oidc_store SET payload = json_set(payload, '$.consumed', ?) WHERE provider = ? AND model = ? AND id = ?`).run(
+        epoch(),
+        provider,
+        this.model,
+        id,
+      );
     }
 
     async destroy(id: string): Promise<void> {

@@ -81,9 +81,7 @@ export function seatVacancy(db: Db, date: string, hour: number): VacancyCount {
 export function availabilitySummary(db: Db, at: Date, timeZone: string): { vacancy: { facility: VacancyRecord[] } } {
   const now = localMoment(at, timeZone);
   ensureDemoDay(db, now.date);
-  const categories = db
-    .prepare<[], { key: CategoryKey; name: string }>('SELECT key, name FROM facility_categories ORDER BY sort')
-    .all();
+  const categories = db.prepare<[], { key: CategoryKey; name: string }>('SELECT key, name FROM facility_categories ORDER BY sort').all();
   const facility = categories.map((c) =>
     vacancyRecord(
       c.name,
@@ -162,9 +160,7 @@ export function seatOccupancy(db: Db, at: Date, timeZone: string): { occupancy: 
   const moment = localMoment(at, timeZone);
   ensureDemoDay(db, moment.date);
   const hour = Math.floor(moment.minutes / 60);
-  const reading = db.prepare<[number, string, number], { occupied: number }>(
-    'SELECT occupied FROM seat_readings WHERE area_id = ? AND date = ? AND hour = ?',
-  );
+  const reading = db.prepare<[number, string, number], { occupied: number }>('SELECT occupied FROM seat_readings WHERE area_id = ? AND date = ? AND hour = ?');
   const floors = new Map<string, { north?: SeatArea; south?: SeatArea }>();
   for (const area of seatAreas(db)) {
     const occupied = reading.get(area.id, moment.date, hour)?.occupied ?? 0;

@@ -363,9 +363,7 @@ export function addBooking(ctx: BookingContext, request: BookingRequest): Outcom
 
 export function userBookings(ctx: BookingContext, netid: string, from: string): BookingRecord[] {
   return ctx.db
-    .prepare<[string, string], BookingRow>(
-      `${BOOKING_SELECT} WHERE b.netid = ? AND b.start_at >= ? AND b.status <> 'cancelled' ORDER BY b.start_at`,
-    )
+    .prepare<[string, string], BookingRow>(`${BOOKING_SELECT} WHERE b.netid = ? AND b.start_at >= ? AND b.status <> 'cancelled' ORDER BY b.start_at`)
     .all(netid, `${from} 00:00`)
     .map((row) => record(row, ctx.now, ctx.placeUrl));
 }

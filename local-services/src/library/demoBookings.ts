@@ -37,8 +37,7 @@ export function demoBookingTimes(now: Stamp): DemoBookingTimes {
   return { openNow, opensSoon };
 }
 
-const range = (prefix: string, from: number, to: number) =>
-  Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${String(from + i).padStart(2, '0')}`);
+const range = (prefix: string, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${String(from + i).padStart(2, '0')}`);
 
 /** The n-th open day after today (1 = the next one) on which the group has sessions. */
 function openDay(db: Db, groupId: number, today: string, n: number): string | undefined {
@@ -106,9 +105,7 @@ export function layOutDemoBookings(db: Db, at: Date, timeZone: string, people: r
       `SELECT 1 FROM bookings WHERE facility_id = ? AND start_at < ? AND end_at > ? AND source <> 'demo'
          AND status IN ('booked', 'claimed') LIMIT 1`,
     );
-    const ownOverlap = db.prepare(
-      `SELECT 1 FROM bookings WHERE netid = ? AND start_at < ? AND end_at > ? AND status IN ('booked', 'claimed') LIMIT 1`,
-    );
+    const ownOverlap = db.prepare(`SELECT 1 FROM bookings WHERE netid = ? AND start_at < ? AND end_at > ? AND status IN ('booked', 'claimed') LIMIT 1`);
     const evict = db.prepare(`DELETE FROM bookings WHERE facility_id = ? AND start_at < ? AND end_at > ? AND source = 'demo'`);
     const insert = db.prepare(
       `INSERT INTO bookings (facility_id, start_at, end_at, checkin_closes_at, netid, status, source, created_at, claimed_at)

@@ -12,8 +12,20 @@ import { checkInClosesAt, sessionsOfDay } from './sessions';
 
 /** Share of places taken at each hour of an ordinary teaching day. */
 const BUSYNESS: Record<number, number> = {
-  8: 0.2, 9: 0.35, 10: 0.5, 11: 0.6, 12: 0.55, 13: 0.65, 14: 0.8, 15: 0.9,
-  16: 0.9, 17: 0.75, 18: 0.6, 19: 0.65, 20: 0.55, 21: 0.4,
+  8: 0.2,
+  9: 0.35,
+  10: 0.5,
+  11: 0.6,
+  12: 0.55,
+  13: 0.65,
+  14: 0.8,
+  15: 0.9,
+  16: 0.9,
+  17: 0.75,
+  18: 0.6,
+  19: 0.65,
+  20: 0.55,
+  21: 0.4,
 };
 
 export function busyness(date: string, hour: number): number {
@@ -33,14 +45,10 @@ export function ensureDemoDay(db: Db, date: string): void {
       `INSERT INTO bookings (facility_id, start_at, end_at, checkin_closes_at, netid, status, source, created_at, claimed_at)
        VALUES (?, ?, ?, ?, ?, 'claimed', 'demo', ?, ?)`,
     );
-    const taken = db.prepare(
-      `SELECT 1 FROM bookings WHERE facility_id = ? AND start_at < ? AND end_at > ? AND status IN ('booked', 'claimed') LIMIT 1`,
-    );
+    const taken = db.prepare(`SELECT 1 FROM bookings WHERE facility_id = ? AND start_at < ? AND end_at > ? AND status IN ('booked', 'claimed') LIMIT 1`);
     for (const group of facilityGroups(db)) {
       const sessions = sessionsOfDay(db, group, date);
-      const facilities = db
-        .prepare<[number], { id: string }>('SELECT id FROM facilities WHERE group_id = ? AND in_service = 1 ORDER BY sort')
-        .all(group.id);
+      const facilities = db.prepare<[number], { id: string }>('SELECT id FROM facilities WHERE group_id = ? AND in_service = 1 ORDER BY sort').all(group.id);
       for (const facility of facilities) {
         const random = seededRandom(`${date}|${facility.id}`);
         let i = 0;

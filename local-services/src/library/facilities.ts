@@ -123,9 +123,7 @@ export const GROUPS: readonly GroupSeed[] = [
     lastSessionEnd: '22:00',
     remark: 'Bring your own laptop; an HDMI and a USB-C cable are in the room.',
     maxDailySession: 4,
-    facilities: [
-      { id: 'PPR-1', name: 'Presentation Practice Room', poi: 'Presentation Practice Room', mappingKey: 'DOOR-1.30', minCheckIn: 1 },
-    ],
+    facilities: [{ id: 'PPR-1', name: 'Presentation Practice Room', poi: 'Presentation Practice Room', mappingKey: 'DOOR-1.30', minCheckIn: 1 }],
   },
   {
     id: 21,

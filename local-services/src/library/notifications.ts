@@ -23,9 +23,7 @@ export const notificationSchema: SchemaModule = {
   },
   seed(db, { now, timeZone }) {
     const today = localMoment(now, timeZone).date;
-    const insert = db.prepare(
-      'INSERT INTO notifications (notification_type, user_id, title, content, effective_from) VALUES (?, ?, ?, ?, ?)',
-    );
+    const insert = db.prepare('INSERT INTO notifications (notification_type, user_id, title, content, effective_from) VALUES (?, ?, ?, ?, ?)');
     for (const n of SEED) insert.run(n.type, n.user, n.title, n.content, `${addDays(today, n.day)}T${n.time}:00`);
   },
 };
@@ -87,8 +85,7 @@ const SEED: SeedNotice[] = [
     type: 'CirNotice',
     user: 'chantm',
     title: 'Your loan is due tomorrow',
-    content:
-      '“Introduction to Algorithms” (QA76.6 .C662 2009) is due tomorrow. Renew it from My Account or return it at any library.',
+    content: '“Introduction to Algorithms” (QA76.6 .C662 2009) is due tomorrow. Renew it from My Account or return it at any library.',
     day: 0,
     time: '08:00',
   },

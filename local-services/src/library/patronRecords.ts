@@ -51,12 +51,67 @@ const SEED: SeedPatron[] = [
   {
     netid: 'chantm',
     loans: [
-      { barcode: '39990012345671', title: 'Introduction to Algorithms', author: 'Cormen, Thomas H.', callNumber: 'QA76.6 .C662 2022', dueInMs: -3 * DAY, renewable: true, renewals: 1, renewalLimit: 5 },
-      { barcode: '39990012345672', title: 'Computer Networks: A Systems Approach', author: 'Peterson, Larry L.', callNumber: 'TK5105.5 .P48 2021', dueInMs: 6 * HOUR, renewable: true, renewals: 0, renewalLimit: 5 },
-      { barcode: '39990012345673', title: 'Operating System Concepts', author: 'Silberschatz, Abraham', callNumber: 'QA76.76.O63 S55 2018', dueInMs: 3 * DAY + 2 * HOUR, renewable: true, renewals: 5, renewalLimit: 5 },
-      { barcode: '39990012345674', title: 'Database System Concepts', author: 'Silberschatz, Abraham', callNumber: 'QA76.9.D3 S5637 2020', dueInMs: 9 * DAY, renewable: true, renewals: 0, renewalLimit: 5, requestedByOther: true },
-      { barcode: '39990012345675', title: 'Hong Kong Statistics Yearbook', author: 'Census and Statistics Department', callNumber: 'HA4670.H6 A3 2024', dueInMs: 20 * HOUR, renewable: false, renewals: 0, renewalLimit: 0 },
-      { barcode: '39990012345676', title: 'Artificial Intelligence: A Modern Approach', author: 'Russell, Stuart', callNumber: 'Q335 .R86 2021', dueInMs: 21 * DAY, renewable: true, renewals: 0, renewalLimit: 5 },
+      {
+        barcode: '39990012345671',
+        title: 'Introduction to Algorithms',
+        author: 'Cormen, Thomas H.',
+        callNumber: 'QA76.6 .C662 2022',
+        dueInMs: -3 * DAY,
+        renewable: true,
+        renewals: 1,
+        renewalLimit: 5,
+      },
+      {
+        barcode: '39990012345672',
+        title: 'Computer Networks: A Systems Approach',
+        author: 'Peterson, Larry L.',
+        callNumber: 'TK5105.5 .P48 2021',
+        dueInMs: 6 * HOUR,
+        renewable: true,
+        renewals: 0,
+        renewalLimit: 5,
+      },
+      {
+        barcode: '39990012345673',
+        title: 'Operating System Concepts',
+        author: 'Silberschatz, Abraham',
+        callNumber: 'QA76.76.O63 S55 2018',
+        dueInMs: 3 * DAY + 2 * HOUR,
+        renewable: true,
+        renewals: 5,
+        renewalLimit: 5,
+      },
+      {
+        barcode: '39990012345674',
+        title: 'Database System Concepts',
+        author: 'Silberschatz, Abraham',
+        callNumber: 'QA76.9.D3 S5637 2020',
+        dueInMs: 9 * DAY,
+        renewable: true,
+        renewals: 0,
+        renewalLimit: 5,
+        requestedByOther: true,
+      },
+      {
+        barcode: '39990012345675',
+        title: 'Hong Kong Statistics Yearbook',
+        author: 'Census and Statistics Department',
+        callNumber: 'HA4670.H6 A3 2024',
+        dueInMs: 20 * HOUR,
+        renewable: false,
+        renewals: 0,
+        renewalLimit: 0,
+      },
+      {
+        barcode: '39990012345676',
+        title: 'Artificial Intelligence: A Modern Approach',
+        author: 'Russell, Stuart',
+        callNumber: 'Q335 .R86 2021',
+        dueInMs: 21 * DAY,
+        renewable: true,
+        renewals: 0,
+        renewalLimit: 5,
+      },
     ],
     requests: [
       { title: 'Deep Learning', status: 'ON_HOLD_SHELF', atMs: -2 * DAY, pickup: 'University Library' },
@@ -72,8 +127,26 @@ const SEED: SeedPatron[] = [
   {
     netid: 'wongsl',
     loans: [
-      { barcode: '39990022345671', title: 'The Making of Modern Hong Kong', author: 'Carroll, John M.', callNumber: 'DS796.H757 C37 2007', dueInMs: 12 * DAY, renewable: true, renewals: 0, renewalLimit: 10 },
-      { barcode: '39990022345672', title: 'Ming China, 1368-1644', author: 'Dardess, John W.', callNumber: 'DS753 .D37 2012', dueInMs: 40 * DAY, renewable: true, renewals: 2, renewalLimit: 10 },
+      {
+        barcode: '39990022345671',
+        title: 'The Making of Modern Hong Kong',
+        author: 'Carroll, John M.',
+        callNumber: 'DS796.H757 C37 2007',
+        dueInMs: 12 * DAY,
+        renewable: true,
+        renewals: 0,
+        renewalLimit: 10,
+      },
+      {
+        barcode: '39990022345672',
+        title: 'Ming China, 1368-1644',
+        author: 'Dardess, John W.',
+        callNumber: 'DS753 .D37 2012',
+        dueInMs: 40 * DAY,
+        renewable: true,
+        renewals: 2,
+        renewalLimit: 10,
+      },
     ],
     requests: [{ title: 'A History of the Maritime Silk Road', status: 'NOT_STARTED', atMs: -1 * DAY, pickup: 'University Library' }],
     fees: [
@@ -83,7 +156,18 @@ const SEED: SeedPatron[] = [
   },
   {
     netid: 'lauhy',
-    loans: [{ title: 'Principles of Corporate Finance', barcode: '39990032345671', author: 'Brealey, Richard A.', callNumber: 'HG4026 .B667 2023', dueInMs: 2 * DAY + 2 * HOUR, renewable: false, renewals: 0, renewalLimit: 0 }],
+    loans: [
+      {
+        title: 'Principles of Corporate Finance',
+        barcode: '39990032345671',
+        author: 'Brealey, Richard A.',
+        callNumber: 'HG4026 .B667 2023',
+        dueInMs: 2 * DAY + 2 * HOUR,
+        renewable: false,
+        renewals: 0,
+        renewalLimit: 0,
+      },
+    ],
     requests: [],
     fees: [],
   },
@@ -91,7 +175,9 @@ const SEED: SeedPatron[] = [
     netid: 'leeky',
     loans: [],
     requests: [{ title: 'Reading Chinese Poetry', status: 'IN_PROCESS', atMs: -3 * DAY, pickup: 'University Library' }],
-    fees: [{ title: 'Lost item: Modern Chinese Grammar', type: 'LOSTITEMREPLACEMENTFEE', desc: 'Lost item replacement fee', balanceCents: 38000, atMs: -12 * DAY }],
+    fees: [
+      { title: 'Lost item: Modern Chinese Grammar', type: 'LOSTITEMREPLACEMENTFEE', desc: 'Lost item replacement fee', balanceCents: 38000, atMs: -12 * DAY },
+    ],
   },
 ];
 
@@ -165,7 +251,20 @@ export function seedPatronRecords(db: Db, now: Date): void {
       for (const l of patron.loans) {
         loanNo += 17;
         const due = t + l.dueInMs;
-        loan.run(String(loanNo), patron.netid, l.barcode, l.title, l.author, l.callNumber, iso(due - 28 * DAY), iso(due), l.renewable ? 1 : 0, l.renewals, l.renewalLimit, l.requestedByOther ? 1 : 0);
+        loan.run(
+          String(loanNo),
+          patron.netid,
+          l.barcode,
+          l.title,
+          l.author,
+          l.callNumber,
+          iso(due - 28 * DAY),
+          iso(due),
+          l.renewable ? 1 : 0,
+          l.renewals,
+          l.renewalLimit,
+          l.requestedByOther ? 1 : 0,
+        );
       }
       for (const r of patron.requests) {
         requestNo += 23;
@@ -299,9 +398,7 @@ export function feeList(db: Db, netid: string): Record<string, unknown>[] {
     }));
 }
 
-export type RenewalOutcome =
-  | { ok: true; loan: Record<string, unknown> }
-  | { ok: false; status: number; code: string; reason: string };
+export type RenewalOutcome = { ok: true; loan: Record<string, unknown> } | { ok: false; status: number; code: string; reason: string };
 
 /** Renews one of the patron's own loans, or says why the circulation rules refuse it. */
 export function renewLoan(db: Db, netid: string, loanId: string, now: Date): RenewalOutcome {
@@ -319,9 +416,7 @@ export type CancelOutcome = { ok: true } | { ok: false; status: number; code: st
 
 /** Cancels one of the patron's own requests; somebody else's looks the same as one that is gone. */
 export function cancelRequest(db: Db, netid: string, requestId: string): CancelOutcome {
-  const row = db
-    .prepare<[string, string], RequestRow>('SELECT * FROM patron_requests WHERE request_id = ? AND netid = ?')
-    .get(requestId, netid);
+  const row = db.prepare<[string, string], RequestRow>('SELECT * FROM patron_requests WHERE request_id = ? AND netid = ?').get(requestId, netid);
   if (!row) return { ok: false, status: 404, code: 'REQUEST_NOT_FOUND', reason: 'No such request on this account' };
   if (row.resource_sharing === 1) {
     return { ok: false, status: 409, code: 'RESOURCE_SHARING', reason: 'Resource sharing requests are cancelled at the service counter' };

@@ -24,10 +24,7 @@ export interface LocatedShelf {
 }
 
 export type LocatorResult =
-  | { kind: 'none' }
-  | { kind: 'invalid-call-number' }
-  | { kind: 'unknown-location' }
-  | { kind: 'found'; normalized: string; shelves: LocatedShelf[] };
+  { kind: 'none' } | { kind: 'invalid-call-number' } | { kind: 'unknown-location' } | { kind: 'found'; normalized: string; shelves: LocatedShelf[] };
 
 /** What the locator was asked; an empty location code means every code. */
 export interface LocatorQuery {

@@ -32,10 +32,7 @@ function field(body: unknown, key: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-export async function registerNotificationTokenRoutes(
-  parent: FastifyInstance,
-  deps: { db: Db; tokens: TokenVerifier; now: () => Date },
-): Promise<void> {
+export async function registerNotificationTokenRoutes(parent: FastifyInstance, deps: { db: Db; tokens: TokenVerifier; now: () => Date }): Promise<void> {
   // In a scope of their own, so the form parser does not clash with one the server may add.
   await parent.register(async (app) => {
     if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) await app.register(formbody, { bodyLimit: 16 * 1024 });

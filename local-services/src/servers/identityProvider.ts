@@ -74,9 +74,9 @@ export async function createIdentityProviderServer(options: IdentityProviderServ
         return reply.redirect(returnTo, 303);
       }
       reply.header('cache-control', 'no-store');
-      return reply.type('text/html; charset=utf-8').send(
-        loginPage({ providerTitle: title, action: `${interactionPrefix}${details.uid}/login`, clientName: options.clientName }),
-      );
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(loginPage({ providerTitle: title, action: `${interactionPrefix}${details.uid}/login`, clientName: options.clientName }));
     });
 
     scope.post<{ Params: { uid: string } }>(`${interactionPrefix}:uid/login`, async (request, reply) => {
@@ -122,19 +122,12 @@ export async function createIdentityProviderServer(options: IdentityProviderServ
           );
       }
       throttle.succeeded(username);
-      const returnTo = await idp.provider.interactionResult(
-        request.raw,
-        reply.raw,
-        { login: { accountId: account.sub } },
-        { mergeWithLastSubmission: false },
-      );
+      const returnTo = await idp.provider.interactionResult(request.raw, reply.raw, { login: { accountId: account.sub } }, { mergeWithLastSubmission: false });
       return reply.redirect(returnTo, 303);
     });
   });
 
-  app.get('/', async (_request, reply) =>
-    reply.redirect(`${idp.mountPath}/.well-known/openid-configuration`, 302),
-  );
+  app.get('/', async (_request, reply) => reply.redirect(`${idp.mountPath}/.well-known/openid-configuration`, 302));
 
   return app;
 }

@@ -108,9 +108,7 @@ export async function createLibraryWebAppServer(options: LibraryWebAppOptions): 
     const query = locatorQuery(queryText(request, 'callno'), queryText(request, 'loc_code'));
     const locations = shelfLocations(venue);
     const result = locateShelves(venue, query, locations);
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(bookLocatorPage({ action: `${API}/booklocator`, query, result, locations }));
+    return reply.type('text/html; charset=utf-8').send(bookLocatorPage({ action: `${API}/booklocator`, query, result, locations }));
   });
 
   app.get(ENQUIRY, async (request, reply) => {

@@ -89,7 +89,9 @@ export function registerPatronRecords(app: FastifyInstance, { db, tokens, now }:
     const netid = await owner(request, reply);
     if (!netid) return reply;
     const id = request.params.id ?? '';
-    const outcome = ID.test(id) ? renewLoan(db, netid, id, now()) : { ok: false as const, status: 404, code: 'LOAN_NOT_FOUND', reason: 'No such loan on this account' };
+    const outcome = ID.test(id)
+      ? renewLoan(db, netid, id, now())
+      : { ok: false as const, status: 404, code: 'LOAN_NOT_FOUND', reason: 'No such loan on this account' };
     reply.header('cache-control', 'no-store');
     if (outcome.ok) return { item_loan: outcome.loan };
     // The library system's error report: the code, then the reason after a "-".
@@ -103,7 +105,9 @@ export function registerPatronRecords(app: FastifyInstance, { db, tokens, now }:
     const netid = await owner(request, reply);
     if (!netid) return reply;
     const id = request.params.id ?? '';
-    const outcome = ID.test(id) ? cancelRequest(db, netid, id) : { ok: false as const, status: 404, code: 'REQUEST_NOT_FOUND', reason: 'No such request on this account' };
+    const outcome = ID.test(id)
+      ? cancelRequest(db, netid, id)
+      : { ok: false as const, status: 404, code: 'REQUEST_NOT_FOUND', reason: 'No such request on this account' };
     if (!outcome.ok) return refuse(reply, outcome.status, outcome.code, outcome.reason);
     reply.header('cache-control', 'no-store');
     return { request_id: id, request_status: 'CANCELLED' };

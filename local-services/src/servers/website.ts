@@ -100,25 +100,26 @@ export async function createWebsiteServer(options: WebsiteOptions): Promise<Fast
   app.get('/library_hours', async (_request, reply) => reply.redirect('/library_hours/', 301));
 
   app.get('/news-events.json', async (_request, reply) =>
-    reply.type(JSON_UTF8).header('cache-control', 'no-cache').send({ news_event: feedEntries(db, 'news_event').map(feedItem) }),
+    reply
+      .type(JSON_UTF8)
+      .header('cache-control', 'no-cache')
+      .send({ news_event: feedEntries(db, 'news_event').map(feedItem) }),
   );
   app.get('/notices.json', async (_request, reply) =>
-    reply.type(JSON_UTF8).header('cache-control', 'no-cache').send({ notice: feedEntries(db, 'notice').map(feedItem) }),
+    reply
+      .type(JSON_UTF8)
+      .header('cache-control', 'no-cache')
+      .send({ notice: feedEntries(db, 'notice').map(feedItem) }),
   );
 
-  const sendPage = (text: string) => async (_request: FastifyRequest, reply: FastifyReply) =>
-    reply.type(HTML_UTF8).send(text);
+  const sendPage = (text: string) => async (_request: FastifyRequest, reply: FastifyReply) => reply.type(HTML_UTF8).send(text);
 
   app.get('/', async (_request, reply) => {
-    const latest = [...feedEntries(db, 'news_event'), ...feedEntries(db, 'notice')]
-      .sort((a, b) => Date.parse(b.created) - Date.parse(a.created))
-      .slice(0, 6);
+    const latest = [...feedEntries(db, 'news_event'), ...feedEntries(db, 'notice')].sort((a, b) => Date.parse(b.created) - Date.parse(a.created)).slice(0, 6);
     return reply.type(HTML_UTF8).send(homePage({ today: hoursToday(), latest }));
   });
   app.get('/about-us/hours', async (_request, reply) =>
-    reply.type(HTML_UTF8).send(
-      hoursPage({ weekly: weeklyHours(db), holidays: upcomingHolidays(db, localMoment(now(), timeZone).date, 8) }),
-    ),
+    reply.type(HTML_UTF8).send(hoursPage({ weekly: weeklyHours(db), holidays: upcomingHolidays(db, localMoment(now(), timeZone).date, 8) })),
   );
   app.get('/about-us/publications/e-bulletin', sendPage(eBulletinPage(options.videoUrl ?? 'https://www.youtube.com/watch?v=Xq1L7mB2wRk')));
   app.get('/about-us/publications/e-bulletin/issue-41', sendPage(previousIssuePage()));
@@ -137,7 +138,10 @@ export async function createWebsiteServer(options: WebsiteOptions): Promise<Fast
     return reply.type(HTML_UTF8).send(cataloguePage({ query, results: searchCatalogue(db, query), locatorUrl }));
   });
 
-  for (const [prefix, feed] of [['news-events', 'news_event'], ['notices', 'notice']] as const) {
+  for (const [prefix, feed] of [
+    ['news-events', 'news_event'],
+    ['notices', 'notice'],
+  ] as const) {
     app.get<{ Params: { slug: string } }>(`/${prefix}/:slug`, async (request, reply) => {
       const entry = feedEntry(db, request.params.slug);
       if (!entry || entry.feed !== feed) return reply.code(404).type(HTML_UTF8).send(notFoundPage());

@@ -4,20 +4,7 @@
  * come from the same geometry.
  */
 import { centre, contains, nodeHash, projectionFraction, rect, segmentsCross, type Point, type Rect } from './geometry';
-import type {
-  FloorInfo,
-  FloorLinkType,
-  FloorModel,
-  FloorPlan,
-  NodeKind,
-  Opening,
-  Shelf,
-  Side,
-  Space,
-  SpaceKind,
-  VenueLink,
-  VenueNode,
-} from './types';
+import type { FloorInfo, FloorLinkType, FloorModel, FloorPlan, NodeKind, Opening, Shelf, Side, Space, SpaceKind, VenueLink, VenueNode } from './types';
 
 /** Corridor nodes are at most this far apart, so a position fix always has nodes close by. */
 const MAX_CORRIDOR_GAP = 40;
@@ -43,9 +30,7 @@ export class Corridor {
   attach(p: Point): VenueNode {
     const t = projectionFraction(p, this.from, this.to);
     if (t < -1e-9 || t > 1 + 1e-9) throw new Error(`(${p.x}, ${p.y}) is beside the corridor, not along it`);
-    const node = this.horizontal
-      ? this.floor.node(p.x, this.from.y, 'corridor')
-      : this.floor.node(this.from.x, p.y, 'corridor');
+    const node = this.horizontal ? this.floor.node(p.x, this.from.y, 'corridor') : this.floor.node(this.from.x, p.y, 'corridor');
     this.stops.push(node);
     return node;
   }
@@ -183,7 +168,10 @@ export class FloorBuilder {
   private readonly shafts: FloorModel['shafts'] = [];
   readonly plan: FloorPlan;
 
-  constructor(readonly info: FloorInfo, outline: Rect) {
+  constructor(
+    readonly info: FloorInfo,
+    outline: Rect,
+  ) {
     this.plan = { outline, entrances: [], outside: [], spaces: [], shelves: [], fixtures: [], labels: [] };
   }
 
@@ -370,10 +358,12 @@ export class FloorBuilder {
     }
     stopsU.push(u0 + uLength - 8);
 
-    const aisles = aisleV.map((v) => stopsU.map((u) => {
-      const p = at(u, v);
-      return this.node(p.x, p.y, 'aisle');
-    }));
+    const aisles = aisleV.map((v) =>
+      stopsU.map((u) => {
+        const p = at(u, v);
+        return this.node(p.x, p.y, 'aisle');
+      }),
+    );
     for (const nodes of aisles) {
       for (let i = 0; i + 1 < nodes.length; i += 1) this.link(nodes[i], nodes[i + 1]);
     }

@@ -44,8 +44,22 @@ const C = CATEGORY;
 
 const ROWS: Row[] = [
   [C.collection, null, 'Collection', '館藏', 'Books, journals and media on open shelves.', '開架書刊及多媒體資料。'],
-  [C.mainCollection, C.collection, 'Main Collection', '主館藏', 'Circulating books in call-number order on 3/F to 5/F.', '可外借圖書，按索書號排列於三樓至五樓。'],
-  [C.reference, C.collection, 'Reference', '參考書', 'Dictionaries, encyclopaedias and handbooks for use in the library.', '字典、百科全書及手冊，只限館內使用。'],
+  [
+    C.mainCollection,
+    C.collection,
+    'Main Collection',
+    '主館藏',
+    'Circulating books in call-number order on 3/F to 5/F.',
+    '可外借圖書，按索書號排列於三樓至五樓。',
+  ],
+  [
+    C.reference,
+    C.collection,
+    'Reference',
+    '參考書',
+    'Dictionaries, encyclopaedias and handbooks for use in the library.',
+    '字典、百科全書及手冊，只限館內使用。',
+  ],
   [C.periodicals, C.collection, 'Periodicals', '期刊', 'Current and bound journals and newspapers.', '現期及合訂期刊與報章。'],
   [C.reserve, C.collection, 'Reserve Collection', '指定參考書', 'Course readings on short loan.', '課程指定讀物，短期外借。'],
   [C.audioVisual, C.collection, 'Audio-Visual', '視聽資料', 'DVDs, Blu-ray discs and CDs.', '影碟及鐳射唱片。'],

@@ -35,7 +35,13 @@ export function eventsDocument(repo: VenueRepository, imageUrl: (eventId: number
   const poisByNode = new Map<number, NodePoiRecord[]>();
   for (const p of repo.pois()) {
     const list = poisByNode.get(p.node_id) ?? [];
-    list.push({ id: toGlobalId('PointOfInterest', p.id), name: p.name, nameZh: p.name_zh, alwaysOnFloorPlan: p.always_on_floor_plan, alwaysOnFloorPlanZh: p.always_on_floor_plan_zh });
+    list.push({
+      id: toGlobalId('PointOfInterest', p.id),
+      name: p.name,
+      nameZh: p.name_zh,
+      alwaysOnFloorPlan: p.always_on_floor_plan,
+      alwaysOnFloorPlanZh: p.always_on_floor_plan_zh,
+    });
     poisByNode.set(p.node_id, list);
   }
   for (const n of repo.nodes()) {

@@ -75,7 +75,15 @@ function wallSegments(r: Rect, side: Side, openings: Opening[]): [Point, Point][
   }
   if (cursor < end) segments.push([cursor, end]);
   return segments.map(([a, b]) =>
-    horizontal ? [{ x: a, y: fixed }, { x: b, y: fixed }] : [{ x: fixed, y: a }, { x: fixed, y: b }],
+    horizontal
+      ? [
+          { x: a, y: fixed },
+          { x: b, y: fixed },
+        ]
+      : [
+          { x: fixed, y: a },
+          { x: fixed, y: b },
+        ],
   );
 }
 
@@ -155,7 +163,10 @@ function fixture(f: Fixture): string {
     case 'counter':
       return rectElement(f.rect, 'rx="4" fill="#8DB9A3" stroke="#5E8F78" stroke-width="1.5"');
     case 'screen':
-      return rectElement(f.rect, 'rx="1.5" fill="#37474F"') + (f.label ? text({ x: f.rect.x + f.rect.w / 2, y: f.rect.y + f.rect.h + 10 }, f.label, 10, { fill: MUTED_TEXT }) : '');
+      return (
+        rectElement(f.rect, 'rx="1.5" fill="#37474F"') +
+        (f.label ? text({ x: f.rect.x + f.rect.w / 2, y: f.rect.y + f.rect.h + 10 }, f.label, 10, { fill: MUTED_TEXT }) : '')
+      );
     case 'gate':
       return rectElement(f.rect, 'rx="2" fill="#90A4AE"');
     case 'kiosk':
@@ -178,7 +189,10 @@ function spaceLabel(space: Space, plates: boolean): string {
   let out = '';
   if (plates) {
     const width = Math.min(r.w - 8, Math.max(...lines.map((l, i) => l.length * sizes[i] * 0.56)) + 16);
-    out += rectElement({ x: c.x - width / 2, y: c.y - height / 2 - 5, w: width, h: height + 10 }, 'rx="6" fill="#FFFFFF" fill-opacity="0.92" stroke="#B0BEC5" stroke-width="1"');
+    out += rectElement(
+      { x: c.x - width / 2, y: c.y - height / 2 - 5, w: width, h: height + 10 },
+      'rx="6" fill="#FFFFFF" fill-opacity="0.92" stroke="#B0BEC5" stroke-width="1"',
+    );
   }
   let y = c.y - height / 2;
   lines.forEach((l, i) => {
@@ -200,9 +214,10 @@ export function floorPlanSvg(floor: FloorModel): string {
   for (const shelf of plan.shelves) {
     parts.push(rectElement(shelf.rect, 'rx="1.5" fill="#B8A27F"'));
     const r = shelf.rect;
-    const spine = shelf.orientation === 'ns'
-      ? line({ x: r.x + r.w / 2, y: r.y + 2 }, { x: r.x + r.w / 2, y: r.y + r.h - 2 }, 'stroke="#9A8563" stroke-width="1"')
-      : line({ x: r.x + 2, y: r.y + r.h / 2 }, { x: r.x + r.w - 2, y: r.y + r.h / 2 }, 'stroke="#9A8563" stroke-width="1"');
+    const spine =
+      shelf.orientation === 'ns'
+        ? line({ x: r.x + r.w / 2, y: r.y + 2 }, { x: r.x + r.w / 2, y: r.y + r.h - 2 }, 'stroke="#9A8563" stroke-width="1"')
+        : line({ x: r.x + 2, y: r.y + r.h / 2 }, { x: r.x + r.w - 2, y: r.y + r.h / 2 }, 'stroke="#9A8563" stroke-width="1"');
     parts.push(spine);
   }
   for (const f of plan.fixtures) parts.push(fixture(f));

@@ -201,11 +201,7 @@ export const ipsGraphqlSchema = createSchema<VenueGraphqlContext>({
             return null;
         }
       },
-      pointOfInterest: (
-        _: unknown,
-        args: { id?: string | null; callNo?: string | null; locCode?: string | null },
-        { repo }: VenueGraphqlContext,
-      ) => {
+      pointOfInterest: (_: unknown, args: { id?: string | null; callNo?: string | null; locCode?: string | null }, { repo }: VenueGraphqlContext) => {
         const callNo = args.callNo?.trim() ?? '';
         if (callNo !== '') {
           const locCode = args.locCode?.trim() ?? '';
@@ -215,11 +211,7 @@ export const ipsGraphqlSchema = createSchema<VenueGraphqlContext>({
         const id = databaseId(args.id, 'PointOfInterest');
         return id === undefined ? null : (repo.poi(id) ?? null);
       },
-      pointOfInterests: (
-        _: unknown,
-        args: PageArgs & { name_Icontains?: string | null; locationCode?: string | null },
-        { repo }: VenueGraphqlContext,
-      ) => {
+      pointOfInterests: (_: unknown, args: PageArgs & { name_Icontains?: string | null; locationCode?: string | null }, { repo }: VenueGraphqlContext) => {
         let rows = args.name_Icontains ? repo.poisByName(args.name_Icontains) : repo.pois();
         if (args.locationCode) rows = rows.filter((p) => p.location_code === args.locationCode);
         return connection(rows, args);
@@ -258,8 +250,7 @@ export const ipsGraphqlSchema = createSchema<VenueGraphqlContext>({
       publicNote: (p: PoiRow) => p.public_note,
       publicNoteZh: (p: PoiRow) => p.public_note_zh,
       publicNoteLink: (p: PoiRow, _: unknown, { websiteUrl }: VenueGraphqlContext) => (p.public_note_link ? websiteUrl(p.public_note_link) : null),
-      publicNoteLinkZh: (p: PoiRow, _: unknown, { websiteUrl }: VenueGraphqlContext) =>
-        p.public_note_link_zh ? websiteUrl(p.public_note_link_zh) : null,
+      publicNoteLinkZh: (p: PoiRow, _: unknown, { websiteUrl }: VenueGraphqlContext) => (p.public_note_link_zh ? websiteUrl(p.public_note_link_zh) : null),
       qrLabel: (p: PoiRow) => p.qr_label,
       qrLabelZh: (p: PoiRow) => p.qr_label_zh,
       startCallNumber: (p: PoiRow) => p.start_call_number,

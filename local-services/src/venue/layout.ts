@@ -53,12 +53,47 @@ function frameOf(floor: FloorInfo, pois: PoiCollector): Frame {
   const frame: Frame = { b, floor, pois, h1, h2, v1, v2 };
 
   b.addSpace({ kind: 'lobby', rect: rect(600, 165, 700, 360), walled: false, openings: [] });
-  const liftA = b.shaft({ name: 'A', type: 'LIFT', rect: rect(603, 95, 647, 165), at: { x: 625, y: 135 }, links: [landing.attach({ x: 625, y: 190 })], door: { side: 's', at: { x: 625, y: 165 } } });
-  const liftB = b.shaft({ name: 'B', type: 'LIFT', rect: rect(653, 95, 697, 165), at: { x: 675, y: 135 }, links: [landing.attach({ x: 675, y: 190 })], door: { side: 's', at: { x: 675, y: 165 } } });
+  const liftA = b.shaft({
+    name: 'A',
+    type: 'LIFT',
+    rect: rect(603, 95, 647, 165),
+    at: { x: 625, y: 135 },
+    links: [landing.attach({ x: 625, y: 190 })],
+    door: { side: 's', at: { x: 625, y: 165 } },
+  });
+  const liftB = b.shaft({
+    name: 'B',
+    type: 'LIFT',
+    rect: rect(653, 95, 697, 165),
+    at: { x: 675, y: 135 },
+    links: [landing.attach({ x: 675, y: 190 })],
+    door: { side: 's', at: { x: 675, y: 165 } },
+  });
   b.addSpace({ kind: 'lobby', rect: rect(315, 750, 365, 835), walled: false, openings: [] });
-  const liftC = b.shaft({ name: 'C', type: 'LIFT', rect: rect(315, 835, 365, 905), at: { x: 340, y: 868 }, links: [v1.attach({ x: 340, y: 815 })], door: { side: 'n', at: { x: 340, y: 835 } } });
-  const stairN = b.shaft({ name: 'N', type: 'STAIRS', rect: rect(75, 400, 145, 470), at: { x: 110, y: 435 }, links: [h1.attach({ x: 110, y: 380 })], door: { side: 'n', at: { x: 110, y: 400 } } });
-  const stairS = b.shaft({ name: 'S', type: 'STAIRS', rect: rect(855, 640, 925, 710), at: { x: 890, y: 675 }, links: [h2.attach({ x: 890, y: 730 })], door: { side: 's', at: { x: 890, y: 710 } } });
+  const liftC = b.shaft({
+    name: 'C',
+    type: 'LIFT',
+    rect: rect(315, 835, 365, 905),
+    at: { x: 340, y: 868 },
+    links: [v1.attach({ x: 340, y: 815 })],
+    door: { side: 'n', at: { x: 340, y: 835 } },
+  });
+  const stairN = b.shaft({
+    name: 'N',
+    type: 'STAIRS',
+    rect: rect(75, 400, 145, 470),
+    at: { x: 110, y: 435 },
+    links: [h1.attach({ x: 110, y: 380 })],
+    door: { side: 'n', at: { x: 110, y: 400 } },
+  });
+  const stairS = b.shaft({
+    name: 'S',
+    type: 'STAIRS',
+    rect: rect(855, 640, 925, 710),
+    at: { x: 890, y: 675 },
+    links: [h2.attach({ x: 890, y: 730 })],
+    door: { side: 's', at: { x: 890, y: 710 } },
+  });
 
   const hidden = { hidden: true, categories: [C.misc] };
   add(frame, liftA, { name: 'Lift A', nameZh: 'A號升降機', ...hidden });
@@ -136,10 +171,7 @@ function discussionRooms(frame: Frame, prefix: string, options: { maintenance: n
   b.join(h1, east);
   const north = [70, 136, 202, 268, 334, 400, 466, 532, 600];
   const south = [130, 200, 270, 340, 410, 480, 550];
-  const rooms = [
-    ...north.slice(0, -1).map((x0, i) => rect(x0, 90, north[i + 1], 205)),
-    ...south.slice(0, -1).map((x0, i) => rect(x0, 245, south[i + 1], 360)),
-  ];
+  const rooms = [...north.slice(0, -1).map((x0, i) => rect(x0, 90, north[i + 1], 205)), ...south.slice(0, -1).map((x0, i) => rect(x0, 245, south[i + 1], 360))];
   rooms.forEach((r, i) => {
     const number = `${prefix}.${String(i + 1).padStart(2, '0')}`;
     const { node } = b.room({ rect: r, kind: 'groupStudy', corridor: branch, subLabel: number });
@@ -178,7 +210,10 @@ function groundFloor(frame: Frame): void {
     pitch: 40,
     aisle: 22,
     walled: true,
-    entries: [{ corridor: h1, at: 150 }, { corridor: h1, at: 340 }],
+    entries: [
+      { corridor: h1, at: 150 },
+      { corridor: h1, at: 340 },
+    ],
     label: 'Learning Commons',
   });
   add(frame, commons.aisles[1][1], {
@@ -226,25 +261,45 @@ function groundFloor(frame: Frame): void {
   shelves(frame, [av], { name: 'Audio-Visual', nameZh: '視聽資料', locationCode: 'AV', category: C.audioVisual, classes: ['M', 'N', 'P'] });
 
   const lockers = b.room({ rect: WEST_STRIP, kind: 'lockers', corridor: h2, label: 'Lockers' });
-  add(frame, lockers.node, { name: 'Day-use Lockers', nameZh: '日間儲物櫃', categories: [C.lockers], publicNote: 'Free, empty them before closing.', publicNoteZh: '免費使用，閉館前請清空。' });
+  add(frame, lockers.node, {
+    name: 'Day-use Lockers',
+    nameZh: '日間儲物櫃',
+    categories: [C.lockers],
+    publicNote: 'Free, empty them before closing.',
+    publicNoteZh: '免費使用，閉館前請清空。',
+  });
 
   const cafe = b.area({
     rect: ATRIUM,
     kind: 'cafe',
     tables: true,
     spacing: 40,
-    entries: [{ corridor: v1, at: 555 }, { corridor: v2, at: 555 }, { corridor: h2, at: 455 }],
+    entries: [
+      { corridor: v1, at: 555 },
+      { corridor: v2, at: 555 },
+      { corridor: h2, at: 455 },
+    ],
     icon: 'cafe',
   });
   cafe.space.labelAt = { x: 455, y: 470 };
-  add(frame, cafe.nearest({ x: 455, y: 555 }), { name: 'Library Café', nameZh: '圖書館咖啡室', categories: [C.refreshments], alwaysOnFloorPlan: 'Café', alwaysOnFloorPlanZh: '咖啡室' });
+  add(frame, cafe.nearest({ x: 455, y: 555 }), {
+    name: 'Library Café',
+    nameZh: '圖書館咖啡室',
+    categories: [C.refreshments],
+    alwaysOnFloorPlan: 'Café',
+    alwaysOnFloorPlanZh: '咖啡室',
+  });
 
   const group = b.area({
     rect: EAST_BAND,
     kind: 'groupStudy',
     tables: true,
     spacing: 44,
-    entries: [{ corridor: h1, at: 720 }, { corridor: h2, at: 720 }, { corridor: v2, at: 555 }],
+    entries: [
+      { corridor: h1, at: 720 },
+      { corridor: h2, at: 720 },
+      { corridor: v2, at: 555 },
+    ],
     label: 'Group Study Zone',
   });
   add(frame, group.nearest({ x: 720, y: 555 }), { name: 'Group Study Zone (G/F)', nameZh: '小組學習區（地下）', categories: [C.groupStudy] });
@@ -261,7 +316,15 @@ function groundFloor(frame: Frame): void {
   b.link(h2.attach({ x: 420, y: 730 }), inner);
   const road = b.node(420, 950, 'outside');
   b.link(outer, road);
-  b.addSpace({ kind: 'lobby', rect: rect(365, 750, 475, 910), walled: true, openings: [{ side: 'n', at: { x: 420, y: 750 }, width: 90 }, { side: 's', at: { x: 420, y: 910 }, width: 60 }] });
+  b.addSpace({
+    kind: 'lobby',
+    rect: rect(365, 750, 475, 910),
+    walled: true,
+    openings: [
+      { side: 'n', at: { x: 420, y: 750 }, width: 90 },
+      { side: 's', at: { x: 420, y: 910 }, width: 60 },
+    ],
+  });
   b.plan.entrances.push({ side: 's', at: { x: 420, y: 910 }, width: 60 });
   b.plan.outside.push(rect(330, 910, 510, 1000));
   b.plan.labels.push({ at: { x: 420, y: 975 }, text: 'Campus Road', size: 15 });
@@ -305,12 +368,25 @@ function firstFloor(frame: Frame): void {
   discussionRooms(frame, '1', { maintenance: [5], disabled: [14] });
 
   const studio = b.room({ rect: rect(700, 90, 815, 360), kind: 'computing', corridor: h1, label: 'Multimedia', subLabel: 'Studio', icon: 'computer' });
-  add(frame, studio.node, { name: 'Multimedia Studio', nameZh: '多媒體工作室', categories: [C.multimedia], status: 'DISABLED', publicNote: 'Closed for renovation.', publicNoteZh: '裝修期間暫停開放。' });
+  add(frame, studio.node, {
+    name: 'Multimedia Studio',
+    nameZh: '多媒體工作室',
+    categories: [C.multimedia],
+    status: 'DISABLED',
+    publicNote: 'Closed for renovation.',
+    publicNoteZh: '裝修期間暫停開放。',
+  });
   const practice = b.room({ rect: rect(815, 90, 930, 360), kind: 'groupStudy', corridor: h1, label: 'Presentation', subLabel: 'Practice Room' });
   add(frame, practice.node, { name: 'Presentation Practice Room', nameZh: '簡報練習室', categories: [C.discussionRooms], bookable: true });
 
   const reserve = b.rows({ rect: WEST_BAND, orientation: 'ns', start: h1, end: h2, label: 'Reserve' });
-  shelves(frame, [reserve], { name: 'Reserve Collection', nameZh: '指定參考書', locationCode: 'RESV', category: C.reserve, classes: ['B', 'H', 'K', 'P', 'Q', 'R', 'T'] });
+  shelves(frame, [reserve], {
+    name: 'Reserve Collection',
+    nameZh: '指定參考書',
+    locationCode: 'RESV',
+    category: C.reserve,
+    classes: ['B', 'H', 'K', 'P', 'Q', 'R', 'T'],
+  });
 
   const copy = b.room({ rect: WEST_STRIP, kind: 'printing', corridor: h2, label: 'Print', icon: 'printer' });
   add(frame, copy.node, { name: 'Photocopy & Print Room (1/F)', nameZh: '影印及打印室（一樓）', categories: [C.printing] });
@@ -320,16 +396,37 @@ function firstFloor(frame: Frame): void {
     kind: 'groupStudy',
     tables: true,
     spacing: 40,
-    entries: [{ corridor: v1, at: 555 }, { corridor: v2, at: 555 }, { corridor: h1, at: 455 }, { corridor: h2, at: 455 }],
+    entries: [
+      { corridor: v1, at: 555 },
+      { corridor: v2, at: 555 },
+      { corridor: h1, at: 455 },
+      { corridor: h2, at: 455 },
+    ],
     label: 'Group Study Zone',
   });
   add(frame, zone.nearest({ x: 455, y: 555 }), { name: 'Group Study Zone (1/F)', nameZh: '小組學習區（一樓）', categories: [C.groupStudy] });
 
-  const pcs = b.rows({ rect: EAST_BAND, orientation: 'ns', furniture: 'desk', kind: 'computing', pitch: 40, aisle: 22, start: h1, end: h2, label: 'Computer Area' });
+  const pcs = b.rows({
+    rect: EAST_BAND,
+    orientation: 'ns',
+    furniture: 'desk',
+    kind: 'computing',
+    pitch: 40,
+    aisle: 22,
+    start: h1,
+    end: h2,
+    label: 'Computer Area',
+  });
   add(frame, pcs.aisles[3][1], { name: 'Computer Area (1/F)', nameZh: '電腦區（一樓）', categories: [C.computers] });
 
   const charging = b.room({ rect: EAST_STRIP, kind: 'lockers', corridor: h1, icon: 'battery' });
-  add(frame, charging.node, { name: 'Charging Lockers (1/F)', nameZh: '充電儲物櫃（一樓）', categories: [C.battery], publicNote: 'Lock your phone in while it charges.', publicNoteZh: '充電時可鎖上儲物櫃。' });
+  add(frame, charging.node, {
+    name: 'Charging Lockers (1/F)',
+    nameZh: '充電儲物櫃（一樓）',
+    categories: [C.battery],
+    publicNote: 'Lock your phone in while it charges.',
+    publicNoteZh: '充電時可鎖上儲物櫃。',
+  });
 
   toilets(frame);
   const seminar20 = b.room({ rect: rect(365, 750, 500, 910), kind: 'room', corridor: h2, label: 'Seminar', subLabel: '1.20' });
@@ -346,9 +443,26 @@ function firstFloor(frame: Frame): void {
 function podiumFloor(frame: Frame): void {
   const { b, h1, h2, v1, v2 } = frame;
   const reference = b.rows({ rect: rect(70, 90, 380, 360), orientation: 'ns', end: h1, label: 'Reference' });
-  shelves(frame, [reference], { name: 'Reference', nameZh: '參考書', locationCode: 'REF', category: C.reference, classes: ['A', 'B', 'D', 'G', 'H', 'K', 'P', 'Q', 'R', 'T', 'Z'] });
+  shelves(frame, [reference], {
+    name: 'Reference',
+    nameZh: '參考書',
+    locationCode: 'REF',
+    category: C.reference,
+    classes: ['A', 'B', 'D', 'G', 'H', 'K', 'P', 'Q', 'R', 'T', 'Z'],
+  });
 
-  const kiosks = b.area({ rect: rect(380, 90, 600, 360), kind: 'computing', tables: true, spacing: 45, entries: [{ corridor: h1, at: 455 }, { corridor: h1, at: 570 }], label: 'Catalogue', subLabel: 'Kiosks' });
+  const kiosks = b.area({
+    rect: rect(380, 90, 600, 360),
+    kind: 'computing',
+    tables: true,
+    spacing: 45,
+    entries: [
+      { corridor: h1, at: 455 },
+      { corridor: h1, at: 570 },
+    ],
+    label: 'Catalogue',
+    subLabel: 'Kiosks',
+  });
   add(frame, kiosks.nearest({ x: 490, y: 225 }), { name: 'Catalogue Kiosks', nameZh: '目錄查詢站', categories: [C.catalogue] });
 
   const print = b.room({ rect: rect(700, 90, 800, 360), kind: 'printing', corridor: h1, label: 'Print &', subLabel: 'Scan', icon: 'printer' });
@@ -363,7 +477,17 @@ function podiumFloor(frame: Frame): void {
   const admin = b.room({ rect: rect(800, 90, 930, 360), kind: 'staff', corridor: h1, label: 'Administration' });
   add(frame, admin.node, { name: 'Library Administration Office', nameZh: '圖書館行政辦公室', categories: [C.misc], hidden: true });
 
-  const quiet = b.rows({ rect: WEST_BAND, orientation: 'ns', furniture: 'desk', kind: 'quietStudy', pitch: 40, aisle: 22, start: h1, end: h2, label: 'Quiet Study' });
+  const quiet = b.rows({
+    rect: WEST_BAND,
+    orientation: 'ns',
+    furniture: 'desk',
+    kind: 'quietStudy',
+    pitch: 40,
+    aisle: 22,
+    start: h1,
+    end: h2,
+    label: 'Quiet Study',
+  });
   add(frame, quiet.aisles[2][1], { name: 'Quiet Study Area (P/F)', nameZh: '靜修區（平台）', categories: [C.quietStudy] });
 
   const booths = b.room({ rect: WEST_STRIP, kind: 'groupStudy', corridor: h2, label: 'Group', subLabel: 'Booths' });
@@ -375,7 +499,12 @@ function podiumFloor(frame: Frame): void {
     kind: 'hall',
     spacing: 38,
     obstacles: screens,
-    entries: [{ corridor: v1, at: 555 }, { corridor: v2, at: 555 }, { corridor: h1, at: 455 }, { corridor: h2, at: 455 }],
+    entries: [
+      { corridor: v1, at: 555 },
+      { corridor: v2, at: 555 },
+      { corridor: h1, at: 455 },
+      { corridor: h2, at: 455 },
+    ],
     label: 'Exhibition Hall',
   });
   hall.space.labelAt = { x: 455, y: 428 };
@@ -399,7 +528,13 @@ function podiumFloor(frame: Frame): void {
   });
 
   const periodicals = b.rows({ rect: EAST_BAND, orientation: 'ns', start: h1, end: h2, label: 'Current Periodicals' });
-  shelves(frame, [periodicals], { name: 'Current Periodicals', nameZh: '現期期刊', locationCode: 'CPER', category: C.periodicals, classes: ['A', 'H', 'L', 'P', 'Q', 'R', 'T'] });
+  shelves(frame, [periodicals], {
+    name: 'Current Periodicals',
+    nameZh: '現期期刊',
+    locationCode: 'CPER',
+    category: C.periodicals,
+    classes: ['A', 'H', 'L', 'P', 'Q', 'R', 'T'],
+  });
   const newBooks = b.room({ rect: EAST_STRIP, kind: 'stacks', corridor: h1, label: 'New', subLabel: 'Books' });
   add(frame, newBooks.node, { name: 'New Books Display', nameZh: '新書展示', categories: [C.collection] });
 
@@ -415,7 +550,15 @@ function podiumFloor(frame: Frame): void {
   b.link(h2.attach({ x: 570, y: 730 }), inner);
   const plaza = b.node(570, 950, 'outside');
   b.link(outer, plaza);
-  b.addSpace({ kind: 'lobby', rect: rect(525, 750, 615, 910), walled: true, openings: [{ side: 'n', at: { x: 570, y: 750 }, width: 70 }, { side: 's', at: { x: 570, y: 910 }, width: 60 }] });
+  b.addSpace({
+    kind: 'lobby',
+    rect: rect(525, 750, 615, 910),
+    walled: true,
+    openings: [
+      { side: 'n', at: { x: 570, y: 750 }, width: 70 },
+      { side: 's', at: { x: 570, y: 910 }, width: 60 },
+    ],
+  });
   b.plan.entrances.push({ side: 's', at: { x: 570, y: 910 }, width: 60 });
   b.plan.outside.push(rect(470, 910, 680, 1000));
   b.plan.labels.push({ at: { x: 570, y: 975 }, text: 'Main Entrance', size: 15 });
@@ -441,27 +584,67 @@ function podiumFloor(frame: Frame): void {
 function thirdFloor(frame: Frame): void {
   const { b, h1, h2 } = frame;
   discussionRooms(frame, '3', { maintenance: [9], disabled: [] });
-  const quiet = b.rows({ rect: rect(700, 90, 930, 360), orientation: 'ns', furniture: 'desk', kind: 'quietStudy', pitch: 40, aisle: 22, walled: true, entries: [{ corridor: h1, at: 815 }], label: 'Quiet Study', subLabel: 'Room' });
+  const quiet = b.rows({
+    rect: rect(700, 90, 930, 360),
+    orientation: 'ns',
+    furniture: 'desk',
+    kind: 'quietStudy',
+    pitch: 40,
+    aisle: 22,
+    walled: true,
+    entries: [{ corridor: h1, at: 815 }],
+    label: 'Quiet Study',
+    subLabel: 'Room',
+  });
   add(frame, quiet.aisles[2][1], { name: 'Quiet Study Room (3/F)', nameZh: '靜修室（三樓）', categories: [C.quietStudy] });
   atrium(frame);
   mainStacks(frame, ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H']);
   const copy = b.room({ rect: WEST_STRIP, kind: 'printing', corridor: h2, label: 'Copy', icon: 'printer' });
   add(frame, copy.node, { name: 'Photocopy Room (3/F)', nameZh: '影印室（三樓）', categories: [C.printing] });
   const carrels = b.room({ rect: EAST_STRIP, kind: 'quietStudy', corridor: h1, label: 'Carrels' });
-  add(frame, carrels.node, { name: 'Research Carrels (3/F)', nameZh: '研究隔間（三樓）', categories: [C.carrels], publicNote: 'For research postgraduate students.', publicNoteZh: '供研究院研究生使用。' });
+  add(frame, carrels.node, {
+    name: 'Research Carrels (3/F)',
+    nameZh: '研究隔間（三樓）',
+    categories: [C.carrels],
+    publicNote: 'For research postgraduate students.',
+    publicNoteZh: '供研究院研究生使用。',
+  });
   toilets(frame);
   const g20 = b.room({ rect: rect(365, 750, 520, 910), kind: 'groupStudy', corridor: h2, label: 'Group Study', subLabel: '3.20' });
   add(frame, g20.node, { name: 'Group Study Room 3.20', nameZh: '小組研習室 3.20', categories: [C.discussionRooms], bookable: true });
   const g21 = b.room({ rect: rect(520, 750, 675, 910), kind: 'groupStudy', corridor: h2, label: 'Group Study', subLabel: '3.21' });
   add(frame, g21.node, { name: 'Group Study Room 3.21', nameZh: '小組研習室 3.21', categories: [C.discussionRooms], bookable: true });
-  const zone = b.rows({ rect: rect(675, 750, 930, 910), orientation: 'ns', furniture: 'desk', kind: 'quietStudy', pitch: 40, aisle: 22, walled: true, entries: [{ corridor: h2, at: 760 }], label: 'Carrel Zone' });
+  const zone = b.rows({
+    rect: rect(675, 750, 930, 910),
+    orientation: 'ns',
+    furniture: 'desk',
+    kind: 'quietStudy',
+    pitch: 40,
+    aisle: 22,
+    walled: true,
+    entries: [{ corridor: h2, at: 760 }],
+    label: 'Carrel Zone',
+  });
   add(frame, zone.aisles[1][1], { name: 'Carrel Zone (3/F)', nameZh: '隔間自修區（三樓）', categories: [C.quietStudy, C.carrels] });
   water(frame, h2, { x: 300, y: 730 });
 }
 
 function fourthFloor(frame: Frame): void {
   const { b, h1, h2 } = frame;
-  const computers = b.rows({ rect: rect(70, 90, 420, 360), orientation: 'ns', furniture: 'desk', kind: 'computing', pitch: 40, aisle: 22, walled: true, entries: [{ corridor: h1, at: 150 }, { corridor: h1, at: 340 }], label: 'Computer Zone' });
+  const computers = b.rows({
+    rect: rect(70, 90, 420, 360),
+    orientation: 'ns',
+    furniture: 'desk',
+    kind: 'computing',
+    pitch: 40,
+    aisle: 22,
+    walled: true,
+    entries: [
+      { corridor: h1, at: 150 },
+      { corridor: h1, at: 340 },
+    ],
+    label: 'Computer Zone',
+  });
   add(frame, computers.aisles[4][1], { name: 'Computer Zone (4/F)', nameZh: '電腦區（四樓）', categories: [C.computers] });
   const support = b.room({ rect: rect(420, 90, 600, 360), kind: 'service', corridor: h1, doorAt: 510, icon: 'info' });
   b.plan.fixtures.push({ kind: 'counter', rect: rect(445, 140, 575, 156) });
@@ -474,16 +657,44 @@ function fourthFloor(frame: Frame): void {
     publicNote: 'Help with Wi-Fi, accounts, printing and software.',
     publicNoteZh: '無線網絡、帳戶、打印及軟件支援。',
   });
-  const quiet = b.rows({ rect: rect(700, 90, 930, 360), orientation: 'ns', furniture: 'desk', kind: 'quietStudy', pitch: 40, aisle: 22, walled: true, entries: [{ corridor: h1, at: 815 }], label: 'Quiet Study', subLabel: 'Room' });
+  const quiet = b.rows({
+    rect: rect(700, 90, 930, 360),
+    orientation: 'ns',
+    furniture: 'desk',
+    kind: 'quietStudy',
+    pitch: 40,
+    aisle: 22,
+    walled: true,
+    entries: [{ corridor: h1, at: 815 }],
+    label: 'Quiet Study',
+    subLabel: 'Room',
+  });
   add(frame, quiet.aisles[2][1], { name: 'Quiet Study Room (4/F)', nameZh: '靜修室（四樓）', categories: [C.quietStudy] });
   atrium(frame);
   mainStacks(frame, ['J', 'K', 'L', 'M', 'N', 'P']);
   const print = b.room({ rect: WEST_STRIP, kind: 'printing', corridor: h2, label: 'Print', icon: 'printer' });
-  add(frame, print.node, { name: 'Printing Room (4/F)', nameZh: '打印室（四樓）', categories: [C.printing], status: 'MAINTENANCE', publicNote: 'The colour printer is being repaired.', publicNoteZh: '彩色打印機維修中。' });
+  add(frame, print.node, {
+    name: 'Printing Room (4/F)',
+    nameZh: '打印室（四樓）',
+    categories: [C.printing],
+    status: 'MAINTENANCE',
+    publicNote: 'The colour printer is being repaired.',
+    publicNoteZh: '彩色打印機維修中。',
+  });
   const selfCheck = b.room({ rect: EAST_STRIP, kind: 'service', corridor: h1, icon: 'return' });
   add(frame, selfCheck.node, { name: 'Self-check Machine (4/F)', nameZh: '自助借書機（四樓）', categories: [C.borrowReturn] });
   toilets(frame);
-  const area = b.area({ rect: rect(365, 750, 760, 910), kind: 'groupStudy', tables: true, spacing: 44, entries: [{ corridor: h2, at: 455 }, { corridor: h2, at: 650 }], label: 'Group Study Area' });
+  const area = b.area({
+    rect: rect(365, 750, 760, 910),
+    kind: 'groupStudy',
+    tables: true,
+    spacing: 44,
+    entries: [
+      { corridor: h2, at: 455 },
+      { corridor: h2, at: 650 },
+    ],
+    label: 'Group Study Area',
+  });
   add(frame, area.nearest({ x: 560, y: 830 }), { name: 'Group Study Area (4/F)', nameZh: '小組學習區（四樓）', categories: [C.groupStudy] });
   const charging = b.room({ rect: rect(760, 750, 930, 910), kind: 'service', corridor: h2, icon: 'battery' });
   add(frame, charging.node, { name: 'Battery Charging Station (4/F)', nameZh: '充電站（四樓）', categories: [C.battery] });
@@ -493,23 +704,74 @@ function fourthFloor(frame: Frame): void {
 function fifthFloor(frame: Frame): void {
   const { b, h1, h2 } = frame;
   const bound = b.rows({ rect: rect(70, 90, 420, 360), orientation: 'ns', pitch: 28, end: h1, label: 'Bound Periodicals' });
-  shelves(frame, [bound], { name: 'Bound Periodicals', nameZh: '過期期刊', locationCode: 'PER', category: C.periodicals, classes: ['A', 'B', 'H', 'L', 'P', 'Q', 'R', 'T'] });
-  const silent = b.rows({ rect: rect(420, 90, 600, 360), orientation: 'ns', furniture: 'desk', kind: 'quietStudy', pitch: 40, aisle: 22, walled: true, entries: [{ corridor: h1, at: 510 }], label: 'Silent', subLabel: 'Study Room' });
+  shelves(frame, [bound], {
+    name: 'Bound Periodicals',
+    nameZh: '過期期刊',
+    locationCode: 'PER',
+    category: C.periodicals,
+    classes: ['A', 'B', 'H', 'L', 'P', 'Q', 'R', 'T'],
+  });
+  const silent = b.rows({
+    rect: rect(420, 90, 600, 360),
+    orientation: 'ns',
+    furniture: 'desk',
+    kind: 'quietStudy',
+    pitch: 40,
+    aisle: 22,
+    walled: true,
+    entries: [{ corridor: h1, at: 510 }],
+    label: 'Silent',
+    subLabel: 'Study Room',
+  });
   add(frame, silent.aisles[2][1], { name: 'Silent Study Room (5/F)', nameZh: '靜默自修室（五樓）', categories: [C.quietStudy] });
-  const carrels = b.rows({ rect: rect(700, 90, 930, 360), orientation: 'ns', furniture: 'desk', kind: 'quietStudy', pitch: 40, aisle: 22, walled: true, entries: [{ corridor: h1, at: 815 }], label: 'Research', subLabel: 'Carrels' });
+  const carrels = b.rows({
+    rect: rect(700, 90, 930, 360),
+    orientation: 'ns',
+    furniture: 'desk',
+    kind: 'quietStudy',
+    pitch: 40,
+    aisle: 22,
+    walled: true,
+    entries: [{ corridor: h1, at: 815 }],
+    label: 'Research',
+    subLabel: 'Carrels',
+  });
   add(frame, carrels.aisles[2][1], { name: 'Research Carrels (5/F)', nameZh: '研究隔間（五樓）', categories: [C.carrels] });
   atrium(frame);
   mainStacks(frame, ['Q', 'R', 'S', 'T', 'U', 'V', 'Z']);
   const lockers = b.room({ rect: WEST_STRIP, kind: 'lockers', corridor: h2, label: 'Lockers' });
-  add(frame, lockers.node, { name: 'Study Lockers (5/F)', nameZh: '研習儲物櫃（五樓）', categories: [C.lockers], publicNote: 'Allocated each semester.', publicNoteZh: '每學期分配。' });
+  add(frame, lockers.node, {
+    name: 'Study Lockers (5/F)',
+    nameZh: '研習儲物櫃（五樓）',
+    categories: [C.lockers],
+    publicNote: 'Allocated each semester.',
+    publicNoteZh: '每學期分配。',
+  });
   const corner = b.room({ rect: EAST_STRIP, kind: 'groupStudy', corridor: h1, label: 'Group', subLabel: 'Corner' });
   add(frame, corner.node, { name: 'Group Discussion Corner (5/F)', nameZh: '小組討論角（五樓）', categories: [C.groupStudy] });
   add(frame, h2.attach({ x: 820, y: 730 }), { name: 'Photocopier (5/F)', nameZh: '影印機（五樓）', categories: [C.printing] });
   toilets(frame);
-  const pg = b.rows({ rect: rect(365, 750, 700, 910), orientation: 'ns', furniture: 'desk', kind: 'quietStudy', pitch: 40, aisle: 22, walled: true, entries: [{ corridor: h2, at: 455 }], label: 'Postgraduate Study Room' });
+  const pg = b.rows({
+    rect: rect(365, 750, 700, 910),
+    orientation: 'ns',
+    furniture: 'desk',
+    kind: 'quietStudy',
+    pitch: 40,
+    aisle: 22,
+    walled: true,
+    entries: [{ corridor: h2, at: 455 }],
+    label: 'Postgraduate Study Room',
+  });
   add(frame, pg.aisles[3][1], { name: 'Postgraduate Study Room (5/F)', nameZh: '研究生自修室（五樓）', categories: [C.quietStudy, C.carrels] });
   const micro = b.room({ rect: rect(700, 750, 930, 910), kind: 'room', corridor: h2, label: 'Microform' });
-  add(frame, micro.node, { name: 'Microform Reading Room', nameZh: '縮微資料閱讀室', categories: [C.collection], status: 'DISABLED', publicNote: 'Readers have moved to Special Collections, 6/F.', publicNoteZh: '閱讀機已移至六樓特藏部。' });
+  add(frame, micro.node, {
+    name: 'Microform Reading Room',
+    nameZh: '縮微資料閱讀室',
+    categories: [C.collection],
+    status: 'DISABLED',
+    publicNote: 'Readers have moved to Special Collections, 6/F.',
+    publicNoteZh: '閱讀機已移至六樓特藏部。',
+  });
   water(frame, h2, { x: 300, y: 730 });
 }
 
@@ -517,7 +779,17 @@ function sixthFloor(frame: Frame): void {
   const { b, h1, h2 } = frame;
   const special = b.rows({ rect: rect(70, 90, 380, 360), orientation: 'ns', walled: true, entries: [{ corridor: h1, at: 230 }], label: 'Special Collections' });
   shelves(frame, [special], { name: 'Special Collections', nameZh: '特藏', locationCode: 'SPEC', category: C.special, classes: ['B', 'D', 'G', 'P', 'Z'] });
-  const reading = b.rows({ rect: rect(380, 90, 600, 360), orientation: 'ns', furniture: 'desk', kind: 'quietStudy', pitch: 40, aisle: 22, walled: true, entries: [{ corridor: h1, at: 455 }], label: 'Reading Room' });
+  const reading = b.rows({
+    rect: rect(380, 90, 600, 360),
+    orientation: 'ns',
+    furniture: 'desk',
+    kind: 'quietStudy',
+    pitch: 40,
+    aisle: 22,
+    walled: true,
+    entries: [{ corridor: h1, at: 455 }],
+    label: 'Reading Room',
+  });
   add(frame, reading.aisles[1][4], {
     name: 'Special Collections Enquiry Desk',
     nameZh: '特藏查詢處',
@@ -533,7 +805,17 @@ function sixthFloor(frame: Frame): void {
   atrium(frame);
   const theses = b.rows({ rect: WEST_BAND, orientation: 'ns', start: h1, end: h2, label: 'Theses' });
   shelves(frame, [theses], { name: 'Theses', nameZh: '學位論文', locationCode: 'THESIS', category: C.theses, classes: ['H', 'L', 'Q', 'T'] });
-  const silent = b.rows({ rect: EAST_BAND, orientation: 'ns', furniture: 'desk', kind: 'quietStudy', pitch: 40, aisle: 22, start: h1, end: h2, label: 'Silent Reading' });
+  const silent = b.rows({
+    rect: EAST_BAND,
+    orientation: 'ns',
+    furniture: 'desk',
+    kind: 'quietStudy',
+    pitch: 40,
+    aisle: 22,
+    start: h1,
+    end: h2,
+    label: 'Silent Reading',
+  });
   add(frame, silent.aisles[3][2], { name: 'Silent Reading Area (6/F)', nameZh: '靜默閱讀區（六樓）', categories: [C.quietStudy] });
   const lounge = b.room({ rect: WEST_STRIP, kind: 'staff', corridor: h2, label: 'Staff' });
   add(frame, lounge.node, { name: 'Staff Lounge', nameZh: '職員休息室', categories: [C.misc], hidden: true });

@@ -75,7 +75,7 @@ export const FEED_ENTRIES: FeedEntrySeed[] = [
     slug: 'self-service-kiosks',
     category: 'News',
     title: 'New self-service kiosks for borrowing and returning',
-    body: '<p>Six new self-service kiosks on the G/F and 1/F let you borrow and return books without queuing.</p>\n\n\n<p>Kiosks read both your student card and the library app\'s digital card.</p>',
+    body: "<p>Six new self-service kiosks on the G/F and 1/F let you borrow and return books without queuing.</p>\n\n\n<p>Kiosks read both your student card and the library app's digital card.</p>",
     daysAgo: 20,
     time: '12:00',
   },

@@ -50,14 +50,7 @@ export function textWidth(text: string, scale: number): number {
   return text.length === 0 ? 0 : (text.length * 6 - 1) * scale;
 }
 
-export function drawText(
-  raster: Raster,
-  text: string,
-  x: number,
-  y: number,
-  scale: number,
-  rgb: readonly [number, number, number],
-): void {
+export function drawText(raster: Raster, text: string, x: number, y: number, scale: number, rgb: readonly [number, number, number]): void {
   [...text.toUpperCase()].forEach((ch, i) => {
     const glyph = GLYPHS[ch] ?? GLYPHS[' '];
     glyph.forEach((row, gy) => {

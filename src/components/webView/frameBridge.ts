@@ -5,10 +5,7 @@ import { isTrustedMessageOrigin } from './messageOrigins';
 import { applyNavigationRule, isWebAddress, REFUSED_SCHEMES, schemeOf, webViewLog, type Log } from './navigationRule';
 
 /** What a framed page's bridge script posts to the app. */
-export type BridgeMessage =
-  | { event: 'navigate'; url: string }
-  | { event: 'toaster'; message: string }
-  | { event: 'loaded'; url: string; title?: string };
+export type BridgeMessage = { event: 'navigate'; url: string } | { event: 'toaster'; message: string } | { event: 'loaded'; url: string; title?: string };
 
 export const BRIDGE_MESSAGE_TYPE = 'tamsery-webview';
 
@@ -21,9 +18,7 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | null {
     case 'toaster':
       return typeof data.message === 'string' ? { event: 'toaster', message: data.message } : null;
     case 'loaded':
-      return typeof data.url === 'string'
-        ? { event: 'loaded', url: data.url, title: typeof data.title === 'string' ? data.title : undefined }
-        : null;
+      return typeof data.url === 'string' ? { event: 'loaded', url: data.url, title: typeof data.title === 'string' ? data.title : undefined } : null;
     default:
       return null;
   }

@@ -74,10 +74,7 @@ export const webViewLog = {
   urlChange(url: string, log: Log = logLine): void {
     log('url change to ' + redactUrl(url));
   },
-  resourceError(
-    error: { code: number | string; description: string; errorType: string; isForMainFrame: boolean },
-    log: Log = logLine,
-  ): void {
+  resourceError(error: { code: number | string; description: string; errorType: string; isForMainFrame: boolean }, log: Log = logLine): void {
     log(
       [
         'Page resource error:',

@@ -46,9 +46,7 @@ function NativeSurface({ url, onToaster, onCanGoBackChange, ref }: WebViewSurfac
       // Every address reaches the rule below, which hands other schemes to the system itself.
       originWhitelist={ALL_ORIGINS}
       onShouldStartLoadWithRequest={(request) =>
-        request.isTopFrame === false
-          ? applyNavigationRule(request.url)
-          : routeTopLevelLoad(request.url, (external) => void device.openExternal(external))
+        request.isTopFrame === false ? applyNavigationRule(request.url) : routeTopLevelLoad(request.url, (external) => void device.openExternal(external))
       }
       onLoadProgress={(event) => webViewLog.progress(Math.round(event.nativeEvent.progress * 100))}
       onLoadStart={(event) => webViewLog.pageStarted(event.nativeEvent.url)}

@@ -183,7 +183,9 @@ export class Destination {
   async suggestPlaces(text: string): Promise<PointOfInterest[] | undefined> {
     let local: PointOfInterest[] = [];
     try {
-      local = this.placeIndex().search(text, 12).map((h) => h.item);
+      local = this.placeIndex()
+        .search(text, 12)
+        .map((h) => h.item);
     } catch (e) {
       log.line('local suggestions error: ' + String(e));
     }

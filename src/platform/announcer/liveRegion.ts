@@ -7,7 +7,8 @@ const KEPT = 5;
 const FIRST_MESSAGE_DELAY_MS = 100;
 
 // Out of sight but not out of the accessibility tree (display: none would hide it from readers).
-const HIDDEN_STYLE = 'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap;';
+const HIDDEN_STYLE =
+  'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap;';
 
 /**
  * The browser's announcer: one polite live region for the whole page, each message added as its

@@ -27,7 +27,15 @@ class NativePlayer {
   }
   status(s: Partial<AudioStatus>) {
     if (s.isLoaded !== undefined) this.isLoaded = s.isLoaded;
-    this.listener?.({ playing: false, isLoaded: false, isBuffering: false, didJustFinish: false, error: null, timeControlStatus: 'paused', ...s } as AudioStatus);
+    this.listener?.({
+      playing: false,
+      isLoaded: false,
+      isBuffering: false,
+      didJustFinish: false,
+      error: null,
+      timeControlStatus: 'paused',
+      ...s,
+    } as AudioStatus);
   }
 }
 

@@ -14,7 +14,13 @@ function fakeWindow() {
     },
   });
   const post = (source: unknown, state: string) =>
-    [...listeners].forEach((l) => l({ origin: 'http://localhost:3000', source, data: { type: 'tamsery-oidc-redirect', url: `http://localhost:3000/?code=c&state=${state}` } } as unknown as MessageEvent));
+    [...listeners].forEach((l) =>
+      l({
+        origin: 'http://localhost:3000',
+        source,
+        data: { type: 'tamsery-oidc-redirect', url: `http://localhost:3000/?code=c&state=${state}` },
+      } as unknown as MessageEvent),
+    );
   return { listeners, popups, post };
 }
 

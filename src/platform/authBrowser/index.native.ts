@@ -17,12 +17,14 @@ function listen(redirectUri: string, state: string): RedirectListener {
     timeoutMs: MAX_AUTHORIZATION_AGE_MS,
   });
   current = listener;
-  void listener.redirect.then(
-    () => undefined,
-    () => undefined,
-  ).finally(() => {
-    if (current === listener) current = null;
-  });
+  void listener.redirect
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .finally(() => {
+      if (current === listener) current = null;
+    });
   return listener;
 }
 

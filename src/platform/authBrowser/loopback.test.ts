@@ -19,7 +19,8 @@ function connect(handler: (s: unknown) => void, request: string) {
 }
 
 test('the loopback listener answers the redirect with the closing page, then stops listening', async () => {
-  const servers = (jest.requireMock('react-native-tcp-socket') as { __servers: { handler: (s: unknown) => void; listening?: object; closed: boolean }[] }).__servers;
+  const servers = (jest.requireMock('react-native-tcp-socket') as { __servers: { handler: (s: unknown) => void; listening?: object; closed: boolean }[] })
+    .__servers;
   const listener = authBrowser.listen('http://localhost:3000', 's1');
   const server = servers[servers.length - 1];
   expect(server.listening).toEqual({ port: 3000, host: '127.0.0.1' });

@@ -69,7 +69,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('only the redirect with the flow\'s own state ends the flow; strays get 404 and it goes on', async () => {
+test("only the redirect with the flow's own state ends the flow; strays get 404 and it goes on", async () => {
   await start();
   let ended = false;
   void listener.redirect.finally(() => (ended = true));
@@ -93,7 +93,11 @@ test.each([
   ['garbage', '\u0000\u0001\u0002 nonsense\r\n\r\n', 'HTTP/1.1 400 Bad Request'],
   ['an absolute target', 'GET http://evil.example/?state=flow-state-1 HTTP/1.1\r\n\r\n', 'HTTP/1.1 400 Bad Request'],
   ['a target that is no URL path', 'GET //[::1 HTTP/1.1\r\n\r\n', 'HTTP/1.1 400 Bad Request'],
-  ['a head larger than the cap', `GET /?state=flow-state-1 HTTP/1.1\r\nX-Pad: ${'a'.repeat(MAX_HEAD_BYTES)}\r\n\r\n`, 'HTTP/1.1 431 Request Header Fields Too Large'],
+  [
+    'a head larger than the cap',
+    `GET /?state=flow-state-1 HTTP/1.1\r\nX-Pad: ${'a'.repeat(MAX_HEAD_BYTES)}\r\n\r\n`,
+    'HTTP/1.1 431 Request Header Fields Too Large',
+  ],
   ['a head that never ends', `GET / HTTP/1.1\r\n${'X-Pad: aaaaaaaa\r\n'.repeat(64 * 1024)}`, 'HTTP/1.1 431 Request Header Fields Too Large'],
 ])('%s is answered with an error and the flow goes on', async (_name, request, expected) => {
   await start();

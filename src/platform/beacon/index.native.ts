@@ -42,7 +42,9 @@ export const beaconScanning = {
   isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
   async initializeScanning() {
     if (Platform.OS === 'android' && (await ble().state()) !== State.PoweredOn) {
-      await ble().enable().catch((e: unknown) => log.line('bluetooth enable: ' + String(e)));
+      await ble()
+        .enable()
+        .catch((e: unknown) => log.line('bluetooth enable: ' + String(e)));
     }
     if (!(await Location.hasServicesEnabledAsync())) {
       await Location.enableNetworkProviderAsync().catch((e: unknown) => log.line('location service: ' + String(e)));

@@ -18,12 +18,15 @@ const options = { resolutionPreset: 'max' as const, enableAudio: false };
 describe('browser camera', () => {
   test('lists only video inputs, back cameras first', async () => {
     const list = await listBrowserCameras(
-      media(async () => fakeStream(1, 1).stream, [
-        { kind: 'videoinput', deviceId: 'f', label: 'Front Camera' },
-        { kind: 'audioinput', deviceId: 'm', label: 'Mic' },
-        { kind: 'videoinput', deviceId: 'b', label: 'Back Camera' },
-        { kind: 'videoinput', deviceId: 'u', label: '' },
-      ]),
+      media(
+        async () => fakeStream(1, 1).stream,
+        [
+          { kind: 'videoinput', deviceId: 'f', label: 'Front Camera' },
+          { kind: 'audioinput', deviceId: 'm', label: 'Mic' },
+          { kind: 'videoinput', deviceId: 'b', label: 'Back Camera' },
+          { kind: 'videoinput', deviceId: 'u', label: '' },
+        ],
+      ),
     );
     expect(list).toEqual([
       { id: 'b', name: 'Back Camera', facing: 'back' },
@@ -50,7 +53,11 @@ describe('browser camera', () => {
   test('disposing stops the camera; a camera that opens after disposal is stopped at once', async () => {
     const open = fakeStream(480, 640);
     let finish!: (s: MediaStream) => void;
-    const c = new BrowserCameraController(back, options, media(() => new Promise((r) => (finish = r))));
+    const c = new BrowserCameraController(
+      back,
+      options,
+      media(() => new Promise((r) => (finish = r))),
+    );
     const opening = c.initialize();
     c.dispose();
     finish(open.stream);
@@ -60,7 +67,11 @@ describe('browser camera', () => {
     expect(c.stream).toBeNull();
 
     const live = fakeStream(480, 640);
-    const d = new BrowserCameraController(back, options, media(async () => live.stream));
+    const d = new BrowserCameraController(
+      back,
+      options,
+      media(async () => live.stream),
+    );
     await d.initialize();
     d.dispose();
     expect(live.track.stop).toHaveBeenCalled();

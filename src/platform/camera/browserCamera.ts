@@ -23,7 +23,10 @@ export async function listBrowserCameras(media: MediaDevices | undefined): Promi
     .filter((d) => d.kind === 'videoinput')
     .map((d, i) => ({ id: d.deviceId, name: d.label || `Camera ${i + 1}`, facing: facingOf(d.label) }));
   const rank = (c: CameraDescription) => (c.facing === 'back' ? 0 : c.facing === 'external' ? 1 : 2);
-  return cameras.map((c, i) => ({ c, i })).sort((a, b) => rank(a.c) - rank(b.c) || a.i - b.i).map((x) => x.c);
+  return cameras
+    .map((c, i) => ({ c, i }))
+    .sort((a, b) => rank(a.c) - rank(b.c) || a.i - b.i)
+    .map((x) => x.c);
 }
 
 /** A camera opened with getUserMedia; `stream` feeds the preview's video element. */

@@ -36,7 +36,6 @@ const styles = StyleSheet.create({ fill: { overflow: 'hidden' } });
 
 export const camera = {
   availableCameras: () => listBrowserCameras(mediaDevices()),
-  createController: (description: CameraDescription, options: CameraControllerOptions) =>
-    new BrowserCameraController(description, options, mediaDevices()),
+  createController: (description: CameraDescription, options: CameraControllerOptions) => new BrowserCameraController(description, options, mediaDevices()),
   CameraPreview,
 } satisfies CameraFacility;

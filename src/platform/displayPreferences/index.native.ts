@@ -14,9 +14,7 @@ export const displayPreferences = {
     }
   },
   onMoreContrastChange(listener) {
-    const sub = AccessibilityInfo.addEventListener(ios ? 'darkerSystemColorsChanged' : 'highTextContrastChanged', (v: boolean) =>
-      listener(Boolean(v)),
-    );
+    const sub = AccessibilityInfo.addEventListener(ios ? 'darkerSystemColorsChanged' : 'highTextContrastChanged', (v: boolean) => listener(Boolean(v)));
     return () => sub.remove();
   },
 } satisfies DisplayPreferences;

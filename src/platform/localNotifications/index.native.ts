@@ -37,9 +37,7 @@ export const localNotifications = {
           c.actions.map((act) => ({
             identifier: act.id,
             buttonTitle: act.title,
-            textInput: act.textInput
-              ? { submitButtonTitle: act.textInput.buttonTitle, placeholder: act.textInput.placeholder }
-              : undefined,
+            textInput: act.textInput ? { submitButtonTitle: act.textInput.buttonTitle, placeholder: act.textInput.placeholder } : undefined,
             options: {
               isDestructive: act.options?.destructive ?? false,
               opensAppToForeground: act.options?.foreground ?? false,
@@ -57,9 +55,7 @@ export const localNotifications = {
         if (data && 'notification' in data) handlers.onBackgroundTap(toResponse(data));
       });
     }
-    await Notifications.registerTaskAsync(BACKGROUND_TAP_TASK).catch((e: unknown) =>
-      log.line('notification background task: ' + String(e)),
-    );
+    await Notifications.registerTaskAsync(BACKGROUND_TAP_TASK).catch((e: unknown) => log.line('notification background task: ' + String(e)));
   },
   async getLaunchDetails() {
     const last = await Notifications.getLastNotificationResponseAsync();

@@ -2,7 +2,14 @@ import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-nati
 
 import { log } from '@/utils/log';
 
-import { POSITIONING_CHANNEL, POSITIONING_RESULT_STREAM, type EngineFix, type FixListener, type PositioningEngine, type PositioningSubscription } from './types';
+import {
+  POSITIONING_CHANNEL,
+  POSITIONING_RESULT_STREAM,
+  type EngineFix,
+  type FixListener,
+  type PositioningEngine,
+  type PositioningSubscription,
+} from './types';
 
 interface EngineModule extends NativeModule {
   start?: () => unknown;

@@ -54,7 +54,11 @@ function environment(known: Set<string>, stored: string | null = null) {
 
 describe('parsePushMessage', () => {
   it.each([
-    ['a full message', '{"messageId":"m","notification":{"title":"T","body":"B"},"data":{"type":"LibNotice","id":"3"}}', { messageId: 'm', notification: { title: 'T', body: 'B' }, data: { type: 'LibNotice', id: '3' } }],
+    [
+      'a full message',
+      '{"messageId":"m","notification":{"title":"T","body":"B"},"data":{"type":"LibNotice","id":"3"}}',
+      { messageId: 'm', notification: { title: 'T', body: 'B' }, data: { type: 'LibNotice', id: '3' } },
+    ],
     ['data values that are not text dropped', '{"data":{"type":"Resavo","id":3}}', { data: { type: 'Resavo' } }],
     ['no notification and no data', '{"messageId":"m"}', null],
     ['a list', '[1,2]', null],

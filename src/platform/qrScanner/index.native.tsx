@@ -24,12 +24,7 @@ function NativeQrScanner({ onCode, onPermission, style }: QrScannerViewProps) {
   return (
     <View style={[{ overflow: 'hidden', backgroundColor: '#000000' }, style]}>
       {permission?.granted ? (
-        <CameraView
-          style={{ flex: 1 }}
-          facing="back"
-          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-          onBarcodeScanned={(result) => onCode(result.data)}
-        />
+        <CameraView style={{ flex: 1 }} facing="back" barcodeScannerSettings={{ barcodeTypes: ['qr'] }} onBarcodeScanned={(result) => onCode(result.data)} />
       ) : null}
     </View>
   );

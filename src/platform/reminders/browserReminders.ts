@@ -93,4 +93,3 @@ export function createBrowserReminders(clock: () => number = () => Date.now()): 
     },
   };
 }
-

@@ -15,7 +15,10 @@ export interface WakeLockApi {
   request(type: 'screen'): Promise<Sentinel>;
 }
 
-export function createBrowserWakeLock(api: () => WakeLockApi | undefined, doc: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>): WakeLock {
+export function createBrowserWakeLock(
+  api: () => WakeLockApi | undefined,
+  doc: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>,
+): WakeLock {
   const holders = new Set<string>();
   let sentinel: Sentinel | null = null;
   let requesting: Promise<void> | null = null;

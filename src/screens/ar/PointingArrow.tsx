@@ -15,7 +15,12 @@ export function PointingArrow({ controller }: { controller: NavoraController }) 
   if (!controller.isRoutingToDestination()) return null;
   const angle = controller.getArDirection();
   return (
-    <View style={styles.perspective} accessibilityRole="image" accessibilityLabel="Direction arrow" accessibilityValue={{ text: `${Math.round(angle)} degrees` }}>
+    <View
+      style={styles.perspective}
+      accessibilityRole="image"
+      accessibilityLabel="Direction arrow"
+      accessibilityValue={{ text: `${Math.round(angle)} degrees` }}
+    >
       <AnimatedRotationContainer angle={angle} testID="ar-arrow-rotation">
         <Image source={arImages.arrow} style={styles.arrow} resizeMode="contain" accessibilityIgnoresInvertColors />
       </AnimatedRotationContainer>

@@ -58,7 +58,13 @@ describe('AvailablilityScreen', () => {
         body: {
           occupancy: {
             floor: [
-              { item: [{ name: '6/F' }, { image_file: 'realtime occupancy_icon_v1_G.svg', area_type_name: 'Silent Study' }, { image_file: 'x.svg', area_type_name: 'Quiet' }] },
+              {
+                item: [
+                  { name: '6/F' },
+                  { image_file: 'realtime occupancy_icon_v1_G.svg', area_type_name: 'Silent Study' },
+                  { image_file: 'x.svg', area_type_name: 'Quiet' },
+                ],
+              },
               { item: [{ name: '5/F' }] },
             ],
           },

@@ -20,11 +20,7 @@ type Api = Pick<typeof bookingApi, 'fetchAvailability' | 'fetchFacilityGroups'>;
 
 export const NOT_ELIGIBLE = 'Sorry, your library user type is not eligible to book this facility';
 
-type ListState =
-  | { kind: 'loading' }
-  | { kind: 'records'; records: JsonObject[] }
-  | { kind: 'message'; message: string }
-  | { kind: 'failed' };
+type ListState = { kind: 'loading' } | { kind: 'records'; records: JsonObject[] } | { kind: 'message'; message: string } | { kind: 'failed' };
 
 function print(e: unknown): void {
   log.line(e instanceof Error ? e.message : String(e));

@@ -20,10 +20,7 @@ export function CustomStyleArrow({ color, width, height }: { color: string; widt
 export function VacancyContainer({ vacantCount, barColor }: { vacantCount: number; barColor: string }) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   return (
-    <View
-      style={styles.tag}
-      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
-    >
+    <View style={styles.tag} onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
       {size.width > 0 && (
         <View style={[StyleSheet.absoluteFill, { left: -NOTCH }]} pointerEvents="none">
           <CustomStyleArrow color={barColor} width={size.width} height={size.height} />

@@ -29,13 +29,7 @@ describe('ContactUsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
     fireEvent.press(screen.getByLabelText('Call Technical Support Desk'));
     fireEvent.press(screen.getByLabelText('Open the WhatsApp chat'));
-    expect(open.mock.calls).toEqual([
-      ['tel:3943-9735'],
-      ['tel://3943-7336'],
-      ['https://wa.me/85239437336'],
-      ['tel:3943-9736'],
-      ['https://wa.me/85239437336'],
-    ]);
+    expect(open.mock.calls).toEqual([['tel:3943-9735'], ['tel://3943-7336'], ['https://wa.me/85239437336'], ['tel:3943-9736'], ['https://wa.me/85239437336']]);
     expect(push).not.toHaveBeenCalled();
   });
 

@@ -55,11 +55,7 @@ function ContactUsItem({ row, openForm }: { row: ContactRow; openForm: () => voi
         <SvgIcon path={row.icon} width={40} height={40} />
       </Pressable>
       {row.main.kind === 'text' ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={press}
-          style={({ pressed }) => [styles.lines, pressed && styles.pressed]}
-        >
+        <Pressable accessibilityRole="button" onPress={press} style={({ pressed }) => [styles.lines, pressed && styles.pressed]}>
           <Text style={styles.main}>{row.main.text}</Text>
           <Text style={styles.caption}>{row.caption}</Text>
         </Pressable>

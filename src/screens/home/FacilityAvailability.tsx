@@ -18,9 +18,7 @@ export function FacilityAvailability({ facilities }: { facilities: readonly unkn
         onPress={() => navigation.toNamed('/availability')}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
-        <Text style={styles.headerTitle}>
-          Availability for Seats and Facilities
-        </Text>
+        <Text style={styles.headerTitle}>Availability for Seats and Facilities</Text>
         <View style={styles.more}>
           <SvgIcon path="assets/images/availability_arrows.svg" width={24} height={14} />
           <Text style={styles.moreText}>see more</Text>

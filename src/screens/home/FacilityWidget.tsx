@@ -18,12 +18,7 @@ export function FacilityWidget({ count, fillRatio, title, barColor }: FacilityWi
   const text = countText(count);
   const fill = barFill(count, fillRatio);
   return (
-    <View
-      style={styles.tile}
-      accessible
-      accessibilityLabel={title === '' ? `${text} vacant` : `${title}: ${text} vacant`}
-      testID="facility-tile"
-    >
+    <View style={styles.tile} accessible accessibilityLabel={title === '' ? `${text} vacant` : `${title}: ${text} vacant`} testID="facility-tile">
       <Text style={styles.count}>{text}</Text>
       <View style={styles.track}>
         <View testID="facility-bar-fill" style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: barColor }]} />

@@ -39,7 +39,10 @@ setUpEachTest({ fakeTimers: true });
 describe('HomeScreen', () => {
   it('shows the hours line and the four tiles from the servers', async () => {
     setup({
-      [AVAILABILITY]: { status: 200, body: { vacancy: { facility: [facility('Rooms', 11), facility('Seats', '-'), facility('PCs', 27), facility('Commons', 13)] } } },
+      [AVAILABILITY]: {
+        status: 200,
+        body: { vacancy: { facility: [facility('Rooms', 11), facility('Seats', '-'), facility('PCs', 27), facility('Commons', 13)] } },
+      },
       [HOURS]: { status: 200, body: { is_open: 1, open: '08:30', close: '22:00' } },
     });
     render(<HomeScreen />);

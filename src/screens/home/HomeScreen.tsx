@@ -37,10 +37,14 @@ export function HomeScreen({ navigation }: Partial<NativeStackScreenProps<ParamL
   const [menuOpen, setMenuOpen] = useState(false);
   const mounted = useRef(true);
 
-  const ifOpen = useCallback(<T,>(apply: (value: T) => void) => (value: T) => {
-    if (!mounted.current) throw new Error('answer arrived after the home screen closed');
-    apply(value);
-  }, []);
+  const ifOpen = useCallback(
+    <T,>(apply: (value: T) => void) =>
+      (value: T) => {
+        if (!mounted.current) throw new Error('answer arrived after the home screen closed');
+        apply(value);
+      },
+    [],
+  );
 
   const fetchAvailability = useCallback(() => {
     fetchFacilities().then(ifOpen(setFacilities)).catch(printFailure);

@@ -13,12 +13,7 @@ export type ShortcutIconProps = ShortcutIconSource & { label: string; onTap: () 
 /** A shortcut cell: the icon, 8 points of space and the centred label; the whole cell is the target. */
 export function ShortcutIcon({ label, onTap, iconSize = 56, ...icon }: ShortcutIconProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onTap}
-      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={({ pressed }) => [styles.cell, pressed && styles.pressed]}>
       {icon.iconType === 'png' ? (
         <Image source={rasterImages[icon.iconPath]} style={{ width: iconSize, height: iconSize }} resizeMode="contain" />
       ) : (

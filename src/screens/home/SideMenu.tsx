@@ -79,9 +79,7 @@ function SideMenuContent({ auth, close }: { auth: AuthController; close: (then?:
       <MenuItem
         link
         label="Privacy Statement"
-        onPress={() =>
-          close(() => openWebView(buildUrl(website, '/about-us/library/regulations/privacy-statement'), 'Privacy Statement'))
-        }
+        onPress={() => close(() => openWebView(buildUrl(website, '/about-us/library/regulations/privacy-statement'), 'Privacy Statement'))}
       />
       <Image source={rasterImages['assets/images/award.png']} style={styles.award} resizeMode="contain" accessibilityLabel="Library Service Award" />
       <Text style={styles.version} testID="app-version">

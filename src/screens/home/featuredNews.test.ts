@@ -5,14 +5,7 @@ const entry = (src: unknown, url: unknown = 'http://site/news/1') => ({ item: { 
 describe('parseFeaturedNews', () => {
   it('keeps the entries with an image to show, in feed order', () => {
     const feed = {
-      featured_news: [
-        entry('http://site/a.png'),
-        entry(undefined),
-        entry('javascript:alert(1)'),
-        { item: null },
-        'junk',
-        entry('https://site/b.png', 42),
-      ],
+      featured_news: [entry('http://site/a.png'), entry(undefined), entry('javascript:alert(1)'), { item: null }, 'junk', entry('https://site/b.png', 42)],
     };
     expect(parseFeaturedNews(feed)).toEqual([
       { imageUrl: 'http://site/a.png', url: 'http://site/news/1' },

@@ -10,7 +10,21 @@ import { useNavora } from './map/useNavora';
 const SIZE = 60;
 const INSET = 8;
 
-function CircleButton({ color, image, label, onPress, right, selected }: { color: string; image: ImageSourcePropType; label: string; onPress: () => void; right: number; selected?: boolean }) {
+function CircleButton({
+  color,
+  image,
+  label,
+  onPress,
+  right,
+  selected,
+}: {
+  color: string;
+  image: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+  right: number;
+  selected?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,7 +44,13 @@ export function MapCircleButtons() {
   const following = useSelected(controller, ['search', 'viewport'], () => controller.followingUser);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <CircleButton color={mapColors.arButton} image={ipsImages['assets/images/icon_ar.png']} label="AR direction" right={90} onPress={() => navigation.toNamed('/ar')} />
+      <CircleButton
+        color={mapColors.arButton}
+        image={ipsImages['assets/images/icon_ar.png']}
+        label="AR direction"
+        right={90}
+        onPress={() => navigation.toNamed('/ar')}
+      />
       <CircleButton
         color={mapColors.positionButton}
         image={ipsImages['assets/images/icon_position.png']}

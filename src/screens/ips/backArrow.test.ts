@@ -12,7 +12,9 @@ let server: FakeServer;
 beforeEach(() => {
   server = new FakeServer();
   startControllerTest(server.fetch as typeof fetch);
-  server.graphql.set('pointOfInterestCategory', () => ({ pointOfInterestCategory: categoryRecord(29, 'Help Desks', [poiRecord(7, 'Service Counter', { x: 460, y: 730 })]) }));
+  server.graphql.set('pointOfInterestCategory', () => ({
+    pointOfInterestCategory: categoryRecord(29, 'Help Desks', [poiRecord(7, 'Service Counter', { x: 460, y: 730 })]),
+  }));
 });
 
 afterEach(endControllerTest);

@@ -47,7 +47,10 @@ test.each([
   [{ poiId: '8' }, { poiId: 8 }],
   [{ poiId: 'eight' }, { poiId: undefined }],
   [{ poiId: 1.5 }, { poiId: undefined }],
-  [{ searchText: 'Service Counter', poiId: 3 }, { searchText: 'Service Counter', poiId: 3 }],
+  [
+    { searchText: 'Service Counter', poiId: 3 },
+    { searchText: 'Service Counter', poiId: 3 },
+  ],
   [undefined, {}],
 ])('route arguments %p are read as %p', (params, args) => {
   expect(readIpsArgs(params)).toEqual(expect.objectContaining(args));

@@ -72,7 +72,13 @@ export function FacilityDetails(props: FacilityDetailsProps) {
           const occupied = session.status === 'occupied';
           const bookable = session.status === 'vacant' && session.is_bookable === true && cell !== null;
           const selected = cell !== null && isCellSelected(cell, facility.id, props.selectedFacilityId, range);
-          const color = occupied ? SESSION_COLORS.occupied : bookable ? (selected ? SESSION_COLORS.selected : SESSION_COLORS.vacant) : SESSION_COLORS.unavailable;
+          const color = occupied
+            ? SESSION_COLORS.occupied
+            : bookable
+              ? selected
+                ? SESSION_COLORS.selected
+                : SESSION_COLORS.vacant
+              : SESSION_COLORS.unavailable;
           const state = occupied ? 'occupied' : bookable ? (selected ? 'selected' : 'vacant') : 'not bookable';
           return (
             <Pressable
@@ -88,7 +94,11 @@ export function FacilityDetails(props: FacilityDetailsProps) {
               }}
               style={[styles.cell, largeText && styles.largeTextCell, { backgroundColor: color }]}
             >
-              <Text style={[styles.cellText, { color: textColor('#ffffff', color) }]} numberOfLines={largeText ? undefined : 1} adjustsFontSizeToFit={!largeText}>
+              <Text
+                style={[styles.cellText, { color: textColor('#ffffff', color) }]}
+                numberOfLines={largeText ? undefined : 1}
+                adjustsFontSizeToFit={!largeText}
+              >
                 {text}
               </Text>
             </Pressable>

@@ -56,7 +56,9 @@ function DateStrip({ model, today }: { model: BookingFormModel; today: Date }) {
           >
             <Text style={[styles.weekday, { color: kind === 'other' ? colour : textColor(colour, '#ffffff') }]}>{weekday}</Text>
             <View style={[styles.circle, { width: circleSize, height: circleSize, borderRadius: circleSize / 2 }, kind === 'chosen' && styles.chosenCircle]}>
-              <Text style={[styles.day, { color: kind === 'chosen' ? textColor('#ffffff', GREEN) : kind === 'other' ? colour : textColor(colour, '#ffffff') }]}>{format(d, 'd')}</Text>
+              <Text style={[styles.day, { color: kind === 'chosen' ? textColor('#ffffff', GREEN) : kind === 'other' ? colour : textColor(colour, '#ffffff') }]}>
+                {format(d, 'd')}
+              </Text>
             </View>
           </Pressable>
         );

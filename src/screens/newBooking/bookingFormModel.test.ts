@@ -123,7 +123,7 @@ describe('booking form', () => {
     expect(model.submission()).toMatchObject({ group: rooms, facility: rooms.facility[0], start: cell.start, end: cell.end });
   });
 
-  it('finds a facility\'s sessions by its id, none when the answer lacks it', async () => {
+  it("finds a facility's sessions by its id, none when the answer lacks it", async () => {
     const { model, dates, sessions } = setup();
     void model.open();
     dates.get(11)![0].resolve(['2026-03-03']);

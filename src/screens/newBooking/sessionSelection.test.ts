@@ -53,10 +53,12 @@ describe('session selection', () => {
     expect(selectedOnOther).toBe(false);
     expect(show(rangeAfterTap(other, true, selectedOnOther, held, { maxDailySession: 4, sessionMinutes: 30 }))).toBe('09:00-10:30');
     const full = range('09:00', '11:00');
-    expect(rangeAfterTap(cell('14:00', '14:30'), true, isCellSelected(cell('14:00', '14:30'), 'F2', 'F1', full), full, { maxDailySession: 4, sessionMinutes: 30 })).toBeNull();
+    expect(
+      rangeAfterTap(cell('14:00', '14:30'), true, isCellSelected(cell('14:00', '14:30'), 'F2', 'F1', full), full, { maxDailySession: 4, sessionMinutes: 30 }),
+    ).toBeNull();
   });
 
-  it('marks only the holding facility\'s cells inside the range', () => {
+  it("marks only the holding facility's cells inside the range", () => {
     const held = range('09:00', '10:30');
     const cells = [cell('08:30', '09:00'), cell('09:00', '09:30'), cell('09:30', '10:00'), cell('10:00', '10:30'), cell('10:30', '11:00')];
     expect(cells.map((c) => isCellSelected(c, 'F1', 'F1', held))).toEqual([false, true, true, true, false]);

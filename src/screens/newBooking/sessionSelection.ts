@@ -32,12 +32,7 @@ export function cellTimes(dateText: string, startTime: string, endTime: string):
 export function isCellSelected(cell: SessionCell, facilityId: unknown, selectedFacilityId: unknown, range: SelectionRange): boolean {
   if (selectedFacilityId === null || selectedFacilityId === undefined || facilityId !== selectedFacilityId) return false;
   if (same(cell.start, range.start) || same(cell.end, range.end)) return true;
-  return (
-    range.start !== null &&
-    range.end !== null &&
-    range.start.getTime() < cell.start.getTime() &&
-    range.end.getTime() > cell.end.getTime()
-  );
+  return range.start !== null && range.end !== null && range.start.getTime() < cell.start.getTime() && range.end.getTime() > cell.end.getTime();
 }
 
 /** The length limit of one range: `maxDailySession` sessions of `sessionMinutes` each. */

@@ -36,7 +36,10 @@ describe('NewsEventsScreen', () => {
   it('merges both feeds newest first under "All" and keeps each feed’s order under its tab', async () => {
     installFetch({
       [NEWS]: { status: 200, body: { news_event: [entry('Week', '2026-12-19T10:30:00+08:00', 'News'), entry('Talk', '2026-12-01T09:00:00+08:00', 'Event')] } },
-      [NOTICES]: { status: 200, body: { notice: [entry('Closure', '2026-12-10T09:00:00+08:00', 'Notice'), entry('Repair', '2026-12-20T09:00:00+08:00', 'Notice')] } },
+      [NOTICES]: {
+        status: 200,
+        body: { notice: [entry('Closure', '2026-12-10T09:00:00+08:00', 'Notice'), entry('Repair', '2026-12-20T09:00:00+08:00', 'Notice')] },
+      },
     });
     const nav = fakeNavigation();
     render(<NewsEventsScreen navigation={nav.navigation} route={route()} />);
@@ -65,13 +68,22 @@ describe('NewsEventsScreen', () => {
   });
 
   it('opens the content screen with the tapped entry and goes home from its bar', async () => {
-    installFetch({ [NEWS]: { status: 200, body: { news_event: [entry('Week', '2026-12-19T10:30:00+08:00', 'News')] } }, [NOTICES]: { status: 200, body: { notice: [] } } });
+    installFetch({
+      [NEWS]: { status: 200, body: { news_event: [entry('Week', '2026-12-19T10:30:00+08:00', 'News')] } },
+      [NOTICES]: { status: 200, body: { notice: [] } },
+    });
     const nav = fakeNavigation();
     render(<NewsEventsScreen navigation={nav.navigation} route={route()} />);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Week' }));
     expect(nav.mock.push).toHaveBeenCalledWith('NewsContent', {
-      newsItem: { title: 'Week', created: '2026-12-19T10:30:00+08:00', field_news_category: 'News', body: '<p>Body&nbsp;of</p>\n<p>Week</p>', path: 'news/Week' },
+      newsItem: {
+        title: 'Week',
+        created: '2026-12-19T10:30:00+08:00',
+        field_news_category: 'News',
+        body: '<p>Body&nbsp;of</p>\n<p>Week</p>',
+        path: 'news/Week',
+      },
     });
     const goHome = jest.spyOn(appNavigation, 'goHome').mockImplementation(() => undefined);
     fireEvent.press(nav.renderHeaderRight().getByLabelText('Home'));

@@ -19,11 +19,7 @@ type Props = NativeStackScreenProps<ParamListBase>;
 
 function NewsEntry({ item, onPress }: { item: NewsItem; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}>
       <Text style={styles.title} testID="news-entry-title">
         {item.title}
       </Text>
@@ -68,13 +64,7 @@ export function NewsEventsScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <View style={styles.tabs} accessibilityRole="tablist">
         {NEWS_TABS.map((label, index) => (
-          <TabButton
-            key={label}
-            label={label}
-            selected={index === selectedTab}
-            action={() => setSelectedTab(index)}
-            style={styles.tab}
-          />
+          <TabButton key={label} label={label} selected={index === selectedTab} action={() => setSelectedTab(index)} style={styles.tab} />
         ))}
       </View>
       <FlatList

@@ -1,13 +1,4 @@
-import {
-  categoryColor,
-  contentText,
-  itemsOfTab,
-  mergeNewestFirst,
-  parseNewsFeed,
-  previewText,
-  readableText,
-  type NewsItem,
-} from './newsItems';
+import { categoryColor, contentText, itemsOfTab, mergeNewestFirst, parseNewsFeed, previewText, readableText, type NewsItem } from './newsItems';
 
 const item = (title: string, created: string, category = 'News'): NewsItem => ({
   title,

@@ -30,12 +30,7 @@ function InboxEntry({ record, category, onPress }: { record: NotificationRecord;
   const title = textOf(record.title);
   const date = shownDate(record.effectiveFrom);
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID="inbox-entry"
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.card, pressed && styles.pressed]} testID="inbox-entry">
       {/* The entry is named by what it shows; the icon's label carries the read state into that name. */}
       <View accessible accessibilityRole="image" accessibilityLabel={read ? 'Read' : 'Unread'} testID={read ? 'read-icon' : 'unread-icon'}>
         <SvgIcon path={read ? 'assets/images/read.svg' : 'assets/images/unread.svg'} width={32} height={32} />

@@ -30,8 +30,7 @@ const INTRO =
   'The Outstanding Work by Students showcase of Tamsery University celebrates the learning experiences of our students: ' +
   'feature stories of personal and team successes, of prizes won, and of service to the community.';
 const CLOSING =
-  'These experiences are meant to be shared. We hope they inspire every member of Tamsery University ' +
-  'to reach for excellence in their own way.';
+  'These experiences are meant to be shared. We hope they inspire every member of Tamsery University ' + 'to reach for excellence in their own way.';
 
 function createSession(): OwsSession {
   return new OwsSession({
@@ -64,11 +63,7 @@ export function OwsScreen({ navigation }: Props) {
   const playing = session.isPlaying;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Outstanding Work by Students website"
-        onPress={() => openWebView(settings.showcaseUrl, 'OWS')}
-      >
+      <Pressable accessibilityRole="link" accessibilityLabel="Outstanding Work by Students website" onPress={() => openWebView(settings.showcaseUrl, 'OWS')}>
         <Image source={rasterImages['assets/images/APPs_OWS_Banner_444x196_V2.jpg']} style={{ width, height: (width * 196) / 444 }} resizeMode="cover" />
       </Pressable>
       <Text style={styles.paragraph}>{INTRO}</Text>

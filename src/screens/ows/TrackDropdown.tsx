@@ -15,15 +15,7 @@ const ITEM_HEIGHT = 48;
  * The stream selector: an outlined field with the chosen stream; a tap opens the list of
  * streams over it, as wide as the screen less 16 on each side.
  */
-export function TrackDropdown({
-  tracks,
-  value,
-  onChange,
-}: {
-  tracks: readonly AudioTrack[];
-  value: string;
-  onChange: (url: string) => void;
-}) {
+export function TrackDropdown({ tracks, value, onChange }: { tracks: readonly AudioTrack[]; value: string; onChange: (url: string) => void }) {
   const field = useRef<View>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuTop, setMenuTop] = useState(0);

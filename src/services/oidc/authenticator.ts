@@ -1,12 +1,6 @@
 import type { AuthBrowser } from '@/platform/authBrowser/types';
 
-import {
-  buildAuthorizationUrl,
-  exchangeCode,
-  newPendingAuthorization,
-  validateIdToken,
-  validateRedirect,
-} from './oidcClient';
+import { buildAuthorizationUrl, exchangeCode, newPendingAuthorization, validateIdToken, validateRedirect } from './oidcClient';
 import type { OidcClientConfig, PendingAuthorization, ProviderMetadata, TokenResponse } from './types';
 
 export interface Credential {

@@ -1,13 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { base64UrlFromBytes } from '@/utils/base64';
-import {
-  buildAuthorizationUrl,
-  exchangeCode,
-  newPendingAuthorization,
-  validateIdToken,
-  validateRedirect,
-} from './oidcClient';
+import { buildAuthorizationUrl, exchangeCode, newPendingAuthorization, validateIdToken, validateRedirect } from './oidcClient';
 import type { ProviderMetadata } from './types';
 
 const ISSUER = 'http://localhost:4004/adfs';
@@ -55,15 +49,11 @@ describe('redirect validation', () => {
   });
 
   test('an authorization older than ten minutes is refused', () => {
-    expect(() => validateRedirect(at(`code=c&state=good-state&iss=${ISSUER}`), pending, meta, 1_000 + 11 * 60_000)).toThrow(
-      'expired',
-    );
+    expect(() => validateRedirect(at(`code=c&state=good-state&iss=${ISSUER}`), pending, meta, 1_000 + 11 * 60_000)).toThrow('expired');
   });
 
   test('the matching redirect gives its code', () => {
-    expect(validateRedirect(at(`code=the-code&state=good-state&iss=${encodeURIComponent(ISSUER)}`), pending, meta, 2_000)).toBe(
-      'the-code',
-    );
+    expect(validateRedirect(at(`code=the-code&state=good-state&iss=${encodeURIComponent(ISSUER)}`), pending, meta, 2_000)).toBe('the-code');
   });
 });
 
@@ -120,7 +110,13 @@ describe('code exchange', () => {
     expect(new URLSearchParams(String(calls[0].init.body)).get('client_secret')).toBe('sec-ret');
     expect(calls[0].url).not.toContain('sec-ret');
     const basic = fakeFetch();
-    await exchangeCode({ ...meta, token_endpoint_auth_methods_supported: ['client_secret_basic'] }, { ...client, clientSecret: 'sec-ret' }, 'c', pending, basic.f);
+    await exchangeCode(
+      { ...meta, token_endpoint_auth_methods_supported: ['client_secret_basic'] },
+      { ...client, clientSecret: 'sec-ret' },
+      'c',
+      pending,
+      basic.f,
+    );
     const headers = basic.calls[0].init.headers as Record<string, string>;
     expect(atob(headers.Authorization.replace('Basic ', ''))).toBe('uni-client:sec-ret');
   });

@@ -3,13 +3,7 @@ import { bytesFromBase64Url } from '@/utils/base64';
 import { isObject } from '@/utils/json';
 
 import { randomToken, s256Challenge } from './crypto';
-import {
-  SignInRefused,
-  type OidcClientConfig,
-  type PendingAuthorization,
-  type ProviderMetadata,
-  type TokenResponse,
-} from './types';
+import { SignInRefused, type OidcClientConfig, type PendingAuthorization, type ProviderMetadata, type TokenResponse } from './types';
 
 const CLOCK_SKEW_S = 120;
 
@@ -49,11 +43,7 @@ export function newPendingAuthorization(issuer: string, now = Date.now()): Pendi
 }
 
 /** The authorization URL: code flow, PKCE S256, "prompt=login"; never the client secret. */
-export async function buildAuthorizationUrl(
-  meta: ProviderMetadata,
-  client: OidcClientConfig,
-  pending: PendingAuthorization,
-): Promise<string> {
+export async function buildAuthorizationUrl(meta: ProviderMetadata, client: OidcClientConfig, pending: PendingAuthorization): Promise<string> {
   const url = new URL(meta.authorization_endpoint);
   const p = url.searchParams;
   p.set('response_type', 'code');
@@ -79,12 +69,7 @@ function constantTimeEqual(a: string, b: string): boolean {
  * Checks the redirect against the authorization in progress and returns its code. The caller
  * drops `pending` before calling, so a state is accepted at most once.
  */
-export function validateRedirect(
-  redirectUrl: string,
-  pending: PendingAuthorization | null,
-  meta: ProviderMetadata,
-  now = Date.now(),
-): string {
+export function validateRedirect(redirectUrl: string, pending: PendingAuthorization | null, meta: ProviderMetadata, now = Date.now()): string {
   const params = new URL(redirectUrl).searchParams;
   if (!pending) throw new SignInRefused('no sign-in in progress');
   const state = params.get('state');
@@ -155,11 +140,7 @@ export function decodeJwtClaims(jwt: string): Record<string, unknown> {
  * token endpoint over the provider's own connection, which is the signature check the code
  * flow relies on.
  */
-export function validateIdToken(
-  idToken: string,
-  expected: { issuer: string; clientId: string; nonce: string },
-  now = Date.now(),
-): Record<string, unknown> {
+export function validateIdToken(idToken: string, expected: { issuer: string; clientId: string; nonce: string }, now = Date.now()): Record<string, unknown> {
   let claims: Record<string, unknown>;
   try {
     claims = decodeJwtClaims(idToken);

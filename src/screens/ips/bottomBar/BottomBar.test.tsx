@@ -37,7 +37,7 @@ test('tapping the grip twice returns the panel to its first state', () => {
   expect(isOpen()).toBe(false);
 });
 
-test('a category icon closes the open panel, turns green and lists the category\'s places', async () => {
+test("a category icon closes the open panel, turns green and lists the category's places", async () => {
   let answer!: (v: unknown) => void;
   server.graphql.set('pointOfInterestCategory', () => new Promise((r) => (answer = r)));
   render(<BottomBar />);
@@ -62,7 +62,19 @@ test('the home icon removes the destination and route, empties the list and rese
   });
   await advance(600);
   expect(c.selectedShop.value?.name).toBe('Room');
-  c.setViewport({ ...IDENTITY_VIEWPORT, offsetX: 40, offsetY: -12, panX: 1, panY: 1, scale: 3, startScale: 3, rotation: 0.7, startRotation: 0.7, focalX: 9, focalY: 9 });
+  c.setViewport({
+    ...IDENTITY_VIEWPORT,
+    offsetX: 40,
+    offsetY: -12,
+    panX: 1,
+    panY: 1,
+    scale: 3,
+    startScale: 3,
+    rotation: 0.7,
+    startRotation: 0.7,
+    focalX: 9,
+    focalY: 9,
+  });
 
   fireEvent.press(screen.getByRole('button', { name: 'Home: clear the map' }));
   await settle();

@@ -36,10 +36,14 @@ export const AlwaysOnLabels = memo(function AlwaysOnLabels({ floorId }: { floorI
 const NO_LABELS: readonly AlwaysOnLabel[] = [];
 
 function sameLabels(a: readonly AlwaysOnLabel[], b: readonly AlwaysOnLabel[]): boolean {
-  return a === b || (a.length === b.length && a.every((l, i) => {
-    const m = b[i]!;
-    return l.key === m.key && l.text === m.text && l.left === m.left && l.top === m.top;
-  }));
+  return (
+    a === b ||
+    (a.length === b.length &&
+      a.every((l, i) => {
+        const m = b[i]!;
+        return l.key === m.key && l.text === m.text && l.left === m.left && l.top === m.top;
+      }))
+  );
 }
 
 const found = new WeakMap<FloorNodeMap, readonly AlwaysOnLabel[]>();

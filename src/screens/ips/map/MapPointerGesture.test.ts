@@ -149,7 +149,14 @@ describe('two fingers: the scale gesture', () => {
 });
 
 describe('the double tap', () => {
-  function taps(times: [number, number][], at: [number, number][] = [[50, 60], [52, 61]], moveBy = 0) {
+  function taps(
+    times: [number, number][],
+    at: [number, number][] = [
+      [50, 60],
+      [52, 61],
+    ],
+    moveBy = 0,
+  ) {
     const { sink, log } = recorder();
     const g = new MapPointerGesture(sink);
     times.forEach(([down, up], i) => {
@@ -162,11 +169,59 @@ describe('the double tap', () => {
   }
 
   const cases: [string, [number, number][], [number, number][] | undefined, number, string[]][] = [
-    ['two quick taps zoom about the first', [[0, 80], [300, 380]], undefined, 0, ['double tap 50,60']],
-    ['a second tap too late is a new first tap', [[0, 80], [700, 780]], undefined, 0, []],
-    ['a tap held too long is no tap', [[0, 80], [200, 800]], undefined, 0, []],
-    ['taps too far apart are no double tap', [[0, 80], [200, 280]], [[50, 60], [80, 60]], 0, []],
-    ['a finger that slides is no tap', [[0, 80], [200, 280]], undefined, 14, []],
+    [
+      'two quick taps zoom about the first',
+      [
+        [0, 80],
+        [300, 380],
+      ],
+      undefined,
+      0,
+      ['double tap 50,60'],
+    ],
+    [
+      'a second tap too late is a new first tap',
+      [
+        [0, 80],
+        [700, 780],
+      ],
+      undefined,
+      0,
+      [],
+    ],
+    [
+      'a tap held too long is no tap',
+      [
+        [0, 80],
+        [200, 800],
+      ],
+      undefined,
+      0,
+      [],
+    ],
+    [
+      'taps too far apart are no double tap',
+      [
+        [0, 80],
+        [200, 280],
+      ],
+      [
+        [50, 60],
+        [80, 60],
+      ],
+      0,
+      [],
+    ],
+    [
+      'a finger that slides is no tap',
+      [
+        [0, 80],
+        [200, 280],
+      ],
+      undefined,
+      14,
+      [],
+    ],
   ];
   test.each(cases)('%s', (_name, times, at, moveBy, expected) => {
     expect(taps(times, at, moveBy)).toEqual(expected);

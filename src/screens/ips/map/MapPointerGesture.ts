@@ -4,7 +4,17 @@
  * gesture handlers. Pure: the caller feeds pointers in the map view's pixels, calls `frame` once
  * per frame, and applies what the sink is told.
  */
-import { beyondSlop, currentStep, IDLE_RECOGNIZER, measure, rebase, type GestureStep, type Measure, type RecognizerState, type TouchPoint } from './scaleRecognizer';
+import {
+  beyondSlop,
+  currentStep,
+  IDLE_RECOGNIZER,
+  measure,
+  rebase,
+  type GestureStep,
+  type Measure,
+  type RecognizerState,
+  type TouchPoint,
+} from './scaleRecognizer';
 
 /** A one-finger drag this far up or down turns the page, unless it went this far sideways first. */
 export const PAGE_DRAG_SLOP = 18;

@@ -178,7 +178,16 @@ export const MapViewContent = memo(function MapViewContent({ controller }: { con
       {height > 0 && (
         <Animated.View style={[{ height: height * count }, pagerStyle]} {...PAGER_MARK}>
           {pages.map((page) => (
-            <FloorPage key={page.floorId + ':' + page.index} page={page} width={width} height={height} transform={transform} position={position} moving={moving} showPlan={planPages.has(page.index)} />
+            <FloorPage
+              key={page.floorId + ':' + page.index}
+              page={page}
+              width={width}
+              height={height}
+              transform={transform}
+              position={position}
+              moving={moving}
+              showPlan={planPages.has(page.index)}
+            />
           ))}
         </Animated.View>
       )}

@@ -25,7 +25,10 @@ export const SearchPathSvg = memo(function SearchPathSvg({ floorId, width }: { f
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `revision` says when the lists changed in place
   const xml = useMemo(() => routeArrowsSvg(points, width, pin), [revision, points, width, pin]);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- as above
-  const line = useMemo(() => routeLineSvg(points, width, routeLineMarks(floorId, destFloor, routedFloors)), [revision, points, width, floorId, destFloor, routedFloors]);
+  const line = useMemo(
+    () => routeLineSvg(points, width, routeLineMarks(floorId, destFloor, routedFloors)),
+    [revision, points, width, floorId, destFloor, routedFloors],
+  );
   if (!xml && !line) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={`search-path-${floorId}`}>

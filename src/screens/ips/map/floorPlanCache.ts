@@ -43,7 +43,10 @@ export class FloorPlanCache {
 export async function fetchSvgText(url: string): Promise<string> {
   const res = await http.request(url);
   if (!res.ok) throw new Error(`floor plan ${url}: HTTP ${res.status}`);
-  const xml = res.text.replace(/^\uFEFF/, '').replace(/<\?xml[^>]*\?>/, '').trim();
+  const xml = res.text
+    .replace(/^\uFEFF/, '')
+    .replace(/<\?xml[^>]*\?>/, '')
+    .trim();
   if (!/^(<!--[\s\S]*?-->\s*)*<svg[\s>]/.test(xml)) throw new Error(`floor plan ${url} is not an SVG document`);
   return decodeSvgText(xml);
 }

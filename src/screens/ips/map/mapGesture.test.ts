@@ -106,7 +106,9 @@ describe('reading fingers as a gesture', () => {
     const down = begin(p(1, 100, 100), p(2, 200, 100));
     expect(beyondSlop(move(down, p(1, 80, 100), p(2, 220, 100)))).toBe(true);
     // A twist of 0.2 radians about the middle: same span, same focal point.
-    expect(beyondSlop(move(down, p(1, 150 - 50 * Math.cos(0.2), 100 - 50 * Math.sin(0.2)), p(2, 150 + 50 * Math.cos(0.2), 100 + 50 * Math.sin(0.2))))).toBe(true);
+    expect(beyondSlop(move(down, p(1, 150 - 50 * Math.cos(0.2), 100 - 50 * Math.sin(0.2)), p(2, 150 + 50 * Math.cos(0.2), 100 + 50 * Math.sin(0.2))))).toBe(
+      true,
+    );
   });
 
   test('scale and rotation are measured from the start of the gesture', () => {

@@ -23,9 +23,7 @@ test.each([
 test('four points draw exactly one arrow, at point 0, aimed from the pin', () => {
   // Pin east of point 0: the arrow turns a quarter clockwise, its tip towards the pin.
   const svg = routeArrowsSvg(route(4), W, { left: 234, top: 195 });
-  expect(svg).toBe(
-    HEAD + `<polygon points="193.0, 197.0 197.0, 197.0 195.0, 192.0" ${FILL} transform="rotate(90.0 195.0 195.0)" /></svg>`,
-  );
+  expect(svg).toBe(HEAD + `<polygon points="193.0, 197.0 197.0, 197.0 195.0, 192.0" ${FILL} transform="rotate(90.0 195.0 195.0)" /></svg>`);
 });
 
 test('three points draw none, and no route draws nothing at all', () => {

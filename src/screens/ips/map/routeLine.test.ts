@@ -2,7 +2,15 @@ import { routeLineMarks, routeLineSvg } from './routeLine';
 
 describe('route line', () => {
   it('draws one rounded line through every point, scaled to the screen', () => {
-    const svg = routeLineSvg([{ x: 0, y: 0 }, { x: 500, y: 0 }, { x: 500, y: 1000 }], 390, { start: true, stop: null })!;
+    const svg = routeLineSvg(
+      [
+        { x: 0, y: 0 },
+        { x: 500, y: 0 },
+        { x: 500, y: 1000 },
+      ],
+      390,
+      { start: true, stop: null },
+    )!;
     expect(svg).toContain('<polyline points="0.0,0.0 195.0,0.0 195.0,390.0"');
     expect(svg).toContain('stroke-linecap="round"');
     expect(svg).toContain('<circle cx="195.0" cy="390.0"');
@@ -10,7 +18,10 @@ describe('route line', () => {
   });
 
   it('marks the floor change at the goal end on the user floor and at the start end on the destination floor', () => {
-    const pts = [{ x: 100, y: 100 }, { x: 200, y: 100 }];
+    const pts = [
+      { x: 100, y: 100 },
+      { x: 200, y: 100 },
+    ];
     expect(routeLineSvg(pts, 1000, { start: true, stop: 'first' })).toContain('<rect x="92.0" y="92.0"');
     expect(routeLineSvg(pts, 1000, { start: false, stop: 'last' })).toContain('<rect x="192.0" y="92.0"');
   });

@@ -115,7 +115,11 @@ describe('category list', () => {
       [place(10, 'Discussion Room 1.05', { nameWeb: 'Discussion Room 1.05', status: 'MAINTENANCE', seq: 5 })],
       [
         { id: 3, name: 'reference', pois: [place(11, 'Ref Desk', { nameWeb: 'Ref Desk', seq: 9 }), place(12, 'Old Ref', { status: 'DISABLED' })] },
-        { id: 2, name: 'Main Collection', pois: [place(13, 'Atlas Shelf', { nameWeb: 'Atlas Shelf', seq: 1 }), place(14, 'Zine Rack', { nameWeb: 'Zine Rack', seq: 7 })] },
+        {
+          id: 2,
+          name: 'Main Collection',
+          pois: [place(13, 'Atlas Shelf', { nameWeb: 'Atlas Shelf', seq: 1 }), place(14, 'Zine Rack', { nameWeb: 'Zine Rack', seq: 7 })],
+        },
       ],
     );
 
@@ -177,7 +181,11 @@ describe('selection card', () => {
   test('shows the note link, labelled with "qrLabel", and opens it in the web view', async () => {
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     render(<FloatingSearchBar />);
-    act(() => c.setSelectedShop(place(43, 'Discussion Room 1.05', { extra: { publicNoteLink: 'http://localhost:4003/faq#discussion-rooms', qrLabel: 'Room rules' } }) as never));
+    act(() =>
+      c.setSelectedShop(
+        place(43, 'Discussion Room 1.05', { extra: { publicNoteLink: 'http://localhost:4003/faq#discussion-rooms', qrLabel: 'Room rules' } }) as never,
+      ),
+    );
     await settle();
     fireEvent.press(screen.getByRole('link', { name: 'Room rules' }));
     expect(push).toHaveBeenCalledWith('WebView', { url: 'http://localhost:4003/faq#discussion-rooms', title: 'Room rules' });

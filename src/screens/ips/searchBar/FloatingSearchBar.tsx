@@ -120,5 +120,14 @@ const styles = StyleSheet.create({
   cardShadowRoom: { paddingBottom: 13 },
   gap16: { height: 16 },
   gap8: { height: 8 },
-  noResults: { alignSelf: 'center', marginTop: 8, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 8, backgroundColor: '#ffffff', fontSize: sp(15), color: argb(0xde000000) },
+  noResults: {
+    alignSelf: 'center',
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+    fontSize: sp(15),
+    color: argb(0xde000000),
+  },
 });

@@ -17,12 +17,7 @@ export interface PoiListItemProps {
 export function PoiListItem({ backgroundColor, nameWeb, locationDisplayName, status, onPress }: PoiListItemProps) {
   const maintenance = status === 'MAINTENANCE';
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.row, { backgroundColor }]}
-      testID="poi-row"
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.row, { backgroundColor }]} testID="poi-row">
       <Text style={styles.name}>{nameWeb}</Text>
       {maintenance ? <Text style={styles.maintenance}>{MAINTENANCE_LINE}</Text> : null}
       <Text style={styles.location}>{locationDisplayName}</Text>

@@ -93,7 +93,12 @@ export const SearchField = memo(function SearchField({ width, suggest, onChoose,
       {box.open && box.suggestions !== null ? (
         <Suggestions list={box.suggestions} onChoose={choose} onHold={(held) => (choosing.current = held)} />
       ) : recentShown.length > 0 ? (
-        <View style={styles.box} accessibilityLabel="Recent searches" onPointerDown={() => (choosing.current = true)} onPointerUp={() => (choosing.current = false)}>
+        <View
+          style={styles.box}
+          accessibilityLabel="Recent searches"
+          onPointerDown={() => (choosing.current = true)}
+          onPointerUp={() => (choosing.current = false)}
+        >
           {recentShown.map((r, i) => (
             <View key={r}>
               {i > 0 ? <View style={styles.divider} /> : null}
@@ -140,11 +145,7 @@ function Suggestions({ list, onChoose, onHold }: SuggestionsProps) {
         list.map((poi, i) => (
           <View key={poi.id}>
             {i > 0 ? <View style={styles.divider} /> : null}
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onChoose(poi)}
-              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-            >
+            <Pressable accessibilityRole="button" onPress={() => onChoose(poi)} style={({ pressed }) => [styles.tile, pressed && styles.pressed]}>
               <Text style={styles.tileText}>{textOf(poi.name)}</Text>
               {/* Many places share a name ("Accessible Toilet"); where each is tells them apart. */}
               {textOf(poi.locationDisplayName) !== '' ? <Text style={styles.tileSub}>{textOf(poi.locationDisplayName)}</Text> : null}

@@ -14,10 +14,15 @@ const places = [
   poi(4, 'd', { nameWeb: 'Alpha', floor: 6, seq: null }),
 ];
 
-const withChildren = categoryRecord(1, 'Collection', [], [
-  { id: 3, name: 'reference', pois: [] },
-  { id: 2, name: 'Main Collection', pois: [] },
-]) as unknown as PoiCategory;
+const withChildren = categoryRecord(
+  1,
+  'Collection',
+  [],
+  [
+    { id: 3, name: 'reference', pois: [] },
+    { id: 2, name: 'Main Collection', pois: [] },
+  ],
+) as unknown as PoiCategory;
 const noChildren = categoryRecord(29, 'Help Desks', []) as unknown as PoiCategory;
 
 function state(o: Partial<SearchState>): SearchState {
@@ -29,8 +34,16 @@ const names = (list: PointOfInterest[]) => list.map((p) => p.nameWeb);
 describe('the result list', () => {
   test.each([
     ['a name search (no category) by sortingSeq, unnumbered last', state({}), ['Zeta', 'alpha', 'beta', 'Alpha']],
-    ['a category without subcategories by sortingSeq', state({ selectedCategoryId: 29, pointOfInterestCategory: noChildren }), ['Zeta', 'alpha', 'beta', 'Alpha']],
-    ['a category with subcategories by nameWeb, case-sensitive', state({ selectedCategoryId: 1, pointOfInterestCategory: withChildren }), ['Alpha', 'Zeta', 'alpha', 'beta']],
+    [
+      'a category without subcategories by sortingSeq',
+      state({ selectedCategoryId: 29, pointOfInterestCategory: noChildren }),
+      ['Zeta', 'alpha', 'beta', 'Alpha'],
+    ],
+    [
+      'a category with subcategories by nameWeb, case-sensitive',
+      state({ selectedCategoryId: 1, pointOfInterestCategory: withChildren }),
+      ['Alpha', 'Zeta', 'alpha', 'beta'],
+    ],
     [
       'a chosen subcategory by sortingSeq again',
       state({ selectedCategoryId: 1, pointOfInterestCategory: withChildren, subcategory: 'reference' }),

@@ -65,7 +65,11 @@ describe('MyBooking', () => {
     [2, 'Check In / Out'],
     [7, 'My Booking'],
   ])('bookingTab %j opens on %s', async (tab, label) => {
-    setup({ [GET_BOOKING]: { status: 200, body: [] }, [GROUPS]: { status: 200, body: [] }, [`${API}/booking/getbookingforcheckin`]: { status: 200, body: { error_code: 1004 } } });
+    setup({
+      [GET_BOOKING]: { status: 200, body: [] },
+      [GROUPS]: { status: 200, body: [] },
+      [`${API}/booking/getbookingforcheckin`]: { status: 200, body: { error_code: 1004 } },
+    });
     render(<MyBooking bookingTab={tab} />);
     await settle();
     expect(screen.getByRole('tab', { name: label }).props.accessibilityState).toEqual({ selected: true });
@@ -75,11 +79,7 @@ describe('MyBooking', () => {
     setup({
       [GET_BOOKING]: {
         status: 200,
-        body: [
-          booking('1', '2026-05-03 10:00:00'),
-          booking('2', '2026-05-05 09:00:00', 'claimed', 'a|b|c|d|e'),
-          booking('3', '2026-05-03 14:00:00', 'noShow'),
-        ],
+        body: [booking('1', '2026-05-03 10:00:00'), booking('2', '2026-05-05 09:00:00', 'claimed', 'a|b|c|d|e'), booking('3', '2026-05-03 14:00:00', 'noShow')],
       },
     });
     render(<MyBooking />);
@@ -106,7 +106,11 @@ describe('MyBooking', () => {
   });
 
   it.each([
-    ['a refusal shows its message', { status: 200, body: { error_code: 2003, message: 'A checked-in booking cannot be cancelled' } }, 'A checked-in booking cannot be cancelled'],
+    [
+      'a refusal shows its message',
+      { status: 200, body: { error_code: 2003, message: 'A checked-in booking cannot be cancelled' } },
+      'A checked-in booking cannot be cancelled',
+    ],
     ['a failed call says so', new TypeError('offline'), expect.stringMatching(/^Cancel error /)],
   ])('cancel: %s, and the list is fetched again', async (_name, cancelAnswer, toast) => {
     const { fetchMock } = setup({

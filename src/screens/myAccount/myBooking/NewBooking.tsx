@@ -20,12 +20,7 @@ export function openBookingForm(facilityGroups: readonly JsonObject[], initialGr
 function GroupCard({ group, onPress }: { group: JsonObject; onPress: () => void }) {
   const name = textOf(group.name);
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID="group-card"
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.card, pressed && styles.pressed]} testID="group-card">
       <View style={styles.left}>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.location}>{textOf(group.location)}</Text>

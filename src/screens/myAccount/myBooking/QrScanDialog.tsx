@@ -13,8 +13,7 @@ import type { QrScannerView } from '@/platform/qrScanner/types';
 import { openDialog } from './dialogHandle';
 import { GroupCheckInScan, type GroupCheckInDeps } from './groupCheckInScan';
 
-export const SCAN_TEXT =
-  'Scan the QR code shown on the mobile app from the user who made the room reservation to check-in/unlock the door';
+export const SCAN_TEXT = 'Scan the QR code shown on the mobile app from the user who made the room reservation to check-in/unlock the door';
 
 const SIZE = 250;
 const MARK = { length: 30, width: 10, radius: 10, color: '#ff0000' } as const;
@@ -47,15 +46,7 @@ function CornerMarks() {
  * The member's scanner. The camera lives as long as this view: closing the dialog, by any path,
  * unmounts it and so releases the camera.
  */
-export function QrScanDialog({
-  close,
-  Scanner = QrScanner,
-  deps,
-}: {
-  close: () => void;
-  Scanner?: QrScannerView;
-  deps?: Partial<GroupCheckInDeps>;
-}) {
+export function QrScanDialog({ close, Scanner = QrScanner, deps }: { close: () => void; Scanner?: QrScannerView; deps?: Partial<GroupCheckInDeps> }) {
   // One scan per dialog: `scanned` must survive the dialog's re-renders. The first `close` is
   // as good as any later one: each closes this same dialog.
   const [scan] = useState(() => {

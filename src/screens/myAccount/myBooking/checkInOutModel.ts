@@ -115,10 +115,7 @@ export class CheckInOutModel {
     const question: DialogHandle = openDialog({
       content: unlock ? 'Are you sure to unlock door?' : 'Are you sure to check in?',
       fontSize: 18,
-      actions: [
-        { label: 'Yes', keepOpen: true, onPress: () => this.checkIn(booking, question) },
-        { label: 'No' },
-      ],
+      actions: [{ label: 'Yes', keepOpen: true, onPress: () => this.checkIn(booking, question) }, { label: 'No' }],
     });
   }
 

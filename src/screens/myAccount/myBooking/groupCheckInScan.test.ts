@@ -28,7 +28,7 @@ const toasts = () => loading.toasts.value.map((t) => t.text);
 setUpEachTest();
 
 describe('group check-in scan', () => {
-  it('a member 120 units away checks in with the code\'s booking id; the dialog closes', async () => {
+  it("a member 120 units away checks in with the code's booking id; the dialog closes", async () => {
     const { scan, close, api } = setup();
     await scan.onCode(code());
     expect(api.groupCheckIn).toHaveBeenCalledWith({ cn: 'lauhy', accessToken: 't' }, '57');

@@ -3,7 +3,6 @@ import { lastUrlPiece } from '@/bookings/bookingRecords';
 import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { isObject } from '@/utils/json';
 
-
 export interface GroupCode {
   readonly bookingId: string;
   readonly url: string;

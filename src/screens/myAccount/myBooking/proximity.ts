@@ -8,7 +8,6 @@ import type { RequirementStateController } from '@/controllers/RequirementStateC
 import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { isObject } from '@/utils/json';
 
-
 /** The booker's own check-in and door unlock. */
 export const BOOKER_DISTANCE = 80;
 /** A group member scanning the booker's code. */

@@ -47,11 +47,7 @@ test('tab labels count the records held and follow a clean reload', async () => 
 });
 
 test('loan cards: days remaining, overdue in red, renew only where renewable', async () => {
-  server.loans = [
-    loan(1, inHours(36)),
-    loan(2, inHours(50), { renewable: false }),
-    loan(3, inHours(-10), { renewable: undefined }),
-  ];
+  server.loans = [loan(1, inHours(36)), loan(2, inHours(50), { renewable: false }), loan(3, inHours(-10), { renewable: undefined })];
   render(<MyRecord />);
   await settle();
   const cards = screen.getAllByTestId('loan-card');

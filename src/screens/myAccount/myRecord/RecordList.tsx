@@ -42,7 +42,12 @@ export function RecordList(props: RecordListProps) {
             <Text style={styles.errorText} accessibilityRole="alert">
               {error}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={onRetry} style={({ pressed }) => [styles.retry, pressed && styles.pressed]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Retry"
+              onPress={onRetry}
+              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            >
               <Text style={styles.retryText}>Retry</Text>
             </Pressable>
           </View>
