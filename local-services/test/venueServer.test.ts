@@ -35,21 +35,8 @@ const POI_FRAGMENT = /* GraphQL */ `
     infographicZh
     sortingSeq
     hideForSearchAndList
-    categories {
-      name
-      __typename
-    }
-    node {
-      id
-      x
-      y
-      event {
-        id
-        name
-        __typename
-      }
-      __typename
-    }
+    categories { name __typename }
+    node { id x y event { id name __typename } __typename }
     status
     __typename
   }
@@ -76,20 +63,14 @@ const CATEGORY_QUERY = /* GraphQL */ `
         edges {
           node {
             ...pointOfInterestCategoryFragment
-            pointOfInterests {
-              ...pointOfInterestFragment
-              __typename
-            }
+            pointOfInterests { ...pointOfInterestFragment __typename }
             __typename
           }
           __typename
         }
         __typename
       }
-      pointOfInterests {
-        ...pointOfInterestFragment
-        __typename
-      }
+      pointOfInterests { ...pointOfInterestFragment __typename }
       __typename
     }
   }
@@ -99,13 +80,7 @@ const CATEGORY_QUERY = /* GraphQL */ `
 const NAME_QUERY = /* GraphQL */ `
   query pointOfInterests($query: String) {
     pointOfInterests(name_Icontains: $query) {
-      edges {
-        node {
-          ...pointOfInterestFragment
-          __typename
-        }
-        __typename
-      }
+      edges { node { ...pointOfInterestFragment __typename } __typename }
       __typename
     }
   }
@@ -113,19 +88,13 @@ const NAME_QUERY = /* GraphQL */ `
 `;
 const CALL_NUMBER_QUERY = /* GraphQL */ `
   query pointOfInterestByCallNo($callNo: String, $locCode: String) {
-    pointOfInterest(id: 0, callNo: $callNo, locCode: $locCode) {
-      ...pointOfInterestFragment
-      __typename
-    }
+    pointOfInterest(id: 0, callNo: $callNo, locCode: $locCode) { ...pointOfInterestFragment __typename }
   }
   ${POI_FRAGMENT}
 `;
 const ID_QUERY = /* GraphQL */ `
   query pointOfInterestById($id: ID!) {
-    pointOfInterest(id: $id, callNo: "", locCode: "") {
-      ...pointOfInterestFragment
-      __typename
-    }
+    pointOfInterest(id: $id, callNo: "", locCode: "") { ...pointOfInterestFragment __typename }
   }
   ${POI_FRAGMENT}
 `;
@@ -464,27 +433,9 @@ describe('GraphQL', () => {
     const cyclic = '{ pointOfInterests(first: 1000) { edges { node { categories { pointOfInterests { categories { pointOfInterests { id name } } } } } } } }';
     const deep = `{ pointOfInterestCategory(id: 1) { ${'parent { '.repeat(14)}id${' }'.repeat(14)} } }`;
     const viaFragments = /* GraphQL */ `
-      {
-        pointOfInterests(first: 1000) {
-          edges {
-            node {
-              ...a
-            }
-          }
-        }
-      }
-      fragment a on PointOfInterest {
-        categories {
-          ...b
-        }
-      }
-      fragment b on PointOfInterestCategory {
-        pointOfInterests {
-          categories {
-            name
-          }
-        }
-      }
+      { pointOfInterests(first: 1000) { edges { node { ...a } } } }
+      fragment a on PointOfInterest { categories { ...b } }
+      fragment b on PointOfInterestCategory { pointOfInterests { categories { name } } }
     `;
     for (const [name, query, limit] of [
       ['50 aliased lists', aliased, /alias/i],

@@ -34,10 +34,8 @@ function missingBuildPage(distDir: string): string {
     site: 'Tamsery',
     title: 'The web app has not been built',
     bridge: false,
-    body: html`<div class="card">
-      <p>No web build was found in <code>${distDir}</code>.</p>
-      <p>Build it with <code>npm start</code> (or <code>npx expo export --platform web</code>) and reload this page.</p>
-    </div>`,
+    body: html`<div class="card"><p>No web build was found in <code>${distDir}</code>.</p>
+<p>Build it with <code>npm start</code> (or <code>npx expo export --platform web</code>) and reload this page.</p></div>`,
   });
 }
 
@@ -46,9 +44,7 @@ function errorPage(status: number): string {
     site: 'Tamsery',
     title: status === 431 ? 'This link is too long' : 'This link is not valid',
     bridge: false,
-    body: html`<div class="card">
-      <p>The address cannot be opened. Go to <a href="/">the Tamsery home page</a>.</p>
-    </div>`,
+    body: html`<div class="card"><p>The address cannot be opened. Go to <a href="/">the Tamsery home page</a>.</p></div>`,
   });
 }
 

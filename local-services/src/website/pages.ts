@@ -12,22 +12,16 @@ export function homePage(options: { today: OpeningHours; latest: FeedEntry[] }):
     site: SITE,
     title: 'Library Homepage',
     body: html`<div class="card"><strong>${hours}</strong> · <a href="/about-us/hours">All opening hours</a></div>
-      <div class="card">
-        <h2>Latest</h2>
-        <ul class="links">
-          ${options.latest.map((e) => html`<li><a href="/${entryPath(e)}">${e.title}</a> <span class="muted">${e.category}</span></li>`)}
-        </ul>
-      </div>
-      <div class="card">
-        <h2>Find and use</h2>
-        <ul class="links">
-          <li><a href="/quillo">Search the catalogue (Quillo)</a></li>
-          <li><a href="/faq">Frequently asked questions</a></li>
-          <li><a href="/about-us/publications/e-bulletin">Library e-Bulletin</a></li>
-          <li><a href="/ows">Outstanding work by students</a></li>
-          <li><a href="/about-us/library/regulations/privacy-statement">Privacy statement</a></li>
-        </ul>
-      </div>`,
+<div class="card"><h2>Latest</h2><ul class="links">${options.latest.map(
+      (e) => html`<li><a href="/${entryPath(e)}">${e.title}</a> <span class="muted">${e.category}</span></li>`,
+    )}</ul></div>
+<div class="card"><h2>Find and use</h2><ul class="links">
+<li><a href="/quillo">Search the catalogue (Quillo)</a></li>
+<li><a href="/faq">Frequently asked questions</a></li>
+<li><a href="/about-us/publications/e-bulletin">Library e-Bulletin</a></li>
+<li><a href="/ows">Outstanding work by students</a></li>
+<li><a href="/about-us/library/regulations/privacy-statement">Privacy statement</a></li>
+</ul></div>`,
   });
 }
 
@@ -35,35 +29,13 @@ export function hoursPage(options: { weekly: { weekday: number; open: string; cl
   return page({
     site: SITE,
     title: 'Opening Hours',
-    body: html`<div class="card">
-        <h2>Regular hours</h2>
-        <table>
-          <tbody>
-            ${options.weekly.map(
-              (h) =>
-                html`<tr>
-                  <th>${WEEKDAY_NAMES[h.weekday]}</th>
-                  <td>${h.open} – ${h.close}</td>
-                </tr>`,
-            )}
-          </tbody>
-        </table>
-        <p class="muted">The 24-hour Study Area on the G/F stays open at all times for holders of a valid student card.</p>
-      </div>
-      <div class="card">
-        <h2>Closed on public holidays</h2>
-        <table>
-          <tbody>
-            ${options.holidays.map(
-              (h) =>
-                html`<tr>
-                  <th>${h.date}</th>
-                  <td>${h.name}</td>
-                </tr>`,
-            )}
-          </tbody>
-        </table>
-      </div>`,
+    body: html`<div class="card"><h2>Regular hours</h2><table><tbody>${options.weekly.map(
+      (h) => html`<tr><th>${WEEKDAY_NAMES[h.weekday]}</th><td>${h.open} – ${h.close}</td></tr>`,
+    )}</tbody></table>
+<p class="muted">The 24-hour Study Area on the G/F stays open at all times for holders of a valid student card.</p></div>
+<div class="card"><h2>Closed on public holidays</h2><table><tbody>${options.holidays.map(
+      (h) => html`<tr><th>${h.date}</th><td>${h.name}</td></tr>`,
+    )}</tbody></table></div>`,
   });
 }
 
@@ -73,24 +45,16 @@ export function eBulletinPage(youtubeUrl: string): string {
     title: 'Library e-Bulletin',
     style: '.issue{font-size:13px;color:#6b7280;text-transform:uppercase;letter-spacing:.05em}',
     body: html`<p class="issue">Issue 42</p>
-      <div class="card">
-        <h2>Behind the scenes: digitising the rare book collection</h2>
-        <p>
-          Our conservation team has photographed more than twelve thousand pages of rare Chinese books this year. Watch how a fragile volume is turned into a
-          searchable digital copy.
-        </p>
-        <p><a id="video-link" href="${youtubeUrl}">Watch the video on YouTube</a></p>
-        <button type="button" id="save" onclick="saveToReadingList()">Save to reading list</button>
-        <p id="save-status" class="muted" aria-live="polite"></p>
-      </div>
-      <div class="card">
-        <h2>In this issue</h2>
-        <ul class="links">
-          <li><a id="previous-issue" href="/about-us/publications/e-bulletin/issue-41">Issue 41: the new Learning Commons</a></li>
-          <li><a href="/about-us/hours">Opening hours over the holidays</a></li>
-        </ul>
-      </div>
-      ${new SafeHtml(`<script>
+<div class="card"><h2>Behind the scenes: digitising the rare book collection</h2>
+<p>Our conservation team has photographed more than twelve thousand pages of rare Chinese books this year. Watch how a fragile volume is turned into a searchable digital copy.</p>
+<p><a id="video-link" href="${youtubeUrl}">Watch the video on YouTube</a></p>
+<button type="button" id="save" onclick="saveToReadingList()">Save to reading list</button>
+<p id="save-status" class="muted" aria-live="polite"></p></div>
+<div class="card"><h2>In this issue</h2><ul class="links">
+<li><a id="previous-issue" href="/about-us/publications/e-bulletin/issue-41">Issue 41: the new Learning Commons</a></li>
+<li><a href="/about-us/hours">Opening hours over the holidays</a></li>
+</ul></div>
+${new SafeHtml(`<script>
 function saveToReadingList() {
   var text = 'Saved to your reading list';
   if (window.Toaster && typeof window.Toaster.postMessage === 'function') window.Toaster.postMessage(text);
@@ -104,11 +68,9 @@ export function previousIssuePage(): string {
   return page({
     site: SITE,
     title: 'Library e-Bulletin: Issue 41',
-    body: html`<div class="card">
-      <h2>The new Learning Commons</h2>
-      <p>The 1/F Learning Commons has reopened with 150 seats, bookable computers and a help desk staffed by student assistants every evening.</p>
-      <p><a href="/about-us/publications/e-bulletin">Back to the current issue</a></p>
-    </div>`,
+    body: html`<div class="card"><h2>The new Learning Commons</h2>
+<p>The 1/F Learning Commons has reopened with 150 seats, bookable computers and a help desk staffed by student assistants every evening.</p>
+<p><a href="/about-us/publications/e-bulletin">Back to the current issue</a></p></div>`,
   });
 }
 
@@ -117,18 +79,15 @@ export function privacyPage(): string {
     site: SITE,
     title: 'Privacy Statement',
     body: html`<div class="card">
-      <p>The Library respects your privacy and handles personal data in accordance with the applicable personal data (privacy) law.</p>
-      <h2>What we collect</h2>
-      <p>
-        When you sign in, the Library receives your network id, your name and your email address from your institution's sign-in service. We use them to show
-        your loans, requests, fines and bookings, and to send the notifications you have chosen.
-      </p>
-      <h2>What we do not collect</h2>
-      <p>Indoor positioning runs on your phone. Your position is not sent to the Library and is not stored.</p>
-      <h2>Your rights</h2>
-      <p>You may ask to see or correct the personal data the Library holds about you. Write to the Library through the online enquiry form.</p>
-      <p class="muted">If the English and Chinese versions of this statement differ, the English version prevails.</p>
-    </div>`,
+<p>The Library respects your privacy and handles personal data in accordance with the applicable personal data (privacy) law.</p>
+<h2>What we collect</h2>
+<p>When you sign in, the Library receives your network id, your name and your email address from your institution's sign-in service. We use them to show your loans, requests, fines and bookings, and to send the notifications you have chosen.</p>
+<h2>What we do not collect</h2>
+<p>Indoor positioning runs on your phone. Your position is not sent to the Library and is not stored.</p>
+<h2>Your rights</h2>
+<p>You may ask to see or correct the personal data the Library holds about you. Write to the Library through the online enquiry form.</p>
+<p class="muted">If the English and Chinese versions of this statement differ, the English version prevails.</p>
+</div>`,
   });
 }
 
@@ -138,8 +97,8 @@ export function entryPage(entry: FeedEntry): string {
     site: SITE,
     title: entry.title,
     body: html`<p class="muted">${entry.created.slice(0, 10)} · ${entry.category}</p>
-      <div class="card">${new SafeHtml(entry.body)}</div>
-      <p><a href="/">Library homepage</a></p>`,
+<div class="card">${new SafeHtml(entry.body)}</div>
+<p><a href="/">Library homepage</a></p>`,
   });
 }
 
@@ -147,21 +106,16 @@ export function cataloguePage(options: { query: string; results: CatalogueRecord
   return page({
     site: SITE,
     title: 'Quillo',
-    body: html`<div class="card">
-        <form method="get" action="/quillo">
-          <label for="q">Search books, authors or call numbers</label>
-          <input id="q" name="q" value="${options.query}" placeholder="e.g. algorithms" />
-          <button type="submit">Search</button>
-        </form>
-      </div>
-      <p class="muted">${options.results.length} result${options.results.length === 1 ? '' : 's'}</p>
-      ${options.results.map(
-        (r) =>
-          html`<div class="card">
-            <strong>${r.title}</strong><br />${r.author}, ${r.year}<br />
-            <span class="muted">${r.call_number}</span> · <a href="${options.locatorUrl(r.call_number)}">Where is it?</a>
-          </div>`,
-      )}`,
+    body: html`<div class="card"><form method="get" action="/quillo">
+<label for="q">Search books, authors or call numbers</label>
+<input id="q" name="q" value="${options.query}" placeholder="e.g. algorithms">
+<button type="submit">Search</button>
+</form></div>
+<p class="muted">${options.results.length} result${options.results.length === 1 ? '' : 's'}</p>
+${options.results.map(
+  (r) => html`<div class="card"><strong>${r.title}</strong><br>${r.author}, ${r.year}<br>
+<span class="muted">${r.call_number}</span> · <a href="${options.locatorUrl(r.call_number)}">Where is it?</a></div>`,
+)}`,
   });
 }
 
@@ -180,13 +134,7 @@ export function faqPage(): string {
   return page({
     site: SITE,
     title: 'FAQs',
-    body: html`${FAQ.map(
-      ([q, a]) =>
-        html`<div class="card">
-          <strong>${q}</strong>
-          <p>${a}</p>
-        </div>`,
-    )}`,
+    body: html`${FAQ.map(([q, a]) => html`<div class="card"><strong>${q}</strong><p>${a}</p></div>`)}`,
   });
 }
 
@@ -195,18 +143,9 @@ export function showcasePage(): string {
     site: SITE,
     title: 'Outstanding Work by Students',
     body: html`<p>Prize-winning projects by our students, on show across the library. Walk past each piece with the app open to hear its story.</p>
-      <div class="card">
-        <strong>Tides of the Harbour</strong>
-        <p>A sound installation of recordings from the harbour front. G/F Exhibition Lounge.</p>
-      </div>
-      <div class="card">
-        <strong>Paper Cities</strong>
-        <p>Architectural models made from discarded library catalogue cards. 1/F Learning Commons.</p>
-      </div>
-      <div class="card">
-        <strong>Ink and Code</strong>
-        <p>Calligraphy drawn by a robot arm trained on the library's rare books. 3/F East Asian Collection.</p>
-      </div>`,
+<div class="card"><strong>Tides of the Harbour</strong><p>A sound installation of recordings from the harbour front. G/F Exhibition Lounge.</p></div>
+<div class="card"><strong>Paper Cities</strong><p>Architectural models made from discarded library catalogue cards. 1/F Learning Commons.</p></div>
+<div class="card"><strong>Ink and Code</strong><p>Calligraphy drawn by a robot arm trained on the library's rare books. 3/F East Asian Collection.</p></div>`,
   });
 }
 
@@ -214,9 +153,6 @@ export function notFoundPage(): string {
   return page({
     site: SITE,
     title: 'Page not found',
-    body: html`<div class="card">
-      <p>The page you asked for does not exist.</p>
-      <p><a href="/">Library homepage</a></p>
-    </div>`,
+    body: html`<div class="card"><p>The page you asked for does not exist.</p><p><a href="/">Library homepage</a></p></div>`,
   });
 }
