@@ -4,7 +4,7 @@ import { dialogs } from '@/core/dialogs';
 import { loading } from '@/core/loading';
 import { registry } from '@/core/registry';
 import type { CalendarFacility } from '@/platform/calendar/types';
-import { fetchFacilityGroups } from '@/services/booking';
+import { fetchFacilityGroups } from '@/services/libraryWebApp/booking';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
 

@@ -6,7 +6,8 @@ import { authBrowser } from '@/platform/authBrowser';
 import type { AuthBrowser } from '@/platform/authBrowser/types';
 import { secureStorage } from '@/platform/secureStorage';
 import type { SecureStorage } from '@/platform/secureStorage/types';
-import { buildUrl, request } from '@/services/http';
+import { registerNotificationToken } from '@/services/ipsApi/notificationTokens';
+import { fetchUserInfo, recordLogin, recordLogout } from '@/services/libraryWebApp/account';
 import { OidcAuthenticator, type Credential } from '@/services/oidc/authenticator';
 import { decodeJwtClaims, discover } from '@/services/oidc/oidcClient';
 import type { TokenResponse } from '@/services/oidc/types';
@@ -152,22 +153,14 @@ export class AuthController extends Controller {
 
     const netid = this.cn ?? '';
     try {
-      await request(buildUrl(settings.libraryWebAppBaseUrl, '/libmobileapp/index.php/login', { netid }), {
-        method: 'POST',
-        bearer: this.accessToken,
-      });
+      await recordLogin(netid, this.accessToken);
     } catch (e) {
       log.line('login bookkeeping failed: ' + String(e));
     }
     try {
       const token = await accountHooks().getPushToken();
       if (token) {
-        const res = await request(buildUrl(settings.ipsApiBaseUrl, '/notification-tokens/'), {
-          method: 'POST',
-          bearer: this.accessToken,
-          form: { token, user_id: netid },
-        });
-        log.line('notification-tokens: ' + res.text);
+        log.line('notification-tokens: ' + (await registerNotificationToken(token, netid, this.accessToken)));
       } else {
         log.line('notification-tokens: no push token on this device');
       }
@@ -187,11 +180,7 @@ export class AuthController extends Controller {
   async _getUserInfo(): Promise<void> {
     try {
       if (!this.tokenResponse) throw new Error('not signed in');
-      const res = await request(settings.libraryWebAppBaseUrl + '/libmobileapp/index.php/userInfo', {
-        bearer: this.accessToken,
-      });
-      const body: unknown = JSON.parse(res.text);
-      if (!isObject(body)) throw new Error('user info is not an object');
+      const body = await fetchUserInfo(this.accessToken);
       this.userInfo = body;
       void settingsStore.write(SettingsKeys.userInfo, JSON.stringify(body));
       this.update(['userInfo']);
@@ -207,14 +196,7 @@ export class AuthController extends Controller {
     this.credential = null;
     this.isLoggedIn.value = false;
     this.userInfo = {};
-    try {
-      void request(buildUrl(settings.libraryWebAppBaseUrl, '/libmobileapp/index.php/logout', { netid }), {
-        method: 'POST',
-        bearer: token,
-      }).catch((e: unknown) => log.line('logout bookkeeping failed: ' + String(e)));
-    } catch (e) {
-      log.line('logout bookkeeping failed: ' + String(e));
-    }
+    void recordLogout(netid, token).catch((e: unknown) => log.line('logout bookkeeping failed: ' + String(e)));
     await this.deps.secure.delete(AUTH_TOKEN_KEY).catch((e: unknown) => log.line(String(e)));
     await settingsStore.write(SettingsKeys.userInfo, null).catch((e: unknown) => log.line(String(e)));
     accountHooks().clearPatronRecord();

@@ -1,9 +1,8 @@
-import { settings } from '@/config';
 import { Controller } from '@/core/Controller';
 import { dialogs } from '@/core/dialogs';
 import { loading } from '@/core/loading';
 import { registry } from '@/core/registry';
-import { buildUrl, parseJson, request, type HttpResponse } from '@/services/http';
+import { cancelRequest, fetchFinesAndFees, fetchRecordPage, renewLoan, type PagedKind, type RecordOwner } from '@/services/ipsApi/patronRecord';
 import { setAccountHooks } from '@/services/pushHooks';
 import { isObject } from '@/utils/json';
 import { log } from '@/utils/log';
@@ -11,17 +10,9 @@ import { log } from '@/utils/log';
 import { AuthController } from './AuthController';
 import { CANCEL_FAILED, CANCELLED, cancelRefusal, mergeRecords, renewalMessage, sortByTime, type PatronRecord } from './myRecord/records';
 
-/** What the record service needs of the signed-in user. */
-export interface RecordOwner {
-  readonly cn: string | undefined;
-  readonly accessToken: string;
-}
-
-type PagedKind = 'loans' | 'requests';
 type ListKind = PagedKind | 'fees';
 
 interface PagedSpec {
-  path: string;
   member: string;
   identity: string;
   sortKey: string;
@@ -29,8 +20,8 @@ interface PagedSpec {
 }
 
 const PAGED: Record<PagedKind, PagedSpec> = {
-  loans: { path: '/get-loan-information/', member: 'item_loan', identity: 'item_barcode', sortKey: 'due_date', direction: 'ascending' },
-  requests: { path: '/get-view-requests/', member: 'user_request', identity: 'request_id', sortKey: 'request_time', direction: 'descending' },
+  loans: { member: 'item_loan', identity: 'item_barcode', sortKey: 'due_date', direction: 'ascending' },
+  requests: { member: 'user_request', identity: 'request_id', sortKey: 'request_time', direction: 'descending' },
 };
 
 /** Shown in place of a list whose first load failed (a refusal shows the server's own text). */
@@ -78,14 +69,6 @@ export class MyRecordController extends Controller {
     setAccountHooks({ clearPatronRecord: () => undefined });
   }
 
-  private url(path: string, query?: Record<string, number>): string {
-    return buildUrl(settings.ipsApiBaseUrl, '/my-records/' + encodeURIComponent(this.auth.cn ?? '') + path, query);
-  }
-
-  private call(path: string, method: 'GET' | 'POST', query?: Record<string, number>): Promise<HttpResponse> {
-    return request(this.url(path, query), { method, bearer: this.auth.accessToken });
-  }
-
   isLoading(kind: ListKind): boolean {
     return kind === 'loans' ? this.isLoadingLoans : kind === 'requests' ? this.isLoadingRequests : this.isLoadingFees;
   }
@@ -127,8 +110,8 @@ export class MyRecordController extends Controller {
     this.retrying(kind);
     const generation = this.generation[kind];
     try {
-      const res = await this.call(spec.path, 'GET', { limit: this.limit, offset });
-      const body = parseJson(res);
+      const res = await fetchRecordPage(this.auth, kind, { limit: this.limit, offset });
+      const body = res.body;
       if (generation !== this.generation[kind]) return;
       if (isObject(body) && 'error' in body) {
         const text = String(body.error);
@@ -136,7 +119,7 @@ export class MyRecordController extends Controller {
         this.failed(kind, text);
         return;
       }
-      if (!res.ok || !isObject(body)) throw new Error(`${spec.path} answered ${res.status} without records`);
+      if (!res.ok || !isObject(body)) throw new Error(`${kind} page answered ${res.status} without records`);
       const incoming = body[spec.member] ?? [];
       if (!Array.isArray(incoming)) throw new Error(`${spec.member} is not a list`);
       const { list, added } = mergeRecords(this[kind], incoming, spec.identity);
@@ -159,8 +142,8 @@ export class MyRecordController extends Controller {
     this.retrying('fees');
     const generation = this.generation.fees;
     try {
-      const res = await this.call('/get-fine-and-fees/', 'GET');
-      const body = parseJson(res);
+      const res = await fetchFinesAndFees(this.auth);
+      const body = res.body;
       if (generation !== this.generation.fees) return;
       // A refusal is not an empty fee list: it would read as "no fines".
       if (!res.ok || !isObject(body) || 'error' in body) {
@@ -184,10 +167,9 @@ export class MyRecordController extends Controller {
   async renewLoan(loan: PatronRecord): Promise<void> {
     loading.show();
     try {
-      const res = await this.call('/post-renew-loan/' + encodeURIComponent(String(loan.loan_id)) + '/', 'POST');
-      const body = parseJson(res);
+      const res = await renewLoan(this.auth, String(loan.loan_id));
       loading.dismiss();
-      void dialogs.show({ content: renewalMessage(body, res.ok), dismissible: true });
+      void dialogs.show({ content: renewalMessage(res.body, res.ok), dismissible: true });
       await this.fetchLoanRecords({ clean: true });
     } catch (e) {
       log.line('renewal failed: ' + describe(e));
@@ -203,14 +185,14 @@ export class MyRecordController extends Controller {
       let message = CANCEL_FAILED;
       try {
         const id = record.request_id;
-        const res = await this.call('/post-cancel-requests/' + encodeURIComponent(String(id)) + '/', 'POST');
+        const res = await cancelRequest(this.auth, String(id));
         log.line(res.text);
         if (res.ok) {
           message = CANCELLED;
           // The server no longer lists it; without this the old entry would stay until a clean reload.
           this.requests = this.requests.filter((r) => String(r.request_id) !== String(id));
         } else {
-          message = cancelRefusal(safeJson(res));
+          message = cancelRefusal(res.body);
         }
       } catch (e) {
         log.line('cancellation failed: ' + describe(e));
@@ -234,13 +216,5 @@ export class MyRecordController extends Controller {
     this.loadError = { loans: null, requests: null, fees: null };
     for (const kind of ['loans', 'requests', 'fees'] as const) this.generation[kind] += 1;
     this.update();
-  }
-}
-
-function safeJson(res: HttpResponse): unknown {
-  try {
-    return parseJson(res);
-  } catch {
-    return undefined;
   }
 }

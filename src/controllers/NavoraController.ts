@@ -1,12 +1,11 @@
 import { Dimensions } from 'react-native';
 import { log } from '@/utils/log';
 
-import { settings } from '@/config';
 import { Controller, navigation, Rx } from '@/core';
 import { positioningEngine } from '@/platform/positioning';
 import type { EngineFix, PositioningEngine, PositioningSubscription } from '@/platform/positioning/types';
 import { loadGraphQL, type GraphQLStack } from '@/services/graphqlLoader';
-import { buildUrl, getJson } from '@/services/http';
+import { fetchBeacons } from '@/services/ipsApi/beacons';
 import { isObject, type JsonObject } from '@/utils/json';
 import { arDirection } from '@/wayfinding/arDirection';
 import { getCost, isRoutingToDestination, type Position } from '@/wayfinding/arrival';
@@ -566,9 +565,7 @@ export class NavoraController extends Controller implements NavoraHost {
   async loadBeaconConfig(): Promise<void> {
     if (Array.isArray(this.beaconConfig.value.all_beacons)) return;
     try {
-      const { status, body } = await getJson(buildUrl(settings.ipsApiBaseUrl, '/beacons'));
-      if (status !== 200 || !isObject(body) || !Array.isArray(body.all_beacons)) throw new Error('beacon list answer without "all_beacons" (' + status + ')');
-      this.beaconConfig.value = { all_beacons: body.all_beacons.filter(isObject) };
+      this.beaconConfig.value = { all_beacons: await fetchBeacons() };
       this.update(['maps', 'debug-beacon']);
     } catch (e) {
       log.line('beacon config error: ' + String(e));

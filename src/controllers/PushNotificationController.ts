@@ -5,7 +5,7 @@ import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { pushMessaging } from '@/platform/push';
 import type { PushMessage, PushMessaging } from '@/platform/push/types';
-import { fetchNotifications, recordId, type NotificationRecord } from '@/services/notifications';
+import { fetchNotifications, recordId, type NotificationRecord } from '@/services/libraryWebApp/notifications';
 import { ALL_USERS_TOPIC, isNotificationTypeKey } from '@/services/notificationTypes';
 import { setAccountHooks } from '@/services/pushHooks';
 import { SettingsKeys, settingsStore } from '@/services/settingsStore';

@@ -1,4 +1,4 @@
-import { NetworkError, buildUrl, decodeBody, redactUrl, request } from './http';
+import { NetworkError, decodeBody, request } from './http';
 
 const bytes = (arr: number[]) => Uint8Array.from(arr).buffer;
 const chineseUtf8 = Array.from(new TextEncoder().encode('圖書館'));
@@ -12,21 +12,6 @@ describe('decoding', () => {
     ['unknown charset falls back to UTF-8', 'text/plain; charset=x-unknown', chineseUtf8, '圖書館'],
   ])('%s', (_n, type, data, text) => {
     expect(decodeBody(bytes(data), type)).toBe(text);
-  });
-});
-
-describe('URLs', () => {
-  test('query values are encoded and cannot add parameters or change the path', () => {
-    const url = new URL(buildUrl('http://localhost:4001/', '/libmobileapp/index.php/login', { netid: 'a&admin=1#x', q: '圖 /?' }));
-    expect(url.pathname).toBe('/libmobileapp/index.php/login');
-    expect([...url.searchParams.keys()]).toEqual(['netid', 'q']);
-    expect(url.searchParams.get('netid')).toBe('a&admin=1#x');
-    expect(url.searchParams.get('q')).toBe('圖 /?');
-  });
-
-  test('credentials are left out of printed URLs', () => {
-    expect(redactUrl('http://x/libenquiryform/index.php?accessToken=SECRET&lang=en')).toBe('http://x/libenquiryform/index.php?accessToken=&lang=en');
-    expect(redactUrl('http://x/?code=abc&state=s')).not.toContain('abc');
   });
 });
 

@@ -1,5 +1,5 @@
 import { settings } from '@/config';
-import { redactUrl } from '@/services/http';
+import { redactUrl } from '@/utils/url';
 import { log } from '@/utils/log';
 
 export type Log = (line: string) => void;

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { device } from '@/platform/device';
-import { redactUrl } from '@/services/http';
+import { redactUrl } from '@/utils/url';
 import { log } from '@/utils/log';
 
 import { isTrustedMessageOrigin } from './messageOrigins';

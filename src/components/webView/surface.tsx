@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { device } from '@/platform/device';
-import { redactUrl } from '@/services/http';
+import { redactUrl } from '@/utils/url';
 import { log } from '@/utils/log';
 
 import { FrameBridge } from './frameBridge';

@@ -1,6 +1,5 @@
-import { settings } from '@/config';
 import { loading, Rx } from '@/core';
-import { buildUrl, parseJson, request } from '@/services/http';
+import { fetchVenueDocument } from '@/services/ipsApi/venue';
 import { deviceShelf, fetchKept, type DocumentShelf } from '@/services/offlineDocuments';
 import type { FloorNodeMap } from '@/wayfinding/floorGraph';
 import { NearNodes } from '@/wayfinding/nearNodes';
@@ -84,9 +83,9 @@ export class VenueLoading {
       // answer is large: it is parsed once, and the kept copy only when it stands in.
       let fresh: FloorRecord[] = [];
       const kept = await fetchKept(this.shelf, 'events', async () => {
-        const res = await request(buildUrl(settings.ipsApiBaseUrl, '/events'));
-        fresh = readFloorList(parseJson(res));
-        return res.text;
+        const venue = await fetchVenueDocument();
+        fresh = readFloorList(venue.body);
+        return venue.text;
       });
       this.floors = kept.offline ? readFloorList(JSON.parse(kept.body) as unknown) : fresh;
       this.offline = kept.offline;

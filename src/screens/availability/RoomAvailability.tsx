@@ -9,7 +9,7 @@ import { registry } from '@/core/registry';
 import { useMountedFetch, useMountedRef } from '@/core/useMountedFetch';
 import { sp } from '@/platform/fontScale';
 import { openBookingForm } from '@/screens/myAccount/myBooking/NewBooking';
-import * as bookingApi from '@/services/booking';
+import * as bookingApi from '@/services/libraryWebApp/booking';
 import { isObject, type JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
 

@@ -7,7 +7,7 @@ import { SvgIcon } from '@/components/SvgIcon';
 import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl';
 import { useMountedFetch } from '@/core/useMountedFetch';
 import { sp } from '@/platform/fontScale';
-import * as bookingApi from '@/services/booking';
+import * as bookingApi from '@/services/libraryWebApp/booking';
 import { textOf, type JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
 

@@ -1,6 +1,6 @@
 import { settings } from '@/config';
 import type { SvgAssetPath } from '@/generated/svgAssets.g';
-import { buildUrl } from '@/services/http';
+import { buildUrl } from '@/utils/url';
 
 export type ContactAction = { kind: 'dial'; url: string } | { kind: 'chat'; url: string } | { kind: 'none' };
 

@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openWebView } from '@/services/appRoutes';
+import { FeedStatusError } from '@/services/website/feeds';
 import { argb } from '@/utils/hexColor';
 import { log } from '@/utils/log';
 
 import type { FeaturedNewsEntry } from './featuredNews';
-import { FeedStatusError, fetchFeaturedNews } from './homeData';
+import { fetchFeaturedNews } from './homeData';
 
 export const FEATURED_NEWS_RETRY_MS = 5000;
 const STRIP_HEIGHT = 250;

@@ -11,11 +11,12 @@ import { RefreshableScrollView } from '@/components/refresh/Refreshable';
 import { colors } from '@/components/theme';
 import { AuthController } from '@/controllers/AuthController';
 import { registry } from '@/core/registry';
+import { fetchOpeningHours } from '@/services/website/feeds';
 import type { JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
 
 import { FacilityAvailability } from './FacilityAvailability';
-import { fetchFacilities, fetchOpeningHours } from './homeData';
+import { fetchFacilities } from './homeData';
 import { HomepageShortcuts } from './HomepageShortcuts';
 import { OpeningHours } from './OpeningHours';
 import { SideMenu } from './SideMenu';

@@ -12,7 +12,7 @@ import { navigation } from '@/core/navigation';
 import { device } from '@/platform/device';
 import { sp } from '@/platform/fontScale';
 import { openWebView } from '@/services/appRoutes';
-import { buildUrl } from '@/services/http';
+import { buildUrl } from '@/utils/url';
 import { log } from '@/utils/log';
 
 export const UNKNOWN_VERSION = '1.0.0+0';

@@ -1,7 +1,7 @@
 import { settings } from '@/config';
 import { navigation } from '@/core/navigation';
 import { openWebView } from '@/services/appRoutes';
-import { buildUrl } from '@/services/http';
+import { buildUrl } from '@/utils/url';
 
 import type { ShortcutIconSource } from './ShortcutIcon';
 

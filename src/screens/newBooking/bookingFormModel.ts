@@ -3,8 +3,8 @@
  * sessions of that date and the range of sessions chosen.
  */
 import { loading } from '@/core/loading';
-import * as bookingApi from '@/services/booking';
-import type { BookingUser } from '@/services/booking';
+import * as bookingApi from '@/services/libraryWebApp/booking';
+import type { BookingUser } from '@/services/libraryWebApp/booking';
 import { isObject, type JsonObject } from '@/utils/json';
 import { Listeners } from '@/utils/listeners';
 import { log } from '@/utils/log';

@@ -1,13 +1,6 @@
-import { settings } from '@/config';
-import { buildUrl, parseJson, request } from '@/services/http';
+import { fetchNewsEventsFeed, fetchNoticesFeed } from '@/services/website/feeds';
 
 import { parseNewsFeed, type NewsItem } from './newsItems';
 
-async function fetchFeed(path: string, key: 'news_event' | 'notice', failure: string): Promise<NewsItem[]> {
-  const res = await request(buildUrl(settings.libraryWebsiteBaseUrl, path));
-  if (res.status !== 200) throw new Error(failure);
-  return parseNewsFeed(parseJson(res), key);
-}
-
-export const fetchNewsEvents = () => fetchFeed('/news-events.json', 'news_event', 'Failed to load news & events');
-export const fetchNotices = () => fetchFeed('/notices.json', 'notice', 'Failed to load notices');
+export const fetchNewsEvents = async (): Promise<NewsItem[]> => parseNewsFeed(await fetchNewsEventsFeed(), 'news_event');
+export const fetchNotices = async (): Promise<NewsItem[]> => parseNewsFeed(await fetchNoticesFeed(), 'notice');

@@ -14,7 +14,7 @@ import { navigation as appNavigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { useMountedFetch, useMountedRef } from '@/core/useMountedFetch';
 import { sp } from '@/platform/fontScale';
-import { fetchNotifications, type NotificationRecord } from '@/services/notifications';
+import { fetchNotifications, type NotificationRecord } from '@/services/libraryWebApp/notifications';
 import { isRead } from '@/services/readMarks';
 import { argb } from '@/utils/hexColor';
 import { textOf } from '@/utils/json';

@@ -1,4 +1,4 @@
-import type { NotificationRecord } from '@/services/notifications';
+import type { NotificationRecord } from '@/services/libraryWebApp/notifications';
 import { argb } from '@/utils/hexColor';
 
 export interface InboxCategory {

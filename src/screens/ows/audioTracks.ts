@@ -1,4 +1,4 @@
-import { buildUrl } from '@/services/http';
+import { buildUrl } from '@/utils/url';
 
 export interface AudioTrack {
   readonly name: string;

@@ -1,10 +1,8 @@
 import { decodeSvgText } from '@/utils/htmlEntities';
 
-import { fetchSvgText, FloorPlanCache } from './floorPlanCache';
+import { FloorPlanCache } from './floorPlanCache';
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1000 1000"><rect width="10" height="10"/></svg>';
-
-afterEach(() => jest.restoreAllMocks());
 
 test('a plan is fetched once per address, also by pages asking at the same time', async () => {
   const fetchText = jest.fn(async (url: string) => SVG + url);
@@ -23,24 +21,6 @@ test('a failed fetch is not kept: the next page to show the floor asks again', a
   await expect(cache.load('http://x/1.svg')).rejects.toThrow('offline');
   expect(cache.peek('http://x/1.svg')).toBeUndefined();
   await expect(cache.load('http://x/1.svg')).resolves.toBe(SVG);
-});
-
-function answer(body: string, status = 200, type = 'image/svg+xml') {
-  jest.spyOn(global, 'fetch').mockResolvedValue(new Response(body, { status, headers: { 'content-type': type } }));
-}
-
-test.each([
-  ['an error status', 'Not Found', 404],
-  ['an HTML page', '<!DOCTYPE html><html></html>', 200],
-  ['an empty body', '', 200],
-])('%s is refused as a floor plan', async (_what, body, status) => {
-  answer(body, status);
-  await expect(fetchSvgText('http://x/1.svg')).rejects.toThrow();
-});
-
-test('an SVG document is taken with its XML declaration dropped and its text made readable', async () => {
-  answer('<?xml version="1.0"?>\n' + '<svg xmlns="http://www.w3.org/2000/svg"><text>Print &amp; Scan</text></svg>');
-  await expect(fetchSvgText('http://x/1.svg')).resolves.toBe('<svg xmlns="http://www.w3.org/2000/svg"><text>Print & Scan</text></svg>');
 });
 
 test.each([

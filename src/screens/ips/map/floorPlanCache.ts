@@ -1,6 +1,5 @@
-import { http } from '@/services/http';
 import { deviceShelf, fetchKept } from '@/services/offlineDocuments';
-import { decodeSvgText } from '@/utils/htmlEntities';
+import { fetchFloorPlanSvg } from '@/services/ipsApi/venue';
 
 /**
  * Floor plan drawings, fetched once per address and kept for the process. A failed fetch is
@@ -10,7 +9,7 @@ export class FloorPlanCache {
   private readonly loaded = new Map<string, string>();
   private readonly pending = new Map<string, Promise<string>>();
 
-  constructor(private readonly fetchText: (url: string) => Promise<string> = fetchSvgText) {}
+  constructor(private readonly fetchText: (url: string) => Promise<string> = fetchFloorPlanSvg) {}
 
   /** The drawing when it has been fetched already. */
   peek(url: string): string | undefined {
@@ -39,21 +38,9 @@ export class FloorPlanCache {
   }
 }
 
-/** An SVG document from the server; anything else (an error page, an empty body) is refused. */
-export async function fetchSvgText(url: string): Promise<string> {
-  const res = await http.request(url);
-  if (!res.ok) throw new Error(`floor plan ${url}: HTTP ${res.status}`);
-  const xml = res.text
-    .replace(/^\uFEFF/, '')
-    .replace(/<\?xml[^>]*\?>/, '')
-    .trim();
-  if (!/^(<!--[\s\S]*?-->\s*)*<svg[\s>]/.test(xml)) throw new Error(`floor plan ${url} is not an SVG document`);
-  return decodeSvgText(xml);
-}
-
 /** A plan from the server, or the copy kept on the device when the server is out of reach. */
 export function fetchKeptSvgText(url: string): Promise<string> {
-  return fetchKept(deviceShelf, 'plan:' + url, () => fetchSvgText(url)).then((r) => r.body);
+  return fetchKept(deviceShelf, 'plan:' + url, () => fetchFloorPlanSvg(url)).then((r) => r.body);
 }
 
 export const floorPlanCache = new FloorPlanCache(fetchKeptSvgText);

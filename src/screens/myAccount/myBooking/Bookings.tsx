@@ -15,8 +15,8 @@ import { loading } from '@/core/loading';
 import { registry } from '@/core/registry';
 import { useMountedFetch } from '@/core/useMountedFetch';
 import { sp } from '@/platform/fontScale';
-import * as bookingApi from '@/services/booking';
-import { isRefusal, refusalMessage } from '@/services/booking';
+import * as bookingApi from '@/services/libraryWebApp/booking';
+import { isRefusal, refusalMessage } from '@/services/libraryWebApp/booking';
 import { textOf, type JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
 

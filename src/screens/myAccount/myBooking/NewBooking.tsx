@@ -5,7 +5,7 @@ import { AuthController } from '@/controllers/AuthController';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sp } from '@/platform/fontScale';
-import * as bookingApi from '@/services/booking';
+import * as bookingApi from '@/services/libraryWebApp/booking';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 
 import { printError } from './errorText';

@@ -9,8 +9,8 @@ import type { RequirementStateController } from '@/controllers/RequirementStateC
 import { loading } from '@/core/loading';
 import { navigation } from '@/core/navigation';
 import type { Connectivity } from '@/platform/connectivity/types';
-import * as bookingApi from '@/services/booking';
-import { isRefusal, refusalMessage, type BookingUser } from '@/services/booking';
+import * as bookingApi from '@/services/libraryWebApp/booking';
+import { isRefusal, refusalMessage, type BookingUser } from '@/services/libraryWebApp/booking';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 import { Listeners } from '@/utils/listeners';
 import { log } from '@/utils/log';

@@ -5,8 +5,8 @@
 import type { NavoraController } from '@/controllers/NavoraController';
 import type { RequirementStateController } from '@/controllers/RequirementStateController';
 import { loading } from '@/core/loading';
-import * as bookingApi from '@/services/booking';
-import { isRefusal, refusalMessage, type BookingUser } from '@/services/booking';
+import * as bookingApi from '@/services/libraryWebApp/booking';
+import { isRefusal, refusalMessage, type BookingUser } from '@/services/libraryWebApp/booking';
 
 import { errorText, printError } from './errorText';
 import { readGroupCode } from './groupCode';

@@ -3,9 +3,9 @@
  * decoded as JSON whatever their status, except the group check-in, which needs a 200.
  */
 import { settings } from '@/config';
+import { parseJson, request } from '@/services/http';
 import { isObject, type JsonObject } from '@/utils/json';
-
-import { buildUrl, parseJson, request, type QueryValue } from './http';
+import { buildUrl, type QueryValue } from '@/utils/url';
 
 /** Who is asking: the network id and the bearer token of the signed-in user. */
 export interface BookingUser {
@@ -56,6 +56,11 @@ const netid = (user: BookingUser): string => user.cn ?? '';
 
 export function fetchAvailability(kind: 'rooms' | 'pcs' | 'seats'): Promise<unknown> {
   return call(null, `${AVAILABILITY}/${kind}`, undefined);
+}
+
+/** The summary of every facility kind the home screen shows; its status code is not examined. */
+export function fetchAvailabilitySummary(): Promise<unknown> {
+  return call(null, `${AVAILABILITY}/index`, undefined);
 }
 
 // Facility groups, dates and sessions.

@@ -1,7 +1,8 @@
 import { settings } from '@/config';
-import { buildUrl, request } from '@/services/http';
+import { request } from '@/services/http';
 import { tomorrowText } from '@/utils/dates';
 import { isObject } from '@/utils/json';
+import { buildUrl } from '@/utils/url';
 
 /** A notification record as the library web-app server sends it, kept whole. */
 export type NotificationRecord = Record<string, unknown> & { id: unknown };
