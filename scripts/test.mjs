@@ -1,5 +1,5 @@
-// `npm test`: typecheck (native and web), lint, unit and component tests, local-services
-// tests and the end-to-end tests in Chromium. Every stage runs; the last line totals the tests.
+// `npm test`: typecheck (native and web), lint, the phone bundles, unit and component tests,
+// local-services tests and the end-to-end tests in Chromium. Every stage runs; the last line totals the tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -34,6 +34,8 @@ stage('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 stage('typecheck-web', bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json']);
 stage('lint', bin('eslint'), ['.']);
 stage('format', bin('prettier'), ['--check', '.']);
+// Android and iOS bundles as a phone gets them (Hermes bytecode), into a temporary folder.
+stage('native', process.execPath, [join(root, 'scripts', 'export-native.mjs')]);
 stage('unit', bin('jest'), ['--ci', '--json', `--outputFile=${join(results, 'jest.json')}`], () => {
   const j = readJson(join(results, 'jest.json'));
   return j ? { passed: j.numPassedTests, failed: j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0) } : { passed: 0, failed: 1 };
