@@ -139,6 +139,31 @@ async function drag(page: Page, from: [number, number][], to: [number, number][]
   await cdp.detach();
 }
 
+test('the blue dot moves by a transform the browser animates, never by left and top', async ({ page, consoleLog }) => {
+  await openHeld(page, '/ips');
+  await expect(page.getByTestId('floor-plan').first()).toBeAttached();
+  await sendFix(page, 300, 300, P_F.floorId);
+  const dot = page.getByTestId(`floor-page-${P_F.page}`).getByTestId('user-node');
+  await expect(dot).toBeVisible();
+  const placed = () =>
+    dot.evaluate((el) => {
+      const s = getComputedStyle(el);
+      const m = new DOMMatrix(s.transform);
+      return { left: s.left, top: s.top, x: m.e, y: m.f, transition: s.transitionProperty };
+    });
+  await page.waitForTimeout(800); // the move from where the dot started settles
+  const first = await placed();
+  expect(first).toMatchObject({ left: '0px', top: '0px', transition: 'transform' });
+
+  const box = (await dot.boundingBox())!;
+  await sendFix(page, 700, 300, P_F.floorId);
+  await expect.poll(async () => (await placed()).x).toBeGreaterThan(first.x + 50);
+  expect(await placed()).toMatchObject({ left: '0px', top: '0px', y: first.y });
+  // The drawn dot follows its transform.
+  await expect.poll(async () => (await dot.boundingBox())!.x - box.x).toBeGreaterThan(50);
+  expect(consoleLog.errors()).toEqual([]);
+});
+
 test('the location button brings the blue dot back into view after a pan and a zoom', async ({ page, consoleLog }) => {
   await openHeld(page, '/ips');
   await expect(page.getByTestId('floor-plan').first()).toBeAttached();

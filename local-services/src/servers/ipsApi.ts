@@ -9,7 +9,7 @@ import { createApp } from '../http/app';
 import type { TokenVerifier } from '../identity/tokens';
 import { relayPatronRecords } from '../library/patronRecords';
 import { registerNotificationTokenRoutes } from '../push/notificationTokens';
-import { eventsDocument } from '../venue/eventsDocument';
+import { EventsResponses, matchesEtag, pickEncoding } from '../venue/eventsResponse';
 import { graphqlLimitsPlugin } from '../venue/graphqlLimits';
 import { ipsGraphqlSchema, type VenueGraphqlContext } from '../venue/graphqlSchema';
 import { VenueRepository } from '../venue/repository';
@@ -39,9 +39,15 @@ export async function createIpsApiServer(options: IpsApiOptions): Promise<Fastif
   const floorPlanUrl = (eventId: number): string => `${base}/floorplans/${eventId}.svg`;
   const websiteUrl = (path: string): string => (options.websiteUrl ? new URL(path, options.websiteUrl).toString() : path);
 
-  app.get('/events', async (_request, reply) => {
-    reply.header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-cache');
-    return JSON.stringify(eventsDocument(repo, floorPlanUrl));
+  const events = new EventsResponses(repo, floorPlanUrl);
+  app.get('/events', async (request, reply) => {
+    const body = events.current();
+    // no-cache: a client keeps its copy, and asks each time whether it is still the venue's.
+    reply.header('cache-control', 'no-cache').header('etag', body.etag).header('vary', 'accept-encoding');
+    if (matchesEtag(request.headers['if-none-match'], body.etag)) return reply.code(304).send();
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    if (encoding !== 'identity') reply.header('content-encoding', encoding);
+    return reply.header('content-type', 'application/json; charset=utf-8').send(body[encoding]);
   });
 
   app.get<{ Params: { file: string } }>('/floorplans/:file', async (request, reply) => {

@@ -86,6 +86,7 @@ export class VenueRepository {
 
   constructor(private readonly db: Db) {
     this.statements = {
+      venueVersion: db.prepare<[], { version: number }>('SELECT version FROM ips_venue_version WHERE id = 1'),
       events: db.prepare<[], EventRow>('SELECT id, name, name_zh, page FROM ips_event ORDER BY page'),
       event: db.prepare<[number], EventRow>('SELECT id, name, name_zh, page FROM ips_event WHERE id = ?'),
       plan: db.prepare<[number], { plan_svg: string }>('SELECT plan_svg FROM ips_event WHERE id = ?'),
@@ -111,6 +112,11 @@ export class VenueRepository {
       ),
       beacons: db.prepare<[], BeaconRow>('SELECT uuid, major, minor, event_id, x, y FROM ips_beacon ORDER BY event_id, minor'),
     };
+  }
+
+  /** Moves on with every change to the tables "/events" is made of. */
+  venueVersion(): number {
+    return this.statements.venueVersion.get()!.version;
   }
 
   events(): EventRow[] {

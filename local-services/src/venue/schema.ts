@@ -101,7 +101,22 @@ function migrate(db: Db, fromVersion: number): void {
       );
     `);
   }
+  if (fromVersion < 2) {
+    // Every write to what "/events" is made of moves the venue's version on, so the document is
+    // built again only after a change, whichever connection made it.
+    db.exec(`CREATE TABLE ips_venue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+      INSERT INTO ips_venue_version (id, version) VALUES (1, 0);`);
+    for (const table of VERSIONED_TABLES) {
+      for (const op of ['INSERT', 'UPDATE', 'DELETE']) {
+        db.exec(`CREATE TRIGGER ${table}_${op.toLowerCase()}_version AFTER ${op} ON ${table}
+          BEGIN UPDATE ips_venue_version SET version = version + 1 WHERE id = 1; END;`);
+      }
+    }
+  }
 }
+
+/** The tables "/events" reads. */
+const VERSIONED_TABLES = ['ips_event', 'ips_node', 'ips_node_connection', 'ips_node_event_connection', 'ips_poi'];
 
 function seed(db: Db): void {
   const venue = generateVenue();
@@ -146,4 +161,4 @@ function seed(db: Db): void {
   for (const b of venue.beacons) beacon.run(b.uuid, b.major, b.minor, b.floorId, b.x, b.y);
 }
 
-export const venueSchema: SchemaModule = { name: 'venue', version: 1, migrate, seed };
+export const venueSchema: SchemaModule = { name: 'venue', version: 2, migrate, seed };

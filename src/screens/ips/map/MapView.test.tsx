@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { NavoraController } from '@/controllers/NavoraController';
 import { endControllerTest, startControllerTest } from '@/testing/controllerTest';
@@ -105,6 +107,28 @@ describe('the floor pages', () => {
     // A fix without a usable floor leaves no marker anywhere.
     act(() => c.onFix({ ...fix(450, 300, 4), eventId: 'x' }));
     expect(screen.queryAllByTestId('user-node')).toHaveLength(0);
+  });
+
+  test('the user marker stays put at the corner and moves by a transform, reaching a new fix in 500 ms', async () => {
+    const c = await shownMap();
+    act(() => c.onFix(fix(500, 200, 2)));
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    const placed = () => {
+      const marker = page(4).getByTestId('user-node');
+      return { ...StyleSheet.flatten(marker.props.style), ...getAnimatedStyle(marker) } as { transform?: unknown };
+    };
+    const at = (x: number, y: number) => ({ left: 0, top: 0, transform: [{ translateX: (x * 390) / 1000 - 10 }, { translateY: (y * 390) / 1000 - 15 }] });
+    expect(placed()).toMatchObject(at(500, 200));
+
+    act(() => c.onFix(fix(700, 600, 2)));
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    const halfway = placed();
+    expect(halfway).toMatchObject({ left: 0, top: 0 });
+    const [{ translateX }] = halfway.transform as [{ translateX: number }];
+    expect(translateX).toBeGreaterThan(185);
+    expect(translateX).toBeLessThan(263);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(placed()).toMatchObject(at(700, 600));
   });
 
   test('the pager drives the controller: a page move sets the floor shown', async () => {

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, Platform, StyleSheet, type ImageStyle } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { UserNode as UserNodeRecord } from '@/controllers/NavoraController';
@@ -34,7 +34,31 @@ export const UserNode = memo(function UserNode({ floorId }: { floorId: number })
   return <MovingMarker left={at.left} top={at.top} size={at.size} live={at.live} />;
 });
 
-function MovingMarker({ left, top, size, live }: { left: number; top: number; size: number; live: boolean }) {
+interface MarkerProps {
+  left: number;
+  top: number;
+  size: number;
+  live: boolean;
+}
+
+/**
+ * The marker is placed at the square's corner and moved by a transform: a move then only
+ * recomposes the marker's layer, where writing left and top would lay out and paint the page
+ * again on every frame of it.
+ */
+function markerProps({ size, live }: MarkerProps) {
+  return {
+    source: ipsImages['assets/images/user_node.png'],
+    // Until a real fix (or after losing it) the dot is a guess: drawn faded, and said so.
+    accessibilityLabel: live ? 'Your position' : 'Your position (not live)',
+    testID: 'user-node',
+    base: [styles.marker, { width: size, height: size }, !live && styles.notLive],
+  };
+}
+
+/** Phones: the move runs on the UI thread. */
+function NativeMovingMarker(props: MarkerProps) {
+  const { left, top } = props;
   const x = useSharedValue(left);
   const y = useSharedValue(top);
   const first = useRef(true);
@@ -46,19 +70,30 @@ function MovingMarker({ left, top, size, live }: { left: number; top: number; si
     x.value = withTiming(left, { duration: MOVE_MS, easing: Easing.inOut(Easing.ease) });
     y.value = withTiming(top, { duration: MOVE_MS, easing: Easing.inOut(Easing.ease) });
   }, [left, top, x, y]);
-  const moved = useAnimatedStyle(() => ({ left: x.value, top: y.value }));
-  return (
-    <Animated.Image
-      source={ipsImages['assets/images/user_node.png']}
-      // Until a real fix (or after losing it) the dot is a guess: drawn faded, and said so.
-      style={[styles.marker, { width: size, height: size }, moved, !live && styles.notLive]}
-      accessibilityLabel={live ? 'Your position' : 'Your position (not live)'}
-      testID="user-node"
-    />
-  );
+  const moved = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }, { translateY: y.value }] }));
+  const { base, ...rest } = markerProps(props);
+  return <Animated.Image {...rest} style={[base, moved]} />;
 }
 
+/**
+ * Browser: a CSS transition of the transform, which the compositor runs without the page's
+ * script (a script-driven animation would run the main thread on every frame of every fix).
+ */
+function WebMovingMarker(props: MarkerProps) {
+  const { base, ...rest } = markerProps(props);
+  return <Image {...rest} style={[base, { transform: [{ translateX: props.left }, { translateY: props.top }] }, WEB_TRANSITION]} />;
+}
+
+const MovingMarker = Platform.OS === 'web' ? WebMovingMarker : NativeMovingMarker;
+
+// Style keys react-native-web passes to CSS; React Native's types do not know them.
+const WEB_TRANSITION = {
+  transitionProperty: 'transform',
+  transitionDuration: `${MOVE_MS}ms`,
+  transitionTimingFunction: 'ease-in-out',
+} as unknown as ImageStyle;
+
 const styles = StyleSheet.create({
-  marker: { position: 'absolute', width: SIZE, height: SIZE },
+  marker: { position: 'absolute', left: 0, top: 0, width: SIZE, height: SIZE },
   notLive: { opacity: 0.4 },
 });
