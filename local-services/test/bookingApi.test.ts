@@ -326,6 +326,31 @@ describe('making a booking', () => {
     // Right after the booking is fine.
     const next = await addBooking('chantm', { facility_id: elsewhere, start_time: `${date} 11:00:00`, end_time: `${date} 11:30:00` });
     assert.equal(next.body.error_code, undefined, next.body.message);
+    // The user's own repeated request is told it is theirs, not someone else's.
+    const repeated = await addBooking('chantm', { facility_id: room, start_time: `${date} 09:00:00`, end_time: `${date} 09:30:00` });
+    assert.equal(repeated.body.error_code, 1011, repeated.body.message);
+    assert.match(repeated.body.message ?? '', /You already have a booking/);
+  });
+
+  test('the last bookable day is accepted and the day after refused', async () => {
+    // Group 12 books 7 days ahead of Wednesday 12 March: up to Wednesday 19 March.
+    const room = await freeFacility('leeky', 12, '2025-03-19', ['09:00']);
+    const last = await addBooking('leeky', { facility_id: room, start_time: '2025-03-19 09:00:00', end_time: '2025-03-19 09:30:00' });
+    assert.equal(last.body.error_code, undefined, last.body.message);
+    assert.equal(last.body.start_time, '2025-03-19 09:00:00');
+    const after = await addBooking('leeky', { facility_id: room, start_time: '2025-03-20 09:00:00', end_time: '2025-03-20 09:30:00' });
+    assert.equal(after.body.error_code, 1009, after.body.message);
+  });
+
+  test('a closed day is refused as closed, not as a broken run of sessions', async () => {
+    clock = at('10:00', '2025-12-23');
+    try {
+      const refused = await addBooking('chantm', { facility_id: 'DR-1-01', start_time: '2025-12-25 10:00:00', end_time: '2025-12-25 10:30:00' });
+      assert.equal(refused.body.error_code, 1009);
+      assert.equal(refused.body.message, 'The library is closed on this date. Please choose another date.');
+    } finally {
+      clock = START;
+    }
   });
 
   test('of many simultaneous requests for one session exactly one succeeds', async () => {

@@ -6,8 +6,10 @@
  */
 import type { Db } from '../db';
 import { addDays, addMinutes, isDateText, stampMinutes, stampOf, timeOf, type Stamp } from '../time';
+import { addMembers, checkMembers, isMember, memberNames } from './bookingMembers';
 import { ensureDemoDay } from './demoDay';
-import { facility as findFacility, facilityGroup, groupsFor, type FacilityGroupRow, type FacilityRow } from './facilities';
+import { findUserInfo } from './patrons';
+import { facilityDetails, facility as findFacility, facilityGroup, groupsFor, type FacilityGroupRow, type FacilityRow } from './facilities';
 import { bookableDates, CHECK_IN_OPENS_BEFORE, checkInClosesAt, checkInOpensAt, isExpired, sessionsOfDay } from './sessions';
 
 /** Refusal codes of the booking API; 1004 ("no bookings") is the one the app tells apart. */
@@ -30,6 +32,9 @@ export const REFUSAL = {
   alreadyCheckedIn: 1016,
   ownBooking: 1017,
   nothingToCheckOut: 1018,
+  unknownMember: 1019,
+  notBooker: 1020,
+  notChangeable: 1021,
 } as const;
 
 export interface Refusal {
@@ -39,11 +44,13 @@ export interface Refusal {
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; refusal: Refusal };
 
-const refuse = (code: number, message: string): { ok: false; refusal: Refusal } => ({ ok: false, refusal: { error_code: code, message } });
+const memberRefusal = (db: Db, booker: string, named: readonly string[]) => checkMembers(db, booker, named, REFUSAL.unknownMember);
+
+export const refuse = (code: number, message: string): { ok: false; refusal: Refusal } => ({ ok: false, refusal: { error_code: code, message } });
 
 export type BookingStatus = 'booked' | 'checkingIn' | 'claimed' | 'finished' | 'noShow' | 'cancelled';
 
-interface BookingRow {
+export interface BookingRow {
   id: number;
   facility_id: string;
   start_at: Stamp;
@@ -137,7 +144,7 @@ function sessionText(row: Pick<BookingRow, 'start_at' | 'end_at' | 'session_minu
   return pieces.join('|');
 }
 
-function record(row: BookingRow, now: Stamp, placeUrl: PlaceUrl): BookingRecord {
+export function record(row: BookingRow, now: Stamp, placeUrl: PlaceUrl): BookingRecord {
   const status = statusOf(row, now);
   return {
     id: String(row.id),
@@ -158,7 +165,7 @@ function record(row: BookingRow, now: Stamp, placeUrl: PlaceUrl): BookingRecord 
   };
 }
 
-function bookingRow(db: Db, id: number): BookingRow | undefined {
+export function bookingRow(db: Db, id: number): BookingRow | undefined {
   return db.prepare<[number], BookingRow>(`${BOOKING_SELECT} WHERE b.id = ?`).get(id);
 }
 
@@ -182,14 +189,14 @@ export function facilityTaken(db: Db, facilityId: string, start: Stamp, end: Sta
 }
 
 /** Whether the user already holds any facility at some moment in [start, end). */
-export function userBusy(db: Db, netid: string, start: Stamp, end: Stamp, now: Stamp): boolean {
+export function userBusy(db: Db, netid: string, start: Stamp, end: Stamp, now: Stamp, exceptId = -1): boolean {
   return (
     db
       .prepare(
         `SELECT 1 FROM bookings b JOIN facilities f ON f.id = b.facility_id
-         WHERE b.netid = @netid AND b.start_at < @end AND b.end_at > @start AND ${HOLDS} LIMIT 1`,
+         WHERE b.netid = @netid AND b.start_at < @end AND b.end_at > @start AND b.id <> @except AND ${HOLDS} LIMIT 1`,
       )
-      .get({ netid, start, end, now }) !== undefined
+      .get({ netid, start, end, now, except: exceptId }) !== undefined
   );
 }
 
@@ -202,6 +209,9 @@ export interface FacilityRecord {
   url: string;
   max_daily_session: number;
   min_check_in: number;
+  /** Seats and equipment, present where known. */
+  capacity?: number;
+  equipment?: string[];
 }
 
 export interface FacilityGroupRecord {
@@ -213,6 +223,11 @@ export interface FacilityGroupRecord {
   max_advance_day: number;
   booking_remark: string;
   facility: FacilityRecord[];
+}
+
+function detailKeys(id: string): Pick<FacilityRecord, 'capacity' | 'equipment'> {
+  const { capacity, equipment } = facilityDetails(id);
+  return { ...(capacity === undefined ? {} : { capacity }), ...(equipment === undefined ? {} : { equipment: [...equipment] }) };
 }
 
 export function inServiceFacilities(db: Db, groupId: number): FacilityRow[] {
@@ -239,6 +254,7 @@ export function groupRecords(db: Db, patronType: string, placeUrl: PlaceUrl): Fa
         url: placeUrl(f.poi_name),
         max_daily_session: g.max_daily_session,
         min_check_in: f.min_check_in,
+        ...detailKeys(f.id),
       })),
     }));
 }
@@ -309,6 +325,8 @@ export interface BookingRequest {
   facilityId: string;
   start: Stamp;
   end: Stamp;
+  /** Network ids of the group members the booker names. */
+  members?: string[];
 }
 
 export function addBooking(ctx: BookingContext, request: BookingRequest): Outcome<BookingRecord> {
@@ -321,27 +339,21 @@ export function addBooking(ctx: BookingContext, request: BookingRequest): Outcom
     return refuse(REFUSAL.notEligible, 'Sorry, your library user type is not eligible to book this facility');
   }
 
-  const date = request.start.slice(0, 10);
-  if (!isBookableDate(date, group, today)) return refuse(REFUSAL.dateNotBookable, 'This date cannot be booked.');
-  const sessions = sessionsOfDay(db, group, date);
-  const first = sessions.findIndex((s) => s.start === request.start);
-  const last = sessions.findIndex((s) => s.end === request.end);
-  if (first < 0 || last < first) return refuse(REFUSAL.notRunOfSessions, 'Please choose a continuous run of sessions.');
-  const count = last - first + 1;
-  if (count > group.max_daily_session) {
-    return refuse(REFUSAL.tooManySessions, `You can book at most ${group.max_daily_session} sessions at a time.`);
-  }
-  if (isExpired(request.start, now)) return refuse(REFUSAL.dateNotBookable, 'These sessions have passed. Please choose a later session.');
+  const refused = runRefusal(db, group, request.start, request.end, today, now);
+  if (refused) return refused;
+  const members = memberRefusal(db, request.netid, request.members ?? []);
+  if (!members.ok) return members;
 
-  ensureDemoDay(db, date);
+  ensureDemoDay(db, request.start.slice(0, 10));
   // Check and insert in one write transaction: a second request for the same session waits
   // for the first to commit and then sees it.
   const make = db.transaction((): Outcome<BookingRecord> => {
-    if (facilityTaken(db, facility.id, request.start, request.end, now)) {
-      return refuse(REFUSAL.taken, 'Sorry, the selected sessions have just been booked by someone else. Please choose others.');
-    }
+    // The user's own hold is named first: a repeated request is not "someone else".
     if (userBusy(db, request.netid, request.start, request.end, now)) {
       return refuse(REFUSAL.ownOverlap, 'You already have a booking at this time.');
+    }
+    if (facilityTaken(db, facility.id, request.start, request.end, now)) {
+      return refuse(REFUSAL.taken, 'Sorry, the selected sessions have just been booked by someone else. Please choose others.');
     }
     const id = Number(
       db
@@ -351,6 +363,7 @@ export function addBooking(ctx: BookingContext, request: BookingRequest): Outcom
         )
         .run(facility.id, request.start, request.end, checkInClosesAt(request.start), request.netid, now).lastInsertRowid,
     );
+    addMembers(db, id, members.value);
     const row = bookingRow(db, id);
     if (!row) throw new Error(`booking ${id} vanished`);
     return { ok: true, value: record(row, now, ctx.placeUrl) };
@@ -358,14 +371,72 @@ export function addBooking(ctx: BookingContext, request: BookingRequest): Outcom
   return make.immediate();
 }
 
+/**
+ * Why [start, end) is no booking of the group's, or undefined when it is one: a bookable date
+ * with the library open, a run of the day's sessions within the group's limit, not yet passed.
+ */
+export function runRefusal(
+  db: Db,
+  group: FacilityGroupRow,
+  start: Stamp,
+  end: Stamp,
+  today: string,
+  now: Stamp,
+  // A running booking that is extended keeps its start: only the sessions it adds must be ahead.
+  notPassedFrom: Stamp = start,
+): { ok: false; refusal: Refusal } | undefined {
+  const date = start.slice(0, 10);
+  if (!isBookableDate(date, group, today)) return refuse(REFUSAL.dateNotBookable, 'This date cannot be booked.');
+  const sessions = sessionsOfDay(db, group, date);
+  if (sessions.length === 0) return refuse(REFUSAL.dateNotBookable, 'The library is closed on this date. Please choose another date.');
+  const first = sessions.findIndex((s) => s.start === start);
+  const last = sessions.findIndex((s) => s.end === end);
+  if (first < 0 || last < first) return refuse(REFUSAL.notRunOfSessions, 'Please choose a continuous run of sessions.');
+  if (last - first + 1 > group.max_daily_session) {
+    return refuse(REFUSAL.tooManySessions, `You can book at most ${group.max_daily_session} sessions at a time.`);
+  }
+  if (isExpired(notPassedFrom, now)) return refuse(REFUSAL.dateNotBookable, 'These sessions have passed. Please choose a later session.');
+  return undefined;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Lists, cancel, check-in, check-out
 
-export function userBookings(ctx: BookingContext, netid: string, from: string): BookingRecord[] {
+/** A booking as a named member sees it: no id or door key, since only the booker acts on it. */
+export type MemberBookingRecord = Omit<BookingRecord, 'id' | 'mapping_key'> & { role: 'member'; booker: string };
+
+export type ListedBooking = (BookingRecord & { role: 'booker'; members: string[] }) | MemberBookingRecord;
+
+function listed(ctx: BookingContext, row: BookingRow, netid: string): ListedBooking {
+  const full = record(row, ctx.now, ctx.placeUrl);
+  if (row.netid === netid) return { ...full, role: 'booker', members: memberNames(ctx.db, row.id) };
+  const { id: _id, mapping_key: _key, ...shared } = full;
+  return { ...shared, role: 'member', booker: findUserInfo(ctx.db, row.netid)?.name ?? '' };
+}
+
+/** The user's own bookings and those naming them as a member, matching `where`. */
+function bookingsOf(ctx: BookingContext, netid: string, where: string, params: Record<string, string>, order: 'ASC' | 'DESC'): ListedBooking[] {
   return ctx.db
-    .prepare<[string, string], BookingRow>(`${BOOKING_SELECT} WHERE b.netid = ? AND b.start_at >= ? AND b.status <> 'cancelled' ORDER BY b.start_at`)
-    .all(netid, `${from} 00:00`)
-    .map((row) => record(row, ctx.now, ctx.placeUrl));
+    .prepare<[Record<string, string>], BookingRow>(
+      `${BOOKING_SELECT} WHERE (b.netid = @netid OR b.id IN (SELECT m.booking_id FROM booking_members m WHERE m.netid = @netid)) AND b.status <> 'cancelled' AND ${where}
+       ORDER BY b.start_at ${order}`,
+    )
+    .all({ ...params, netid })
+    .map((row) => listed(ctx, row, netid));
+}
+
+export function userBookings(ctx: BookingContext, netid: string, from: string): ListedBooking[] {
+  return bookingsOf(ctx, netid, 'b.start_at >= @from', { from: `${from} 00:00` }, 'ASC');
+}
+
+/** How many past bookings the history goes back over. */
+export const HISTORY_LIMIT = 50;
+
+/** Bookings that are over (completed or no-shows), latest first. */
+export function userHistory(ctx: BookingContext, netid: string): ListedBooking[] {
+  return bookingsOf(ctx, netid, 'b.start_at < @now', { now: ctx.now }, 'DESC')
+    .filter((b) => b.booking_status === 'finished' || b.booking_status === 'noShow')
+    .slice(0, HISTORY_LIMIT);
 }
 
 /**
@@ -399,6 +470,7 @@ export function cancelBooking(ctx: BookingContext, netid: string, id: number): O
   return db
     .transaction((): Outcome<{ result: 'cancelled'; id: string }> => {
       const row = ownBooking(db, id, netid);
+      if (!row && isMember(db, id, netid)) return refuse(REFUSAL.notBooker, 'Only the person who made this booking can cancel it.');
       if (!row) return refuse(REFUSAL.noSuchBooking, 'This booking was not found among your bookings.');
       const status = statusOf(row, now);
       if (status === 'cancelled') return refuse(REFUSAL.notCancellable, 'This booking has already been cancelled.');

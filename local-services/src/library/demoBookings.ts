@@ -39,14 +39,14 @@ export function demoBookingTimes(now: Stamp): DemoBookingTimes {
 
 const range = (prefix: string, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${String(from + i).padStart(2, '0')}`);
 
-/** The n-th open day after today (1 = the next one) on which the group has sessions. */
+/** The n-th open day after today (1 = the next one; -1 the one before) on which the group has sessions. */
 function openDay(db: Db, groupId: number, today: string, n: number): string | undefined {
   const group = facilityGroup(db, groupId);
   if (!group) return undefined;
   let found = 0;
   for (let i = 1; i <= 30; i += 1) {
-    const date = addDays(today, i);
-    if (sessionsOfDay(db, group, date).length > 0 && ++found === n) return date;
+    const date = addDays(today, n < 0 ? -i : i);
+    if (sessionsOfDay(db, group, date).length > 0 && ++found === Math.abs(n)) return date;
   }
   return undefined;
 }
@@ -61,6 +61,8 @@ function futureSlot(db: Db, groupId: number, today: string, n: number, from: num
   const first = Math.min(from, last);
   return { start: sessions[first].start, end: sessions[last].end };
 }
+
+const claimedBy = (list: Plan[], checkedIn: string[]): Plan[] => list.map((plan) => ({ ...plan, checkedIn }));
 
 function plans(db: Db, now: Stamp, today: string): Plan[] {
   const { openNow, opensSoon } = demoBookingTimes(now);
@@ -91,6 +93,9 @@ function plans(db: Db, now: Stamp, today: string): Plan[] {
     ...future('wongsl', ['SEM-6-01', 'SEM-6-02'], 32, 3, 4, 7),
     // Checked in at the counter: no check-in in the app.
     ...future('cheungwm', ['SEM-1-20', 'SEM-1-21'], 32, 1, 2, 5),
+    // Over already, for the history: one used (claimed by the group), one not checked in.
+    ...claimedBy(future('chantm', range('DR-1-', 6, 8), 11, -2, 8, 9), ['chantm', 'patron2041', 'patron3310']),
+    ...future('chantm', range('PC-4-', 1, 4), 21, -1, 3, 3),
   ];
 }
 

@@ -17,6 +17,9 @@ interface FacilitySeed {
   /** -1: checked in at the counter; 1: the booker alone; n: the booker and n - 1 members. */
   minCheckIn: number;
   inService?: boolean;
+  /** Seats, and what is in the room: shown when the user looks for a room to book. */
+  capacity?: number;
+  equipment?: readonly string[];
 }
 
 interface GroupSeed {
@@ -45,7 +48,7 @@ function numbered(count: number, make: (n: number, nn: string) => FacilitySeed):
 }
 
 /** The fourteen discussion rooms of a floor; rooms 1-8 seat six, 9-14 seat four. */
-function discussionRooms(floor: '1' | '3', outOfService: number[]): FacilitySeed[] {
+function discussionRooms(floor: '1' | '3', outOfService: number[], equipment: readonly string[]): FacilitySeed[] {
   return numbered(14, (n, nn) => {
     const number = `${floor}.${nn}`;
     return {
@@ -55,6 +58,8 @@ function discussionRooms(floor: '1' | '3', outOfService: number[]): FacilitySeed
       mappingKey: `DOOR-${number}`,
       minCheckIn: n <= 8 ? 3 : 2,
       inService: !outOfService.includes(n),
+      capacity: n <= 8 ? 6 : 4,
+      equipment,
     };
   });
 }
@@ -79,7 +84,7 @@ export const GROUPS: readonly GroupSeed[] = [
     description: 'For 4 to 6 people, with a whiteboard',
     location: '1/F, North Wing',
     // 1.05 is under maintenance and 1.14 is closed on the map.
-    facilities: discussionRooms('1', [5, 14]),
+    facilities: discussionRooms('1', [5, 14], ['Whiteboard']),
   },
   {
     id: 12,
@@ -87,7 +92,7 @@ export const GROUPS: readonly GroupSeed[] = [
     name: 'Discussion Rooms (3/F)',
     description: 'For 4 to 6 people, with a wall display',
     location: '3/F, North Wing',
-    facilities: discussionRooms('3', [9]),
+    facilities: discussionRooms('3', [9], ['Whiteboard', 'Wall display']),
   },
   {
     id: 13,
@@ -108,6 +113,8 @@ export const GROUPS: readonly GroupSeed[] = [
       poi: `Group Study Room ${n}`,
       mappingKey: `DOOR-${n}`,
       minCheckIn: 3,
+      capacity: 8,
+      equipment: ['Wall display', 'Video conferencing', 'Whiteboard'],
     })),
   },
   {
@@ -123,7 +130,17 @@ export const GROUPS: readonly GroupSeed[] = [
     lastSessionEnd: '22:00',
     remark: 'Bring your own laptop; an HDMI and a USB-C cable are in the room.',
     maxDailySession: 4,
-    facilities: [{ id: 'PPR-1', name: 'Presentation Practice Room', poi: 'Presentation Practice Room', mappingKey: 'DOOR-1.30', minCheckIn: 1 }],
+    facilities: [
+      {
+        id: 'PPR-1',
+        name: 'Presentation Practice Room',
+        poi: 'Presentation Practice Room',
+        mappingKey: 'DOOR-1.30',
+        minCheckIn: 1,
+        capacity: 10,
+        equipment: ['Projector', 'Lectern', 'Recording camera'],
+      },
+    ],
   },
   {
     id: 21,
@@ -209,9 +226,17 @@ export const GROUPS: readonly GroupSeed[] = [
       poi: `Seminar Room ${n}`,
       mappingKey: `DOOR-${n}`,
       minCheckIn: -1,
+      capacity: 20,
+      equipment: ['Projector', 'Microphone'],
     })),
   },
 ];
+
+/** A facility's seats and equipment, where the demo data knows them. */
+export function facilityDetails(id: string): { capacity?: number; equipment?: readonly string[] } {
+  const seed = GROUPS.flatMap((g) => g.facilities).find((f) => f.id === id);
+  return seed ? { capacity: seed.capacity, equipment: seed.equipment } : {};
+}
 
 /** The groups each patron type may book; a type not listed may book none. */
 export const ELIGIBILITY: Readonly<Record<string, readonly number[]>> = {

@@ -27,10 +27,12 @@ import {
   parseFormTime,
   REFUSAL,
   userBookings,
+  userHistory,
   type BookingContext,
   type Outcome,
   type PlaceUrl,
 } from '../library/bookings';
+import { changeBooking } from '../library/bookingChanges';
 import { facilityGroup, groupsFor } from '../library/facilities';
 import { findUserInfo } from '../library/patrons';
 import { isDateText, localMoment, stampOf } from '../time';
@@ -151,7 +153,8 @@ export function registerBookingApi(app: FastifyInstance, options: BookingApiOpti
     });
   });
 
-  // Form fields "net_id", "facility_id", "start_time", "end_time" ("yyyy-MM-dd HH:mm:ss").
+  // Form fields "net_id", "facility_id", "start_time", "end_time" ("yyyy-MM-dd HH:mm:ss") and,
+  // optionally, "members": the network ids of the group members, separated by commas.
   // Answers the new booking record.
   app.post(`${BASE}/booking/addbooking`, async (request, reply) => {
     const fields = formFields(request.body);
@@ -161,11 +164,13 @@ export function registerBookingApi(app: FastifyInstance, options: BookingApiOpti
     const end = parseFormTime(fields.end_time);
     const facilityId = fields.facility_id?.trim() ?? '';
     if (!start || !end || facilityId === '') return badRequest(reply, 'The booking request is incomplete.');
-    return answer(reply, addBooking(context(), { netid: owner.netid, patronType: patronType(owner.netid), facilityId, start, end }));
+    const members = (fields.members ?? '').split(',');
+    return answer(reply, addBooking(context(), { netid: owner.netid, patronType: patronType(owner.netid), facilityId, start, end, members }));
   });
 
-  // The user's bookings from the date on (cancelled ones left out), earliest first; when there
-  // are none, {"error_code": 1004, "message"}.
+  // The user's bookings from the date on (cancelled ones left out), earliest first, with
+  // "role": "booker" (and the named "members") or "member" (with the "booker"'s name and no
+  // "id"); when there are none, {"error_code": 1004, "message"}.
   app.get(`${BASE}/booking/getbooking`, async (request, reply) => {
     const owner = await check.owner(request, reply, queryText(request, 'netid'));
     if (!owner) return reply;
@@ -176,7 +181,30 @@ export function registerBookingApi(app: FastifyInstance, options: BookingApiOpti
     return list.length > 0 ? list : { error_code: REFUSAL.noBookings, message: 'There are no bookings.' };
   });
 
-  // {"result": "cancelled", "id"}, or a refusal: not the user's, checked in, or over.
+  // The user's bookings that are over (completed and no-shows), latest first, in the same shape
+  // as getbooking; {"error_code": 1004, "message"} when there are none.
+  app.get(`${BASE}/booking/getbookinghistory`, async (request, reply) => {
+    const owner = await check.owner(request, reply, queryText(request, 'netid'));
+    if (!owner) return reply;
+    const list = userHistory(context(), owner.netid);
+    return list.length > 0 ? list : { error_code: REFUSAL.noBookings, message: 'There are no past bookings.' };
+  });
+
+  // Moves the booking to the run "start"-"end" ("yyyy-MM-dd HH:mm:ss") of the same facility, or
+  // extends it (same start, later end), in one step under every rule of a new booking. Answers
+  // the changed booking record, or a refusal that leaves the booking as it was.
+  app.post(`${BASE}/booking/changebooking`, async (request, reply) => {
+    const owner = await check.owner(request, reply, queryText(request, 'net_id'));
+    if (!owner) return reply;
+    const id = integer(queryText(request, 'bid'));
+    const start = parseFormTime(queryText(request, 'start'));
+    const end = parseFormTime(queryText(request, 'end'));
+    if (id === undefined || !start || !end) return badRequest(reply, 'The change request is incomplete.');
+    return answer(reply, changeBooking(context(), { netid: owner.netid, id, start, end }));
+  });
+
+  // {"result": "cancelled", "id"}, or a refusal: not the user's (a member's is told only the
+  // booker may), checked in, or over.
   app.get(`${BASE}/booking/cancelbooking`, async (request, reply) => {
     const owner = await check.owner(request, reply, queryText(request, 'netid'));
     if (!owner) return reply;
