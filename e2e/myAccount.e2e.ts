@@ -72,10 +72,11 @@ test.describe('my account', () => {
     await expect(loanCard(page, 'Computer Networks').getByTestId('loan-remaining')).toHaveText('0 Day');
     await expect(loanCard(page, 'Operating System Concepts').getByTestId('loan-remaining')).toHaveText('3 Days');
 
-    // Not renewable: a grey strip that is no button.
-    const reference = loanCard(page, 'Hong Kong Statistics Yearbook');
-    await expect(reference.getByText('Not Renewable')).toBeVisible();
-    await expect(reference.getByRole('button')).toHaveCount(0);
+    // Not renewable, by the item's rule or at the renewal limit: a grey strip that is no button.
+    for (const title of ['Hong Kong Statistics Yearbook', 'Operating System Concepts']) {
+      await expect(loanCard(page, title).getByText('Not Renewable')).toBeVisible();
+      await expect(loanCard(page, title).getByRole('button')).toHaveCount(0);
+    }
 
     // A renewal that succeeds moves the due date on by the loan period.
     const networks = loanCard(page, 'Computer Networks');
@@ -85,9 +86,7 @@ test.describe('my account', () => {
     await expect(networks.getByTestId('loan-due')).toHaveText(await addDays(page, dueBefore, 14));
     await expect(networks.getByTestId('loan-remaining')).toHaveText('14 Days');
 
-    // Refusals name their reason.
-    await page.getByRole('button', { name: 'Renew Operating System Concepts' }).click();
-    await dismissDialog(page, 'Renewal limit reached');
+    // A refusal known only at the tap names its reason.
     await page.getByRole('button', { name: 'Renew Database System Concepts' }).click();
     await dismissDialog(page, 'Item is requested by another patron');
     await expect(recordTab(page, 'Loans (6)')).toBeVisible();

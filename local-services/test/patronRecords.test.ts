@@ -143,11 +143,18 @@ describe('renewal', () => {
     }
   });
 
-  test('the renewal count runs out at the limit', async () => {
+  test('the renewal count runs out at the limit, and the loan says so before the next try', async () => {
     const loan = await byTitle('Artificial Intelligence: A Modern Approach');
     const statuses: number[] = [];
-    for (let i = 0; i < 6; i += 1) statuses.push((await post('chantm', `post-renew-loan/${loan.loan_id}/`, chantm)).status);
+    const offered: boolean[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      offered.push((await byTitle(loan.title)).renewable);
+      statuses.push((await post('chantm', `post-renew-loan/${loan.loan_id}/`, chantm)).status);
+    }
     assert.deepEqual(statuses, [200, 200, 200, 200, 200, 400]);
+    assert.deepEqual(offered, [true, true, true, true, true, false]);
+    assert.equal((await byTitle('Operating System Concepts')).renewable, false, 'seeded at its limit');
+    assert.equal((await byTitle('Database System Concepts')).renewable, true, 'a hold by another patron is only known at the tap');
   });
 
   test("another user's loan cannot be renewed through one's own records", async () => {
@@ -156,6 +163,43 @@ describe('renewal', () => {
     assert.equal(status, 404);
     assert.equal(body.errorsExist, true);
     assert.equal((await loans(wongsl, 'wongsl'))[0].due_date, theirs.due_date);
+  });
+});
+
+describe('where an item is', () => {
+  type Req = { title: string; request_status: string; pickup_location: string; collect_by?: string; author?: string; call_number?: string };
+
+  test('loans and requests carry author and call number where known; a held request says where and until when', async () => {
+    const all = (await loans()) as (Loan & { author?: string; call_number?: string })[];
+    assert.ok(all.every((l) => typeof l.author === 'string' && typeof l.call_number === 'string'));
+    const list = ((await get('chantm', 'get-view-requests/?limit=100&offset=0', chantm)).body.user_request ?? []) as Req[];
+    const held = list.find((r) => r.request_status === 'ON_HOLD_SHELF')!;
+    assert.equal(held.pickup_location, 'University Library');
+    assert.equal(held.call_number, 'Q325.5 .G66 2016');
+    assert.ok(Date.parse(held.collect_by!) > clock.getTime(), 'collected by a day to come');
+    assert.ok(
+      list.filter((r) => r.request_status !== 'ON_HOLD_SHELF').every((r) => !('collect_by' in r)),
+      'nothing to collect yet: no date',
+    );
+    const noCallNumber = list.find((r) => r.title === 'The Art of Computer Programming, Volume 1')!;
+    assert.equal(noCallNumber.author, 'Knuth, Donald E.');
+    assert.ok(!('call_number' in noCallNumber), 'an unknown call number is left out, not sent empty');
+  });
+
+  test('a database laid out before requests had these columns gains them and keeps its rows', () => {
+    const dir = tempDir();
+    const context = { now: new Date('2025-01-01T00:00:00Z'), timeZone: 'Asia/Hong_Kong', settings: { demoPasswords: {} } };
+    const old = new Database(path.join(dir, DATABASE_FILE));
+    old.exec(`CREATE TABLE schema_state (name TEXT PRIMARY KEY, version INTEGER NOT NULL, seeded_at TEXT);
+      INSERT INTO schema_state VALUES ('patron_records', 1, '2025-01-01T00:00:00.000Z');
+      CREATE TABLE patron_requests (request_id TEXT PRIMARY KEY, netid TEXT NOT NULL, title TEXT NOT NULL,
+        request_status TEXT NOT NULL, request_time TEXT NOT NULL, pickup_location TEXT NOT NULL, resource_sharing INTEGER NOT NULL DEFAULT 0);
+      INSERT INTO patron_requests VALUES ('1', 'chantm', 'Old', 'ON_HOLD_SHELF', '2025-01-01T00:00:00.000Z', 'University Library', 0);`);
+    old.close();
+    const db = openDatabase(dir, context, [patronRecordSchema]);
+    const row = db.prepare<[], { author: string; collect_by: string | null }>("SELECT author, collect_by FROM patron_requests WHERE request_id = '1'").get();
+    assert.deepEqual({ ...row }, { author: '', collect_by: null });
+    db.close();
   });
 });
 

@@ -29,6 +29,10 @@ interface SeedRequest {
   /** Request time relative to the seed moment (negative: in the past). */
   atMs: number;
   pickup: string;
+  author?: string;
+  callNumber?: string;
+  /** For a request on the hold shelf: how long, from the seed moment, it is kept for collection. */
+  collectInMs?: number;
   resourceSharing?: boolean;
 }
 
@@ -114,9 +118,24 @@ const SEED: SeedPatron[] = [
       },
     ],
     requests: [
-      { title: 'Deep Learning', status: 'ON_HOLD_SHELF', atMs: -2 * DAY, pickup: 'University Library' },
-      { title: 'Compilers: Principles, Techniques, and Tools', status: 'NOT_STARTED', atMs: -5 * HOUR, pickup: 'University Library' },
-      { title: 'The Art of Computer Programming, Volume 1', status: 'IN_PROCESS', atMs: -6 * DAY, pickup: 'Architecture Library' },
+      {
+        title: 'Deep Learning',
+        status: 'ON_HOLD_SHELF',
+        atMs: -2 * DAY,
+        pickup: 'University Library',
+        author: 'Goodfellow, Ian',
+        callNumber: 'Q325.5 .G66 2016',
+        collectInMs: 5 * DAY,
+      },
+      {
+        title: 'Compilers: Principles, Techniques, and Tools',
+        status: 'NOT_STARTED',
+        atMs: -5 * HOUR,
+        pickup: 'University Library',
+        author: 'Aho, Alfred V.',
+        callNumber: 'QA76.76.C65 A37 2007',
+      },
+      { title: 'The Art of Computer Programming, Volume 1', status: 'IN_PROCESS', atMs: -6 * DAY, pickup: 'Architecture Library', author: 'Knuth, Donald E.' },
       { title: 'Structure and Interpretation of Computer Programs', status: 'IN_TRANSIT', atMs: -9 * DAY, pickup: 'University Library', resourceSharing: true },
     ],
     fees: [
@@ -183,7 +202,15 @@ const SEED: SeedPatron[] = [
 
 export const patronRecordSchema: SchemaModule = {
   name: 'patron_records',
-  migrate(db) {
+  version: 2,
+  migrate(db, fromVersion) {
+    if (fromVersion === 1) {
+      // Requests gained the item's author and call number and the hold shelf's collect-by date.
+      db.exec(`ALTER TABLE patron_requests ADD COLUMN author TEXT NOT NULL DEFAULT '';
+        ALTER TABLE patron_requests ADD COLUMN call_number TEXT NOT NULL DEFAULT '';
+        ALTER TABLE patron_requests ADD COLUMN collect_by TEXT;`);
+      return;
+    }
     db.exec(`CREATE TABLE IF NOT EXISTS patron_loans (
       loan_id TEXT PRIMARY KEY,
       netid TEXT NOT NULL,
@@ -206,7 +233,10 @@ export const patronRecordSchema: SchemaModule = {
       request_status TEXT NOT NULL,
       request_time TEXT NOT NULL,
       pickup_location TEXT NOT NULL,
-      resource_sharing INTEGER NOT NULL DEFAULT 0
+      resource_sharing INTEGER NOT NULL DEFAULT 0,
+      author TEXT NOT NULL DEFAULT '',
+      call_number TEXT NOT NULL DEFAULT '',
+      collect_by TEXT
     );
     CREATE INDEX IF NOT EXISTS patron_requests_netid ON patron_requests (netid);
     CREATE TABLE IF NOT EXISTS patron_fees (
@@ -240,7 +270,8 @@ export function seedPatronRecords(db: Db, now: Date): void {
     (loan_id, netid, item_barcode, title, author, call_number, loan_date, due_date, renewable, renewals, renewal_limit, requested_by_other)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const request = db.prepare(`INSERT INTO patron_requests
-    (request_id, netid, title, request_status, request_time, pickup_location, resource_sharing) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+    (request_id, netid, title, request_status, request_time, pickup_location, resource_sharing, author, call_number, collect_by)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const fee = db.prepare(`INSERT INTO patron_fees
     (fee_id, netid, title, type, type_desc, balance_cents, creation_time, status_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   let loanNo = 7_310_000;
@@ -268,7 +299,18 @@ export function seedPatronRecords(db: Db, now: Date): void {
       }
       for (const r of patron.requests) {
         requestNo += 23;
-        request.run(String(requestNo), patron.netid, r.title, r.status, iso(t + r.atMs), r.pickup, r.resourceSharing ? 1 : 0);
+        request.run(
+          String(requestNo),
+          patron.netid,
+          r.title,
+          r.status,
+          iso(t + r.atMs),
+          r.pickup,
+          r.resourceSharing ? 1 : 0,
+          r.author ?? '',
+          r.callNumber ?? '',
+          r.collectInMs === undefined ? null : iso(t + r.collectInMs),
+        );
       }
       for (const f of patron.fees) {
         feeNo += 11;
@@ -297,6 +339,7 @@ export function relayPatronRecords(db: Db, now: Date): void {
   db.transaction(() => {
     db.exec(`UPDATE patron_loans SET loan_date = tamsery_shift(loan_date), due_date = tamsery_shift(due_date);
       UPDATE patron_requests SET request_time = tamsery_shift(request_time);
+      UPDATE patron_requests SET collect_by = tamsery_shift(collect_by) WHERE collect_by IS NOT NULL;
       UPDATE patron_fees SET creation_time = tamsery_shift(creation_time), status_time = tamsery_shift(status_time);`);
     db.prepare('UPDATE patron_record_clock SET laid_out_at = ? WHERE id = 1').run(iso(now.getTime()));
   })();
@@ -323,6 +366,9 @@ interface RequestRow {
   request_time: string;
   pickup_location: string;
   resource_sharing: number;
+  author: string;
+  call_number: string;
+  collect_by: string | null;
 }
 
 interface FeeRow {
@@ -349,7 +395,8 @@ function loanRecord(row: LoanRow, now: Date): Record<string, unknown> {
     call_number: row.call_number,
     loan_date: row.loan_date,
     due_date: row.due_date,
-    renewable: row.renewable === 1,
+    // What a tap would be refused for at the limit is said before the tap.
+    renewable: row.renewable === 1 && row.renewals < row.renewal_limit,
     loan_status: Date.parse(row.due_date) < now.getTime() ? 'OVERDUE' : 'ACTIVE',
     renewals: row.renewals,
   };
@@ -363,6 +410,9 @@ function requestRecord(row: RequestRow): Record<string, unknown> {
     request_time: row.request_time,
     pickup_location: row.pickup_location,
   };
+  if (row.author !== '') record.author = row.author;
+  if (row.call_number !== '') record.call_number = row.call_number;
+  if (row.collect_by !== null) record.collect_by = row.collect_by;
   if (row.resource_sharing === 1) record.resource_sharing = { partner: 'Hong Kong Academic Library Link' };
   return record;
 }
