@@ -25,10 +25,9 @@ async function swipe(page: Page, from: [number, number], to: [number, number], s
 async function dismissDialog(page: Page, text: string, screenshot?: string): Promise<void> {
   const dialog = page.getByRole('alert').filter({ hasText: text });
   await expect(dialog).toBeVisible();
-  if (screenshot) {
-    await page.waitForTimeout(400); // past the fade-in
-    await page.screenshot({ path: screenshot });
-  }
+  // Past the fade-in, and past the moment in which a tap beside it counts as the opening tap's second.
+  await page.waitForTimeout(450);
+  if (screenshot) await page.screenshot({ path: screenshot });
   await page.mouse.click(12, 120);
   await expect(dialog).toBeHidden();
 }
@@ -150,5 +149,30 @@ test.describe('my account', () => {
     // 0.1 + 0.2, summed exactly.
     await expect(page.getByTestId('fees-total')).toHaveText('$0.3 HKD');
     expect(consoleLog.errors()).toEqual([]);
+  });
+
+  test('a renewal made on another phone shows on re-entry, without a pull to refresh', async ({ page, browser }) => {
+    await openApp(page);
+    await openMyAccount(page, 'wongsl', 'Tamsery-demo-2');
+    const ming = loanCard(page, 'Ming China');
+    await expect(ming).toBeVisible();
+    const dueBefore = (await ming.getByTestId('loan-due').textContent()) ?? '';
+
+    const other = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    try {
+      const phone = await other.newPage();
+      await openApp(phone);
+      await openMyAccount(phone, 'wongsl', 'Tamsery-demo-2');
+      await phone.getByRole('button', { name: 'Renew Ming China, 1368-1644' }).click();
+      await dismissDialog(phone, 'Renewed successfully');
+    } finally {
+      await other.close();
+    }
+
+    await expect(ming.getByTestId('loan-due')).toHaveText(dueBefore);
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'My Account', exact: true }).click();
+    await expect(loanCard(page, 'Ming China').getByTestId('loan-due')).toHaveText(await addDays(page, dueBefore, 14));
+    await expect(recordTab(page, 'Loans (2)')).toBeVisible();
   });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogs, type OpenDialog } from '@/core/dialogs';
@@ -36,8 +37,18 @@ export function LoadingOverlayView() {
   );
 }
 
+/**
+ * A tap beside a dialog this soon after it opened is the second tap of the one that opened
+ * it (a double tap on Renew), not a wish to close what has not been read yet.
+ */
+export const DISMISS_GUARD_MS = 400;
+
 function DialogCard({ dialog }: { dialog: OpenDialog }) {
   const close = () => dialogs.close(dialog.id);
+  const [openedAt] = useState(() => Date.now());
+  const closeBeside = () => {
+    if (Date.now() - openedAt >= DISMISS_GUARD_MS) close();
+  };
   const size = dialog.fontSize ?? 16;
   const fontSize = sp(size);
   return (
@@ -48,7 +59,7 @@ function DialogCard({ dialog }: { dialog: OpenDialog }) {
       aria-label={dialog.title ?? dialog.content ?? 'Dialog'}
       onRequestClose={dialog.dismissible === false ? undefined : close}
     >
-      <Pressable style={styles.dialogBackdrop} onPress={dialog.dismissible ? close : undefined} accessible={false}>
+      <Pressable style={styles.dialogBackdrop} onPress={dialog.dismissible ? closeBeside : undefined} accessible={false}>
         <Pressable style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal onPress={() => undefined}>
           {dialog.title !== undefined && (
             <Text style={[styles.dialogTitle, { fontSize: sp(size + 2) }]} accessibilityRole="header">

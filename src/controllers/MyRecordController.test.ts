@@ -143,6 +143,62 @@ describe('paged lists', () => {
   });
 });
 
+describe('fetching again over held records', () => {
+  test('a fresh answer replaces the held copy: a renewal made on another phone shows on re-entry', async () => {
+    server.loans = [loan(1, '2025-03-01T00:00:00Z'), loan(2, '2025-03-02T00:00:00Z')];
+    await controller.fetchLoanRecords();
+    server.loans = [loan(1, '2025-03-15T00:00:00Z', { renewable: false }), loan(2, '2025-03-02T00:00:00Z')];
+    await controller.fetchLoanRecords();
+    expect(barcodes()).toEqual(['B2', 'B1']);
+    expect(controller.loans[1]).toMatchObject({ due_date: '2025-03-15T00:00:00Z', renewable: false });
+  });
+
+  test('after a complete chain of pages, held records the server no longer sends are dropped', async () => {
+    controller.limit = 2;
+    server.requests = [1, 2, 3, 4].map((n) => request(n, `2025-03-0${n}T00:00:00Z`));
+    await controller.fetchRequests();
+    await settle();
+    server.requests = [request(1, '2025-03-01T00:00:00Z'), request(3, '2025-03-03T00:00:00Z'), request(5, '2025-03-05T00:00:00Z')];
+    await controller.fetchRequests();
+    await settle();
+    expect(controller.requests.map((r) => r.request_id)).toEqual(['505', '503', '501']);
+  });
+
+  test('a chain with a failed page drops nothing; the records it did bring are still fresh', async () => {
+    controller.limit = 1;
+    server.loans = [loan(1, '2025-03-01T00:00:00Z'), loan(2, '2025-03-02T00:00:00Z')];
+    await controller.fetchLoanRecords();
+    await settle();
+    server.loans = [loan(1, '2025-03-09T00:00:00Z'), loan(3, '2025-03-03T00:00:00Z')];
+    server.answer.set('/get-loan-information/', (q) =>
+      q.get('offset') === '0' ? Response.json({ item_loan: [server.loans[0]], total_record_count: 2 }) : new TypeError('Network request failed'),
+    );
+    await controller.fetchLoanRecords();
+    await settle();
+    expect(offsets('/get-loan-information/')).toEqual([0, 1, 0, 1]);
+    expect(barcodes()).toEqual(['B2', 'B1']);
+    expect(controller.loans[1].due_date).toBe('2025-03-09T00:00:00Z');
+  });
+
+  test('a page chain that stops short of the total (the server miscounts) drops nothing', async () => {
+    server.loans = [loan(1, '2025-03-01T00:00:00Z'), loan(2, '2025-03-02T00:00:00Z')];
+    await controller.fetchLoanRecords();
+    server.answer.set('/get-loan-information/', () => Response.json({ item_loan: [loan(1, '2025-03-01T00:00:00Z')], total_record_count: 40 }));
+    await controller.fetchLoanRecords();
+    await settle();
+    expect(barcodes()).toEqual(['B1', 'B2']);
+  });
+
+  test('an empty complete answer empties the list', async () => {
+    server.loans = [loan(1, '2025-03-01T00:00:00Z')];
+    await controller.fetchLoanRecords();
+    server.loans = [];
+    await controller.fetchLoanRecords();
+    expect(controller.loans).toEqual([]);
+    expect(controller.isLoadingLoans).toBe(false);
+  });
+});
+
 describe('fees', () => {
   test('newest first; an answer without "fee" is an empty, loaded list', async () => {
     server.fees = [
@@ -194,11 +250,86 @@ describe('renewal', () => {
     expect(barcodes()).toEqual(['B1']);
   });
 
-  test('a failed call shows no dialog and hides the overlay', async () => {
-    server.answer.set('/post-renew-loan/101/', () => new TypeError('Network request failed'));
-    await controller.renewLoan(loan(1, '2025-03-01T00:00:00Z'));
-    expect(dialogTexts()).toEqual([]);
+  test.each([
+    ['a failed call', () => new TypeError('Network request failed')],
+    ['a gateway page', () => new Response('<html>Bad Gateway</html>', { status: 502 })],
+    ['a 200 that is not JSON', () => new Response('<html>', { status: 200 })],
+  ])('%s says "Renew unsuccessful", hides the overlay and keeps the list while it reloads', async (_name, answer) => {
+    server.loans = [loan(1, '2025-03-01T00:00:00Z')];
+    await controller.fetchLoanRecords();
+    server.answer.set('/post-renew-loan/101/', answer);
+    server.calls.length = 0;
+    server.hold((path) => path === '/get-loan-information/');
+    const renewal = controller.renewLoan(controller.loans[0]);
+    await settle();
+    expect(dialogTexts()).toEqual(['Renew unsuccessful']);
+    expect(barcodes()).toEqual(['B1']);
+    await server.release();
+    await renewal;
     expect(loading.isShowing).toBe(false);
+    expect(offsets('/get-loan-information/')).toEqual([0]);
+  });
+
+  test('a second tap while the renewal is on its way renews once, and leaves the result for the first', async () => {
+    server.loans = [loan(1, '2025-03-01T00:00:00Z')];
+    await controller.fetchLoanRecords();
+    server.answer.set('/post-renew-loan/101/', () => Response.json({ item_loan: {} }));
+    server.hold((path) => path === '/post-renew-loan/101/');
+    const first = controller.renewLoan(controller.loans[0]);
+    const second = controller.renewLoan(controller.loans[0]);
+    await server.release();
+    await Promise.all([first, second]);
+    expect(server.calls.filter((c) => c.method === 'POST')).toHaveLength(1);
+    expect(dialogTexts()).toEqual(['Renewed successfully']);
+  });
+});
+
+describe('renew all', () => {
+  test('renews each loan offered, in turn, and reports each loan held with its new due date or its reason', async () => {
+    server.loans = [
+      loan(1, '2025-03-01T00:00:00Z', { title: 'Overdue one' }),
+      loan(2, '2025-03-02T00:00:00Z', { title: 'Reference', renewable: false }),
+      loan(3, '2025-03-03T00:00:00Z', { title: 'Requested' }),
+      loan(4, '2025-03-04T00:00:00Z', { title: 'Cut off' }),
+    ];
+    await controller.fetchLoanRecords();
+    server.answer.set('/post-renew-loan/101/', () => {
+      server.loans[0] = { ...server.loans[0], due_date: '2025-03-20T00:00:00Z' };
+      return Response.json({ item_loan: server.loans[0] });
+    });
+    server.answer.set('/post-renew-loan/103/', () =>
+      Response.json({ errorsExist: true, errorList: { error: [{ errorMessage: 'ITEM_REQUESTED - Item is requested by another patron' }] } }, { status: 400 }),
+    );
+    server.answer.set('/post-renew-loan/104/', () => new TypeError('Network request failed'));
+    server.calls.length = 0;
+    const summary = await controller.renewAll();
+    expect(server.calls.filter((c) => c.method === 'POST').map((c) => c.path)).toEqual([
+      '/post-renew-loan/101/',
+      '/post-renew-loan/103/',
+      '/post-renew-loan/104/',
+    ]);
+    expect(summary).toEqual({
+      renewed: [{ title: 'Overdue one', dueDate: '2025-03-20T00:00:00Z' }],
+      notRenewed: [
+        { title: 'Reference', reason: 'Not Renewable' },
+        { title: 'Requested', reason: 'Item is requested by another patron' },
+        { title: 'Cut off', reason: 'Renew unsuccessful' },
+      ],
+    });
+    expect(controller.loans.find((l) => l.item_barcode === 'B1')?.due_date).toBe('2025-03-20T00:00:00Z');
+    expect(loading.isShowing).toBe(false);
+    expect(dialogs.dialogs.value).toEqual([]);
+  });
+
+  test('a run while another renewal is going starts nothing', async () => {
+    server.loans = [loan(1, '2025-03-01T00:00:00Z')];
+    await controller.fetchLoanRecords();
+    server.hold((path) => path.startsWith('/post-renew-loan/'));
+    const single = controller.renewLoan(controller.loans[0]);
+    expect(await controller.renewAll()).toBeNull();
+    await server.release();
+    await single;
+    expect(server.calls.filter((c) => c.method === 'POST')).toHaveLength(1);
   });
 });
 
@@ -214,8 +345,23 @@ describe('cancellation', () => {
     expect(controller.requests.map((r) => r.request_id)).toEqual(['502']);
   });
 
+  test('a request already cancelled elsewhere says so and leaves the list and its count', async () => {
+    server.requests = [request(1, '2025-03-01T00:00:00Z'), request(2, '2025-03-02T00:00:00Z')];
+    await controller.fetchRequests();
+    const held = controller.requests.find((r) => r.request_id === '501')!;
+    server.requests = [request(2, '2025-03-02T00:00:00Z')];
+    server.hold((path) => path === '/get-view-requests/');
+    const cancelling = controller.cancelRequest(held);
+    await settle();
+    // Gone before the reload answers.
+    expect(controller.requests.map((r) => r.request_id)).toEqual(['502']);
+    expect(dialogTexts()).toEqual(['No such request on this account']);
+    await server.release();
+    await cancelling;
+    expect(controller.requests.map((r) => r.request_id)).toEqual(['502']);
+  });
+
   test.each([
-    ['a request that is gone', undefined, 'No such request on this account'],
     ['a refusal without a reason', () => new Response('', { status: 500 }), 'Cancel unsuccessful'],
     ['a failed call', () => new TypeError('Network request failed'), 'Cancel unsuccessful'],
   ])('%s is reported as not cancelled and the request stays', async (_name, answer, message) => {
@@ -226,7 +372,7 @@ describe('cancellation', () => {
     else server.requests = [];
     await controller.cancelRequest(held);
     expect(dialogTexts()).toEqual([message]);
-    expect(controller.requests).toContain(held);
+    expect(controller.requests).toContainEqual(held);
     expect(loading.isShowing).toBe(false);
   });
 });

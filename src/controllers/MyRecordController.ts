@@ -8,7 +8,19 @@ import { isObject } from '@/utils/json';
 import { log } from '@/utils/log';
 
 import { AuthController } from './AuthController';
-import { CANCEL_FAILED, CANCELLED, cancelRefusal, mergeRecords, renewalMessage, sortByTime, type PatronRecord } from './myRecord/records';
+import {
+  CANCEL_FAILED,
+  CANCELLED,
+  cancelRefusal,
+  dropUnseen,
+  identityKey,
+  mergeRecords,
+  RENEWED,
+  renewalMessage,
+  sortByTime,
+  type PatronRecord,
+} from './myRecord/records';
+import { summariseRenewals, type RenewAllSummary, type RenewalOutcome } from './myRecord/renewAll';
 
 type ListKind = PagedKind | 'fees';
 
@@ -36,6 +48,12 @@ export interface PageOptions {
   offset?: number;
 }
 
+/** One fetch of a list from its first page on: what was held when it began and what its pages brought. */
+interface PageChain {
+  readonly heldBefore: ReadonlySet<string>;
+  readonly seen: Set<string>;
+}
+
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -55,6 +73,8 @@ export class MyRecordController extends Controller {
   // Bumped whenever a list is emptied: answers to calls made before then belong to an old
   // list (or another user's) and are dropped.
   private generation: Record<ListKind, number> = { loans: 0, requests: 0, fees: 0 };
+  // Loans with a renewal on its way: a second tap on the same loan starts nothing.
+  private renewing = new Set<string>();
 
   constructor(auth?: RecordOwner) {
     super();
@@ -101,7 +121,7 @@ export class MyRecordController extends Controller {
     return this.fetchPage('requests', options);
   }
 
-  private async fetchPage(kind: PagedKind, { clean = false, offset = 0 }: PageOptions): Promise<void> {
+  private async fetchPage(kind: PagedKind, { clean = false, offset = 0 }: PageOptions, chain?: PageChain): Promise<void> {
     const spec = PAGED[kind];
     if (clean) {
       this[kind] = [];
@@ -109,6 +129,8 @@ export class MyRecordController extends Controller {
     }
     this.retrying(kind);
     const generation = this.generation[kind];
+    // Only a chain from the first page can tell which held records the server no longer has.
+    const pages = chain ?? (offset === 0 ? { heldBefore: new Set(this[kind].map((r) => identityKey(r[spec.identity]))), seen: new Set<string>() } : undefined);
     try {
       const res = await fetchRecordPage(this.auth, kind, { limit: this.limit, offset });
       const body = res.body;
@@ -122,14 +144,19 @@ export class MyRecordController extends Controller {
       if (!res.ok || !isObject(body)) throw new Error(`${kind} page answered ${res.status} without records`);
       const incoming = body[spec.member] ?? [];
       if (!Array.isArray(incoming)) throw new Error(`${spec.member} is not a list`);
-      const { list, added } = mergeRecords(this[kind], incoming, spec.identity);
-      this[kind] = sortByTime(list, spec.sortKey, spec.direction);
-      this.setLoaded(kind);
       const total = body.total_record_count;
       if (typeof total !== 'number') throw new Error('total_record_count is not a number');
+      const { list, keys } = mergeRecords(this[kind], incoming, spec.identity);
+      const before = pages?.seen.size ?? 0;
+      for (const key of keys) pages?.seen.add(key);
+      const fresh = pages ? pages.seen.size - before : keys.length;
+      // Every record the server holds has come: the held ones it did not send are gone there.
+      const complete = pages !== undefined && pages.seen.size >= total;
+      this[kind] = sortByTime(complete ? dropUnseen(list, spec.identity, pages.heldBefore, pages.seen) : list, spec.sortKey, spec.direction);
+      this.setLoaded(kind);
       // A page that brings nothing new ends the chain even if the total says more: asking
       // for the next one would repeat forever against a server that miscounts.
-      if (total > this[kind].length && added > 0) void this.fetchPage(kind, { offset: offset + 1 });
+      if (!complete && fresh > 0 && total > (pages?.seen.size ?? this[kind].length)) void this.fetchPage(kind, { offset: offset + 1 }, pages);
     } catch (e) {
       log.line(`${kind} fetch failed: ${describe(e)}`);
       if (generation === this.generation[kind]) this.failed(kind, LOAD_FAILED[kind]);
@@ -164,19 +191,67 @@ export class MyRecordController extends Controller {
     }
   }
 
-  async renewLoan(loan: PatronRecord): Promise<void> {
-    loading.show();
+  /** Asks for one renewal; never throws. `readable` is false when no readable answer came. */
+  private async renewOne(loan: PatronRecord): Promise<RenewalOutcome & { readable: boolean }> {
     try {
       const res = await renewLoan(this.auth, String(loan.loan_id));
-      loading.dismiss();
-      void dialogs.show({ content: renewalMessage(res.body, res.ok), dismissible: true });
-      await this.fetchLoanRecords({ clean: true });
+      const reason = renewalMessage(res.body, res.ok);
+      const renewed = reason === RENEWED;
+      const answered = renewed && isObject(res.body) && isObject(res.body.item_loan) ? res.body.item_loan : undefined;
+      return { loan, renewed, reason, answered, readable: true };
     } catch (e) {
       log.line('renewal failed: ' + describe(e));
+      return { loan, renewed: false, reason: renewalMessage(undefined, false), readable: false };
+    }
+  }
+
+  async renewLoan(loan: PatronRecord): Promise<void> {
+    const key = identityKey(loan.loan_id);
+    if (this.renewing.has(key)) return;
+    this.renewing.add(key);
+    loading.show();
+    try {
+      const outcome = await this.renewOne(loan);
+      loading.dismiss();
+      // Every outcome is said, a failed call too: silence leaves the borrower guessing.
+      void dialogs.show({ content: outcome.reason, dismissible: true });
+      // Without an answer the list may still be right; emptying it would only lose it.
+      await this.fetchLoanRecords({ clean: outcome.readable });
     } finally {
+      this.renewing.delete(key);
       loading.dismiss();
       this.update();
     }
+  }
+
+  /**
+   * Renews every loan offered for renewal, one after the other, then reloads the loans and
+   * reports each loan held: renewed with its new due date, or not with why. Null when a
+   * renewal is already going.
+   */
+  async renewAll(): Promise<RenewAllSummary | null> {
+    if (this.renewing.size > 0) return null;
+    const loans = [...this.loans];
+    const offered = loans.filter((l) => l.renewable === true);
+    for (const l of offered) this.renewing.add(identityKey(l.loan_id));
+    this.renewing.add('\u0000all');
+    this.update();
+    loading.show('Renewing');
+    try {
+      const outcomes: RenewalOutcome[] = [];
+      for (const loan of offered) outcomes.push(await this.renewOne(loan));
+      await this.fetchLoanRecords();
+      return summariseRenewals(loans, outcomes, this.loans);
+    } finally {
+      this.renewing.clear();
+      loading.dismiss();
+      this.update();
+    }
+  }
+
+  /** A renewal (one or all) is on its way. */
+  get isRenewing(): boolean {
+    return this.renewing.size > 0;
   }
 
   async cancelRequest(record: PatronRecord): Promise<void> {
@@ -187,13 +262,10 @@ export class MyRecordController extends Controller {
         const id = record.request_id;
         const res = await cancelRequest(this.auth, String(id));
         log.line(res.text);
-        if (res.ok) {
-          message = CANCELLED;
-          // The server no longer lists it; without this the old entry would stay until a clean reload.
-          this.requests = this.requests.filter((r) => String(r.request_id) !== String(id));
-        } else {
-          message = cancelRefusal(res.body);
-        }
+        // Cancelled now, or already gone (cancelled elsewhere, collected): either way the
+        // server no longer lists it, and the old entry would otherwise stay until a clean reload.
+        if (res.ok || res.status === 404) this.requests = this.requests.filter((r) => String(r.request_id) !== String(id));
+        message = res.ok ? CANCELLED : cancelRefusal(res.body);
       } catch (e) {
         log.line('cancellation failed: ' + describe(e));
       }

@@ -1,18 +1,28 @@
-import { cancelRefusal, mergeRecords, renewalMessage, sortByTime } from './records';
+import { cancelRefusal, dropUnseen, mergeRecords, renewalMessage, sortByTime } from './records';
 
 describe('merging pages', () => {
-  test('a record already held is not added again, whatever page brings it; the rest keep their order', () => {
-    const first = mergeRecords([], [{ item_barcode: 'A' }, { item_barcode: 'B' }], 'item_barcode');
-    expect(first.added).toBe(2);
-    const second = mergeRecords(first.list, [{ item_barcode: 'B', title: 'again' }, { item_barcode: 'C' }, { item_barcode: 'C' }], 'item_barcode');
-    expect(second.list.map((r) => r.item_barcode)).toEqual(['A', 'B', 'C']);
-    expect(second.list[1]).not.toHaveProperty('title');
-    expect(second.added).toBe(1);
+  test('a record already held is replaced by the copy a page brings, in its place; new ones are appended in order', () => {
+    const first = mergeRecords([], [{ item_barcode: 'A' }, { item_barcode: 'B', due_date: 'old' }], 'item_barcode');
+    expect(first.keys).toEqual(['A', 'B']);
+    const second = mergeRecords(
+      first.list,
+      [{ item_barcode: 'B', due_date: 'new' }, { item_barcode: 'C' }, { item_barcode: 'C', title: 'twice' }],
+      'item_barcode',
+    );
+    expect(second.list).toEqual([{ item_barcode: 'A' }, { item_barcode: 'B', due_date: 'new' }, { item_barcode: 'C', title: 'twice' }]);
   });
 
   test('the identity compares as text, and entries that are not records are skipped', () => {
-    const merged = mergeRecords([{ request_id: 12 }], [{ request_id: '12' }, null, 'x', [1], { request_id: 13 }], 'request_id');
-    expect(merged.list).toEqual([{ request_id: 12 }, { request_id: 13 }]);
+    const merged = mergeRecords([{ request_id: 12 }], [{ request_id: '12', title: 't' }, null, 'x', [1], { request_id: 13 }], 'request_id');
+    expect(merged.list).toEqual([{ request_id: '12', title: 't' }, { request_id: 13 }]);
+    expect(merged.keys).toEqual(['12', '13']);
+  });
+
+  test('after a whole chain, only records held before it and not brought by it leave', () => {
+    const list = [{ request_id: 1 }, { request_id: 2 }, { request_id: 3 }];
+    const kept = dropUnseen(list, 'request_id', new Set(['1', '2']), new Set(['1']));
+    // 2 was held and not seen: gone; 3 came after the chain began (another fetch): stays.
+    expect(kept).toEqual([{ request_id: 1 }, { request_id: 3 }]);
   });
 });
 
@@ -45,6 +55,8 @@ describe('renewal message', () => {
     ['a message that is not text', refused(42), true, 'Renew unsuccessful'],
     ['a refused call without an error report', { error: 'These records do not belong to this sign-in.' }, false, 'Renew unsuccessful'],
     ['a refused call with one', refused('NOT_RENEWABLE - This item cannot be renewed'), false, 'This item cannot be renewed'],
+    ['no readable answer, even with a good status', undefined, true, 'Renew unsuccessful'],
+    ['a gateway page', '<html>Bad Gateway</html>', false, 'Renew unsuccessful'],
   ])('%s', (_name, answer, ok, message) => {
     expect(renewalMessage(answer, ok)).toBe(message);
   });

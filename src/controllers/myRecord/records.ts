@@ -8,28 +8,46 @@ export type PatronRecord = JsonObject;
 
 export interface MergeResult {
   list: PatronRecord[];
-  /** How many of the incoming records were new. */
-  added: number;
+  /** The identities of the incoming records, as `identityKey` gives them. */
+  keys: string[];
 }
 
-/** Appends the incoming records whose identity member is not held yet, in the order received. */
+/**
+ * Merges one page into the held list: an incoming record replaces the held copy with the same
+ * identity member (the server's answer is the newer), others are appended in the order received.
+ */
 export function mergeRecords(held: readonly PatronRecord[], incoming: readonly unknown[], identity: string): MergeResult {
-  const seen = new Set(held.map((r) => identityKey(r[identity])));
   const list = [...held];
-  let added = 0;
+  const index = new Map<string, number>();
+  list.forEach((r, i) => index.set(identityKey(r[identity]), i));
+  const keys: string[] = [];
   for (const candidate of incoming) {
     if (!isObject(candidate)) continue;
     const key = identityKey(candidate[identity]);
-    if (seen.has(key)) continue;
-    seen.add(key);
-    list.push(candidate);
-    added += 1;
+    keys.push(key);
+    const at = index.get(key);
+    if (at === undefined) {
+      index.set(key, list.length);
+      list.push(candidate);
+    } else list[at] = candidate;
   }
-  return { list, added };
+  return { list, keys };
 }
 
-// 12 and "12" are the same record; a record without the member is only ever one of its kind.
-function identityKey(value: unknown): string {
+/**
+ * After a complete page chain: drops the records that were held when the chain began and that
+ * no page of it brought (returned, cancelled or renewed away elsewhere). Records added since the
+ * chain began (by a later chain) stay.
+ */
+export function dropUnseen(list: readonly PatronRecord[], identity: string, heldBefore: ReadonlySet<string>, seen: ReadonlySet<string>): PatronRecord[] {
+  return list.filter((r) => {
+    const key = identityKey(r[identity]);
+    return seen.has(key) || !heldBefore.has(key);
+  });
+}
+
+/** 12 and "12" are the same record; a record without the member is only ever one of its kind. */
+export function identityKey(value: unknown): string {
   return value === undefined || value === null ? '\u0000none' : String(value);
 }
 
@@ -57,7 +75,9 @@ export const RENEW_FAILED = 'Renew unsuccessful';
  * server reports errors; a refused call without that report is still a failure.
  */
 export function renewalMessage(answer: unknown, statusOk = true): string {
-  if (isObject(answer) && 'errorsExist' in answer) {
+  // No readable answer (a gateway's error page, a cut connection): the renewal is not known to have happened.
+  if (!isObject(answer)) return RENEW_FAILED;
+  if ('errorsExist' in answer) {
     const errorList = answer.errorList;
     const errors = isObject(errorList) ? errorList.error : undefined;
     const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
