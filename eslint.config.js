@@ -16,7 +16,7 @@ const only = (folders) => ({ regex: `^@/(?!(${folders})(/|$))`, message: `This l
 const restricted = (...patterns) => ({ 'no-restricted-imports': ['error', { paths: [singleDateFns], patterns }] });
 const product = (folders) => folders.map((f) => `src/${f}/**/*.{ts,tsx}`);
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
-const bookingRecords = ['bookingRecords', 'calendarEvent', 'reminderSchedule', 'venueTime'].map((f) => `src/bookings/${f}.ts`);
+const bookingRecords = ['src/bookings/records/**/*.ts'];
 const root = ['src/main.tsx', 'src/MyApp.tsx', 'src/routes.ts', 'src/bindings/**/*.{ts,tsx}'];
 
 module.exports = defineConfig([
@@ -49,7 +49,7 @@ module.exports = defineConfig([
   },
   { files: root, rules: restricted() },
   {
-    files: product(['controllers', 'bookings']).concat(['src/deepLinks.ts', 'src/webLinking.ts', 'src/notificationStreams.ts']),
+    files: product(['controllers', 'flows']),
     ignores: tests,
     rules: restricted(appRoot, views),
   },

@@ -16,14 +16,14 @@ import { checkAllRequirements, type RequirementRoot } from '@/controllers/requir
 import { dialogs } from '@/core/dialogs';
 import { configureRoutes, navigation, navigationRef } from '@/core/navigation';
 import { registry } from '@/core/registry';
-import { findMapTarget, handleDeepLink, isDeepLink } from '@/deepLinks';
-import { didReceiveLocalNotificationStream, selectNotificationStream } from '@/notificationStreams';
+import { findMapTarget, handleDeepLink, isDeepLink } from '@/flows/links/deepLinks';
+import { didReceiveLocalNotificationStream, selectNotificationStream } from '@/platform/localNotifications/notificationStreams';
 import { beaconScanning } from '@/platform/beacon';
 import { sp } from '@/platform/fontScale';
 import { localNotifications } from '@/platform/localNotifications';
 import { pageTable, routeNames, routeTable } from '@/routes';
 import { routeNotificationPayload } from '@/services/notificationRouting';
-import { createWebLinking } from '@/webLinking';
+import { createWebLinking } from '@/flows/links/webLinking';
 import { log } from '@/utils/log';
 
 const Stack = createNativeStackNavigator();

@@ -1,7 +1,7 @@
 import { localNotifications } from '@/platform/localNotifications';
 
 import { main } from './main';
-import { localNotificationSettings, notificationTapBackground, onNotificationTap } from './notificationStreams';
+import { localNotificationSettings, notificationTapBackground, onNotificationTap } from '@/platform/localNotifications/notificationStreams';
 
 const order: string[] = [];
 const step = (name: string) => jest.fn(async () => void order.push(name));

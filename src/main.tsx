@@ -3,7 +3,12 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { settings } from '@/config';
 import { PushNotificationController } from '@/controllers/PushNotificationController';
 import { MyApp } from '@/MyApp';
-import { localNotificationSettings, notificationTapBackground, onDidReceiveLocalNotification, onNotificationTap } from '@/notificationStreams';
+import {
+  localNotificationSettings,
+  notificationTapBackground,
+  onDidReceiveLocalNotification,
+  onNotificationTap,
+} from '@/platform/localNotifications/notificationStreams';
 import { device } from '@/platform/device';
 import { initErrorReporting, wrapRoot } from '@/platform/errorReporting';
 import { localNotifications } from '@/platform/localNotifications';

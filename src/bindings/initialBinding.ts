@@ -1,10 +1,10 @@
-import { clearRemindersOnSignOut } from '@/bookings/bookingReminders';
+import { clearRemindersOnSignOut } from '@/flows/bookingReminders';
 import { AuthController } from '@/controllers/AuthController';
 import { MyRecordController } from '@/controllers/MyRecordController';
 import { NavoraController } from '@/controllers/NavoraController';
 import { PushNotificationController } from '@/controllers/PushNotificationController';
 import { registry } from '@/core/registry';
-import { provideMapController } from '@/deepLinks';
+import { provideMapController } from '@/flows/links/deepLinks';
 
 /** The long-lived controllers, created and registered in this order when the root is built. */
 export function initialBinding(): void {

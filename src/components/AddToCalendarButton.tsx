@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { addBookingToCalendar } from '@/bookings/addToCalendar';
+import { addBookingToCalendar } from '@/flows/addToCalendar';
 import { sp } from '@/platform/fontScale';
-import { formatDateTime } from '@/bookings/bookingRecords';
+import { formatDateTime } from '@/bookings/records/bookingRecords';
 import { textOf, type JsonObject } from '@/utils/json';
 
 import { useTextColor } from './readableColors';

@@ -1,4 +1,4 @@
-import { icsFileName, toICalendar } from '@/bookings/calendarEvent';
+import { icsFileName, toICalendar } from '@/bookings/records/calendarEvent';
 
 import type { CalendarFacility } from './types';
 

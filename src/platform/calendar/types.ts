@@ -1,4 +1,4 @@
-import type { BookingEvent } from '@/bookings/calendarEvent';
+import type { BookingEvent } from '@/bookings/records/calendarEvent';
 
 /** "added" to the device calendar, "downloaded" as an .ics file, or "denied" by the user. */
 export type CalendarOutcome = 'added' | 'downloaded' | 'denied';

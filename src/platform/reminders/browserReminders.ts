@@ -1,6 +1,6 @@
-import { REMINDER_PAYLOAD, type HeldReminder, type Reminder } from '@/bookings/reminderSchedule';
+import { REMINDER_PAYLOAD, type HeldReminder, type Reminder } from '@/bookings/records/reminderSchedule';
 import { dialogs } from '@/core/dialogs';
-import { onNotificationTap } from '@/notificationStreams';
+import { onNotificationTap } from '@/platform/localNotifications/notificationStreams';
 
 import type { ReminderNotifications } from './types';
 

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { REMINDER_PAYLOAD, type HeldReminder } from '@/bookings/reminderSchedule';
+import { REMINDER_PAYLOAD, type HeldReminder } from '@/bookings/records/reminderSchedule';
 
 import { REMINDER_KIND, type ReminderNotifications } from './types';
 

@@ -1,4 +1,4 @@
-import type { HeldReminder, Reminder } from '@/bookings/reminderSchedule';
+import type { HeldReminder, Reminder } from '@/bookings/records/reminderSchedule';
 
 /** Local notifications at a set time, for the check-in reminders of bookings. */
 export interface ReminderNotifications {

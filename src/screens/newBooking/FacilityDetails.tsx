@@ -5,7 +5,7 @@ import { rasterImages } from '@/components/rasterImages';
 import { loading } from '@/core/loading';
 import { navigation } from '@/core/navigation';
 import { sp } from '@/platform/fontScale';
-import { lastUrlPiece } from '@/bookings/bookingRecords';
+import { lastUrlPiece } from '@/bookings/records/bookingRecords';
 import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { clearBookingReminders } from '@/bookings/bookingReminders';
+import { clearBookingReminders } from '@/flows/bookingReminders';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { colors } from '@/components/theme';
 import { AuthController } from '@/controllers/AuthController';

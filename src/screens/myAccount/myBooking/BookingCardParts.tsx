@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDateTime, lastUrlPiece } from '@/bookings/bookingRecords';
+import { formatDateTime, lastUrlPiece } from '@/bookings/records/bookingRecords';
 import { rasterImages } from '@/components/rasterImages';
 import { loading } from '@/core/loading';
 import { navigation } from '@/core/navigation';

@@ -2,8 +2,8 @@ import { format } from 'date-fns/format';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { canCancel, readBookingsAnswer, sessionLines } from '@/bookings/bookingRecords';
-import { syncBookingReminders } from '@/bookings/bookingReminders';
+import { canCancel, readBookingsAnswer, sessionLines } from '@/bookings/records/bookingRecords';
+import { syncBookingReminders } from '@/flows/bookingReminders';
 import { AddToCalendarButton } from '@/components/AddToCalendarButton';
 import { LoadFailure } from '@/components/LoadFailure';
 import { SideStrip } from '@/components/SideStrip';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { formatDateTime } from '@/bookings/bookingRecords';
+import { formatDateTime } from '@/bookings/records/bookingRecords';
 import { useFontScale } from '@/components/fontScale';
 import { SideStrip } from '@/components/SideStrip';
 import { LoadFailure } from '@/components/LoadFailure';

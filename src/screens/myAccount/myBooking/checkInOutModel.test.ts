@@ -5,7 +5,7 @@ import { roomUrl, TestNavora } from '@/testing/bookingNavora';
 import { setUpEachTest } from '@/testing/eachTest';
 
 import { CheckInOutModel, type CheckInApi } from './checkInOutModel';
-import { NOT_NEAR_TOAST } from './proximity';
+import { NOT_NEAR_TOAST } from '@/bookings/records/proximity';
 
 const POLL_MS = 2_000;
 const CODE_DIALOG_CLOSE_MS = 40_000;

@@ -19,7 +19,7 @@ import { CheckOutSummary, GroupCodeBody } from './CheckInDialogs';
 import { openDialog, type DialogHandle } from './dialogHandle';
 import { errorText, printError } from './errorText';
 import { groupCodeText } from './groupCode';
-import { BOOKER_DISTANCE, isNear, measureRoom, NOT_NEAR_TOAST } from './proximity';
+import { BOOKER_DISTANCE, isNear, measureRoom, NOT_NEAR_TOAST } from '@/bookings/records/proximity';
 
 export const POLL_MS = 2_000;
 export const CODE_DIALOG_CLOSE_MS = 40_000;

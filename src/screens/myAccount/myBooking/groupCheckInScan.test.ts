@@ -3,7 +3,7 @@ import { roomUrl, TestNavora } from '@/testing/bookingNavora';
 import { setUpEachTest } from '@/testing/eachTest';
 
 import { GroupCheckInScan } from './groupCheckInScan';
-import { NOT_NEAR_TOAST } from './proximity';
+import { NOT_NEAR_TOAST } from '@/bookings/records/proximity';
 
 const code = (bookingId = '57', url = roomUrl(142)) => JSON.stringify({ bookingId, url });
 

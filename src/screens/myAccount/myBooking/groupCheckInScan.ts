@@ -10,7 +10,7 @@ import { isRefusal, refusalMessage, type BookingUser } from '@/services/libraryW
 
 import { errorText, printError } from './errorText';
 import { readGroupCode } from './groupCode';
-import { isNear, measureRoom, MEMBER_DISTANCE, NOT_NEAR_TOAST } from './proximity';
+import { isNear, measureRoom, MEMBER_DISTANCE, NOT_NEAR_TOAST } from '@/bookings/records/proximity';
 
 export interface GroupCheckInDeps {
   readonly user: BookingUser;

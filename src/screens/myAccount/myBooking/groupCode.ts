@@ -1,5 +1,5 @@
 /** The group check-in code: what the booker's phone shows and a member's phone reads back. */
-import { lastUrlPiece } from '@/bookings/bookingRecords';
+import { lastUrlPiece } from '@/bookings/records/bookingRecords';
 import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { isObject } from '@/utils/json';
 

@@ -1,6 +1,6 @@
 import { dialogs } from '@/core/dialogs';
 import { loading } from '@/core/loading';
-import type { BookingEvent } from '@/bookings/calendarEvent';
+import type { BookingEvent } from '@/bookings/records/calendarEvent';
 import type { CalendarFacility, CalendarOutcome } from '@/platform/calendar/types';
 import { setUpEachTest } from '@/testing/eachTest';
 

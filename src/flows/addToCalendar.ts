@@ -8,7 +8,7 @@ import { fetchFacilityGroups } from '@/services/libraryWebApp/booking';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
 
-import type { BookingEvent } from './calendarEvent';
+import type { BookingEvent } from '@/bookings/records/calendarEvent';
 
 /**
  * The calendar code (the iCalendar writer with its time zone table, and the device calendar)

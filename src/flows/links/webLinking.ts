@@ -1,7 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import { resolveRouteName } from '@/core/navigation';
-import { isDeepLink } from '@/deepLinks';
+import { isDeepLink } from '@/flows/links/deepLinks';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -1,6 +1,6 @@
 import { dialogs } from '@/core/dialogs';
 
-import { selectNotificationStream } from '@/notificationStreams';
+import { selectNotificationStream } from '@/platform/localNotifications/notificationStreams';
 import { createBrowserReminders } from '@/platform/reminders/browserReminders';
 import { carrelBooking } from '@/testing/bookingFixtures';
 

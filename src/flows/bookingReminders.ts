@@ -10,7 +10,7 @@ import type { ReminderNotifications } from '@/platform/reminders/types';
 import type { JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
 
-import { planReminders, type ReminderPlan } from './reminderSchedule';
+import { planReminders, type ReminderPlan } from '@/bookings/records/reminderSchedule';
 
 // One change at a time: two listings close together must not both make the same reminder.
 let queue: Promise<void> = Promise.resolve();
