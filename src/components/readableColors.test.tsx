@@ -24,7 +24,7 @@ function Caption({ source }: { source: Rx<boolean> }) {
 }
 
 describe('useTextColor', () => {
-  it('keeps the designed colours until more contrast is asked for, then follows the setting', async () => {
+  test('keeps the designed colours until more contrast is asked for, then follows the setting', async () => {
     const { prefs, set } = fakePrefs(false);
     render(<Caption source={followMoreContrast(prefs)} />);
     await act(async () => undefined);
@@ -35,7 +35,7 @@ describe('useTextColor', () => {
     expect(screen.getByTestId('caption')).toHaveTextContent('#7b7b7b');
   });
 
-  it('starts darkened when the system already asks for more contrast', async () => {
+  test('starts darkened when the system already asks for more contrast', async () => {
     const { prefs } = fakePrefs(true);
     render(<Caption source={followMoreContrast(prefs)} />);
     await act(async () => undefined);

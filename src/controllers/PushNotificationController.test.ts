@@ -42,7 +42,7 @@ afterEach(() => {
 describe('pushToPage', () => {
   const selected = () => registry().find(PushNotificationController).selectedNotification;
 
-  it('asks for the stored user’s list up to tomorrow and opens the found record', async () => {
+  test('asks for the stored user’s list up to tomorrow and opens the found record', async () => {
     jest.useFakeTimers({ now: new Date(2025, 2, 12, 22, 30), doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     const fetch = installFetch({ [LIST]: { status: 200, body: RECORDS } });
     await PushNotificationController.pushToPage({ data: { type: 'LibNotice', id: '3' } });
@@ -57,7 +57,7 @@ describe('pushToPage', () => {
     expect(dialogs.dialogs.value).toHaveLength(0);
   });
 
-  it.each([
+  test.each([
     ['an id that is not in the list', { type: 'LibNotice', id: '99' }],
     ['an id that is not a number', { type: 'Resavo', id: 'x3' }],
     ['no id', { type: 'CirNotice' }],
@@ -69,7 +69,7 @@ describe('pushToPage', () => {
     expect(dialogs.dialogs.value[0].content).toMatch(/\S/);
   });
 
-  it('shows the "Error" dialog when the list cannot be had, and only logs without a screen', async () => {
+  test('shows the "Error" dialog when the list cannot be had, and only logs without a screen', async () => {
     installFetch({ [LIST]: { status: 200, body: { error_code: 'X', message: 'no' } } });
     await PushNotificationController.pushToPage({ data: { type: 'LibNotice', id: '3' } });
     expect(dialogs.dialogs.value.map((d) => d.title)).toEqual(['Error']);
@@ -81,14 +81,14 @@ describe('pushToPage', () => {
     expect(dialogs.dialogs.value).toHaveLength(0);
   });
 
-  it('stores the record of another type but stays on the current screen', async () => {
+  test('stores the record of another type but stays on the current screen', async () => {
     installFetch({ [LIST]: { status: 200, body: [...RECORDS, { id: 9, title: 'Survey', notificationType: 'Survey' }] } });
     await PushNotificationController.pushToPage({ data: { type: 'Survey', id: '9' } });
     expect(selected()?.title).toBe('Survey');
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('signed out, asks with an empty user id and a bare "Bearer "', async () => {
+  test('signed out, asks with an empty user id and a bare "Bearer "', async () => {
     await settingsStore.write(SettingsKeys.userInfo, null);
     auth.token = '';
     const fetch = installFetch({ [LIST]: { status: 200, body: RECORDS } });
@@ -101,7 +101,7 @@ describe('pushToPage', () => {
 });
 
 describe('init', () => {
-  it('joins the all-users topic, then routes the launch message once and listens', async () => {
+  test('joins the all-users topic, then routes the launch message once and listens', async () => {
     const fake = new FakePush();
     fake.initialMessage = { notification: { title: 'T', body: 'B' }, data: { type: 'LibNotice', id: '3' } };
     installFetch({ [LIST]: { status: 200, body: RECORDS } });
@@ -113,7 +113,7 @@ describe('init', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
-  it('goes on when the push service cannot start', async () => {
+  test('goes on when the push service cannot start', async () => {
     const fake = new FakePush();
     fake.initializeError = new Error('no project settings');
     await PushNotificationController.init(fake);
@@ -122,7 +122,7 @@ describe('init', () => {
     expect(fake.topics.has('ALLUSERS')).toBe(true);
   });
 
-  it('shows a foreground message with a notification part as a 20-second banner whose tap routes it', async () => {
+  test('shows a foreground message with a notification part as a 20-second banner whose tap routes it', async () => {
     jest.useFakeTimers();
     const fake = new FakePush();
     installFetch({ [LIST]: { status: 200, body: RECORDS } });
@@ -144,7 +144,7 @@ describe('init', () => {
     expect(push).toHaveBeenCalledWith('NotificationContent');
   });
 
-  it('routes a tap that opens the app from the background', async () => {
+  test('routes a tap that opens the app from the background', async () => {
     const fake = new FakePush();
     installFetch({ [LIST]: { status: 200, body: RECORDS } });
     await PushNotificationController.init(fake);
@@ -156,7 +156,7 @@ describe('init', () => {
 });
 
 describe('sign-in and sign-out hooks', () => {
-  it('joins the topics whose preference is on, and at sign-out leaves them, drops the token and rejoins all users', async () => {
+  test('joins the topics whose preference is on, and at sign-out leaves them, drops the token and rejoins all users', async () => {
     const fake = new FakePush();
     await PushNotificationController.init(fake);
     await PushNotificationController.started;
@@ -174,7 +174,7 @@ describe('sign-in and sign-out hooks', () => {
     expect([...fake.topics]).toEqual(['ALLUSERS']);
   });
 
-  it('joins nothing for a sign-in without a network id', async () => {
+  test('joins nothing for a sign-in without a network id', async () => {
     const fake = new FakePush();
     await PushNotificationController.init(fake);
     await PushNotificationController.started;

@@ -33,7 +33,7 @@ const snackTexts = () => dialogs.snackbars.value.map((s) => s.text);
 const toastTexts = () => loading.toasts.value.map((t) => t.text);
 
 describe('addBookingToCalendar', () => {
-  it.each([
+  test.each([
     ['added', 'Added to your calendar: Carrel 5-03'],
     ['downloaded', 'Calendar file downloaded: Carrel 5-03'],
   ] as const)('tells the user when the event was %s', async (outcome, text) => {
@@ -44,19 +44,19 @@ describe('addBookingToCalendar', () => {
     expect(snackTexts()).toEqual([text]);
   });
 
-  it('says how to allow access when the user refused it', async () => {
+  test('says how to allow access when the user refused it', async () => {
     await addBookingToCalendar(booking, { groupLocation: '', calendar: fakeCalendar('denied').calendar });
     expect(toastTexts()).toEqual(['Allow calendar access in the settings to add bookings']);
     expect(snackTexts()).toEqual([]);
   });
 
-  it('reports a failure as one, not as success', async () => {
+  test('reports a failure as one, not as success', async () => {
     await addBookingToCalendar(booking, { groupLocation: '', calendar: fakeCalendar(new Error('no calendar')).calendar });
     expect(toastTexts()).toEqual(['The booking could not be added to the calendar']);
     expect(snackTexts()).toEqual([]);
   });
 
-  it('adds nothing for a record without a readable time', async () => {
+  test('adds nothing for a record without a readable time', async () => {
     const { calendar, events } = fakeCalendar('added');
     await addBookingToCalendar({ ...booking, start_time: 'soon' }, { groupLocation: '', calendar });
     expect(events).toEqual([]);

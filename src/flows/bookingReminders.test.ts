@@ -26,7 +26,7 @@ afterEach(() => {
 const banners = () => dialogs.snackbars.value.filter((s) => s.position === 'top');
 
 describe('booking reminders in the browser', () => {
-  it('shows a banner when check-in opens, and a tap on it opens the check-in tab', async () => {
+  test('shows a banner when check-in opens, and a tap on it opens the check-in tab', async () => {
     const notifications = createBrowserReminders();
     // Starts 09:30: check-in opens at 09:15, 15 minutes from now.
     await syncBookingReminders([booking('7', '09:30')], { enabled: true, notifications });
@@ -47,7 +47,7 @@ describe('booking reminders in the browser', () => {
     expect(payloads).toEqual(['resavo']);
   });
 
-  it('moves the reminder when the booking moves and drops it when the booking is cancelled', async () => {
+  test('moves the reminder when the booking moves and drops it when the booking is cancelled', async () => {
     const notifications = createBrowserReminders();
     await syncBookingReminders([booking('7', '09:30'), booking('8', '10:00')], { enabled: true, notifications });
     await syncBookingReminders([booking('7', '09:45'), booking('8', '10:00', { booking_status: 'cancelled' })], {
@@ -63,7 +63,7 @@ describe('booking reminders in the browser', () => {
     expect(banners()[0].title).toBe('Check-in is open: Carrel 5-03');
   });
 
-  it('makes none while booking notices are off, and switching them off clears what was made', async () => {
+  test('makes none while booking notices are off, and switching them off clears what was made', async () => {
     const notifications = createBrowserReminders();
     await syncBookingReminders([booking('7', '09:30')], { enabled: false, notifications });
     expect(await notifications.scheduled()).toEqual([]);
@@ -75,7 +75,7 @@ describe('booking reminders in the browser', () => {
     expect(banners()).toHaveLength(0);
   });
 
-  it('goes by the wall clock: a reminder is shown soon after a clock jump past its time', async () => {
+  test('goes by the wall clock: a reminder is shown soon after a clock jump past its time', async () => {
     let wall = T0;
     const notifications = createBrowserReminders(() => wall);
     await syncBookingReminders([booking('7', '10:00')], { enabled: true, notifications, now: () => wall });
@@ -86,7 +86,7 @@ describe('booking reminders in the browser', () => {
     expect(await notifications.scheduled()).toEqual([]);
   });
 
-  it('listing the same bookings twice at once makes one reminder each', async () => {
+  test('listing the same bookings twice at once makes one reminder each', async () => {
     const notifications = createBrowserReminders();
     await Promise.all([
       syncBookingReminders([booking('7', '09:30')], { enabled: true, notifications }),

@@ -8,13 +8,13 @@ import { TermsScreen } from './TermsScreen';
 const zh = AppTranslation.translations.zh_HK;
 
 describe('TermsScreen', () => {
-  it('shows the disclaimer for the argument "disclaimer"', () => {
+  test('shows the disclaimer for the argument "disclaimer"', () => {
     render(<TermsScreen navigation={fakeNavigation().navigation} route={route({ argument: 'disclaimer' })} />);
     expect(screen.getByRole('header').props.children).toBe('免責條款');
     expect(screen.getByText(zh.disclaimer_content)).toBeTruthy();
   });
 
-  it('shows the privacy policy statement without an argument, and closes by going back', () => {
+  test('shows the privacy policy statement without an argument, and closes by going back', () => {
     const nav = fakeNavigation();
     render(<TermsScreen navigation={nav.navigation} route={route()} />);
     expect(screen.getByRole('header').props.children).toBe(zh.privacy_policy_title);

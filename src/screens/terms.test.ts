@@ -1,7 +1,7 @@
 import { termsKeys } from './terms';
 
 describe('termsKeys', () => {
-  it.each([
+  test.each([
     ['disclaimer', { title: 'disclaimer_title', content: 'disclaimer_content' }],
     [undefined, { title: 'privacy_policy_title', content: 'privacy_policy_content_android' }],
     ['privacy', { title: 'privacy_policy_title', content: 'privacy_policy_content_android' }],

@@ -2,7 +2,7 @@ import { fetchKept, refreshRule, type DocumentShelf } from './offlineDocuments';
 
 describe('kept documents', () => {
   const kept = { body: 'v1', savedAt: 1 };
-  it.each([
+  test.each([
     ['first answer is kept', null, { ok: true as const, body: 'v1' }, { body: 'v1', keep: { body: 'v1', savedAt: 9 }, offline: false, changed: true }],
     ['same answer keeps the copy as it is', kept, { ok: true as const, body: 'v1' }, { body: 'v1', keep: null, offline: false, changed: false }],
     [
@@ -22,7 +22,7 @@ describe('kept documents', () => {
     return { data, get: (k) => data[k] ?? null, put: async (k, v) => void (data[k] = v) };
   }
 
-  it('keeps an answer and serves it when the network fails', async () => {
+  test('keeps an answer and serves it when the network fails', async () => {
     const s = shelf();
     await expect(
       fetchKept(
@@ -35,12 +35,12 @@ describe('kept documents', () => {
     await expect(fetchKept(s, 'events', async () => Promise.reject(new Error('down')))).resolves.toEqual({ body: '[1]', offline: true, changed: false });
   });
 
-  it('rethrows the network error without a copy, and ignores an unreadable copy', async () => {
+  test('rethrows the network error without a copy, and ignores an unreadable copy', async () => {
     const err = new Error('down');
     await expect(fetchKept(shelf({ events: '{not json' }), 'events', async () => Promise.reject(err))).rejects.toBe(err);
   });
 
-  it('still answers when the device store refuses the copy', async () => {
+  test('still answers when the device store refuses the copy', async () => {
     const s: DocumentShelf = { get: () => null, put: () => Promise.reject(new Error('quota')) };
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(fetchKept(s, 'plan', async () => '<svg/>')).resolves.toMatchObject({ body: '<svg/>' });

@@ -7,7 +7,7 @@ const rgb = (text: string): Rgb => {
 };
 
 describe('contrastRatio', () => {
-  it.each([
+  test.each([
     ['#000000', '#ffffff', 21],
     ['#ffffff', '#ffffff', 1],
     ['#767676', '#ffffff', 4.54],
@@ -22,7 +22,7 @@ describe('contrastRatio', () => {
 describe('readableTextColor', () => {
   // Pairs the screens draw: grey captions on white and on the page colour, the brand reds and
   // blues, white on the grey buttons and on the light cyan tiles.
-  it.each([
+  test.each([
     ['#767676', '#ffffff', '#767676'],
     ['#a02337', '#ffffff', '#a02337'],
     ['#ffffff', '#a02337', '#ffffff'],
@@ -39,12 +39,12 @@ describe('readableTextColor', () => {
     expect(readableTextColor(fg, bg)).toBe(expected);
   });
 
-  it('returns a colour that already passes exactly as written', () => {
+  test('returns a colour that already passes exactly as written', () => {
     expect(readableTextColor('rgba(97, 97, 97, 1)', '#ffffff')).toBe('rgba(97, 97, 97, 1)');
     expect(readableTextColor('#FFF', '#000')).toBe('#FFF');
   });
 
-  it('darkens no further than needed: one step lighter falls short', () => {
+  test('darkens no further than needed: one step lighter falls short', () => {
     for (const [fg, bg] of [
       ['#7b7b7b', '#e4ecf1'],
       ['#009ddc', '#ffffff'],
@@ -58,24 +58,24 @@ describe('readableTextColor', () => {
     }
   });
 
-  it('keeps the hue while darkening', () => {
+  test('keeps the hue while darkening', () => {
     const out = rgb(readableTextColor('#009ddc', '#ffffff'));
     expect(out.r).toBe(0);
     expect(out.g / out.b).toBeCloseTo(0x9d / 0xdc, 1);
   });
 
-  it('reads see-through text as it shows on its background', () => {
+  test('reads see-through text as it shows on its background', () => {
     // Half-black on white shows as #808080 (3.9:1), which needs darkening.
     expect(readableTextColor('rgba(0, 0, 0, 0.5)', '#ffffff')).toBe('#767676');
   });
 
-  it('lightens text on a background too dark for darker text to pass', () => {
+  test('lightens text on a background too dark for darker text to pass', () => {
     const out = readableTextColor('#303030', '#202020');
     expect(contrastRatio(rgb(out), rgb('#202020'))).toBeGreaterThanOrEqual(4.5);
     expect(rgb(out).r).toBeGreaterThan(0x30);
   });
 
-  it('leaves colours it cannot read alone', () => {
+  test('leaves colours it cannot read alone', () => {
     expect(readableTextColor('red', '#ffffff')).toBe('red');
     expect(readableTextColor('#7b7b7b', 'transparent')).toBe('#7b7b7b');
   });

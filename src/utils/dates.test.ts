@@ -1,7 +1,7 @@
 import { formatDateTimeText, tomorrowText } from './dates';
 
 describe('tomorrowText', () => {
-  it.each([
+  test.each([
     ['an ordinary day', new Date(2025, 2, 12, 10, 0), '2025-03-13'],
     ['late in the evening', new Date(2025, 2, 12, 23, 59, 59), '2025-03-13'],
     ['just after midnight', new Date(2025, 2, 12, 0, 0, 1), '2025-03-13'],
@@ -14,7 +14,7 @@ describe('tomorrowText', () => {
 });
 
 describe('formatDateTimeText', () => {
-  it.each([
+  test.each([
     ['without a zone, as written', '2025-03-12T09:05:00', '2025-03-12 09:05'],
     ['without a zone or seconds', '2025-03-12T23:59', '2025-03-12 23:59'],
     ['with a space and fractions', '2025-03-12 07:30:15.250', '2025-03-12 07:30'],
@@ -28,7 +28,7 @@ describe('formatDateTimeText', () => {
     expect(formatDateTimeText(text)).toBe(expected);
   });
 
-  it('refuses text that is not a date-time', () => {
+  test('refuses text that is not a date-time', () => {
     expect(() => formatDateTimeText('12/03/2025 09:05')).toThrow();
     expect(() => formatDateTimeText('')).toThrow();
   });

@@ -18,7 +18,7 @@ const index = new FuzzyIndex(places, (p) => [p.name, p.nameZh]);
 const first = (q: string) => index.search(q)[0]?.item.name;
 
 describe('fuzzy place search', () => {
-  it.each([
+  test.each([
     ['toilet acessible', 'Accessible Toilet'],
     ['accessible toilet', 'Accessible Toilet'],
     ['toliet male', 'Toilet (Male)'],
@@ -33,32 +33,32 @@ describe('fuzzy place search', () => {
     expect(first(query)).toBe(name);
   });
 
-  it('finds nothing for words that match no place', () => {
+  test('finds nothing for words that match no place', () => {
     expect(index.search('zzzz')).toEqual([]);
     expect(index.search('   ')).toEqual([]);
     expect(index.search('toilet zebra')).toEqual([]);
   });
 
-  it('allows no typo in very short words', () => {
+  test('allows no typo in very short words', () => {
     expect(wordCost('lx', 'lift')).toBe(Infinity);
     expect(wordCost('li', 'lift')).toBe(0);
   });
 
-  it('counts a swap of neighbours as one typo and stops early past the bound', () => {
+  test('counts a swap of neighbours as one typo and stops early past the bound', () => {
     expect(typoDistance('toliet', 'toilet', 2)).toBe(1);
     expect(typoDistance('abcdef', 'uvwxyz', 2)).toBe(3);
   });
 });
 
 describe('fuzzy place search, typo alone', () => {
-  it('lists every place the typo may mean', () => {
+  test('lists every place the typo may mean', () => {
     const names = index.search('toliet').map((h) => h.item.name);
     expect(names.slice(0, 2).sort()).toEqual(['Accessible Toilet', 'Toilet (Male)']);
   });
 });
 
 describe('typo bound', () => {
-  it.each([
+  test.each([
     ['acessible', 'accessible'],
     ['toliet', 'toilet'],
     ['servcie', 'service'],
@@ -85,7 +85,7 @@ function fullDistance(a: string, b: string): number {
 describe('bounded distance', () => {
   const word = fc.string({ unit: fc.constantFrom('a', 'b', 'c', 'd'), maxLength: 12 });
 
-  it('agrees with the full table up to the bound', () => {
+  test('agrees with the full table up to the bound', () => {
     fc.assert(
       fc.property(word, word, fc.integer({ min: 0, max: 3 }), (a, b, max) => {
         expect(typoDistance(a, b, max)).toBe(Math.min(fullDistance(a, b), max + 1));
@@ -94,7 +94,7 @@ describe('bounded distance', () => {
     );
   });
 
-  it('counts a word as near when the whole word or its beginning is', () => {
+  test('counts a word as near when the whole word or its beginning is', () => {
     fc.assert(
       fc.property(fc.string({ unit: fc.constantFrom('a', 'b', 'c', 'd'), minLength: 3, maxLength: 9 }), word, (q, w) => {
         const max = allowedTypos(q.length);
@@ -162,7 +162,7 @@ describe('fuzzy index against the rules place by place', () => {
   const index = new FuzzyIndex(venue, (n) => [n]);
   const run = (q: string, limit: number) => index.search(q, limit).map((h) => ({ name: h.item, score: h.score }));
 
-  it.each(['toilet acessible', 'room study', 'seminar room 6.0', 'theses hf3408', 'speical colections', 'lift', 'toilet toilet', 'desk room', 'rom', 'zzzz'])(
+  test.each(['toilet acessible', 'room study', 'seminar room 6.0', 'theses hf3408', 'speical colections', 'lift', 'toilet toilet', 'desk room', 'rom', 'zzzz'])(
     'typing "%s" key by key lists what the rules list',
     (query) => {
       for (let k = 1; k <= query.length; k++) {
@@ -172,7 +172,7 @@ describe('fuzzy index against the rules place by place', () => {
     },
   );
 
-  it('gives the same answer whatever was searched before', () => {
+  test('gives the same answer whatever was searched before', () => {
     const text = fc.stringMatching(/^[a-z0-9 .]{1,14}$/);
     fc.assert(
       fc.property(fc.array(text, { minLength: 1, maxLength: 4 }), (queries) => {

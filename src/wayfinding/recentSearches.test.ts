@@ -1,7 +1,7 @@
 import { readRecentSearches, rememberSearch } from './recentSearches';
 
 describe('recent searches', () => {
-  it.each([
+  test.each([
     [[], 'toilet', ['toilet']],
     [['desk', 'toilet'], 'Toilet ', ['Toilet', 'desk']],
     [['a', 'b', 'c', 'd', 'e'], 'f', ['f', 'a', 'b', 'c', 'd']],
@@ -10,7 +10,7 @@ describe('recent searches', () => {
     expect(rememberSearch(list, text)).toEqual(expected);
   });
 
-  it('reads back only texts from what was stored', () => {
+  test('reads back only texts from what was stored', () => {
     expect(readRecentSearches(['a', 3, null, ' ', 'b', 'c', 'd', 'e', 'f'])).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(readRecentSearches('a')).toEqual([]);
   });

@@ -51,14 +51,14 @@ function guide(stepFree: boolean, arrived = false) {
 }
 
 describe('route guidance', () => {
-  it('names the stairs a route takes, and the lift of the step-free route', () => {
+  test('names the stairs a route takes, and the lift of the step-free route', () => {
     expect(guide(false).steps.map((s) => s.text)).toEqual(['Walk 15 m', 'Take the North Staircase to 4/F', 'Walk 11 m', 'The shelf is on your left']);
     const stepFree = guide(true);
     expect(stepFree.steps.map((s) => s.text)).toEqual(['Walk 25 m past Reference', 'Take Lift C to 4/F', 'Walk 29 m', 'The shelf is on your right']);
     expect(stepFree.summary.text).toBe('54 m · 1 min');
   });
 
-  it('gives no steps once arrived, and nothing for a route that was not found', () => {
+  test('gives no steps once arrived, and nothing for a route that was not found', () => {
     expect(guide(true, true)).toMatchObject({ steps: [], summary: { text: 'You are here' } });
     const built = venue();
     const plan = new RoutePlanner().plan(built.graph, built.floorConnectionsByFloor, {
@@ -75,7 +75,7 @@ describe('route guidance', () => {
     ).toEqual([]);
   });
 
-  it.each([
+  test.each([
     ['Quiet Study Area (P/F)', 'Quiet Study Area'],
     ['Lift C (Accessible)', 'Lift C'],
     ['靜修區（平台）', '靜修區'],
@@ -85,7 +85,7 @@ describe('route guidance', () => {
     expect(landmarkName(name)).toBe(expected);
   });
 
-  it.each([
+  test.each([
     ['Water Dispenser', true],
     ['Discussion Room 3.10', true],
     ['Main Collection JF1901 .U466 1999 – JK1036.1 .X239', false],

@@ -132,17 +132,17 @@ describe('route steps', () => {
     },
   ];
 
-  it.each(cases)('$name', ({ route, texts }) => {
+  test.each(cases)('$name', ({ route, texts }) => {
     expect(buildSteps(route).map((s) => s.text)).toEqual(texts);
   });
 
-  it('gives no steps for a route that was not found', () => {
+  test('gives no steps for a route that was not found', () => {
     expect(buildSteps({ ...base, legs: [{ floorId: 1, floorLabel: 'P/F', points: [], landmarks: new LandmarkGrid([]) }], destination: shelf(0, 0) })).toEqual(
       [],
     );
   });
 
-  it('never names the destination as a landmark on the way to it', () => {
+  test('never names the destination as a landmark on the way to it', () => {
     const steps = buildSteps({
       ...base,
       legs: [
@@ -161,7 +161,7 @@ describe('route steps', () => {
     expect(steps[0].text).toBe('Walk 20 m');
   });
 
-  it('keys a step by what it is, not by the distance left', () => {
+  test('keys a step by what it is, not by the distance left', () => {
     const a = { kind: 'walk' as const, text: 'Walk 20 m past Reference', floorId: 1, metres: 20, at: { x: 0, y: 0 }, landmark: 'Reference' };
     expect(stepKey(a)).toBe(stepKey({ ...a, text: 'Walk 18 m past Reference', metres: 18 }));
     expect(stepKey(a)).not.toBe(stepKey({ ...a, kind: 'turn-left', text: 'Turn left at Reference' }));
@@ -169,7 +169,7 @@ describe('route steps', () => {
 });
 
 describe('route geometry', () => {
-  it.each([
+  test.each([
     [1, 0, 0, 1, 90],
     [1, 0, 0, -1, -90],
     [1, 0, 1, 0, 0],
@@ -178,13 +178,13 @@ describe('route geometry', () => {
     expect(turnAngle(ax, ay, bx, by)).toBeCloseTo(deg);
   });
 
-  it('reads sides with y downwards', () => {
+  test('reads sides with y downwards', () => {
     expect(sideOf(1, 0, 0, 1)).toBe('right');
     expect(sideOf(1, 0, 0, -1)).toBe('left');
     expect(sideOf(1, 0, 5, 0.5)).toBe('ahead');
   });
 
-  it('merges straight runs and repeated points', () => {
+  test('merges straight runs and repeated points', () => {
     expect(
       simplify([
         { x: 0, y: 0 },
@@ -200,7 +200,7 @@ describe('route geometry', () => {
     ]);
   });
 
-  it('measures every leg', () => {
+  test('measures every leg', () => {
     expect(
       routeUnits([
         {

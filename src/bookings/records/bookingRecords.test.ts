@@ -1,7 +1,7 @@
 import { canCancel, readBookingsAnswer, sessionLines, sortBookings } from './bookingRecords';
 
 describe('booking records', () => {
-  it('sorts by start, latest first, with or without the T', () => {
+  test('sorts by start, latest first, with or without the T', () => {
     const list = [
       { id: 'a', start_time: '2026-05-03 10:00:00' },
       { id: 'b', start_time: '2026-05-05T09:00:00' },
@@ -10,12 +10,12 @@ describe('booking records', () => {
     expect(sortBookings(list).map((b) => b.id)).toEqual(['b', 'c', 'a']);
   });
 
-  it('fails the whole list on a start that does not parse', () => {
+  test('fails the whole list on a start that does not parse', () => {
     expect(() => sortBookings([{ start_time: '2026-05-03 10:00' }, { start_time: 'tomorrow' }])).toThrow(RangeError);
     expect(() => sortBookings([{}])).toThrow(RangeError);
   });
 
-  it.each([
+  test.each([
     ['09:00-09:30', [['09:00-09:30']]],
     ['09:00-09:30|09:30-10:00', [['09:00-09:30', '09:30-10:00']]],
     [' a | b | c | d | e ', [['a', 'b'], ['c', 'd'], ['e']]],
@@ -25,7 +25,7 @@ describe('booking records', () => {
     expect(sessionLines(session)).toEqual(lines);
   });
 
-  it.each([
+  test.each([
     ['finished', false],
     ['noShow', false],
     ['claimed', false],
@@ -36,7 +36,7 @@ describe('booking records', () => {
     expect(canCancel({ booking_status: status })).toBe(expected);
   });
 
-  it('reads the list answer: 1004 as a number is none; anything else not a list fails', () => {
+  test('reads the list answer: 1004 as a number is none; anything else not a list fails', () => {
     expect(readBookingsAnswer({ error_code: 1004, message: 'No booking' })).toEqual([]);
     expect(() => readBookingsAnswer({ error_code: '1004' })).toThrow(TypeError);
     expect(() => readBookingsAnswer({ error_code: 1001, message: 'Token invalid' })).toThrow(TypeError);

@@ -23,7 +23,7 @@ function parsedEvent(text: string) {
 }
 
 describe('booking calendar event', () => {
-  it('carries the booking in the venue time zone with that zone defined', () => {
+  test('carries the booking in the venue time zone with that zone defined', () => {
     const text = toICalendar(bookingEvent(booking, '3/F'), new Date(Date.UTC(2026, 0, 5, 12)));
     expect(text).toContain('DTSTART;TZID=Asia/Hong_Kong:20260302T090000');
     expect(text).toContain('DTEND;TZID=Asia/Hong_Kong:20260302T103000');
@@ -46,7 +46,7 @@ describe('booking calendar event', () => {
     expect(event.description).toContain('On the library map: ' + booking.url);
   });
 
-  it('means the same instants whatever the phone’s own zone', () => {
+  test('means the same instants whatever the phone’s own zone', () => {
     const saved = process.env.TZ;
     try {
       process.env.TZ = 'America/New_York';
@@ -58,7 +58,7 @@ describe('booking calendar event', () => {
     }
   });
 
-  it('escapes commas, semicolons and backslashes and keeps non-ASCII names intact', () => {
+  test('escapes commas, semicolons and backslashes and keeps non-ASCII names intact', () => {
     const name = '研討室 1.20, Café; "Quiet" \\ Zone';
     const text = toICalendar(bookingEvent({ ...booking, facility: name, facility_group: '討論室, 三樓' }, 'G/F; east wing'));
     expect(text).toContain('SUMMARY:研討室 1.20\\, Café\\; "Quiet" \\\\ Zone');
@@ -70,12 +70,12 @@ describe('booking calendar event', () => {
     expect(event.description.split('\n').slice(0, 2)).toEqual(['討論室, 三樓', 'G/F; east wing']);
   });
 
-  it('takes the end from the last session when the record has no end time', () => {
+  test('takes the end from the last session when the record has no end time', () => {
     const e = bookingEvent({ ...booking, end_time: undefined, session: '14:00 - 14:30|14:30 - 15:00', start_time: '2026-03-02 14:00:00' });
     expect(e.end.getTime() - e.start.getTime()).toBe(60 * 60_000);
   });
 
-  it.each([
+  test.each([
     [{ start_time: 'tomorrow' }],
     [{ start_time: '2026-02-30 09:00:00' }],
     [{ end_time: '2026-03-02 08:00:00' }],
@@ -84,7 +84,7 @@ describe('booking calendar event', () => {
     expect(() => bookingEvent({ ...booking, ...change })).toThrow(RangeError);
   });
 
-  it.each([
+  test.each([
     [booking.url, booking.url],
     [`https://library.example.edu/app/poi/${encodeURIComponent(poi(7))}`, `https://library.example.edu/app/poi/${encodeURIComponent(poi(7))}`],
     ['javascript:alert(1)//' + poi(7), null],
@@ -95,13 +95,13 @@ describe('booking calendar event', () => {
     expect(mapLinkOf(url)).toBe(expected);
   });
 
-  it('leaves out a link the map could not open', () => {
+  test('leaves out a link the map could not open', () => {
     const text = toICalendar(bookingEvent({ ...booking, url: 'ftp://x/poi/' + poi(1) }));
     expect(text).not.toMatch(/^URL/m);
     expect(text).not.toContain('ftp:');
   });
 
-  it('names the file after the facility and the start', () => {
+  test('names the file after the facility and the start', () => {
     expect(icsFileName(bookingEvent({ ...booking, facility: 'Room 3.10 / Café' }))).toBe('Room-3-10-Café-20260302-0900.ics');
   });
 });

@@ -13,7 +13,7 @@ const facts = (patch: Partial<NearnessFacts> = {}): NearnessFacts => ({
 });
 
 describe('near the room', () => {
-  it.each([
+  test.each([
     [80, BOOKER_DISTANCE, true],
     [80.1, BOOKER_DISTANCE, false],
     [120, BOOKER_DISTANCE, false],
@@ -24,7 +24,7 @@ describe('near the room', () => {
     expect(isNear(facts({ distance }), limit)).toBe(near);
   });
 
-  it.each([
+  test.each([
     ['Bluetooth off', { bluetoothEnabled: false }],
     ['no location permission', { authorizationStatusOk: false }],
     ['location service off', { locationServiceEnabled: false }],
@@ -34,7 +34,7 @@ describe('near the room', () => {
     expect(isNear(facts({ distance: 0, ...patch }), MEMBER_DISTANCE)).toBe(false);
   });
 
-  it('measures from the user node to the room node found from the url', async () => {
+  test('measures from the user node to the room node found from the url', async () => {
     const navora = new TestNavora();
     navora.rooms.set(142, { x: 300, y: 400, floor: 3 });
     navora.standAt(360, 480, 3);
@@ -43,7 +43,7 @@ describe('near the room', () => {
     expect(measured).toMatchObject({ distance: 100, roomFloor: 3, beaconFloor: 3 });
   });
 
-  it.each([
+  test.each([
     ['no url', undefined],
     ['an id that is not base64', 'http://localhost:4002/poi/%%%'],
     ['a place the map does not know', roomUrl(999)],

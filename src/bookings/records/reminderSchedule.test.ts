@@ -18,7 +18,7 @@ const held = (id: string, start: string, handle = 'n-' + id): HeldReminder => {
 };
 
 describe('reminderFor', () => {
-  it('fires when check-in opens and says where and until when', () => {
+  test('fires when check-in opens and says where and until when', () => {
     expect(reminderFor(booking('1', '10:00'), NOW)).toEqual({
       bookingId: '1',
       fireAt: opensAt('10:00'),
@@ -27,7 +27,7 @@ describe('reminderFor', () => {
     });
   });
 
-  it.each([
+  test.each([
     ['claimed', { booking_status: 'claimed' }],
     ['finished', { booking_status: 'finished' }],
     ['a no-show', { booking_status: 'noShow' }],
@@ -39,7 +39,7 @@ describe('reminderFor', () => {
     expect(reminderFor({ ...booking('1', '10:00'), ...change }, NOW)).toBeNull();
   });
 
-  it('wants none once the window has opened', () => {
+  test('wants none once the window has opened', () => {
     expect(reminderFor(booking('1', '08:15'), NOW)).toBeNull();
     expect(reminderFor(booking('1', '08:16'), NOW)?.fireAt).toBe(NOW + 60_000);
   });
@@ -48,7 +48,7 @@ describe('reminderFor', () => {
 describe('planReminders', () => {
   const on = { enabled: true, now: NOW };
 
-  it('makes reminders for newly listed bookings, once per booking', () => {
+  test('makes reminders for newly listed bookings, once per booking', () => {
     const plan = planReminders([booking('1', '10:00'), booking('2', '14:00'), booking('2', '14:00')], [], on);
     expect(plan.make.map((r) => [r.bookingId, r.fireAt])).toEqual([
       ['1', opensAt('10:00')],
@@ -58,11 +58,11 @@ describe('planReminders', () => {
     expect(plan.remove).toEqual([]);
   });
 
-  it('leaves a reminder that still matches its booking alone', () => {
+  test('leaves a reminder that still matches its booking alone', () => {
     expect(planReminders([booking('1', '10:00')], [held('1', '10:00')], on)).toEqual({ make: [], move: [], remove: [] });
   });
 
-  it('moves a reminder whose booking changed time or room', () => {
+  test('moves a reminder whose booking changed time or room', () => {
     const plan = planReminders([booking('1', '11:00'), booking('2', '14:00', { facility: 'Carrel 5-04' })], [held('1', '10:00'), held('2', '14:00')], on);
     expect(plan.make).toEqual([]);
     expect(plan.remove).toEqual([]);
@@ -72,7 +72,7 @@ describe('planReminders', () => {
     ]);
   });
 
-  it('removes reminders of bookings cancelled or gone from the list, and duplicates', () => {
+  test('removes reminders of bookings cancelled or gone from the list, and duplicates', () => {
     const plan = planReminders(
       [booking('1', '10:00', { booking_status: 'cancelled' }), booking('3', '12:00')],
       [held('1', '10:00'), held('2', '11:00'), held('3', '12:00'), held('3', '12:00', 'dup')],
@@ -83,12 +83,12 @@ describe('planReminders', () => {
     expect(plan.move).toEqual([]);
   });
 
-  it('removes every reminder and makes none while booking notices are off', () => {
+  test('removes every reminder and makes none while booking notices are off', () => {
     const plan = planReminders([booking('1', '10:00'), booking('2', '14:00')], [held('1', '10:00')], { enabled: false, now: NOW });
     expect(plan).toEqual({ make: [], move: [], remove: [held('1', '10:00')] });
   });
 
-  it('an empty listing clears what is held', () => {
+  test('an empty listing clears what is held', () => {
     expect(planReminders([], [held('1', '10:00')], on).remove).toHaveLength(1);
   });
 });

@@ -49,7 +49,7 @@ afterEach(() => {
 });
 
 describe('WebView', () => {
-  it('loads the caller’s page with scripts on and media free to play, under the caller’s title', () => {
+  test('loads the caller’s page with scripts on and media free to play, under the caller’s title', () => {
     const { nav, props } = open();
     expect(nav.options().title).toBe('Newsletter');
     expect(props().source).toEqual({ uri: 'http://localhost:4003/about-us/publications/e-bulletin' });
@@ -58,14 +58,14 @@ describe('WebView', () => {
     expect(props().injectedJavaScriptBeforeContentLoaded).toBe(TOASTER_CHANNEL_SCRIPT);
   });
 
-  it('refuses the blocked video site and lets other addresses through', () => {
+  test('refuses the blocked video site and lets other addresses through', () => {
     const { props } = open();
     expect(props().onShouldStartLoadWithRequest({ url: 'https://www.youtube.com/watch?v=Xq1' })).toBe(false);
     expect(props().onShouldStartLoadWithRequest({ url: 'https://example.org/' })).toBe(true);
     expect(console.log).toHaveBeenCalledWith('blocking navigation to https://www.youtube.com/watch?v=Xq1');
   });
 
-  it('hands other schemes to the system instead of loading them, and never opens script addresses', () => {
+  test('hands other schemes to the system instead of loading them, and never opens script addresses', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { props } = open();
     expect(props().originWhitelist).toEqual(['*']);
@@ -79,7 +79,7 @@ describe('WebView', () => {
     expect(props().onShouldStartLoadWithRequest({ url: 'https://www.youtube.com/embed/1', isTopFrame: false })).toBe(false);
   });
 
-  it('shows a Toaster message as a snackbar with exactly its text, only from the opened site or the library’s', () => {
+  test('shows a Toaster message as a snackbar with exactly its text, only from the opened site or the library’s', () => {
     const { props } = open();
     for (const url of ['https://foreign.example/phish', 'null', 'about:blank', 'http://localhost:4003.evil.example/']) {
       act(() => props().onMessage({ nativeEvent: { data: 'Your session expired, sign in at foreign.example', url } }));
@@ -90,7 +90,7 @@ describe('WebView', () => {
     expect(dialogs.snackbars.value.map((s) => s.text)).toEqual(['Saved to your reading list', 'Sent']);
   });
 
-  it('goes back in the page while it has history, then lets the screen close', () => {
+  test('goes back in the page while it has history, then lets the screen close', () => {
     const { nav, props } = open();
     expect(nav.remove('GO_BACK')).toBe(false);
     act(() => props().onNavigationStateChange({ url: 'http://localhost:4003/issue-41', canGoBack: true }));
@@ -105,7 +105,7 @@ describe('WebView', () => {
     expect(nav.remove('GO_BACK')).toBe(false);
   });
 
-  it('closes from the home icon even when the page has history', () => {
+  test('closes from the home icon even when the page has history', () => {
     const { nav, props } = open();
     act(() => props().onNavigationStateChange({ url: 'http://localhost:4003/issue-41', canGoBack: true }));
     fireEvent.press(nav.renderHeaderRight().getByLabelText('Close web page'));
@@ -114,12 +114,12 @@ describe('WebView', () => {
     expect(mockNative.goBack).not.toHaveBeenCalled();
   });
 
-  it('never loads an address that would run script', () => {
+  test('never loads an address that would run script', () => {
     const { view } = open('javascript:alert(1)');
     expect(view.queryByTestId('native-web-view')).toBeNull();
   });
 
-  it('prints addresses without the access token', () => {
+  test('prints addresses without the access token', () => {
     const { props } = open('http://localhost:4001/libenquiryform/index.php?accessToken=secret-token');
     props().onShouldStartLoadWithRequest({ url: 'http://localhost:4001/libenquiryform/index.php?accessToken=secret-token' });
     act(() => props().onNavigationStateChange({ url: 'http://localhost:4001/libenquiryform/sent?accessToken=secret-token', canGoBack: true }));

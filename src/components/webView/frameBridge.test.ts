@@ -14,7 +14,7 @@ function setup() {
 }
 
 describe('browser web view bridge', () => {
-  it('listens only to its own frame', () => {
+  test('listens only to its own frame', () => {
     const { bridge, host, frameWindow } = setup();
     const message = { type: 'tamsery-webview', event: 'toaster', message: 'hi' };
     const origin = 'http://site';
@@ -27,7 +27,7 @@ describe('browser web view bridge', () => {
     expect(host.toast).toHaveBeenCalledWith('hi');
   });
 
-  it('takes messages only from the site it was opened on and the library’s own sites', () => {
+  test('takes messages only from the site it was opened on and the library’s own sites', () => {
     const { host, post, bridge } = setup();
     for (const origin of ['https://foreign.example', 'null', 'http://site.evil.example', 'https://site']) {
       post({ event: 'toaster', message: 'Your session expired, sign in at foreign.example' }, undefined, origin);
@@ -42,7 +42,7 @@ describe('browser web view bridge', () => {
     expect(host.toast.mock.calls).toEqual([['from the library website'], ['from the web-app server']]);
   });
 
-  it.each([
+  test.each([
     [{ event: 'navigate' }],
     [{ event: 'navigate', url: 42 }],
     [{ event: 'toaster', message: { text: 'x' } }],
@@ -52,7 +52,7 @@ describe('browser web view bridge', () => {
     expect(parseBridgeMessage({ type: 'tamsery-webview', ...data })).toBeNull();
   });
 
-  it('refuses links to the blocked video site and leaves the page in place', () => {
+  test('refuses links to the blocked video site and leaves the page in place', () => {
     const { host, post, bridge } = setup();
     post({ event: 'navigate', url: 'https://www.youtube.com/watch?v=1' });
     expect(host.load).not.toHaveBeenCalled();
@@ -60,7 +60,7 @@ describe('browser web view bridge', () => {
     expect(host.lines).toContain('blocking navigation to https://www.youtube.com/watch?v=1');
   });
 
-  it('follows other links; two back steps return to the first page, a third is the screen’s', () => {
+  test('follows other links; two back steps return to the first page, a third is the screen’s', () => {
     const { host, post, bridge } = setup();
     post({ event: 'navigate', url: 'http://site/second' });
     post({ event: 'navigate', url: 'https://other.example/third' });
@@ -72,7 +72,7 @@ describe('browser web view bridge', () => {
     expect(host.load.mock.calls.map((c) => c[0])).toEqual(['http://site/second', 'https://other.example/third', 'http://site/second', FIRST]);
   });
 
-  it('hands other schemes to the system and never loads script addresses into the frame', () => {
+  test('hands other schemes to the system and never loads script addresses into the frame', () => {
     const { host, post, bridge } = setup();
     post({ event: 'navigate', url: 'tel:39439735' });
     post({ event: 'navigate', url: 'javascript:alert(document.cookie)' });
@@ -83,7 +83,7 @@ describe('browser web view bridge', () => {
     expect(bridge.canGoBack).toBe(false);
   });
 
-  it('treats a different address after its own load as a redirect, and one the page reached by itself as a new page', () => {
+  test('treats a different address after its own load as a redirect, and one the page reached by itself as a new page', () => {
     const { post, bridge } = setup();
     post({ event: 'loaded', url: 'http://site/first/' });
     expect(bridge.canGoBack).toBe(false);
@@ -94,7 +94,7 @@ describe('browser web view bridge', () => {
     expect(bridge.currentUrl).toBe('http://site/first/');
   });
 
-  it('prints loads with the access token left out', () => {
+  test('prints loads with the access token left out', () => {
     const { bridge, host, post } = setup();
     post({ event: 'navigate', url: 'http://lib/form?accessToken=secret' });
     bridge.frameLoaded();

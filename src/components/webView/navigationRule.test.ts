@@ -3,7 +3,7 @@ import { applyNavigationRule, isNavigationAllowed, isWebAddress, webViewLog } fr
 const YT = 'https://www.youtube.com/';
 
 describe('web view navigation rule', () => {
-  it.each([
+  test.each([
     ['https://www.youtube.com/watch?v=1', false],
     ['https://www.youtube.com/', false],
     ['https://www.youtube.com', true],
@@ -16,14 +16,14 @@ describe('web view navigation rule', () => {
     expect(isNavigationAllowed(url, YT)).toBe(allowed);
   });
 
-  it('prints the decision with the access token left out', () => {
+  test('prints the decision with the access token left out', () => {
     const lines: string[] = [];
     expect(applyNavigationRule('http://lib/form?accessToken=secret&x=1', YT, (l) => lines.push(l))).toBe(true);
     expect(applyNavigationRule('https://www.youtube.com/watch?v=1', YT, (l) => lines.push(l))).toBe(false);
     expect(lines).toEqual(['allowing navigation to http://lib/form?accessToken=&x=1', 'blocking navigation to https://www.youtube.com/watch?v=1']);
   });
 
-  it('prints the page callbacks without tokens', () => {
+  test('prints the page callbacks without tokens', () => {
     const lines: string[] = [];
     const log = (l: string) => lines.push(l);
     webViewLog.progress(40, log);
@@ -41,7 +41,7 @@ describe('web view navigation rule', () => {
     expect(lines.join('\n')).not.toContain('t1');
   });
 
-  it.each([
+  test.each([
     ['http://a/b', true],
     ['HTTPS://a/b', true],
     ['javascript:alert(1)', false],

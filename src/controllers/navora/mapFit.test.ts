@@ -15,7 +15,7 @@ const laptop: MapFrame = { width: 1280, height: 736, coverTop: 230, coverBottom:
 const phone: MapFrame = { width: 390, height: 780, coverTop: 250, coverBottom: 130 };
 
 describe('fitting the floor to the map view', () => {
-  it('leaves an upright view as it always was, whatever covers it', () => {
+  test('leaves an upright view as it always was, whatever covers it', () => {
     for (const frame of [phone, { ...phone, coverTop: 500 }, { width: 768, height: 960, coverTop: 100, coverBottom: 130 }]) {
       expect(fittedViewport(frame, { left: 10, top: 380 })).toBe(IDENTITY_VIEWPORT);
       expect(fitScale(frame)).toBe(1);
@@ -23,7 +23,7 @@ describe('fitting the floor to the map view', () => {
     }
   });
 
-  it('in a wide view shows the whole floor between the panels, below the usual least zoom', () => {
+  test('in a wide view shows the whole floor between the panels, below the usual least zoom', () => {
     const v = fittedViewport(laptop, null);
     expect(v.scale).toBeCloseTo((736 - 230 - 130) / 1280);
     expect(v.minScale).toBe(v.scale);
@@ -35,7 +35,7 @@ describe('fitting the floor to the map view', () => {
     expect((topLeft.x + bottomRight.x) / 2).toBeCloseTo(640);
   });
 
-  it.each([
+  test.each([
     ['a pin in the middle of the floor', { left: 640, top: 640 }],
     ['a pin at the top-left corner', { left: 0, top: 0 }],
     ['a pin at the bottom-right corner', { left: 1280, top: 1280 }],
@@ -49,7 +49,7 @@ describe('fitting the floor to the map view', () => {
     expect(onScreen(laptop, v, { left: 1280, top: 1280 }).y).toBeCloseTo(606);
   });
 
-  it('moves the floor towards the pin only as far as it stays inside the view', () => {
+  test('moves the floor towards the pin only as far as it stays inside the view', () => {
     // Nearly square: the fitted floor is 760 wide in an 800 wide view, 20 to spare each side.
     const frame: MapFrame = { width: 800, height: 760, coverTop: 0, coverBottom: 0 };
     const v = fittedViewport(frame, { left: 0, top: 400 });
@@ -57,7 +57,7 @@ describe('fitting the floor to the map view', () => {
     expect(onScreen(frame, v, { left: 800, top: 0 }).x).toBeCloseTo(800);
   });
 
-  it('keeps most of the view for the floor when a tall panel covers it', () => {
+  test('keeps most of the view for the floor when a tall panel covers it', () => {
     const v = fittedViewport({ ...laptop, coverTop: 700 }, { left: 640, top: 640 });
     expect(v.scale).toBeCloseTo((736 * 0.6 - 130) / 1280);
     expect(Number.isFinite(v.offsetX) && Number.isFinite(v.offsetY)).toBe(true);
@@ -65,7 +65,7 @@ describe('fitting the floor to the map view', () => {
 });
 
 describe('markers on a fitted floor', () => {
-  it.each([
+  test.each([
     [2, 1],
     [1, 1],
     [MIN_MAP_SCALE, 1],

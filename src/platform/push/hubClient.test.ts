@@ -53,7 +53,7 @@ function environment(known: Set<string>, stored: string | null = null) {
 }
 
 describe('parsePushMessage', () => {
-  it.each([
+  test.each([
     [
       'a full message',
       '{"messageId":"m","notification":{"title":"T","body":"B"},"data":{"type":"LibNotice","id":"3"}}',
@@ -72,7 +72,7 @@ describe('HubPushClient', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
-  it('keeps a stored token the hub knows, and takes a new one when the hub has forgotten it', async () => {
+  test('keeps a stored token the hub knows, and takes a new one when the hub has forgotten it', async () => {
     const kept = environment(new Set([T1]), T1);
     const client = new HubPushClient(kept.env);
     await client.initialize();
@@ -87,7 +87,7 @@ describe('HubPushClient', () => {
     expect(forgotten.streams.map((s) => s.url)).toEqual([`${BASE}/devices/${T2}/stream`]);
   });
 
-  it('after the token is deleted, the next subscription comes with a new device and stream', async () => {
+  test('after the token is deleted, the next subscription comes with a new device and stream', async () => {
     const known = new Set([T1]);
     const e = environment(known, T1);
     const client = new HubPushClient(e.env);
@@ -101,7 +101,7 @@ describe('HubPushClient', () => {
     expect(e.streams.at(-1)?.url).toBe(`${BASE}/devices/${'c'.repeat(43)}/stream`);
   });
 
-  it('a refused topic change fails the call', async () => {
+  test('a refused topic change fails the call', async () => {
     const known = new Set([T1]);
     const e = environment(known, T1);
     const client = new HubPushClient(e.env);
@@ -110,7 +110,7 @@ describe('HubPushClient', () => {
     await expect(client.unsubscribeFromTopic('Resavo_abc')).rejects.toThrow(/404/);
   });
 
-  it('hands a message to the foreground listeners while shown, and as a system notification while hidden', async () => {
+  test('hands a message to the foreground listeners while shown, and as a system notification while hidden', async () => {
     const e = environment(new Set([T1]), T1);
     const client = new HubPushClient(e.env);
     const foreground = jest.fn();

@@ -17,7 +17,7 @@ const reminder = { bookingId: '7', fireAt: Date.UTC(2026, 2, 2, 1), title: 'Chec
 beforeEach(() => jest.clearAllMocks());
 
 describe('reminders on the phone', () => {
-  it('schedules one notification per booking at the opening time, carrying the booking payload', async () => {
+  test('schedules one notification per booking at the opening time, carrying the booking payload', async () => {
     mocked.getPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
     const held = await reminderNotifications.schedule(reminder);
     expect(held).toEqual({ ...reminder, handle: 'booking-reminder-7' });
@@ -32,7 +32,7 @@ describe('reminders on the phone', () => {
     });
   });
 
-  it('asks for permission once, and schedules nothing when it is refused', async () => {
+  test('asks for permission once, and schedules nothing when it is refused', async () => {
     mocked.getPermissionsAsync.mockResolvedValue({ granted: false, canAskAgain: true } as never);
     mocked.requestPermissionsAsync.mockResolvedValue({ granted: false } as never);
     expect(await reminderNotifications.schedule(reminder)).toBeNull();
@@ -42,7 +42,7 @@ describe('reminders on the phone', () => {
     expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
   });
 
-  it('reads back only its own reminders among the scheduled notifications', async () => {
+  test('reads back only its own reminders among the scheduled notifications', async () => {
     mocked.getAllScheduledNotificationsAsync.mockResolvedValue([
       { identifier: 'booking-reminder-7', content: { title: 't', body: 'b', data: { kind: 'bookingReminder', bookingId: '7', fireAt: 5 } } },
       { identifier: 'other', content: { title: 'x', body: 'y', data: { payload: 'ows' } } },

@@ -49,7 +49,7 @@ async function settle() {
 setUpEachTest({ fakeTimers: true });
 
 describe('AvailablilityScreen', () => {
-  it('reads Rooms, Computers, Seats left to right and opens on Rooms; Seats shows the table with the legend last', async () => {
+  test('reads Rooms, Computers, Seats left to right and opens on Rooms; Seats shows the table with the legend last', async () => {
     setup({
       [ROOMS]: { status: 200, body: { vacancy: { facility: [record(11, 'Group Study Rooms')] } } },
       [GROUPS]: { status: 200, body: groups },
@@ -88,7 +88,7 @@ describe('AvailablilityScreen', () => {
     expect(screen.getByTestId('seat-legend')).toBeTruthy();
   });
 
-  it.each([
+  test.each([
     ['a text of digits', { vacant_count: '12' }, '12', '50%'],
     ['a text that is no number', { vacant_count: 'n/a' }, '0', '50%'],
     ['a percentage sent as a number', { percentage: 0.5 }, '5', '0%'],
@@ -101,7 +101,7 @@ describe('AvailablilityScreen', () => {
     expect(screen.getByTestId('occupancy-fill').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width })]));
   });
 
-  it('shows the server message for an empty list, and a retry for a failed fetch; pull-to-refresh leaves the groups alone', async () => {
+  test('shows the server message for an empty list, and a retry for a failed fetch; pull-to-refresh leaves the groups alone', async () => {
     let rooms: FakeRoute = { status: 500, body: 'oops' };
     const { fetchMock } = setup({ [ROOMS]: (n) => (typeof rooms === 'function' ? rooms(n) : rooms), [GROUPS]: { status: 200, body: groups } });
     render(<AvailablilityScreen />);
@@ -114,7 +114,7 @@ describe('AvailablilityScreen', () => {
     expect(fetchedUrls(fetchMock).filter((u) => u === GROUPS)).toHaveLength(1);
   });
 
-  it('Book: signed out asks to sign in first, fetches the groups again, then opens the form', async () => {
+  test('Book: signed out asks to sign in first, fetches the groups again, then opens the form', async () => {
     const { auth, push, fetchMock } = setup({
       [ROOMS]: { status: 200, body: { vacancy: { facility: [record(11, 'Group Study Rooms'), record(99, 'Bloomberg')] } } },
       [GROUPS]: (n) => (n === 1 ? { status: 401, body: [] } : { status: 200, body: groups }),
@@ -134,7 +134,7 @@ describe('AvailablilityScreen', () => {
     expect(loading.toasts.value.map((t) => t.text)).toEqual([NOT_ELIGIBLE]);
   });
 
-  it('Book with a refused group fetch shows that message and asks nothing', async () => {
+  test('Book with a refused group fetch shows that message and asks nothing', async () => {
     const { auth } = setup({
       [PCS]: { status: 200, body: { vacancy: { facility: [record(21, 'Computers')] } } },
       [ROOMS]: { status: 200, body: { vacancy: { facility: [record(11, 'Rooms')] } } },

@@ -22,7 +22,7 @@ function setup() {
 afterEach(() => jest.restoreAllMocks());
 
 describe('ContactUsScreen', () => {
-  it('dials the lines and opens the chat outside the app', () => {
+  test('dials the lines and opens the chat outside the app', () => {
     const { open, push } = setup();
     fireEvent.press(screen.getByRole('button', { name: 'Service Counter' }));
     fireEvent.press(screen.getByRole('button', { name: 'Enquiry Service' }));
@@ -33,7 +33,7 @@ describe('ContactUsScreen', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('opens only the online form button, with the signed-in user’s token', () => {
+  test('opens only the online form button, with the signed-in user’s token', () => {
     const { auth, push, open } = setup();
     fireEvent.press(screen.getByText('Questions & Suggestions'));
     expect(push).not.toHaveBeenCalled();
@@ -48,7 +48,7 @@ describe('ContactUsScreen', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('shows the desks on the map', () => {
+  test('shows the desks on the map', () => {
     const { push } = setup();
     fireEvent.press(screen.getByLabelText('Show Service Counter on the map, P/F'));
     fireEvent.press(screen.getByLabelText('Show Technical Support Desk on the map, Learning Commons 4/F'));
@@ -58,7 +58,7 @@ describe('ContactUsScreen', () => {
     ]);
   });
 
-  it('titles its bar and goes home from it', () => {
+  test('titles its bar and goes home from it', () => {
     const { nav } = setup();
     const goHome = jest.spyOn(appNavigation, 'goHome').mockImplementation(() => undefined);
     expect(nav.options().title).toBe('Contact Us');

@@ -9,7 +9,7 @@ const config = {
 };
 
 describe('contact rows', () => {
-  it('lists the five contact points in order with their actions', () => {
+  test('lists the five contact points in order with their actions', () => {
     const rows = contactRows(config);
     expect(rows.map((r) => [r.caption, r.main.kind === 'text' ? r.main.text : 'form', r.action])).toEqual([
       ['Service Counter', '3943-9735', { kind: 'dial', url: 'tel:3943-9735' }],
@@ -27,12 +27,12 @@ describe('contact rows', () => {
     ]);
   });
 
-  it('keeps a dial link to what a number may hold', () => {
+  test('keeps a dial link to what a number may hold', () => {
     const rows = contactRows({ ...config, serviceCounterPhone: '3943 9735?x=y&z' });
     expect(rows[0].action).toEqual({ kind: 'dial', url: 'tel:39439735' });
   });
 
-  it.each([
+  test.each([
     ['signed out: an empty token value', '', 'http://lib:4001/libenquiryform/index.php?accessToken='],
     ['a plain token', 'abc.def', 'http://lib:4001/libenquiryform/index.php?accessToken=abc.def'],
     ['a token that tries to add a parameter', 'a&admin=1', 'http://lib:4001/libenquiryform/index.php?accessToken=a%26admin%3D1'],

@@ -11,7 +11,7 @@ const tileTexts = () =>
   });
 
 describe('FacilityAvailability', () => {
-  it('always lays out four tiles', () => {
+  test('always lays out four tiles', () => {
     render(<FacilityAvailability facilities={[]} />);
     expect(tileTexts()).toEqual([
       ['0 vacant', '0%'],
@@ -21,7 +21,7 @@ describe('FacilityAvailability', () => {
     ]);
   });
 
-  it('fills bars only for integer counts, and marks missing positions of a short list', () => {
+  test('fills bars only for integer counts, and marks missing positions of a short list', () => {
     render(
       <FacilityAvailability
         facilities={[
@@ -39,7 +39,7 @@ describe('FacilityAvailability', () => {
     ]);
   });
 
-  it('leads to the availability screen from its header only', () => {
+  test('leads to the availability screen from its header only', () => {
     const toNamed = jest.spyOn(navigation, 'toNamed').mockImplementation(() => undefined);
     render(<FacilityAvailability facilities={[]} />);
     fireEvent.press(screen.getByRole('button', { name: 'Availability for Seats and Facilities' }));

@@ -19,7 +19,7 @@ async function flush(ms = 0) {
 setUpEachTest({ fakeTimers: true });
 
 describe('FeaturedNews', () => {
-  it('retries once, five seconds after a bad status', async () => {
+  test('retries once, five seconds after a bad status', async () => {
     const fetchMock = installFetch({ [FEATURED]: (n) => (n === 1 ? { status: 503, body: {} } : { status: 200, body: feed }) });
     render(<FeaturedNews />);
     await flush();
@@ -33,7 +33,7 @@ describe('FeaturedNews', () => {
     expect(screen.getByLabelText('Featured news 1')).toBeTruthy();
   });
 
-  it('does not retry a failed retry, nor a failure other than the status', async () => {
+  test('does not retry a failed retry, nor a failure other than the status', async () => {
     const bad = installFetch({ [FEATURED]: { status: 500, body: {} } });
     render(<FeaturedNews />);
     await flush();
@@ -48,7 +48,7 @@ describe('FeaturedNews', () => {
     expect(fetchedUrls(broken)).toHaveLength(1);
   });
 
-  it('opens the article of a tapped image in the web view', async () => {
+  test('opens the article of a tapped image in the web view', async () => {
     installFetch({ [FEATURED]: { status: 200, body: feed } });
     const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     render(<FeaturedNews />);
@@ -57,7 +57,7 @@ describe('FeaturedNews', () => {
     expect(push).toHaveBeenCalledWith('WebView', { url: 'http://localhost:4003/news/a', title: 'Featured News' });
   });
 
-  it('cancels a pending retry when the screen closes', async () => {
+  test('cancels a pending retry when the screen closes', async () => {
     const fetchMock = installFetch({ [FEATURED]: { status: 500, body: {} } });
     const view = render(<FeaturedNews />);
     await flush();

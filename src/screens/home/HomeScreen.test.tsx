@@ -37,7 +37,7 @@ async function settle() {
 setUpEachTest({ fakeTimers: true });
 
 describe('HomeScreen', () => {
-  it('shows the hours line and the four tiles from the servers', async () => {
+  test('shows the hours line and the four tiles from the servers', async () => {
     setup({
       [AVAILABILITY]: {
         status: 200,
@@ -56,7 +56,7 @@ describe('HomeScreen', () => {
     ]);
   });
 
-  it('keeps placeholders and an empty hours bar when the servers fail', async () => {
+  test('keeps placeholders and an empty hours bar when the servers fail', async () => {
     setup({ [AVAILABILITY]: { status: 500, body: 'oops' }, [HOURS]: { status: 404, body: {} } });
     render(<HomeScreen />);
     await settle();
@@ -65,7 +65,7 @@ describe('HomeScreen', () => {
     expect(console.log).toHaveBeenCalledWith('Failed to load opening hours');
   });
 
-  it('refreshes tiles and hours on a pull, without keeping the indicator', async () => {
+  test('refreshes tiles and hours on a pull, without keeping the indicator', async () => {
     let hours = 0;
     const { fetchMock } = setup({
       [AVAILABILITY]: (n) => ({ status: 200, body: { vacancy: { facility: [facility('Rooms', n === 1 ? 11 : 4)] } } }),
@@ -83,7 +83,7 @@ describe('HomeScreen', () => {
     expect(fetchedUrls(fetchMock).filter((u) => u === FEATURED)).toHaveLength(1);
   });
 
-  it('goes to the account straight away when signed in, and only after sign-in otherwise', async () => {
+  test('goes to the account straight away when signed in, and only after sign-in otherwise', async () => {
     const { auth, toNamed, push } = setup();
     render(<HomeScreen />);
     await settle();
@@ -99,7 +99,7 @@ describe('HomeScreen', () => {
     expect(toNamed).toHaveBeenCalledWith('/ips');
   });
 
-  it('opens the shortcuts in their order', async () => {
+  test('opens the shortcuts in their order', async () => {
     const { toNamed, push } = setup();
     render(<HomeScreen />);
     await settle();
@@ -116,7 +116,7 @@ describe('HomeScreen', () => {
     expect(toNamed.mock.calls).toEqual([['/news-events'], ['/ows'], ['/contact-us']]);
   });
 
-  it('side menu: guest, version placeholder, sign-in gate; after sign-in the name and sign-out', async () => {
+  test('side menu: guest, version placeholder, sign-in gate; after sign-in the name and sign-out', async () => {
     let resolveVersion: (v: { version: string; buildNumber: string }) => void = () => undefined;
     jest
       .spyOn(device, 'appVersion')
@@ -146,7 +146,7 @@ describe('HomeScreen', () => {
     expect(screen.getByLabelText('Sign In')).toBeTruthy();
   });
 
-  it('renames the menu when the sign-in controller signals while it is open', async () => {
+  test('renames the menu when the sign-in controller signals while it is open', async () => {
     const { auth } = setup();
     render(<HomeScreen />);
     await settle();
@@ -158,7 +158,7 @@ describe('HomeScreen', () => {
     expect(within(screen.getByTestId('side-menu')).getByText('WONG Siu Ling')).toBeTruthy();
   });
 
-  it('menu items close the menu and open their screens', async () => {
+  test('menu items close the menu and open their screens', async () => {
     const { toNamed, push } = setup();
     render(<HomeScreen />);
     await settle();

@@ -5,7 +5,7 @@ import { barFill, countText, facilitiesOf, facilityTile, facilityTiles, parseDec
 const room = { name: 'Discussion Rooms', vacant_count: 11, percentage: '0.35', bar_color: '#4CAF50' };
 
 describe('facility tiles', () => {
-  it('gives four placeholders reading "0" with an empty white bar when nothing is loaded', () => {
+  test('gives four placeholders reading "0" with an empty white bar when nothing is loaded', () => {
     const tiles = facilityTiles([]);
     expect(tiles).toHaveLength(4);
     for (const t of tiles) {
@@ -16,7 +16,7 @@ describe('facility tiles', () => {
     }
   });
 
-  it('takes count, fill, name and colour from the record at each position', () => {
+  test('takes count, fill, name and colour from the record at each position', () => {
     expect(facilityTile([room], 0)).toEqual({
       count: 11,
       fillRatio: 0.35,
@@ -25,13 +25,13 @@ describe('facility tiles', () => {
     });
   });
 
-  it('still lays out four tiles for a shorter list, without a count past its end', () => {
+  test('still lays out four tiles for a shorter list, without a count past its end', () => {
     const tiles = facilityTiles([room, room]);
     expect(tiles.map((t) => countText(t.count))).toEqual(['11', '11', '-', '-']);
     expect(tiles.slice(2).map((t) => t.title)).toEqual(['', '']);
   });
 
-  it.each([
+  test.each([
     ['a "-" count with a full percentage', { ...room, vacant_count: '-', percentage: '1.00' }, '-', 0],
     ['a percentage that is not a decimal text', { ...room, percentage: 'n/a' }, '11', 0],
     ['a missing percentage', { name: 'x', vacant_count: 3, bar_color: '#fff000' }, '3', 0],
@@ -45,12 +45,12 @@ describe('facility tiles', () => {
     expect(barFill(t.count, t.fillRatio)).toBe(fill);
   });
 
-  it('keeps a tile whose colour the server got wrong', () => {
+  test('keeps a tile whose colour the server got wrong', () => {
     expect(facilityTile([{ ...room, bar_color: 'green' }], 0).barColor).toBe(colors.cyan);
     expect(facilityTile([{ ...room, bar_color: 7 }], 0).barColor).toBe(colors.cyan);
   });
 
-  it.each([
+  test.each([
     ['0.5', 0.5],
     [' 0.25 ', 0.25],
     ['.75', 0.75],
@@ -65,7 +65,7 @@ describe('facility tiles', () => {
     expect(parseDecimal(value)).toBe(expected);
   });
 
-  it('reads the list at "vacancy" → "facility" and refuses other shapes', () => {
+  test('reads the list at "vacancy" → "facility" and refuses other shapes', () => {
     expect(facilitiesOf({ vacancy: { facility: [room] } })).toEqual([room]);
     for (const bad of [null, [], {}, { vacancy: [] }, { vacancy: { facility: {} } }]) {
       expect(() => facilitiesOf(bad)).toThrow(TypeError);

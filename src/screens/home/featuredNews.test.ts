@@ -3,7 +3,7 @@ import { parseFeaturedNews } from './featuredNews';
 const entry = (src: unknown, url: unknown = 'http://site/news/1') => ({ item: { field_image_1: { src }, field_url: url } });
 
 describe('parseFeaturedNews', () => {
-  it('keeps the entries with an image to show, in feed order', () => {
+  test('keeps the entries with an image to show, in feed order', () => {
     const feed = {
       featured_news: [entry('http://site/a.png'), entry(undefined), entry('javascript:alert(1)'), { item: null }, 'junk', entry('https://site/b.png', 42)],
     };
@@ -13,7 +13,7 @@ describe('parseFeaturedNews', () => {
     ]);
   });
 
-  it('refuses a feed without its list', () => {
+  test('refuses a feed without its list', () => {
     expect(() => parseFeaturedNews({ news: [] })).toThrow(TypeError);
   });
 });

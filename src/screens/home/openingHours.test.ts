@@ -1,7 +1,7 @@
 import { openingHoursText } from './openingHours';
 
 describe('openingHoursText', () => {
-  it.each([
+  test.each([
     ['no record', null, null],
     ['a record that is not an object', 'open', null],
     ['open today', { is_open: 1, open: '08:30', close: '22:00' }, "Today's Hours: 08:30 - 22:00"],

@@ -44,7 +44,7 @@ const sessionsFor = (id: string) => [{ facility_id: id, session: [{ start_time: 
 setUpEachTest();
 
 describe('booking form', () => {
-  it('chooses the first bookable date, then fetches its sessions; date taps wait for them', async () => {
+  test('chooses the first bookable date, then fetches its sessions; date taps wait for them', async () => {
     const { model, dates, sessions } = setup();
     void model.open();
     expect(model.state.loading).toBe(true);
@@ -63,7 +63,7 @@ describe('booking form', () => {
     expect(sessions.map((s) => s.date)).toEqual(['2026-03-03', '2026-03-04']);
   });
 
-  it('drops session answers for a date or group chosen before the latest choice', async () => {
+  test('drops session answers for a date or group chosen before the latest choice', async () => {
     const { model, dates, sessions } = setup();
     void model.open();
     dates.get(11)![0].resolve(['2026-03-03', '2026-03-04']);
@@ -84,7 +84,7 @@ describe('booking form', () => {
     expect(model.state.loading).toBe(false);
   });
 
-  it('drops a dates answer for a group left before it came', async () => {
+  test('drops a dates answer for a group left before it came', async () => {
     const { model, dates } = setup();
     void model.open();
     void model.chooseGroup(21);
@@ -95,7 +95,7 @@ describe('booking form', () => {
     expect(model.state.bookableDates).toEqual(['2026-03-05']);
   });
 
-  it('a new group keeps the date it can also book, clears the range and the facility', async () => {
+  test('a new group keeps the date it can also book, clears the range and the facility', async () => {
     const { model, dates, sessions } = setup();
     void model.open();
     dates.get(11)![0].resolve(['2026-03-03', '2026-03-04']);
@@ -112,7 +112,7 @@ describe('booking form', () => {
     expect(dateText(model.state.selectedDate!)).toBe('2026-03-04');
   });
 
-  it('submits only a complete choice', async () => {
+  test('submits only a complete choice', async () => {
     const { model, dates } = setup();
     void model.open();
     dates.get(11)![0].resolve(['2026-03-03']);
@@ -123,7 +123,7 @@ describe('booking form', () => {
     expect(model.submission()).toMatchObject({ group: rooms, facility: rooms.facility[0], start: cell.start, end: cell.end });
   });
 
-  it("finds a facility's sessions by its id, none when the answer lacks it", async () => {
+  test("finds a facility's sessions by its id, none when the answer lacks it", async () => {
     const { model, dates, sessions } = setup();
     void model.open();
     dates.get(11)![0].resolve(['2026-03-03']);

@@ -7,7 +7,7 @@ const day = (i: number) => format(addDays(today, i), 'yyyy-MM-dd');
 const texts = (dates: Date[]) => dates.map((d) => format(d, 'yyyy-MM-dd'));
 
 describe('date strip', () => {
-  it('runs from today through the last bookable date, so the last one can be chosen', () => {
+  test('runs from today through the last bookable date, so the last one can be chosen', () => {
     const bookable = [1, 2, 3, 4, 5, 6, 7].map(day);
     const strip = stripDates(bookable, today);
     expect(texts(strip)).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map(day));
@@ -17,12 +17,12 @@ describe('date strip', () => {
     expect(dateCellKind(strip[7], readDate(day(1)), bookable)).toBe('bookable');
   });
 
-  it('shows gaps greyed between bookable dates', () => {
+  test('shows gaps greyed between bookable dates', () => {
     const bookable = [day(0), day(3)];
     expect(stripDates(bookable, today).map((d) => dateCellKind(d, null, bookable))).toEqual(['bookable', 'other', 'other', 'bookable']);
   });
 
-  it.each([
+  test.each([
     [[], 0],
     [['not a date'], 0],
     [[day(-3)], 0],

@@ -16,7 +16,7 @@ function tap(cellStart: string, cellEnd: string, held: SelectionRange, limit = {
 }
 
 describe('session selection', () => {
-  it.each([
+  test.each([
     // [cell, held range, result]
     ['09:00', '09:30', [null, null], '09:00-09:30'],
     ['09:00', '09:30', ['09:00', '09:30'], 'cleared'],
@@ -35,18 +35,18 @@ describe('session selection', () => {
     expect(tap(start, end, range(held[0], held[1]))).toBe(expected);
   });
 
-  it('counts the limit in the group session length', () => {
+  test('counts the limit in the group session length', () => {
     const hour = { maxDailySession: 4, sessionMinutes: 60 };
     expect(tap('11:00', '12:00', range('09:00', '11:00'), hour)).toBe('09:00-12:00');
     expect(tap('13:00', '14:00', range('09:00', '13:00'), hour)).toBe('no reaction');
     expect(tap('09:30', '10:00', range('09:00', '09:30'), { maxDailySession: 1, sessionMinutes: 30 })).toBe('no reaction');
   });
 
-  it('a cell that is not bookable never reacts', () => {
+  test('a cell that is not bookable never reacts', () => {
     expect(rangeAfterTap(cell('09:00', '09:30'), false, false, NO_SELECTION, { maxDailySession: 4, sessionMinutes: 30 })).toBeNull();
   });
 
-  it('a neighbouring cell of another facility takes the joined range over; a full range blocks every facility', () => {
+  test('a neighbouring cell of another facility takes the joined range over; a full range blocks every facility', () => {
     const held = range('09:00', '10:00'); // on facility F1
     const other = cell('10:00', '10:30');
     const selectedOnOther = isCellSelected(other, 'F2', 'F1', held);
@@ -58,7 +58,7 @@ describe('session selection', () => {
     ).toBeNull();
   });
 
-  it("marks only the holding facility's cells inside the range", () => {
+  test("marks only the holding facility's cells inside the range", () => {
     const held = range('09:00', '10:30');
     const cells = [cell('08:30', '09:00'), cell('09:00', '09:30'), cell('09:30', '10:00'), cell('10:00', '10:30'), cell('10:30', '11:00')];
     expect(cells.map((c) => isCellSelected(c, 'F1', 'F1', held))).toEqual([false, true, true, true, false]);
@@ -66,7 +66,7 @@ describe('session selection', () => {
     expect(isCellSelected(cell('09:30', '10:00'), 'F1', null, held)).toBe(false);
   });
 
-  it.each([
+  test.each([
     ['Computer Workstations', 60],
     ['Bloomberg Terminals', 60],
     ['computer corner', 30],
@@ -76,7 +76,7 @@ describe('session selection', () => {
     expect(sessionMinutesOf(name)).toBe(minutes);
   });
 
-  it.each([
+  test.each([
     [undefined, 4],
     [2, 2],
     ['6', 6],
@@ -86,7 +86,7 @@ describe('session selection', () => {
     expect(maxDailySessionOf(value)).toBe(n);
   });
 
-  it('rejects session times that are not times', () => {
+  test('rejects session times that are not times', () => {
     expect(() => cellTimes(DAY, '9am', '10:00')).toThrow(RangeError);
   });
 });

@@ -14,7 +14,7 @@ const newsItem = {
 };
 
 describe('NewsContentScreen', () => {
-  it('shows the entry under its category, with the body’s line feeds collapsed and its markup read as text', () => {
+  test('shows the entry under its category, with the body’s line feeds collapsed and its markup read as text', () => {
     const nav = fakeNavigation();
     render(<NewsContentScreen navigation={nav.navigation} route={route({ newsItem })} />);
     expect(nav.options().title).toBe('Event');
@@ -22,7 +22,7 @@ describe('NewsContentScreen', () => {
     expect(screen.getByText('Event').props.style).toEqual({ color: 'rgba(4, 133, 110, 1)' });
   });
 
-  it('opens the full version on the library website', () => {
+  test('opens the full version on the library website', () => {
     const push = jest.spyOn(appNavigation, 'push').mockImplementation(() => undefined);
     render(<NewsContentScreen navigation={fakeNavigation().navigation} route={route({ newsItem })} />);
     fireEvent.press(screen.getByRole('link', { name: 'Full version' }));
@@ -30,7 +30,7 @@ describe('NewsContentScreen', () => {
     push.mockRestore();
   });
 
-  it('renders nothing for an argument that is not an entry', () => {
+  test('renders nothing for an argument that is not an entry', () => {
     render(<NewsContentScreen navigation={fakeNavigation().navigation} route={route({ newsItem: 'x' })} />);
     expect(screen.queryByRole('link')).toBeNull();
   });

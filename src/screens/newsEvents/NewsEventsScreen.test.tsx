@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 describe('NewsEventsScreen', () => {
-  it('merges both feeds newest first under "All" and keeps each feed’s order under its tab', async () => {
+  test('merges both feeds newest first under "All" and keeps each feed’s order under its tab', async () => {
     installFetch({
       [NEWS]: { status: 200, body: { news_event: [entry('Week', '2026-12-19T10:30:00+08:00', 'News'), entry('Talk', '2026-12-01T09:00:00+08:00', 'Event')] } },
       [NOTICES]: {
@@ -56,7 +56,7 @@ describe('NewsEventsScreen', () => {
     expect(screen.getByText('Bodyof Closure')).toBeTruthy();
   });
 
-  it('shows the feed that answered when the other fails', async () => {
+  test('shows the feed that answered when the other fails', async () => {
     installFetch({
       [NEWS]: { status: 500, body: {} },
       [NOTICES]: { status: 200, body: { notice: [entry('Old', '2026-01-01T00:00:00Z', 'Notice'), entry('New', '2026-02-01T00:00:00Z', 'Notice')] } },
@@ -67,7 +67,7 @@ describe('NewsEventsScreen', () => {
     expect(console.log).toHaveBeenCalledWith('Failed to load news & events');
   });
 
-  it('opens the content screen with the tapped entry and goes home from its bar', async () => {
+  test('opens the content screen with the tapped entry and goes home from its bar', async () => {
     installFetch({
       [NEWS]: { status: 200, body: { news_event: [entry('Week', '2026-12-19T10:30:00+08:00', 'News')] } },
       [NOTICES]: { status: 200, body: { notice: [] } },

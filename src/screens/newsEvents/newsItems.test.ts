@@ -9,7 +9,7 @@ const item = (title: string, created: string, category = 'News'): NewsItem => ({
 });
 
 describe('news entries', () => {
-  it.each([
+  test.each([
     ['paragraphs', '<p>Library&nbsp;Week</p>\n<p class="x">Join <b>us</b></p>\n', 'LibraryWeek Join us'],
     ['sentences on two lines', 'The lifts are under maintenance.\nWe apologise.', 'The lifts are under maintenance. We apologise.'],
     ['blank lines and Windows line ends', 'One.\r\n\r\n  Two.\n', 'One. Two.'],
@@ -17,7 +17,7 @@ describe('news entries', () => {
     expect(previewText(body)).toBe(text);
   });
 
-  it.each([
+  test.each([
     ['three line feeds become two', 'a\n\n\nb', 'a\n\nb'],
     ['four line feeds become two', 'a\n\n\n\nb', 'a\n\nb'],
     ['a single leading line feed is dropped', '\nfirst\nsecond', 'first\nsecond'],
@@ -27,7 +27,7 @@ describe('news entries', () => {
     expect(contentText(body)).toBe(expected);
   });
 
-  it.each([
+  test.each([
     ['News', 'rgba(139, 40, 173, 1)'],
     ['Notice', 'rgba(0, 157, 220, 1)'],
     ['Event', 'rgba(4, 133, 110, 1)'],
@@ -36,24 +36,24 @@ describe('news entries', () => {
     expect(categoryColor(category)).toBe(colour);
   });
 
-  it('merges both feeds newest first, whatever the offsets', () => {
+  test('merges both feeds newest first, whatever the offsets', () => {
     const news = [item('n1', '2026-12-19T10:30:00+08:00'), item('n2', '2026-12-10T09:00:00+08:00')];
     const notices = [item('x1', '2026-12-19T03:00:00Z', 'Notice'), item('x2', '2026-12-15 16:00:00', 'Notice')];
     expect(mergeNewestFirst(news, notices).map((i) => i.title)).toEqual(['x1', 'n1', 'x2', 'n2']);
   });
 
-  it('sorts one feed alone when the other is missing', () => {
+  test('sorts one feed alone when the other is missing', () => {
     const notices = [item('old', '2026-01-01T00:00:00Z'), item('new', '2026-06-01T00:00:00Z')];
     expect(itemsOfTab(0, [], notices).map((i) => i.title)).toEqual(['new', 'old']);
     expect(itemsOfTab(2, [], notices).map((i) => i.title)).toEqual(['old', 'new']);
   });
 
-  it('puts an entry whose date does not parse last instead of failing the list', () => {
+  test('puts an entry whose date does not parse last instead of failing the list', () => {
     const list = mergeNewestFirst([item('bad', 'yesterday'), item('ok', '2026-01-01T00:00:00Z')], [item('none', '')]);
     expect(list.map((i) => i.title)).toEqual(['ok', 'bad', 'none']);
   });
 
-  it('reads a feed list, skipping entries without an item', () => {
+  test('reads a feed list, skipping entries without an item', () => {
     const body = { news_event: [{ item: { title: 'T', body: 'B', created: 'C', field_news_category: 'News', path: 'p' } }, { nope: 1 }, null] };
     expect(parseNewsFeed(body, 'news_event')).toEqual([{ title: 'T', body: 'B', created: 'C', field_news_category: 'News', path: 'p' }]);
     expect(() => parseNewsFeed(body, 'notice')).toThrow(TypeError);

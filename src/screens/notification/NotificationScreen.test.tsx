@@ -44,7 +44,7 @@ beforeEach(async () => {
 });
 
 describe('NotificationScreen', () => {
-  it('lists the received notices by tab in the order received, never one of another type', async () => {
+  test('lists the received notices by tab in the order received, never one of another type', async () => {
     const fetch = installFetch({ [LIST]: { status: 200, body: RECORDS } });
     const nav = fakeNavigation();
     render(<NotificationScreen navigation={nav.navigation} route={route()} />);
@@ -64,7 +64,7 @@ describe('NotificationScreen', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for the signed-in user’s list, and signed out with an empty id and "Bearer "', async () => {
+  test('asks for the signed-in user’s list, and signed out with an empty id and "Bearer "', async () => {
     const fetch = installFetch({ [LIST]: { status: 200, body: [] } });
     render(<NotificationScreen navigation={fakeNavigation().navigation} route={route()} />);
     await settle();
@@ -82,7 +82,7 @@ describe('NotificationScreen', () => {
     expect((init.headers as Record<string, string>).Authorization).toBe('Bearer access-9');
   });
 
-  it('keeps the list it has when an answer is not 200 or not a list', async () => {
+  test('keeps the list it has when an answer is not 200 or not a list', async () => {
     let call = 0;
     installFetch({
       [LIST]: () => {
@@ -102,7 +102,7 @@ describe('NotificationScreen', () => {
     }
   });
 
-  it('opening an entry selects it, marks it read, and the icon is read on return and after a restart', async () => {
+  test('opening an entry selects it, marks it read, and the icon is read on return and after a restart', async () => {
     installFetch({ [LIST]: { status: 200, body: RECORDS } });
     const nav = fakeNavigation();
     const inbox = render(<NotificationScreen navigation={nav.navigation} route={route()} />);
@@ -134,7 +134,7 @@ describe('NotificationScreen', () => {
 });
 
 describe('NotificationContentScreen', () => {
-  it.each([
+  test.each([
     ['CirNotice', 'My Account'],
     ['LibNotice', 'General'],
     ['Resavo', 'Resavo'],
@@ -146,7 +146,7 @@ describe('NotificationContentScreen', () => {
     expect(screen.getByTestId('notification-meta').props.children).toBe(`2025-03-12 09:05 | ${label}`);
   });
 
-  it('follows the controller when push routing selects another record', () => {
+  test('follows the controller when push routing selects another record', () => {
     const controller = registry().put(new PushNotificationController());
     controller.select({ id: 1, title: 'First', content: '', effectiveFrom: '2025-03-12T09:05:00', notificationType: 'LibNotice' });
     render(<NotificationContentScreen navigation={fakeNavigation().navigation} route={route()} />);

@@ -59,7 +59,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('SettingScreen', () => {
-  it('shows the three rows, on at first and then as stored', async () => {
+  test('shows the three rows, on at first and then as stored', async () => {
     auth.libNoticeEnabled = false;
     const nav = await open();
     expect(nav.options().title).toBe('Setting');
@@ -68,7 +68,7 @@ describe('SettingScreen', () => {
     expect(switchOf('Resavo').props.value).toBe(true);
   });
 
-  it.each([
+  test.each([
     ['My Account', 'CirNotice', 'cirNoticeEnabled'],
     ['Resavo', 'Resavo', 'resavoNoticeEnabled'],
     ['General', 'LibNotice', 'libNoticeEnabled'],
@@ -87,7 +87,7 @@ describe('SettingScreen', () => {
     expect(auth[flag]).toBe(true);
   });
 
-  it('signed out, stores the choice and joins no shared topic of an empty id', async () => {
+  test('signed out, stores the choice and joins no shared topic of an empty id', async () => {
     await open();
     await flip('General', false);
     await flip('Resavo', true);
@@ -97,7 +97,7 @@ describe('SettingScreen', () => {
     expect(switchOf('General').props.value).toBe(false);
   });
 
-  it('a failed change goes back, keeps the stored value and the flag, and says so', async () => {
+  test('a failed change goes back, keeps the stored value and the flag, and says so', async () => {
     signInAs('abc');
     await settingsStore.write('Resavo', true);
     await open();

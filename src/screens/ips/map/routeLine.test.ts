@@ -1,7 +1,7 @@
 import { routeLineMarks, routeLineSvg } from './routeLine';
 
 describe('route line', () => {
-  it('draws one rounded line through every point, scaled to the screen', () => {
+  test('draws one rounded line through every point, scaled to the screen', () => {
     const svg = routeLineSvg(
       [
         { x: 0, y: 0 },
@@ -17,7 +17,7 @@ describe('route line', () => {
     expect(svg).not.toContain('<rect');
   });
 
-  it('marks the floor change at the goal end on the user floor and at the start end on the destination floor', () => {
+  test('marks the floor change at the goal end on the user floor and at the start end on the destination floor', () => {
     const pts = [
       { x: 100, y: 100 },
       { x: 200, y: 100 },
@@ -26,13 +26,13 @@ describe('route line', () => {
     expect(routeLineSvg(pts, 1000, { start: false, stop: 'last' })).toContain('<rect x="192.0" y="92.0"');
   });
 
-  it('draws nothing for a floor without a route', () => {
+  test('draws nothing for a floor without a route', () => {
     expect(routeLineSvg([], 390, { start: true, stop: null })).toBeNull();
     expect(routeLineSvg([{ x: 1, y: 1 }], 390, { start: true, stop: null })).toBeNull();
     expect(routeLineSvg(undefined, 390, { start: true, stop: null })).toBeNull();
   });
 
-  it.each([
+  test.each([
     [2, 2, 1, { start: true, stop: null }],
     [2, 4, 2, { start: true, stop: 'first' }],
     [4, 4, 2, { start: false, stop: 'last' }],

@@ -58,7 +58,7 @@ function pressDialogAction(label: string) {
 setUpEachTest({ fakeTimers: true });
 
 describe('MyBooking', () => {
-  it.each([
+  test.each([
     [undefined, 'My Booking'],
     [null, 'My Booking'],
     [1, 'New Booking'],
@@ -75,7 +75,7 @@ describe('MyBooking', () => {
     expect(screen.getByRole('tab', { name: label }).props.accessibilityState).toEqual({ selected: true });
   });
 
-  it('lists bookings latest first, in session pairs, with Cancel only where it applies', async () => {
+  test('lists bookings latest first, in session pairs, with Cancel only where it applies', async () => {
     setup({
       [GET_BOOKING]: {
         status: 200,
@@ -93,7 +93,7 @@ describe('MyBooking', () => {
     expect(screen.getByLabelText('Cancel Room 1')).toBeTruthy();
   });
 
-  it('says there are none for 1004, and offers a retry for a failed fetch', async () => {
+  test('says there are none for 1004, and offers a retry for a failed fetch', async () => {
     let answer: FakeRoute = { status: 200, body: { error_code: '1004', message: 'none' } };
     setup({ [GET_BOOKING]: (n) => (typeof answer === 'function' ? answer(n) : answer) });
     render(<MyBooking />);
@@ -105,7 +105,7 @@ describe('MyBooking', () => {
     expect(screen.getByText('There are no bookings')).toBeTruthy();
   });
 
-  it.each([
+  test.each([
     [
       'a refusal shows its message',
       { status: 200, body: { error_code: 2003, message: 'A checked-in booking cannot be cancelled' } },
@@ -130,7 +130,7 @@ describe('MyBooking', () => {
     expect(dialogs.dialogs.value).toHaveLength(0);
   });
 
-  it('a successful cancel shows the refreshed list and sends the booking id', async () => {
+  test('a successful cancel shows the refreshed list and sends the booking id', async () => {
     const { fetchMock } = setup({
       [GET_BOOKING]: (n) => ({ status: 200, body: n === 1 ? [booking('41', '2026-05-03 10:00:00')] : { error_code: 1004 } }),
       [CANCEL]: { status: 200, body: { result: 'ok' } },
@@ -148,7 +148,7 @@ describe('MyBooking', () => {
     expect(loading.toasts.value).toEqual([]);
   });
 
-  it('switches tabs from the bar; the group cards open the form with the whole list', async () => {
+  test('switches tabs from the bar; the group cards open the form with the whole list', async () => {
     const groups = [
       { id: 11, name: 'Group Study Rooms', location: '3/F', facility: [] },
       { id: 21, name: 'Computer Workstations', location: '1/F', facility: [] },
@@ -163,7 +163,7 @@ describe('MyBooking', () => {
     expect(push).toHaveBeenCalledWith('NewBookingForm', { facilityGroups: groups, initialGroup: groups[1] });
   });
 
-  it('the groups tab shows exactly the refusal message', async () => {
+  test('the groups tab shows exactly the refusal message', async () => {
     setup({ [GROUPS]: { status: 200, body: { error_code: 3001, message: 'Your user type may not book facilities' } } });
     render(<MyBooking bookingTab={1} />);
     await settle();

@@ -42,7 +42,7 @@ const code = JSON.stringify({ bookingId: '57', url: roomUrl(142) });
 setUpEachTest();
 
 describe('QrScanDialog', () => {
-  it('uses only the first code the camera reads, across re-renders of the dialog', async () => {
+  test('uses only the first code the camera reads, across re-renders of the dialog', async () => {
     const { view, groupCheckIn, close, navora } = setup();
     expect(navora.startStream).toHaveBeenCalled();
     await act(async () => scanner!.onCode('some other code'));
@@ -55,7 +55,7 @@ describe('QrScanDialog', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
-  it('checks in with the first good code and closes', async () => {
+  test('checks in with the first good code and closes', async () => {
     const { groupCheckIn, close } = setup();
     await act(async () => {
       scanner!.onCode(code);
@@ -67,7 +67,7 @@ describe('QrScanDialog', () => {
     expect(loading.toasts.value.map((t) => t.text)).toEqual(['Scan success']);
   });
 
-  it('says "no Permission" when the camera is refused', () => {
+  test('says "no Permission" when the camera is refused', () => {
     setup();
     act(() => scanner!.onPermission(false));
     expect(dialogs.snackbars.value.map((s) => s.text)).toEqual(['no Permission']);

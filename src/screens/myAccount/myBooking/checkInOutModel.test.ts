@@ -69,7 +69,7 @@ beforeEach(() => {
 });
 
 describe('check-in', () => {
-  it('shows nothing to check in for a refusal, and a failure (not "none") for a broken answer', async () => {
+  test('shows nothing to check in for a refusal, and a failure (not "none") for a broken answer', async () => {
     const { model, api } = setup();
     api.fetchBookingForCheckIn.mockResolvedValueOnce({ error_code: 1005, message: 'none' });
     await model.fetch();
@@ -82,7 +82,7 @@ describe('check-in', () => {
     expect([model.hasBooking, model.loadFailed]).toEqual([false, false]);
   });
 
-  it.each([
+  test.each([
     ['a booking of one', 1, ['Checked in successfully'], false],
     ['a group booking', 3, [], true],
   ])('%s: Yes ends with %j, code dialog %j', async (_name, min, expectedToasts, codeDialog) => {
@@ -97,7 +97,7 @@ describe('check-in', () => {
     model.dispose();
   });
 
-  it('a refused check-in shows the server message, never success or the code', async () => {
+  test('a refused check-in shows the server message, never success or the code', async () => {
     const { model } = setup({ api: { checkInRoom: jest.fn(async () => ({ error_code: 2101, message: 'Check-in is not open yet.' })) } });
     await model.tapStrip(booking({ min_check_in: 1 }));
     await answerYes();
@@ -105,7 +105,7 @@ describe('check-in', () => {
     expect(dialogs.dialogs.value).toHaveLength(0);
   });
 
-  it('a failed check-in says so and keeps the question open', async () => {
+  test('a failed check-in says so and keeps the question open', async () => {
     const { model } = setup({ api: { checkInRoom: jest.fn(async () => Promise.reject(new SyntaxError('not JSON'))) } });
     await model.tapStrip(booking());
     await answerYes();
@@ -113,7 +113,7 @@ describe('check-in', () => {
     expect(top().content).toBe('Are you sure to check in?');
   });
 
-  it('away from the room, with Bluetooth off, or on a broken url: toasts instead of the question', async () => {
+  test('away from the room, with Bluetooth off, or on a broken url: toasts instead of the question', async () => {
     const { model, navora, requirements } = setup();
     navora.standAt(500, 581, 3);
     await model.tapStrip(booking());
@@ -126,7 +126,7 @@ describe('check-in', () => {
     expect(dialogs.dialogs.value).toHaveLength(0);
   });
 
-  it('the claimed booking asks to unlock the door', async () => {
+  test('the claimed booking asks to unlock the door', async () => {
     const { model } = setup();
     await model.tapStrip(booking({ booking_status: 'claimed' }));
     expect(top().content).toBe('Are you sure to unlock door?');
@@ -134,7 +134,7 @@ describe('check-in', () => {
 });
 
 describe('group check-in code dialog', () => {
-  it('polls every 2 seconds until the booking is claimed, then says so and closes', async () => {
+  test('polls every 2 seconds until the booking is claimed, then says so and closes', async () => {
     const { model, api } = setup();
     model.openCodeDialog(booking());
     expect(model.groupDialogOpen).toBe(true);
@@ -153,7 +153,7 @@ describe('group check-in code dialog', () => {
     expect(toasts()).toEqual(['Checked in successfully']);
   });
 
-  it('closes itself after 40 seconds, polling on; a dialog closed by hand stays closed, and nothing else is closed', async () => {
+  test('closes itself after 40 seconds, polling on; a dialog closed by hand stays closed, and nothing else is closed', async () => {
     const { model, api } = setup();
     model.openCodeDialog(booking());
     await advance(CODE_DIALOG_CLOSE_MS - 1);
@@ -174,7 +174,7 @@ describe('group check-in code dialog', () => {
     expect(dialogs.dialogs.value.map((d) => d.content)).toEqual(['other']);
   });
 
-  it('an unlock of a claimed booking shows the code without polling, and the tab ending stops a poll', async () => {
+  test('an unlock of a claimed booking shows the code without polling, and the tab ending stops a poll', async () => {
     const { model, api } = setup();
     model.openCodeDialog(booking({ booking_status: 'claimed' }));
     expect(model.isPolling).toBe(false);
@@ -186,7 +186,7 @@ describe('group check-in code dialog', () => {
     expect(api.fetchBookingForCheckIn).not.toHaveBeenCalled();
   });
 
-  it('needs a navigator', () => {
+  test('needs a navigator', () => {
     jest.spyOn(navigation, 'isReady').mockReturnValue(false);
     const { model } = setup();
     model.openCodeDialog(booking());
@@ -195,14 +195,14 @@ describe('group check-in code dialog', () => {
 });
 
 describe('check-out', () => {
-  it('offline: says so and sends nothing', async () => {
+  test('offline: says so and sends nothing', async () => {
     const { model, api } = setup({ online: false });
     await model.checkOut();
     expect(toasts()).toEqual(['Please check your internet connection']);
     expect(api.checkOut).not.toHaveBeenCalled();
   });
 
-  it.each([
+  test.each([
     ['error_code and message', { error_code: 2301, message: 'Nothing to check out.' }, 'Nothing to check out.'],
     ['error', { error: 'Door offline' }, 'Door offline'],
   ])('a refusal with %s shows its text with Back', async (_name, answer, text) => {
@@ -212,7 +212,7 @@ describe('check-out', () => {
     expect(top().actions?.map((a) => a.label)).toEqual(['Back']);
   });
 
-  it('a success sends the booking facility and door, confirms, and fetches again', async () => {
+  test('a success sends the booking facility and door, confirms, and fetches again', async () => {
     const { model, api } = setup();
     await model.fetch();
     await model.checkOut();
@@ -221,7 +221,7 @@ describe('check-out', () => {
     expect(api.fetchBookingForCheckIn).toHaveBeenCalledTimes(2);
   });
 
-  it('a transport failure says "Check out error" with the reason', async () => {
+  test('a transport failure says "Check out error" with the reason', async () => {
     const { model } = setup({ api: { checkOut: jest.fn(async () => Promise.reject(new TypeError('Network request failed'))) } });
     await model.checkOut();
     expect(toasts()).toEqual(['Check out error Network request failed']);

@@ -28,7 +28,7 @@ const toasts = () => loading.toasts.value.map((t) => t.text);
 setUpEachTest();
 
 describe('group check-in scan', () => {
-  it("a member 120 units away checks in with the code's booking id; the dialog closes", async () => {
+  test("a member 120 units away checks in with the code's booking id; the dialog closes", async () => {
     const { scan, close, api } = setup();
     await scan.onCode(code());
     expect(api.groupCheckIn).toHaveBeenCalledWith({ cn: 'lauhy', accessToken: 't' }, '57');
@@ -36,7 +36,7 @@ describe('group check-in scan', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('takes only the first code: a good one after a bad one is ignored', async () => {
+  test('takes only the first code: a good one after a bad one is ignored', async () => {
     const { scan, api } = setup();
     expect(scan.onCode('not a booking code')).toBeDefined();
     expect(scan.onCode(code())).toBeUndefined();
@@ -46,14 +46,14 @@ describe('group check-in scan', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('a url without a booking id does nothing', async () => {
+  test('a url without a booking id does nothing', async () => {
     const { scan, navora, api } = setup();
     await scan.onCode(JSON.stringify({ url: roomUrl(142) }));
     expect(navora.findLocationById).not.toHaveBeenCalled();
     expect(api.groupCheckIn).not.toHaveBeenCalled();
   });
 
-  it('too far, or on another floor: the proximity toast', async () => {
+  test('too far, or on another floor: the proximity toast', async () => {
     const far = setup();
     far.navora.standAt(500, 651, 3);
     await far.scan.onCode(code());
@@ -64,7 +64,7 @@ describe('group check-in scan', () => {
     expect(far.api.groupCheckIn).not.toHaveBeenCalled();
   });
 
-  it('a refusal shows the server message and closes; a failed call says "Scan failed" and stays', async () => {
+  test('a refusal shows the server message and closes; a failed call says "Scan failed" and stays', async () => {
     const refused = setup(async () => ({ error_code: 2202, message: 'You have already checked in for this booking.' }));
     await refused.scan.onCode(code());
     expect(toasts()).toEqual(['You have already checked in for this booking.']);
@@ -76,7 +76,7 @@ describe('group check-in scan', () => {
     expect(failed.close).not.toHaveBeenCalled();
   });
 
-  it('a code for a place the map cannot find: "Error: invalid url"', async () => {
+  test('a code for a place the map cannot find: "Error: invalid url"', async () => {
     const { scan } = setup();
     await scan.onCode(code('57', roomUrl(999)));
     expect(toasts()[0]).toMatch(/^Error: invalid url /);

@@ -3,13 +3,13 @@ import { roomUrl } from '@/testing/bookingNavora';
 import { groupCodeText, readGroupCode } from './groupCode';
 
 describe('group check-in code', () => {
-  it('writes exactly the booking id and the url, in that order, and reads them back', () => {
+  test('writes exactly the booking id and the url, in that order, and reads them back', () => {
     const text = groupCodeText({ id: '57', url: roomUrl(142), facility: 'DR-3-10' } as never);
     expect(text).toBe(JSON.stringify({ bookingId: '57', url: roomUrl(142) }));
     expect(readGroupCode(text)).toEqual({ bookingId: '57', url: roomUrl(142) });
   });
 
-  it.each([
+  test.each([
     ['not JSON', 'hello'],
     ['not an object', '[1,2]'],
     ['no bookingId', JSON.stringify({ url: roomUrl(1) })],
@@ -22,7 +22,7 @@ describe('group check-in code', () => {
     expect(readGroupCode(text)).toBeNull();
   });
 
-  it('takes a numeric booking id as its digits', () => {
+  test('takes a numeric booking id as its digits', () => {
     expect(readGroupCode(JSON.stringify({ bookingId: 57, url: roomUrl(3) }))?.bookingId).toBe('57');
   });
 });

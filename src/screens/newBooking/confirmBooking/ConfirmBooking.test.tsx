@@ -31,7 +31,7 @@ function setup(addBooking: jest.Mock) {
 setUpEachTest();
 
 describe('ConfirmBooking', () => {
-  it('shows the choice and books it with the times as yyyy-MM-dd HH:mm:ss', async () => {
+  test('shows the choice and books it with the times as yyyy-MM-dd HH:mm:ss', async () => {
     const addBooking = jest.fn(async () => ({ id: '88' }));
     const { pushUntil } = setup(addBooking);
     for (const text of ['Group Study Rooms', 'Room 301', '3/F, North Wing', '2026-03-02', '09:00 - 10:30', 'Check in within 15 minutes.']) {
@@ -43,7 +43,7 @@ describe('ConfirmBooking', () => {
     expect(pushUntil).toHaveBeenCalledWith('/MyAccountScreen', { initialTab: 1 }, BOOKING_DONE_KEEP);
   });
 
-  it('sends one booking however often Yes is pressed while it is out', async () => {
+  test('sends one booking however often Yes is pressed while it is out', async () => {
     let answer!: (v: unknown) => void;
     const addBooking = jest.fn(() => new Promise((r) => (answer = r)));
     setup(addBooking);
@@ -57,7 +57,7 @@ describe('ConfirmBooking', () => {
     expect(addBooking).toHaveBeenCalledTimes(2);
   });
 
-  it('a refusal or a failure stays on the screen', async () => {
+  test('a refusal or a failure stays on the screen', async () => {
     const addBooking = jest.fn().mockResolvedValueOnce({ error_code: 2001, message: 'Taken' }).mockRejectedValueOnce(new SyntaxError('not JSON'));
     const { pushUntil } = setup(addBooking);
     await act(async () => fireEvent.press(screen.getByLabelText('Yes')));
