@@ -300,6 +300,18 @@ describe('password guessing at the sign-in form', () => {
     assert.equal((await submitLogin(again.browser, again.loginAction, 'wongsl', 'wrong', guarded.urls.app)).status, 401);
   });
 
+  test('a burst of parallel guesses has at most the free failures checked; the right password among them is refused', async () => {
+    offsetMs += 60 * 60 * 1000 + 1000;
+    const { browser, loginAction } = await form();
+    const guesses = Array.from({ length: 60 }, (_, i) => (i === 30 ? 'Tamsery-demo-3' : `burst-${i}`));
+    const results = await Promise.all(guesses.map((password) => submitLogin(browser, loginAction, 'lauhy', password, guarded.urls.app)));
+    const checked = results.filter((r) => r.status === 401).length;
+    assert.ok(checked <= 5, `${checked} passwords were checked`);
+    assert.equal(results[30].status, 429);
+    assert.equal(results[30].callback, undefined);
+    assert.equal(results.filter((r) => r.status === 429).length, 60 - checked);
+  });
+
   test('one address spraying many accounts is slowed down for every account', async () => {
     offsetMs += 60 * 60 * 1000 + 1000;
     const { browser, loginAction } = await form();

@@ -2,7 +2,9 @@
  * Slows down password guessing at the sign-in form: after a few failures for one account, or
  * more for one address, each further attempt must wait twice as long as the last, up to a cap.
  * Attempts made while waiting are refused without checking the password, so a wait also
- * protects the right password from being confirmed.
+ * protects the right password from being confirmed. An attempt is counted as a failure when it
+ * begins, before the password is checked, so a burst of parallel guesses cannot all slip in
+ * while the first ones are still being hashed.
  */
 
 export interface ThrottleRule {
@@ -47,14 +49,24 @@ export class LoginThrottle {
     return Math.max(this.wait(accountKey(username), this.options.account), this.wait(addressKey(address), this.options.address));
   }
 
-  failed(username: string, address: string): void {
+  /**
+   * Checks and counts an attempt in one step, with no await between: the milliseconds to wait
+   * (nothing is counted), or 0 when the attempt may go on and now counts as a failure until
+   * `succeeded` takes it back.
+   */
+  begin(username: string, address: string): number {
+    const waitMs = this.waitMs(username, address);
+    if (waitMs > 0) return waitMs;
     this.bump(accountKey(username));
     this.bump(addressKey(address));
+    return 0;
   }
 
-  /** A right password clears the account's failures; the address's wear off with time. */
-  succeeded(username: string): void {
+  /** A right password clears the account's failures and takes back the address's counted attempt. */
+  succeeded(username: string, address: string): void {
     this.records.delete(accountKey(username));
+    const record = this.records.get(addressKey(address));
+    if (record) record.count = Math.max(0, record.count - 1);
   }
 
   private wait(key: string, rule: ThrottleRule): number {

@@ -86,7 +86,7 @@ export async function createIdentityProviderServer(options: IdentityProviderServ
       }
       const username = field(request.body, 'username');
       const password = field(request.body, 'password');
-      const waitMs = throttle.waitMs(username, request.ip);
+      const waitMs = throttle.begin(username, request.ip);
       if (waitMs > 0) {
         const seconds = Math.ceil(waitMs / 1000);
         return reply
@@ -106,7 +106,6 @@ export async function createIdentityProviderServer(options: IdentityProviderServ
       }
       const account = await idp.accounts.authenticate(username, password);
       if (!account) {
-        throttle.failed(username, request.ip);
         reply.header('cache-control', 'no-store');
         return reply
           .code(401)
@@ -121,7 +120,7 @@ export async function createIdentityProviderServer(options: IdentityProviderServ
             }),
           );
       }
-      throttle.succeeded(username);
+      throttle.succeeded(username, request.ip);
       const returnTo = await idp.provider.interactionResult(request.raw, reply.raw, { login: { accountId: account.sub } }, { mergeWithLastSubmission: false });
       return reply.redirect(returnTo, 303);
     });
