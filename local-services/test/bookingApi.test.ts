@@ -315,7 +315,8 @@ describe('making a booking', () => {
     assert.equal(made.body.session, '09:00 - 09:30|09:30 - 10:00|10:00 - 10:30|10:30 - 11:00');
     assert.equal(made.body.start_time, `${date} 09:00:00`);
     assert.equal(made.body.booking_status, 'booked');
-    assert.match(made.body.id, /^\d+$/);
+    // Ids are 128 random bits: a member joins a booking by its id, so no id leads to another.
+    assert.match(made.body.id, /^[0-9a-f]{32}$/);
 
     // Nobody can have the room then, and chantm cannot be in two places at once.
     const overlap = await addBooking('wongsl', { facility_id: room, start_time: `${date} 10:30:00`, end_time: `${date} 11:30:00` });
@@ -521,8 +522,8 @@ describe('demo bookings and check-in', () => {
     assert.equal(first.body.booking_status, 'checkingIn');
     assert.equal(first.body.booking_status_desc, 'Checked in 1 of 2');
     const joined = await member('wongsl');
-    assert.equal(joined.body.result, 'checked_in');
-    assert.equal(joined.body.booking_status, 'claimed');
+    // The member learns the outcome and the room, nothing of the booker or the record.
+    assert.deepEqual(joined.body, { result: 'checked_in', id, facility: booking.facility, facility_group: booking.facility_group });
     assert.equal((await forCheckIn('chantm')).booking_status, 'claimed');
     // Later scans of a claimed booking take part in unlocking the door.
     assert.equal((await member('leeky')).body.result, 'unlocked');
@@ -532,7 +533,7 @@ describe('demo bookings and check-in', () => {
     });
     assert.equal(forged.status, 401);
     assert.equal((await post<Refusal>('wongsl', 'booking/groupcheckin?id=99999999&net_id=wongsl&is_unlock=true')).body.error_code, 1006);
-    const malformed = await post<Refusal>('wongsl', 'booking/groupcheckin?id=abc&net_id=wongsl&is_unlock=true');
+    const malformed = await post<Refusal>('wongsl', 'booking/groupcheckin?id=a%20b&net_id=wongsl&is_unlock=true');
     assert.equal(malformed.status, 400);
   });
 
@@ -545,6 +546,7 @@ describe('demo bookings and check-in', () => {
     const id = made.body.id;
     clock = at('15:50', date);
     try {
+      assert.equal((await post<Booking>('wongsl', `booking/checkinroom?id=${id}&net_id=wongsl&is_unlock=true`)).body.result, 'checked_in');
       assert.equal((await post<Booking>('leeky', `booking/groupcheckin?id=${id}&net_id=leeky&is_unlock=true`)).body.result, 'checked_in');
       assert.equal((await post<Refusal>('leeky', `booking/groupcheckin?id=${id}&net_id=leeky&is_unlock=true`)).body.error_code, 1016);
       assert.equal((await forCheckIn('wongsl')).check_in_start, `${date} 15:45:00`);
@@ -553,7 +555,44 @@ describe('demo bookings and check-in', () => {
     }
     const solo = ((await bookings('lauhy')) as Booking[]).find((b) => b.min_check_in === 1);
     assert.ok(solo);
+    // Its booker has checked in (and out) above, so the member is told the reason.
     assert.equal((await post<Refusal>('chantm', `booking/groupcheckin?id=${solo.id}&net_id=chantm&is_unlock=true`)).body.error_code, 1015);
+  });
+
+  test('a member joins only by the id of a booking whose booker has checked in; other ids all get one answer', async () => {
+    const date = '2025-03-13';
+    const room = await freeFacility('wongsl', 11, date, ['17:00']);
+    const made = await addBooking('wongsl', { facility_id: room, start_time: `${date} 17:00:00`, end_time: `${date} 17:30:00` });
+    const id = made.body.id;
+    const other = ((await bookings('chantm', '2025-03-14')) as Booking[])[0];
+    clock = at('16:50', date);
+    try {
+      const join = (bid: string) => post<Record<string, unknown>>('leeky', `booking/groupcheckin?id=${bid}&net_id=leeky&is_unlock=true`);
+      const info = (bid: string) => call<Record<string, unknown>>('leeky', `booking/groupcheckininfo?id=${bid}&netid=leeky`);
+      // Unknown ids (of the form handed out, and of the old sequential form), a cancelled one and
+      // one whose booker has not checked in: one and the same answer, so ids cannot be told apart.
+      const unknown = await join('0123456789abcdef0123456789abcdef');
+      assert.equal(unknown.status, 200);
+      assert.equal(unknown.body.error_code, 1006);
+      for (const bid of ['17', id, other.id]) {
+        assert.deepEqual((await join(bid)).body, unknown.body, bid);
+        assert.deepEqual((await info(bid)).body, unknown.body, bid);
+      }
+      assert.deepEqual((await info('0123456789abcdef0123456789abcdef')).body, unknown.body);
+      // Nobody counted before the booker: the booker's check-in is still the first of two.
+      const booker = await post<Booking>('wongsl', `booking/checkinroom?id=${id}&net_id=wongsl&is_unlock=true`);
+      assert.equal(booker.body.booking_status_desc, `Checked in 1 of ${made.body.min_check_in}`);
+
+      // Once open, the room's own link answers the nearness test, and the member checks in.
+      assert.deepEqual((await info(id)).body, { url: made.body.url });
+      const joined = await join(id);
+      assert.deepEqual(Object.keys(joined.body).sort(), ['facility', 'facility_group', 'id', 'result']);
+      assert.equal(joined.body.result, 'checked_in');
+      // A refusal to the holder of a valid id names its reason.
+      assert.equal((await join(id)).body.error_code, 1016);
+    } finally {
+      clock = START;
+    }
   });
 
   test('check-in opens 15 minutes before the start and closes 15 minutes after; then it is a no-show', async () => {
@@ -571,7 +610,7 @@ describe('demo bookings and check-in', () => {
       clock = at(time, date);
       try {
         const db = database();
-        db.prepare('DELETE FROM booking_checkins WHERE booking_id = ?').run(Number(id));
+        db.prepare('DELETE FROM booking_checkins WHERE booking_id = ?').run(id);
         db.close();
         const answer = await post<Booking & Refusal>('leeky', `booking/checkinroom?net_id=leeky&id=${id}&is_unlock=true`);
         assert.equal(answer.body.error_code, code, `${time}: ${answer.body.message}`);
@@ -685,6 +724,62 @@ describe('restarts', () => {
       );
     } finally {
       await restarted.close();
+    }
+  });
+
+  test('stored bookings with sequential ids get random ones, and their check-ins and members follow', async () => {
+    const dataDir = services.dataDir;
+    const db = database();
+    const before = db
+      .prepare<[], { id: string; netid: string; start_at: string; check_ins: number }>(
+        `SELECT id, netid, start_at, (SELECT COUNT(*) FROM booking_checkins c WHERE c.booking_id = b.id) AS check_ins
+         FROM bookings b WHERE source = 'app' ORDER BY start_at, netid`,
+      )
+      .all();
+    assert.ok(before.some((b) => b.check_ins > 0));
+    db.prepare('INSERT OR IGNORE INTO booking_members (booking_id, netid) VALUES (?, ?)').run(before[0].id, 'cheungwm');
+    const membersBefore = db.prepare('SELECT netid FROM booking_members ORDER BY netid').pluck().all();
+    // The tables as they were, ids numbered in order.
+    db.exec(`PRAGMA foreign_keys = OFF;
+      CREATE TABLE numbered (old TEXT PRIMARY KEY, n INTEGER NOT NULL);
+      INSERT INTO numbered SELECT id, ROW_NUMBER() OVER (ORDER BY created_at, id) FROM bookings;
+      CREATE TABLE bookings_v3 (id INTEGER PRIMARY KEY AUTOINCREMENT, facility_id TEXT NOT NULL REFERENCES facilities (id),
+        start_at TEXT NOT NULL, end_at TEXT NOT NULL, checkin_closes_at TEXT NOT NULL, netid TEXT NOT NULL, status TEXT NOT NULL,
+        source TEXT NOT NULL, created_at TEXT NOT NULL, claimed_at TEXT, ended_at TEXT);
+      INSERT INTO bookings_v3 SELECT n.n, b.facility_id, b.start_at, b.end_at, b.checkin_closes_at, b.netid, b.status, b.source,
+        b.created_at, b.claimed_at, b.ended_at FROM bookings b JOIN numbered n ON n.old = b.id;
+      CREATE TABLE checkins_v3 (booking_id INTEGER NOT NULL REFERENCES bookings_v3 (id), netid TEXT NOT NULL, at TEXT NOT NULL,
+        PRIMARY KEY (booking_id, netid));
+      INSERT INTO checkins_v3 SELECT n.n, c.netid, c.at FROM booking_checkins c JOIN numbered n ON n.old = c.booking_id;
+      UPDATE booking_members SET booking_id = (SELECT n.n FROM numbered n WHERE n.old = booking_id);
+      DROP TABLE booking_checkins; DROP TABLE bookings; DROP TABLE numbered;
+      ALTER TABLE bookings_v3 RENAME TO bookings; ALTER TABLE checkins_v3 RENAME TO booking_checkins;
+      UPDATE schema_state SET version = 3 WHERE name = 'facilities';`);
+    assert.equal(typeof db.prepare('SELECT id FROM bookings LIMIT 1').pluck().get(), 'number');
+    db.close();
+
+    const upgraded = await startTestServices({ dataDir, now: () => START });
+    try {
+      const after = new Database(path.join(dataDir, 'tamsery.db'));
+      const rows = after
+        .prepare<[], { id: string; netid: string; start_at: string; check_ins: number }>(
+          `SELECT id, netid, start_at, (SELECT COUNT(*) FROM booking_checkins c WHERE c.booking_id = b.id) AS check_ins
+           FROM bookings b WHERE source = 'app' ORDER BY start_at, netid`,
+        )
+        .all();
+      const orphans = after.prepare('SELECT COUNT(*) FROM booking_checkins WHERE booking_id NOT IN (SELECT id FROM bookings)').pluck().get();
+      const membersAfter = after.prepare('SELECT m.netid FROM booking_members m JOIN bookings b ON b.id = m.booking_id ORDER BY m.netid').pluck().all();
+      after.close();
+      assert.deepEqual(
+        rows.map(({ netid, start_at, check_ins }) => ({ netid, start_at, check_ins })),
+        before.map(({ netid, start_at, check_ins }) => ({ netid, start_at, check_ins })),
+      );
+      for (const row of rows) assert.match(row.id, /^[0-9a-f]{32}$/);
+      assert.equal(new Set(rows.map((r) => r.id)).size, rows.length);
+      assert.equal(orphans, 0);
+      assert.deepEqual(membersAfter, membersBefore);
+    } finally {
+      await upgraded.close();
     }
   });
 

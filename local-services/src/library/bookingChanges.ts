@@ -24,7 +24,7 @@ import { checkInClosesAt } from './sessions';
 
 export interface ChangeRequest {
   netid: string;
-  id: number;
+  id: string;
   start: Stamp;
   end: Stamp;
 }

@@ -9,17 +9,35 @@ import { findUserInfo } from './patrons';
 /** A booking names at most this many members (the largest room seats eight). */
 export const MAX_MEMBERS = 7;
 
-export const bookingMemberSchema: SchemaModule = {
-  name: 'bookingMembers',
-  migrate(db) {
-    // No foreign key to bookings: that table is rebuilt by its own migrations, and a member row
-    // of a booking that is gone matches nothing.
-    db.exec(`CREATE TABLE IF NOT EXISTS booking_members (
-      booking_id INTEGER NOT NULL,
+/** The members table; booking ids are text (random hex), as in the bookings table. */
+export const BOOKING_MEMBER_TABLE = `CREATE TABLE IF NOT EXISTS booking_members (
+      booking_id TEXT NOT NULL,
       netid TEXT NOT NULL,
       PRIMARY KEY (booking_id, netid)
     );
-    CREATE INDEX IF NOT EXISTS booking_members_netid ON booking_members (netid);`);
+    CREATE INDEX IF NOT EXISTS booking_members_netid ON booking_members (netid);`;
+
+export const bookingMemberSchema: SchemaModule = {
+  name: 'bookingMembers',
+  // 2: booking ids are text.
+  version: 2,
+  migrate(db, from) {
+    // No foreign key to bookings: that table is rebuilt by its own migrations, and a member row
+    // of a booking that is gone matches nothing.
+    if (from === 1) {
+      const column = db
+        .prepare<[], { name: string; type: string }>('PRAGMA table_info(booking_members)')
+        .all()
+        .find((c) => c.name === 'booking_id');
+      if (column && column.type.toUpperCase() !== 'TEXT') {
+        db.exec(`ALTER TABLE booking_members RENAME TO booking_members_old;
+          DROP INDEX IF EXISTS booking_members_netid;
+          ${BOOKING_MEMBER_TABLE}
+          INSERT INTO booking_members (booking_id, netid) SELECT CAST(booking_id AS TEXT), netid FROM booking_members_old;
+          DROP TABLE booking_members_old;`);
+      }
+    }
+    db.exec(BOOKING_MEMBER_TABLE);
   },
 };
 
@@ -36,19 +54,19 @@ export function checkMembers(db: Db, booker: string, named: readonly string[], c
   return { ok: true, value: ids };
 }
 
-export function addMembers(db: Db, bookingId: number, netids: readonly string[]): void {
+export function addMembers(db: Db, bookingId: string, netids: readonly string[]): void {
   const insert = db.prepare('INSERT OR IGNORE INTO booking_members (booking_id, netid) VALUES (?, ?)');
   for (const netid of netids) insert.run(bookingId, netid);
 }
 
 /** The members' names, in the order of their network ids. */
-export function memberNames(db: Db, bookingId: number): string[] {
+export function memberNames(db: Db, bookingId: string): string[] {
   return db
-    .prepare<[number], { netid: string }>('SELECT netid FROM booking_members WHERE booking_id = ? ORDER BY netid')
+    .prepare<[string], { netid: string }>('SELECT netid FROM booking_members WHERE booking_id = ? ORDER BY netid')
     .all(bookingId)
     .map((r) => findUserInfo(db, r.netid)?.name ?? r.netid);
 }
 
-export function isMember(db: Db, bookingId: number, netid: string): boolean {
+export function isMember(db: Db, bookingId: string, netid: string): boolean {
   return db.prepare('SELECT 1 FROM booking_members WHERE booking_id = ? AND netid = ?').get(bookingId, netid.toLowerCase()) !== undefined;
 }

@@ -5,6 +5,7 @@
  * check-out. Times are local stamps ("yyyy-MM-dd HH:mm") of the library's zone.
  */
 import type { Db } from '../db';
+import { newBookingId } from './bookingIds';
 import { addDays, addMinutes, isDateText, stampMinutes, stampOf, timeOf, type Stamp } from '../time';
 import { addMembers, checkMembers, isMember, memberNames } from './bookingMembers';
 import { ensureDemoDay } from './demoDay';
@@ -51,7 +52,7 @@ export const refuse = (code: number, message: string): { ok: false; refusal: Ref
 export type BookingStatus = 'booked' | 'checkingIn' | 'claimed' | 'finished' | 'noShow' | 'cancelled';
 
 export interface BookingRow {
-  id: number;
+  id: string;
   facility_id: string;
   start_at: Stamp;
   end_at: Stamp;
@@ -147,7 +148,7 @@ function sessionText(row: Pick<BookingRow, 'start_at' | 'end_at' | 'session_minu
 export function record(row: BookingRow, now: Stamp, placeUrl: PlaceUrl): BookingRecord {
   const status = statusOf(row, now);
   return {
-    id: String(row.id),
+    id: row.id,
     facility: row.facility_name,
     facility_id: row.facility_id,
     facility_group: row.group_name,
@@ -165,8 +166,8 @@ export function record(row: BookingRow, now: Stamp, placeUrl: PlaceUrl): Booking
   };
 }
 
-export function bookingRow(db: Db, id: number): BookingRow | undefined {
-  return db.prepare<[number], BookingRow>(`${BOOKING_SELECT} WHERE b.id = ?`).get(id);
+export function bookingRow(db: Db, id: string): BookingRow | undefined {
+  return db.prepare<[string], BookingRow>(`${BOOKING_SELECT} WHERE b.id = ?`).get(id);
 }
 
 export interface BookingContext {
@@ -177,7 +178,7 @@ export interface BookingContext {
 }
 
 /** Whether anyone's booking holds the facility at some moment in [start, end). */
-export function facilityTaken(db: Db, facilityId: string, start: Stamp, end: Stamp, now: Stamp, exceptId = -1): boolean {
+export function facilityTaken(db: Db, facilityId: string, start: Stamp, end: Stamp, now: Stamp, exceptId = ''): boolean {
   return (
     db
       .prepare(
@@ -189,7 +190,7 @@ export function facilityTaken(db: Db, facilityId: string, start: Stamp, end: Sta
 }
 
 /** Whether the user already holds any facility at some moment in [start, end). */
-export function userBusy(db: Db, netid: string, start: Stamp, end: Stamp, now: Stamp, exceptId = -1): boolean {
+export function userBusy(db: Db, netid: string, start: Stamp, end: Stamp, now: Stamp, exceptId = ''): boolean {
   return (
     db
       .prepare(
@@ -355,14 +356,11 @@ export function addBooking(ctx: BookingContext, request: BookingRequest): Outcom
     if (facilityTaken(db, facility.id, request.start, request.end, now)) {
       return refuse(REFUSAL.taken, 'Sorry, the selected sessions have just been booked by someone else. Please choose others.');
     }
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO bookings (facility_id, start_at, end_at, checkin_closes_at, netid, status, source, created_at)
-           VALUES (?, ?, ?, ?, ?, 'booked', 'app', ?)`,
-        )
-        .run(facility.id, request.start, request.end, checkInClosesAt(request.start), request.netid, now).lastInsertRowid,
-    );
+    const id = newBookingId();
+    db.prepare(
+      `INSERT INTO bookings (id, facility_id, start_at, end_at, checkin_closes_at, netid, status, source, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'booked', 'app', ?)`,
+    ).run(id, facility.id, request.start, request.end, checkInClosesAt(request.start), request.netid, now);
     addMembers(db, id, members.value);
     const row = bookingRow(db, id);
     if (!row) throw new Error(`booking ${id} vanished`);
@@ -460,12 +458,12 @@ export function bookingForCheckIn(ctx: BookingContext, netid: string): BookingRe
   return row ? record(row, ctx.now, ctx.placeUrl) : undefined;
 }
 
-function ownBooking(db: Db, id: number, netid: string): BookingRow | undefined {
+function ownBooking(db: Db, id: string, netid: string): BookingRow | undefined {
   const row = bookingRow(db, id);
   return row && row.netid === netid ? row : undefined;
 }
 
-export function cancelBooking(ctx: BookingContext, netid: string, id: number): Outcome<{ result: 'cancelled'; id: string }> {
+export function cancelBooking(ctx: BookingContext, netid: string, id: string): Outcome<{ result: 'cancelled'; id: string }> {
   const { db, now } = ctx;
   return db
     .transaction((): Outcome<{ result: 'cancelled'; id: string }> => {
@@ -478,7 +476,7 @@ export function cancelBooking(ctx: BookingContext, netid: string, id: number): O
         return refuse(REFUSAL.notCancellable, 'A booking that is checked in or over cannot be cancelled.');
       }
       db.prepare("UPDATE bookings SET status = 'cancelled', ended_at = ? WHERE id = ?").run(now, id);
-      return { ok: true, value: { result: 'cancelled', id: String(id) } };
+      return { ok: true, value: { result: 'cancelled', id } };
     })
     .immediate();
 }
@@ -508,7 +506,7 @@ function windowRefusal(row: BookingRow, now: Stamp): { ok: false; refusal: Refus
 }
 
 /** The booker checks in, or unlocks the door of a booking already claimed. */
-export function checkInRoom(ctx: BookingContext, netid: string, id: number): Outcome<CheckInResult> {
+export function checkInRoom(ctx: BookingContext, netid: string, id: string): Outcome<CheckInResult> {
   const { db, now } = ctx;
   return db
     .transaction((): Outcome<CheckInResult> => {
@@ -524,25 +522,68 @@ export function checkInRoom(ctx: BookingContext, netid: string, id: number): Out
     .immediate();
 }
 
-/** A member of the booker's group checks in (once), or takes part in unlocking a claimed room. */
-export function groupCheckIn(ctx: BookingContext, netid: string, id: number): Outcome<CheckInResult> {
+/** What a member's check-in answers: the outcome and the room, nothing of the booking's holder. */
+export interface GroupCheckInResult {
+  result: 'checked_in' | 'unlocked';
+  id: string;
+  facility: string;
+  facility_group: string;
+}
+
+// The one answer for an id that names no booking a member may join: unknown, cancelled, or not
+// yet checked in by its booker. Telling these apart would confirm guessed ids.
+const NOT_OPEN_FOR_GROUP = refuse(
+  REFUSAL.noSuchBooking,
+  'This booking was not found, or its booker has not checked in yet. Ask the booker to check in first, then scan their code again.',
+);
+
+/**
+ * The booking a member may join by its id: a booking whose own booker has checked in (or that
+ * is already claimed). The id in the booker's code is the secret that lets the group in.
+ */
+function openForGroup(db: Db, id: string): BookingRow | undefined {
+  const row = bookingRow(db, id);
+  if (!row || row.status === 'cancelled') return undefined;
+  if (row.status === 'claimed') return row;
+  const bookerIn = db.prepare('SELECT 1 FROM booking_checkins WHERE booking_id = ? AND netid = ?').get(row.id, row.netid);
+  return bookerIn ? row : undefined;
+}
+
+/** The room's link of a booking a member may join, for the member's nearness test. */
+export function groupCheckInInfo(ctx: BookingContext, netid: string, id: string): Outcome<{ url: string }> {
+  const row = bookingRow(ctx.db, id);
+  if (row && row.netid === netid) return refuse(REFUSAL.ownBooking, OWN_BOOKING);
+  const open = openForGroup(ctx.db, id);
+  if (!open) return NOT_OPEN_FOR_GROUP;
+  return { ok: true, value: { url: ctx.placeUrl(open.poi_name) } };
+}
+
+const OWN_BOOKING = 'This is your own booking: check in with "Check In" instead, and let your group scan your code.';
+
+/**
+ * A member of the booker's group checks in (once), or takes part in unlocking a claimed room.
+ * Members count only once the booker has checked in.
+ */
+export function groupCheckIn(ctx: BookingContext, netid: string, id: string): Outcome<GroupCheckInResult> {
   const { db, now } = ctx;
   return db
-    .transaction((): Outcome<CheckInResult> => {
-      const row = bookingRow(db, id);
-      if (!row || row.status === 'cancelled') return refuse(REFUSAL.noSuchBooking, 'This booking does not exist or has been cancelled.');
-      if (row.netid === netid) {
-        return refuse(REFUSAL.ownBooking, 'This is your own booking: check in with "Check In" instead, and let your group scan your code.');
-      }
+    .transaction((): Outcome<GroupCheckInResult> => {
+      const own = bookingRow(db, id);
+      if (own && own.netid === netid) return refuse(REFUSAL.ownBooking, OWN_BOOKING);
+      const row = openForGroup(db, id);
+      if (!row) return NOT_OPEN_FOR_GROUP;
       if (row.min_check_in === -1 || row.min_check_in === 1) return refuse(REFUSAL.noAppCheckIn, 'This booking needs no group check-in.');
       const refused = windowRefusal(row, now);
       if (refused) return refused;
-      const status = statusOf(row, now);
-      if (status === 'claimed') return { ok: true, value: { ...record(row, now, ctx.placeUrl), result: 'unlocked' } };
+      const answer = (result: GroupCheckInResult['result']): Outcome<GroupCheckInResult> => ({
+        ok: true,
+        value: { result, id: row.id, facility: row.facility_name, facility_group: row.group_name },
+      });
+      if (statusOf(row, now) === 'claimed') return answer('unlocked');
       const already = db.prepare('SELECT 1 FROM booking_checkins WHERE booking_id = ? AND netid = ?').get(id, netid);
       if (already) return refuse(REFUSAL.alreadyCheckedIn, 'You have already checked in for this booking.');
-      const updated = countCheckIn(db, row, netid, now);
-      return { ok: true, value: { ...record(updated, now, ctx.placeUrl), result: 'checked_in' } };
+      countCheckIn(db, row, netid, now);
+      return answer('checked_in');
     })
     .immediate();
 }
@@ -569,7 +610,7 @@ export function checkOut(ctx: BookingContext, netid: string, facilityId: string,
         return refuse(REFUSAL.nothingToCheckOut, 'You have no checked-in booking of this room to check out.');
       }
       db.prepare("UPDATE bookings SET status = 'checked_out', ended_at = ? WHERE id = ?").run(now, row.id);
-      return { ok: true, value: { result: 'checked_out', id: String(row.id), facility: row.facility_name, facility_group: row.group_name } };
+      return { ok: true, value: { result: 'checked_out', id: row.id, facility: row.facility_name, facility_group: row.group_name } };
     })
     .immediate();
 }

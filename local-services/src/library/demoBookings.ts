@@ -5,6 +5,7 @@
  */
 import type { Db } from '../db';
 import { addDays, addMinutes, localMoment, stampFromMinutes, stampMinutes, stampOf, type Stamp } from '../time';
+import { newBookingId } from './bookingIds';
 import { ensureDemoDay } from './demoDay';
 import { facility as findFacility, facilityGroup } from './facilities';
 import { checkInClosesAt, sessionsOfDay } from './sessions';
@@ -113,8 +114,8 @@ export function layOutDemoBookings(db: Db, at: Date, timeZone: string, people: r
     const ownOverlap = db.prepare(`SELECT 1 FROM bookings WHERE netid = ? AND start_at < ? AND end_at > ? AND status IN ('booked', 'claimed') LIMIT 1`);
     const evict = db.prepare(`DELETE FROM bookings WHERE facility_id = ? AND start_at < ? AND end_at > ? AND source = 'demo'`);
     const insert = db.prepare(
-      `INSERT INTO bookings (facility_id, start_at, end_at, checkin_closes_at, netid, status, source, created_at, claimed_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'seed', ?, ?)`,
+      `INSERT INTO bookings (id, facility_id, start_at, end_at, checkin_closes_at, netid, status, source, created_at, claimed_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 'seed', ?, ?)`,
     );
     const checkIn = db.prepare('INSERT INTO booking_checkins (booking_id, netid, at) VALUES (?, ?, ?)');
     for (const plan of plans(db, now, moment.date)) {
@@ -124,16 +125,8 @@ export function layOutDemoBookings(db: Db, at: Date, timeZone: string, people: r
       if (!facilityId) continue;
       evict.run(facilityId, plan.end, plan.start);
       const claimedAt = plan.checkedIn ? addMinutes(plan.start, -5) : null;
-      const id = insert.run(
-        facilityId,
-        plan.start,
-        plan.end,
-        checkInClosesAt(plan.start),
-        plan.netid,
-        plan.checkedIn ? 'claimed' : 'booked',
-        now,
-        claimedAt,
-      ).lastInsertRowid;
+      const id = newBookingId();
+      insert.run(id, facilityId, plan.start, plan.end, checkInClosesAt(plan.start), plan.netid, plan.checkedIn ? 'claimed' : 'booked', now, claimedAt);
       for (const who of plan.checkedIn ?? []) checkIn.run(id, who, claimedAt);
     }
   })();

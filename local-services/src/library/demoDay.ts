@@ -7,6 +7,7 @@
 import type { Db } from '../db';
 import { randomInt, seededRandom } from '../random';
 import { weekdayOf } from '../time';
+import { newBookingId } from './bookingIds';
 import { facilityGroups, seatAreas } from './facilities';
 import { checkInClosesAt, sessionsOfDay } from './sessions';
 
@@ -42,8 +43,8 @@ export function ensureDemoDay(db: Db, date: string): void {
     const createdAt = `${date}T00:00:00.000Z`;
     // Other patrons' bookings count as checked in: they hold their rooms all along.
     const booking = db.prepare(
-      `INSERT INTO bookings (facility_id, start_at, end_at, checkin_closes_at, netid, status, source, created_at, claimed_at)
-       VALUES (?, ?, ?, ?, ?, 'claimed', 'demo', ?, ?)`,
+      `INSERT INTO bookings (id, facility_id, start_at, end_at, checkin_closes_at, netid, status, source, created_at, claimed_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'claimed', 'demo', ?, ?)`,
     );
     const taken = db.prepare(`SELECT 1 FROM bookings WHERE facility_id = ? AND start_at < ? AND end_at > ? AND status IN ('booked', 'claimed') LIMIT 1`);
     for (const group of facilityGroups(db)) {
@@ -60,7 +61,7 @@ export function ensureDemoDay(db: Db, date: string): void {
             const end = sessions[i + run - 1].end;
             const netid = `patron${randomInt(random, 1000, 9999)}`;
             if (!taken.get(facility.id, end, start)) {
-              booking.run(facility.id, start, end, checkInClosesAt(start), netid, createdAt, createdAt);
+              booking.run(newBookingId(), facility.id, start, end, checkInClosesAt(start), netid, createdAt, createdAt);
             }
             i += run;
           } else {

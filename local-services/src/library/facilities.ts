@@ -4,6 +4,8 @@
  * areas with their occupancy readings: the sources of every availability figure.
  */
 import type { Db, SchemaModule } from '../db';
+import { newBookingId } from './bookingIds';
+import { BOOKING_MEMBER_TABLE } from './bookingMembers';
 
 export type CategoryKey = 'rooms' | 'seats' | 'pcs' | 'commons';
 
@@ -276,6 +278,28 @@ const TABLES = [
   'demo_days',
 ];
 
+const BOOKING_TABLES = `CREATE TABLE bookings (
+    id TEXT PRIMARY KEY,
+    facility_id TEXT NOT NULL REFERENCES facilities (id),
+    start_at TEXT NOT NULL,
+    end_at TEXT NOT NULL,
+    checkin_closes_at TEXT NOT NULL,
+    netid TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('booked', 'claimed', 'checked_out', 'cancelled')),
+    source TEXT NOT NULL CHECK (source IN ('demo', 'seed', 'app')),
+    created_at TEXT NOT NULL,
+    claimed_at TEXT,
+    ended_at TEXT
+  );
+  CREATE INDEX bookings_facility ON bookings (facility_id, start_at);
+  CREATE INDEX bookings_netid ON bookings (netid, start_at);
+  CREATE TABLE booking_checkins (
+    booking_id TEXT NOT NULL REFERENCES bookings (id),
+    netid TEXT NOT NULL,
+    at TEXT NOT NULL,
+    PRIMARY KEY (booking_id, netid)
+  );`;
+
 function createTables(db: Db): void {
   db.exec(`CREATE TABLE facility_categories (
     key TEXT PRIMARY KEY,
@@ -313,27 +337,7 @@ function createTables(db: Db): void {
     group_id INTEGER NOT NULL REFERENCES facility_groups (id),
     PRIMARY KEY (patron_type, group_id)
   );
-  CREATE TABLE bookings (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    facility_id TEXT NOT NULL REFERENCES facilities (id),
-    start_at TEXT NOT NULL,
-    end_at TEXT NOT NULL,
-    checkin_closes_at TEXT NOT NULL,
-    netid TEXT NOT NULL,
-    status TEXT NOT NULL CHECK (status IN ('booked', 'claimed', 'checked_out', 'cancelled')),
-    source TEXT NOT NULL CHECK (source IN ('demo', 'seed', 'app')),
-    created_at TEXT NOT NULL,
-    claimed_at TEXT,
-    ended_at TEXT
-  );
-  CREATE INDEX bookings_facility ON bookings (facility_id, start_at);
-  CREATE INDEX bookings_netid ON bookings (netid, start_at);
-  CREATE TABLE booking_checkins (
-    booking_id INTEGER NOT NULL REFERENCES bookings (id),
-    netid TEXT NOT NULL,
-    at TEXT NOT NULL,
-    PRIMARY KEY (booking_id, netid)
-  );
+  ${BOOKING_TABLES}
   CREATE TABLE seat_areas (
     id INTEGER PRIMARY KEY,
     floor_name TEXT NOT NULL,
@@ -387,10 +391,14 @@ function seed(db: Db): void {
 export const facilitiesSchema: SchemaModule = {
   name: 'facilities',
   // 2: facilities at the venue's places, access by patron type, bookings with check-ins;
-  // 3: card pictures the app bundles.
-  version: 3,
+  // 3: card pictures the app bundles; 4: random booking ids.
+  version: 4,
   migrate(db, from) {
-    if (from >= 3) return;
+    if (from === 3) {
+      randomBookingIds(db);
+      return;
+    }
+    if (from >= 4) return;
     // The first tables held only generated demo activity: they are replaced, not converted.
     for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
     createTables(db);
@@ -399,6 +407,40 @@ export const facilitiesSchema: SchemaModule = {
   },
   seed,
 };
+
+/**
+ * Gives every stored booking a random id in place of its sequential one; its check-ins follow.
+ * The tables are rebuilt because SQLite cannot change a column's type in place.
+ */
+function randomBookingIds(db: Db): void {
+  // Runs inside the opener's transaction, with foreign keys on: each table is emptied of
+  // references before the one it points to goes.
+  db.exec(`CREATE TABLE booking_new_ids (old_id INTEGER PRIMARY KEY, new_id TEXT NOT NULL UNIQUE);`);
+  const map = db.prepare('INSERT INTO booking_new_ids (old_id, new_id) VALUES (?, ?)');
+  for (const { id } of db.prepare<[], { id: number }>('SELECT id FROM bookings').all()) map.run(id, newBookingId());
+  db.exec(`ALTER TABLE booking_checkins RENAME TO booking_checkins_old;
+    ALTER TABLE bookings RENAME TO bookings_old;
+    DROP INDEX IF EXISTS bookings_facility;
+    DROP INDEX IF EXISTS bookings_netid;
+    ${BOOKING_TABLES}
+    INSERT INTO bookings (id, facility_id, start_at, end_at, checkin_closes_at, netid, status, source, created_at, claimed_at, ended_at)
+      SELECT m.new_id, b.facility_id, b.start_at, b.end_at, b.checkin_closes_at, b.netid, b.status, b.source, b.created_at, b.claimed_at, b.ended_at
+      FROM bookings_old b JOIN booking_new_ids m ON m.old_id = b.id;
+    INSERT INTO booking_checkins (booking_id, netid, at)
+      SELECT m.new_id, c.netid, c.at FROM booking_checkins_old c JOIN booking_new_ids m ON m.old_id = c.booking_id;
+    DROP TABLE booking_checkins_old;
+    DROP TABLE bookings_old;`);
+  // The members named with bookings follow too, into a text column like the bookings' own.
+  if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'booking_members'").get()) {
+    db.exec(`ALTER TABLE booking_members RENAME TO booking_members_old;
+      DROP INDEX IF EXISTS booking_members_netid;
+      ${BOOKING_MEMBER_TABLE}
+      INSERT INTO booking_members (booking_id, netid)
+        SELECT m.new_id, o.netid FROM booking_members_old o JOIN booking_new_ids m ON m.old_id = o.booking_id;
+      DROP TABLE booking_members_old;`);
+  }
+  db.exec('DROP TABLE booking_new_ids;');
+}
 
 export interface FacilityGroupRow {
   id: number;

@@ -8,7 +8,8 @@
  *   (the app shows the message; a group check-in treats any other status as a failed call);
  *   a malformed parameter is answered 400 with error_code 1002;
  * - times are the library's local time: dates "yyyy-MM-dd", session times "HH:mm", booking times
- *   "yyyy-MM-dd HH:mm:ss"; booking ids are decimal digits sent as text;
+ *   "yyyy-MM-dd HH:mm:ss"; booking ids are 32 random hex digits sent as text (a member joins a
+ *   booking by the id in the booker's code, so ids must not be guessable);
  * - a facility's and a booking's "url" is the app's link to the place: <app base>/poi/<global id
  *   of the point of interest>, so its last "/" piece decodes to the point of interest's id.
  */
@@ -21,6 +22,7 @@ import {
   checkInRoom,
   checkOut,
   groupCheckIn,
+  groupCheckInInfo,
   groupDates,
   groupRecords,
   groupSessions,
@@ -76,6 +78,15 @@ const ID = /^\d{1,12}$/;
 
 function integer(text: string | undefined): number | undefined {
   return text !== undefined && ID.test(text.trim()) ? Number(text.trim()) : undefined;
+}
+
+// Wider than the ids handed out, so an id of an old form is looked up (and not found) rather than
+// refused as malformed.
+const BOOKING_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+function bookingId(text: string | undefined): string | undefined {
+  const id = text?.trim();
+  return id !== undefined && BOOKING_ID.test(id) ? id : undefined;
 }
 
 function badRequest(reply: FastifyReply, message: string): FastifyReply {
@@ -196,7 +207,7 @@ export function registerBookingApi(app: FastifyInstance, options: BookingApiOpti
   app.post(`${BASE}/booking/changebooking`, async (request, reply) => {
     const owner = await check.owner(request, reply, queryText(request, 'net_id'));
     if (!owner) return reply;
-    const id = integer(queryText(request, 'bid'));
+    const id = bookingId(queryText(request, 'bid'));
     const start = parseFormTime(queryText(request, 'start'));
     const end = parseFormTime(queryText(request, 'end'));
     if (id === undefined || !start || !end) return badRequest(reply, 'The change request is incomplete.');
@@ -208,8 +219,8 @@ export function registerBookingApi(app: FastifyInstance, options: BookingApiOpti
   app.get(`${BASE}/booking/cancelbooking`, async (request, reply) => {
     const owner = await check.owner(request, reply, queryText(request, 'netid'));
     if (!owner) return reply;
-    const id = integer(queryText(request, 'bid'));
-    if (id === undefined) return badRequest(reply, 'The booking id is not a number.');
+    const id = bookingId(queryText(request, 'bid'));
+    if (id === undefined) return badRequest(reply, 'The booking id is malformed.');
     return answer(reply, cancelBooking(context(), owner.netid, id));
   });
 
@@ -223,12 +234,12 @@ export function registerBookingApi(app: FastifyInstance, options: BookingApiOpti
     return found ?? { error_code: REFUSAL.nothingToCheckIn, message: 'There are no bookings to check in.' };
   });
 
-  const checkInRoute = (path: string, act: (ctx: BookingContext, netid: string, id: number) => Outcome<unknown>) =>
+  const checkInRoute = (path: string, act: (ctx: BookingContext, netid: string, id: string) => Outcome<unknown>) =>
     app.post(`${BASE}/booking/${path}`, async (request: FastifyRequest, reply: FastifyReply) => {
       const owner = await check.owner(request, reply, queryText(request, 'net_id'));
       if (!owner) return reply;
-      const id = integer(queryText(request, 'id'));
-      if (id === undefined) return badRequest(reply, 'The booking id is not a number.');
+      const id = bookingId(queryText(request, 'id'));
+      if (id === undefined) return badRequest(reply, 'The booking id is malformed.');
       return answer(reply, act(context(), owner.netid, id));
     });
 
@@ -236,9 +247,21 @@ export function registerBookingApi(app: FastifyInstance, options: BookingApiOpti
   // 1) or "unlocked" (already claimed). "is_unlock" is accepted and not needed: a claimed
   // booking's check-in always unlocks the door.
   checkInRoute('checkinroom', checkInRoom);
-  // A member other than the booker, once each; the booking is claimed when "min_check_in"
-  // check-ins (the booker's included) are in. Same answer as checkinroom.
+  // A member other than the booker, once each and only after the booker's own check-in; the
+  // booking is claimed when "min_check_in" check-ins (the booker's included) are in. Answers
+  // {"result": "checked_in" | "unlocked", "id", "facility", "facility_group"}: nothing of the
+  // booker. An unknown id and one whose booker has not checked in get the same refusal.
   checkInRoute('groupcheckin', groupCheckIn);
+
+  // The room of a booking a member may join, {"url"}, for the member's nearness test: the
+  // place the booking holds, not the one a code claims. Refused as groupcheckin refuses.
+  app.get(`${BASE}/booking/groupcheckininfo`, async (request, reply) => {
+    const owner = await check.owner(request, reply, queryText(request, 'netid'));
+    if (!owner) return reply;
+    const id = bookingId(queryText(request, 'id'));
+    if (id === undefined) return badRequest(reply, 'The booking id is malformed.');
+    return answer(reply, groupCheckInInfo(context(), owner.netid, id));
+  });
 
   // {"result": "checked_out", "id", "facility", "facility_group"} (no "message" key: the app
   // reads "error" or "message" as a refusal), or a refusal.
