@@ -40,26 +40,27 @@ stage('unit', bin('jest'), ['--ci', '--json', `--outputFile=${join(results, 'jes
   const j = readJson(join(results, 'jest.json'));
   return j ? { passed: j.numPassedTests, failed: j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0) } : { passed: 0, failed: 1 };
 });
-const serviceTests = existsSync(join(root, 'local-services', 'test'))
-  ? readdirSync(join(root, 'local-services', 'test'))
-      .filter((f) => f.endsWith('.test.ts'))
-      .map((f) => join('local-services', 'test', f))
-  : [];
-if (serviceTests.length) {
-  const tap = join(results, 'services.tap');
+/** A stage of node:test files, counted from their TAP report. */
+function nodeTests(name, dir, suffix, extraArgs = []) {
+  const files = existsSync(join(root, dir))
+    ? readdirSync(join(root, dir))
+        .filter((f) => f.endsWith(suffix))
+        .map((f) => join(dir, f))
+    : [];
+  if (!files.length) return;
+  const tap = join(results, `${name}.tap`);
   stage(
-    'services',
+    name,
     process.execPath,
     [
-      '--import',
-      'tsx',
+      ...extraArgs,
       '--test',
       '--test-concurrency=4',
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${tap}`,
-      ...serviceTests,
+      ...files,
     ],
     () => {
       const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
@@ -68,6 +69,10 @@ if (serviceTests.length) {
     },
   );
 }
+
+// The scripts, the native configuration prebuild would write and the build profiles.
+nodeTests('tooling', join('scripts', 'test'), '.test.mjs');
+nodeTests('services', join('local-services', 'test'), '.test.ts', ['--import', 'tsx']);
 stage('e2e', bin('playwright'), ['test'], () => {
   const j = readJson(join(results, 'e2e.json'));
   if (!j) return { passed: 0, failed: 1 };
