@@ -54,7 +54,7 @@ describe('booking reminders in the browser', () => {
       enabled: true,
       notifications,
     });
-    expect((await notifications.scheduled()).map((h) => [h.bookingId, h.fireAt])).toEqual([['7', T0 + 30 * MIN]]);
+    expect((await notifications.scheduled()).map((h) => [h.key, h.fireAt])).toEqual([['7', T0 + 30 * MIN]]);
 
     jest.advanceTimersByTime(15 * MIN);
     expect(banners()).toHaveLength(0);

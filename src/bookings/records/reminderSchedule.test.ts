@@ -20,10 +20,12 @@ const held = (id: string, start: string, handle = 'n-' + id): HeldReminder => {
 describe('reminderFor', () => {
   test('fires when check-in opens and says where and until when', () => {
     expect(reminderFor(booking('1', '10:00'), NOW)).toEqual({
-      bookingId: '1',
+      kind: 'booking',
+      key: '1',
       fireAt: opensAt('10:00'),
       title: 'Check-in is open: Carrel 5-03',
       body: 'Carrel 5-03, Research Carrels. Check in at the room by 10:15.',
+      payload: 'resavo',
     });
   });
 
@@ -50,7 +52,7 @@ describe('planReminders', () => {
 
   test('makes reminders for newly listed bookings, once per booking', () => {
     const plan = planReminders([booking('1', '10:00'), booking('2', '14:00'), booking('2', '14:00')], [], on);
-    expect(plan.make.map((r) => [r.bookingId, r.fireAt])).toEqual([
+    expect(plan.make.map((r) => [r.key, r.fireAt])).toEqual([
       ['1', opensAt('10:00')],
       ['2', opensAt('14:00')],
     ]);

@@ -4,6 +4,7 @@
  */
 import { TZDate } from '@date-fns/tz';
 
+import { planReminders as planKind, type HeldReminder, type Reminder, type ReminderPlan } from '@/utils/reminderPlan';
 import { textOf, type JsonObject } from '@/utils/json';
 
 import { readVenueTime, VENUE_TIME_ZONE } from './venueTime';
@@ -14,24 +15,7 @@ export const CHECK_IN_LEAD_MS = 15 * 60_000;
 /** Tapping a reminder opens the bookings area on its check-in tab, as a booking notification does. */
 export const REMINDER_PAYLOAD = 'resavo';
 
-export interface Reminder {
-  readonly bookingId: string;
-  /** Epoch milliseconds: when the booking's check-in window opens. */
-  readonly fireAt: number;
-  readonly title: string;
-  readonly body: string;
-}
-
-/** A reminder the notification facility holds, with its own handle. */
-export interface HeldReminder extends Reminder {
-  readonly handle: string;
-}
-
-export interface ReminderPlan {
-  readonly make: Reminder[];
-  readonly move: { readonly from: HeldReminder; readonly to: Reminder }[];
-  readonly remove: HeldReminder[];
-}
+export type { HeldReminder, Reminder, ReminderPlan } from '@/utils/reminderPlan';
 
 // No check-in to remind of: done, missed, already checked in, or given up.
 const CLOSED_STATES = new Set(['finished', 'noShow', 'claimed', 'cancelled']);
@@ -58,38 +42,23 @@ export function reminderFor(booking: JsonObject, now: number): Reminder | null {
   const closes = new TZDate(start.getTime() + CHECK_IN_LEAD_MS, VENUE_TIME_ZONE);
   const closesText = `${pad(closes.getHours())}:${pad(closes.getMinutes())}`;
   return {
-    bookingId: id,
+    kind: 'booking',
+    key: id,
     fireAt,
     title: 'Check-in is open: ' + facility,
     body: `${facility}${group ? ', ' + group : ''}. Check in at the room by ${closesText}.`,
+    payload: REMINDER_PAYLOAD,
   };
 }
 
-const same = (a: Reminder, b: Reminder) => a.fireAt === b.fireAt && a.title === b.title && a.body === b.body;
-
 /**
- * The changes that bring `held` in line with `bookings`. With `enabled` false (booking notices
- * switched off) every held reminder goes and none is made. A held reminder whose booking is no
- * longer listed, or no longer wants one, is removed; one whose time or text changed is moved.
- * `bookings` must be a list the server really gave: a failed fetch is not an empty list.
+ * The changes that bring `held` (booking reminders) in line with `bookings`. With `enabled`
+ * false (booking notices switched off) every held reminder goes and none is made. A held
+ * reminder whose booking is no longer listed, or no longer wants one, is removed; one whose time
+ * or text changed is moved. `bookings` must be a list the server really gave: a failed fetch is
+ * not an empty list.
  */
 export function planReminders(bookings: readonly JsonObject[], held: readonly HeldReminder[], opts: { enabled: boolean; now: number }): ReminderPlan {
-  if (!opts.enabled) return { make: [], move: [], remove: [...held] };
-  const wanted = new Map<string, Reminder>();
-  for (const b of bookings) {
-    const r = reminderFor(b, opts.now);
-    if (r && !wanted.has(r.bookingId)) wanted.set(r.bookingId, r);
-  }
-  const plan: ReminderPlan = { make: [], move: [], remove: [] };
-  const kept = new Set<string>();
-  for (const h of held) {
-    const w = wanted.get(h.bookingId);
-    if (!w || kept.has(h.bookingId)) plan.remove.push(h);
-    else {
-      kept.add(h.bookingId);
-      if (!same(w, h)) plan.move.push({ from: h, to: w });
-    }
-  }
-  for (const w of wanted.values()) if (!kept.has(w.bookingId)) plan.make.push(w);
-  return plan;
+  const wanted = bookings.map((b) => reminderFor(b, opts.now)).filter((r): r is Reminder => r !== null);
+  return planKind(wanted, held, opts.enabled);
 }

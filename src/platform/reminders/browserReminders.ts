@@ -1,8 +1,7 @@
-import { REMINDER_PAYLOAD, type HeldReminder, type Reminder } from '@/bookings/records/reminderSchedule';
 import { dialogs } from '@/core/dialogs';
 import { onNotificationTap } from '@/platform/localNotifications/notificationStreams';
 
-import type { ReminderNotifications } from './types';
+import type { HeldReminder, Reminder, ReminderNotifications } from './types';
 
 /** How long the in-app banner stays when the browser may not show notifications. */
 export const REMINDER_BANNER_MS = 60_000;
@@ -19,8 +18,8 @@ export const REMINDER_CHECK_MS = 10_000;
 
 /**
  * A page can only remind while it is open, so reminders are timers of this page, made anew
- * each time the bookings are listed. Due, a reminder is a browser notification where the site
- * may show them, otherwise a banner in the app; either one, tapped, opens the check-in tab.
+ * each time their records are listed. Due, a reminder is a browser notification where the site
+ * may show them, otherwise a banner in the app; either one, tapped, routes the reminder's payload.
  * Besides each reminder's own timer, the wall clock is checked every few seconds: a sleeping
  * computer or a changed clock holds timers back, not the time.
  */
@@ -29,19 +28,19 @@ export function createBrowserReminders(clock: () => number = () => Date.now()): 
   let counter = 0;
   let ticker: ReturnType<typeof setInterval> | null = null;
 
-  const tap = (handle: string) => onNotificationTap({ id: handle, payload: REMINDER_PAYLOAD });
+  const tap = (handle: string, r: Reminder) => onNotificationTap({ id: handle, payload: r.payload });
 
-  function deliver(r: Reminder, handle = 'reminder-' + r.bookingId): void {
+  function deliver(r: Reminder, handle = `reminder-${r.kind}-${r.key}`): void {
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
       const n = new Notification(r.title, { body: r.body, tag: handle });
       n.onclick = () => {
         window.focus();
         n.close();
-        tap(handle);
+        tap(handle, r);
       };
       return;
     }
-    dialogs.showSnackbar(r.body, { title: r.title, position: 'top', durationMs: REMINDER_BANNER_MS, onPress: () => tap(handle) });
+    dialogs.showSnackbar(r.body, { title: r.title, position: 'top', durationMs: REMINDER_BANNER_MS, onPress: () => tap(handle, r) });
   }
 
   function drop(handle: string): void {
@@ -82,7 +81,7 @@ export function createBrowserReminders(clock: () => number = () => Date.now()): 
       return [...pending.values()].map((p) => p.held);
     },
     async schedule(r) {
-      const handle = `reminder-${r.bookingId}-${++counter}`;
+      const handle = `reminder-${r.kind}-${r.key}-${++counter}`;
       const held: HeldReminder = { ...r, handle };
       pending.set(handle, { held, timer: arm(handle, r) });
       ticker ??= setInterval(fireDue, REMINDER_CHECK_MS);

@@ -12,12 +12,19 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
-const reminder = { bookingId: '7', fireAt: Date.UTC(2026, 2, 2, 1), title: 'Check-in is open: Carrel 5-03', body: 'Carrel 5-03.' };
+const reminder = {
+  kind: 'booking',
+  key: '7',
+  fireAt: Date.UTC(2026, 2, 2, 1),
+  title: 'Check-in is open: Carrel 5-03',
+  body: 'Carrel 5-03.',
+  payload: 'resavo',
+} as const;
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('reminders on the phone', () => {
-  test('schedules one notification per booking at the opening time, carrying the booking payload', async () => {
+  test('schedules one notification per record at its time, carrying the payload a tap routes by', async () => {
     mocked.getPermissionsAsync.mockResolvedValue({ granted: true, canAskAgain: true } as never);
     const held = await reminderNotifications.schedule(reminder);
     expect(held).toEqual({ ...reminder, handle: 'booking-reminder-7' });
@@ -26,7 +33,7 @@ describe('reminders on the phone', () => {
       content: {
         title: reminder.title,
         body: reminder.body,
-        data: { payload: 'resavo', kind: 'bookingReminder', bookingId: '7', fireAt: reminder.fireAt },
+        data: { payload: 'resavo', kind: 'appReminder', reminderKind: 'booking', key: '7', fireAt: reminder.fireAt },
       },
       trigger: { type: 'date', date: new Date(reminder.fireAt) },
     });
@@ -42,12 +49,18 @@ describe('reminders on the phone', () => {
     expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
   });
 
-  test('reads back only its own reminders among the scheduled notifications', async () => {
+  test('reads back only its own reminders among the scheduled notifications, those of an older version too', async () => {
+    const data = (d: object) => ({ title: 't', body: 'b', data: d });
     mocked.getAllScheduledNotificationsAsync.mockResolvedValue([
-      { identifier: 'booking-reminder-7', content: { title: 't', body: 'b', data: { kind: 'bookingReminder', bookingId: '7', fireAt: 5 } } },
-      { identifier: 'other', content: { title: 'x', body: 'y', data: { payload: 'ows' } } },
-      { identifier: 'broken', content: { title: 'x', body: 'y', data: { kind: 'bookingReminder', bookingId: 7 } } },
+      { identifier: 'loan-reminder-B1', content: data({ payload: 'loans', kind: 'appReminder', reminderKind: 'loan', key: 'B1', fireAt: 9 }) },
+      { identifier: 'booking-reminder-7', content: data({ payload: 'resavo', kind: 'bookingReminder', bookingId: '7', fireAt: 5 }) },
+      { identifier: 'other', content: data({ payload: 'ows' }) },
+      { identifier: 'broken', content: data({ payload: 'resavo', kind: 'bookingReminder', bookingId: 7, fireAt: 5 }) },
+      { identifier: 'unknown kind', content: data({ payload: 'x', kind: 'appReminder', reminderKind: 'fee', key: '1', fireAt: 5 }) },
     ] as never);
-    expect(await reminderNotifications.scheduled()).toEqual([{ handle: 'booking-reminder-7', bookingId: '7', fireAt: 5, title: 't', body: 'b' }]);
+    expect(await reminderNotifications.scheduled()).toEqual([
+      { handle: 'loan-reminder-B1', kind: 'loan', key: 'B1', fireAt: 9, title: 't', body: 'b', payload: 'loans' },
+      { handle: 'booking-reminder-7', kind: 'booking', key: '7', fireAt: 5, title: 't', body: 'b', payload: 'resavo' },
+    ]);
   });
 });

@@ -1,13 +1,25 @@
 import * as Notifications from 'expo-notifications';
 
-import { REMINDER_PAYLOAD, type HeldReminder } from '@/bookings/records/reminderSchedule';
+import { BOOKING_REMINDER_KIND, REMINDER_KIND, type HeldReminder, type ReminderKind, type ReminderNotifications } from './types';
 
-import { REMINDER_KIND, type ReminderNotifications } from './types';
+const KINDS: readonly ReminderKind[] = ['booking', 'loan'];
 
+/** A scheduled notification read back as one of the app's reminders; null for anything else. */
 function readHeld(n: Notifications.NotificationRequest): HeldReminder | null {
   const data = n.content.data as Record<string, unknown> | undefined;
-  if (data?.kind !== REMINDER_KIND || typeof data.bookingId !== 'string' || typeof data.fireAt !== 'number') return null;
-  return { handle: n.identifier, bookingId: data.bookingId, fireAt: data.fireAt, title: n.content.title ?? '', body: n.content.body ?? '' };
+  const title = n.content.title ?? '';
+  const body = n.content.body ?? '';
+  if (typeof data?.fireAt !== 'number' || typeof data.payload !== 'string') return null;
+  if (data.kind === REMINDER_KIND) {
+    const kind = KINDS.find((k) => k === data.reminderKind);
+    if (!kind || typeof data.key !== 'string') return null;
+    return { handle: n.identifier, kind, key: data.key, fireAt: data.fireAt, title, body, payload: data.payload };
+  }
+  // Scheduled by a version that had booking reminders only.
+  if (data.kind === BOOKING_REMINDER_KIND && typeof data.bookingId === 'string') {
+    return { handle: n.identifier, kind: 'booking', key: data.bookingId, fireAt: data.fireAt, title, body, payload: data.payload };
+  }
+  return null;
 }
 
 async function allowed(): Promise<boolean> {
@@ -26,13 +38,13 @@ export const reminderNotifications = {
   async schedule(r) {
     if (!(await allowed())) return null;
     const handle = await Notifications.scheduleNotificationAsync({
-      // One per booking: scheduling again replaces it.
-      identifier: 'booking-reminder-' + r.bookingId,
+      // One per record: scheduling again replaces it.
+      identifier: `${r.kind}-reminder-${r.key}`,
       content: {
         title: r.title,
         body: r.body,
         // The tap handler reads "payload", as for every local notification of the app.
-        data: { payload: REMINDER_PAYLOAD, kind: REMINDER_KIND, bookingId: r.bookingId, fireAt: r.fireAt },
+        data: { payload: r.payload, kind: REMINDER_KIND, reminderKind: r.kind, key: r.key, fireAt: r.fireAt },
       },
       trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: new Date(r.fireAt) },
     });

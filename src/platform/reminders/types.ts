@@ -1,8 +1,10 @@
-import type { HeldReminder, Reminder } from '@/bookings/records/reminderSchedule';
+import type { HeldReminder, Reminder } from '@/utils/reminderPlan';
 
-/** Local notifications at a set time, for the check-in reminders of bookings. */
+export type { HeldReminder, Reminder, ReminderKind } from '@/utils/reminderPlan';
+
+/** Schedules reminders as local notifications, of every kind. */
 export interface ReminderNotifications {
-  /** The reminders scheduled and not yet shown. */
+  /** The reminders of every kind scheduled and not yet shown. */
   scheduled(): Promise<HeldReminder[]>;
   /** Schedules one; null when the system does not allow notifications. */
   schedule(reminder: Reminder): Promise<HeldReminder | null>;
@@ -10,4 +12,6 @@ export interface ReminderNotifications {
 }
 
 /** Marks the app's reminders among other scheduled notifications. */
-export const REMINDER_KIND = 'bookingReminder';
+export const REMINDER_KIND = 'appReminder';
+/** How reminders of bookings were marked before there were other kinds; still read back. */
+export const BOOKING_REMINDER_KIND = 'bookingReminder';
