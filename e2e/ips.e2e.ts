@@ -41,11 +41,14 @@ async function transformOf(locator: Locator): Promise<{ scale: number; degrees: 
   return { scale: Math.hypot(a, b), degrees: (Math.atan2(b, a) * 180) / Math.PI, dx: e, dy: f };
 }
 
-/** Where the user marker is drawn, in its page. */
+/** Where the user marker is drawn, in its page (it is moved by its transform). */
 async function markerAt(page: Page, pageIndex: number): Promise<string> {
   return floorPage(page, pageIndex)
     .getByTestId('user-node')
-    .evaluate((el) => `${getComputedStyle(el).left} ${getComputedStyle(el).top}`);
+    .evaluate((el) => {
+      const m = new DOMMatrix(getComputedStyle(el).transform);
+      return `${Math.round(m.e)} ${Math.round(m.f)}`;
+    });
 }
 
 /** The route point an arrow stands on, in map units (the centre of its turn). */
@@ -273,5 +276,37 @@ test('the home screen Floor Plan button and the contact links open the map', asy
   await expect(floorPage(page, FOUR_F.page).getByTestId('location-node')).toBeVisible();
   await expect.poll(() => shownPage(page)).toBe(FOUR_F.page);
   await expect(page.getByLabel('Selected place').getByText('Technical Support Desk', { exact: true })).toBeVisible();
+  expect(consoleLog.errors()).toEqual([]);
+});
+
+test('the venue is fetched once: the next start opens on the kept copy and the server answers 304', async ({ page, consoleLog }) => {
+  const answers: number[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/events' && r.request().method() === 'GET') answers.push(r.status());
+  });
+  await openHeld(page, '/ips');
+  await expect(floorPage(page, P_F.page).getByTestId('floor-plan')).toBeAttached();
+  await expect.poll(() => answers).toEqual([200]);
+  // The copy is written in the background; the next start finds it.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const open = indexedDB.open('tamsery-documents');
+            open.onsuccess = () => {
+              const get = open.result.transaction('documents').objectStore('documents').get('events');
+              get.onsuccess = () => resolve(typeof (get.result as { etag?: unknown } | undefined)?.etag === 'string');
+              get.onerror = () => resolve(false);
+            };
+            open.onerror = () => resolve(false);
+          }),
+      ),
+    )
+    .toBe(true);
+  await page.reload();
+  await expect(floorPage(page, P_F.page).getByTestId('floor-plan')).toBeAttached();
+  await expect.poll(() => answers).toEqual([200, 304]);
+  await expect(page.getByTestId('map-offline')).toHaveCount(0);
   expect(consoleLog.errors()).toEqual([]);
 });

@@ -1,10 +1,11 @@
 import { loading, registry, resetRegistry } from '@/core';
+import { documentStore } from '@/platform/documentStore';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
 import { settingsStore, SettingsKeys } from '@/services/settingsStore';
 import { toGraphqlId } from '@/utils/graphqlId';
 
 import { endControllerTest, startControllerTest } from '@/testing/controllerTest';
-import { categoryRecord, FakeLifecycle, FakePager, FakeServer, poiRecord, settle } from '@/testing/controllerFixtures';
+import { categoryRecord, contentTag, FakeLifecycle, FakePager, FakeServer, fixtureFloors, poiRecord, settle } from '@/testing/controllerFixtures';
 import type { PointOfInterest } from './navora/poiRecords';
 import { DEFAULT_USER_NODE, NavoraController } from './NavoraController';
 
@@ -138,16 +139,72 @@ describe('the venue offline', () => {
     expect(c.getNodeById(203)).toMatchObject({ x: 460, y: 730 });
   });
 
-  test('a changed answer replaces the copy; an unreadable one keeps it', async () => {
+  const venueCalls = () => server.calls.filter((call) => call.url.endsWith('/events'));
+  const askedWith = (i: number) => new Headers(venueCalls()[i].init?.headers).get('if-none-match');
+
+  test('the next start opens on the copy at once and asks with its ETag; a 304 keeps the copy as it was', async () => {
+    await ready();
+    expect(askedWith(0)).toBeNull();
+    expect(venueCalls()[0].init?.cache).toBe('no-store');
+    const kept = await documentStore.get('events');
+    expect(kept).toMatchObject({ etag: contentTag(JSON.stringify(server.floors)) });
+
+    resetRegistry();
+    // The server has not answered yet, and the floors and graph are there.
+    const held = deferred<void>();
+    const answer = server.fetch;
+    global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      await held.promise;
+      return answer(input, init);
+    }) as typeof fetch;
+    const c = await ready();
+    expect(c.status.value).toBe('ready');
+    expect(c.getNodeById(203)).toMatchObject({ x: 460, y: 730 });
+    held.resolve();
+    await settle();
+    expect(askedWith(1)).toBe(kept!.etag);
+    expect(venueCalls()[1].init?.cache).toBe('no-store');
+    expect(await documentStore.get('events')).toEqual(kept);
+    expect(c.venueOffline).toBe(false);
+  });
+
+  test('a changed venue is kept and used from the next start; the running graph is not rebuilt', async () => {
     await ready();
     resetRegistry();
     server.floors = (server.floors as unknown[]).slice(0, 3);
-    expect((await ready()).floors).toHaveLength(3);
+    const c = await ready();
+    const graph = c.nodesByFloor;
+    updates.length = 0;
+    await settle();
+    expect(c.floors).toHaveLength(7);
+    expect(c.nodesByFloor).toBe(graph);
+    expect(signalled('maps')).toBe(false);
+    expect(JSON.parse((await documentStore.get('events'))!.body)).toHaveLength(3);
+
+    resetRegistry();
+    const next = await ready();
+    expect(next.floors).toHaveLength(3);
+    // Asked with the new copy's ETag: unchanged since.
+    expect(askedWith(2)).toBe(contentTag(JSON.stringify(server.floors)));
+  });
+
+  test('an unreadable answer keeps the copy, marked offline; an unreadable copy is replaced by the answer', async () => {
+    await ready();
+    const kept = await documentStore.get('events');
     resetRegistry();
     server.floors = { not: 'a floor list' };
     const c = await ready();
-    expect(c.floors).toHaveLength(3);
+    expect(c.floors).toHaveLength(7);
     expect(c.venueOffline).toBe(true);
+    expect(await documentStore.get('events')).toEqual(kept);
+
+    resetRegistry();
+    await documentStore.put('events', { body: '{"not": "floors"}', savedAt: 1, etag: 'W/"old"' });
+    server.floors = fixtureFloors().slice(0, 2);
+    const fresh = await ready();
+    expect(fresh.floors).toHaveLength(2);
+    expect(fresh.venueOffline).toBe(false);
+    expect(JSON.parse((await documentStore.get('events'))!.body)).toHaveLength(2);
   });
 });
 

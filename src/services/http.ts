@@ -32,6 +32,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Decodes the body with this charset whatever the answer declares. */
   charset?: string;
+  /** The fetch cache mode; "no-store" leaves revalidation to the caller on every platform. */
+  cache?: RequestCache;
 }
 
 function charsetOf(contentType: string | null): string {
@@ -84,7 +86,7 @@ export async function request(url: string, opts: RequestOptions = {}): Promise<H
   const onOuterAbort = () => controller.abort();
   outer?.addEventListener('abort', onOuterAbort);
   try {
-    const res = await fetch(target, { method: opts.method ?? 'GET', headers, body, signal: controller.signal });
+    const res = await fetch(target, { method: opts.method ?? 'GET', headers, body, signal: controller.signal, ...(opts.cache && { cache: opts.cache }) });
     const bytes = await res.arrayBuffer();
     return {
       status: res.status,

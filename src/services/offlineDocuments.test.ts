@@ -1,4 +1,4 @@
-import { fetchKept, refreshRule, type DocumentShelf } from './offlineDocuments';
+import { fetchKept, refreshRule, type DocumentShelf, type KeptDocument } from './offlineDocuments';
 
 describe('kept documents', () => {
   const kept = { body: 'v1', savedAt: 1 };
@@ -17,9 +17,9 @@ describe('kept documents', () => {
     expect(refreshRule(k, fetched, 9)).toEqual(expected);
   });
 
-  function shelf(initial: Record<string, string> = {}): DocumentShelf & { data: Record<string, string> } {
+  function shelf(initial: Record<string, KeptDocument> = {}): DocumentShelf & { data: Record<string, KeptDocument> } {
     const data = { ...initial };
-    return { data, get: (k) => data[k] ?? null, put: async (k, v) => void (data[k] = v) };
+    return { data, get: async (k) => data[k] ?? null, put: async (k, v) => void (data[k] = v) };
   }
 
   test('keeps an answer and serves it when the network fails', async () => {
@@ -37,11 +37,12 @@ describe('kept documents', () => {
 
   test('rethrows the network error without a copy, and ignores an unreadable copy', async () => {
     const err = new Error('down');
-    await expect(fetchKept(shelf({ events: '{not json' }), 'events', async () => Promise.reject(err))).rejects.toBe(err);
+    const unreadable: DocumentShelf = { get: () => Promise.reject(new Error('corrupt store')), put: async () => undefined };
+    await expect(fetchKept(unreadable, 'events', async () => Promise.reject(err))).rejects.toBe(err);
   });
 
   test('still answers when the device store refuses the copy', async () => {
-    const s: DocumentShelf = { get: () => null, put: () => Promise.reject(new Error('quota')) };
+    const s: DocumentShelf = { get: async () => null, put: () => Promise.reject(new Error('quota')) };
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(fetchKept(s, 'plan', async () => '<svg/>')).resolves.toMatchObject({ body: '<svg/>' });
     expect(log).toHaveBeenCalledWith(expect.stringContaining('could not keep plan'));

@@ -1,4 +1,5 @@
-import { keyValueStorage } from '@/platform/keyValue';
+import { documentStore } from '@/platform/documentStore';
+import type { DocumentStore, StoredDocument } from '@/platform/documentStore/types';
 import { log } from '@/utils/log';
 
 /**
@@ -7,10 +8,7 @@ import { log } from '@/utils/log';
  * answer differs, and it stands in, marked offline, when the network fails.
  */
 
-export interface KeptDocument {
-  readonly body: string;
-  readonly savedAt: number;
-}
+export type KeptDocument = StoredDocument;
 
 export type FetchOutcome = { readonly ok: true; readonly body: string } | { readonly ok: false; readonly error: unknown };
 
@@ -33,29 +31,10 @@ export function refreshRule(kept: KeptDocument | null, fetched: FetchOutcome, no
   return { body: kept?.body ?? null, keep: null, offline: kept !== null, changed: false };
 }
 
-export interface DocumentShelf {
-  get(key: string): Promise<string | null> | string | null;
-  put(key: string, value: string): Promise<void>;
-}
+export type DocumentShelf = DocumentStore;
 
-/** The device's shelf: the app's key-value storage, each document under "kept:". */
-export const deviceShelf: DocumentShelf = {
-  get: (key) => keyValueStorage.getItem('kept:' + key),
-  put: (key, value) => keyValueStorage.setItem('kept:' + key, value),
-};
-
-function readKept(text: string | null): KeptDocument | null {
-  if (!text) return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    if (v && typeof v === 'object' && typeof (v as KeptDocument).body === 'string' && typeof (v as KeptDocument).savedAt === 'number') {
-      return v as KeptDocument;
-    }
-  } catch {
-    // An unreadable copy is as good as none; the next answer replaces it.
-  }
-  return null;
-}
+/** The device's shelf. */
+export const deviceShelf: DocumentShelf = documentStore;
 
 /**
  * Fetches a document through the shelf. Throws the network's error when there is no kept
@@ -69,7 +48,7 @@ export async function fetchKept(
 ): Promise<{ body: string; offline: boolean; changed: boolean }> {
   let kept: KeptDocument | null = null;
   try {
-    kept = readKept(await shelf.get(key));
+    kept = await shelf.get(key);
   } catch (e) {
     log.line(`could not read the kept ${key}: ${String(e)}`);
   }
@@ -83,7 +62,7 @@ export async function fetchKept(
   if (d.body === null) throw (fetched as { error: unknown }).error;
   if (d.keep) {
     // A full device store must not stop the map from opening.
-    await shelf.put(key, JSON.stringify(d.keep)).catch((e: unknown) => log.line(`could not keep ${key}: ${String(e)}`));
+    await shelf.put(key, d.keep).catch((e: unknown) => log.line(`could not keep ${key}: ${String(e)}`));
   }
   return { body: d.body, offline: d.offline, changed: d.changed };
 }

@@ -138,17 +138,31 @@ export function categoryRecord(id: number, name: string, own: unknown[], childre
 export type GraphqlHandler = (variables: Record<string, unknown>) => unknown | Promise<unknown>;
 
 /** Answers GET "/events" and POST "/graphql" (by operation name); counts the calls. */
+/** A weak ETag that changes with the text (a string hash, as a stand-in for the server's digest). */
+export function contentTag(text: string): string {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return `W/"${text.length}-${(h >>> 0).toString(36)}"`;
+}
+
 export class FakeServer {
   floors: unknown = fixtureFloors();
   eventsStatus = 200;
   readonly graphql = new Map<string, GraphqlHandler>();
-  readonly calls: { url: string; operationName?: string; variables?: Record<string, unknown> }[] = [];
+  /** Sent with each venue answer, and honoured in If-None-Match; none: the server sends none. */
+  eventsEtag: ((text: string) => string) | null = contentTag;
+  readonly calls: { url: string; operationName?: string; variables?: Record<string, unknown>; init?: RequestInit }[] = [];
 
   readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = String(input);
     if (url === `${settings.ipsApiBaseUrl}/events`) {
-      this.calls.push({ url });
-      return new Response(JSON.stringify(this.floors), { status: this.eventsStatus, headers: { 'content-type': 'application/json' } });
+      this.calls.push({ url, init });
+      const text = JSON.stringify(this.floors);
+      const etag = this.eventsEtag?.(text);
+      if (etag === undefined) return new Response(text, { status: this.eventsStatus, headers: { 'content-type': 'application/json' } });
+      const asked = new Headers(init?.headers).get('if-none-match');
+      if (asked === etag) return new Response(null, { status: 304, headers: { etag } });
+      return new Response(text, { status: this.eventsStatus, headers: { 'content-type': 'application/json', etag } });
     }
     if (url === `${settings.ipsApiBaseUrl}/graphql`) {
       const body = JSON.parse(String(init?.body)) as { operationName: string; variables: Record<string, unknown> };

@@ -1,10 +1,10 @@
 import { loading, Rx } from '@/core';
-import { fetchVenueDocument } from '@/services/ipsApi/venue';
-import { deviceShelf, fetchKept, type DocumentShelf } from '@/services/offlineDocuments';
+import { loadVenue } from '@/services/ipsApi/venueCopy';
+import { deviceShelf, type DocumentShelf } from '@/services/offlineDocuments';
 import type { FloorNodeMap } from '@/wayfinding/floorGraph';
 import { NearNodes } from '@/wayfinding/nearNodes';
 import { pointKey } from '@/wayfinding/nodeHash';
-import { readFloorList, type FloorConnection, type FloorRecord, type GraphNode, type NodeConnection } from '@/wayfinding/records';
+import { type FloorConnection, type FloorRecord, type GraphNode, type NodeConnection } from '@/wayfinding/records';
 import { RouteSearch, type PathPoint } from '@/wayfinding/routeSearch';
 import { buildVenueGraph, VenueGraph } from '@/wayfinding/venueGraph';
 import { log } from '@/utils/log';
@@ -48,6 +48,8 @@ export class VenueLoading {
   graph: VenueGraph = VenueGraph.empty;
   /** True when the floors came from the copy kept on the device because the server was out of reach. */
   offline = false;
+  /** Settles once the venue in use has been checked with the server (or first kept). */
+  checked: Promise<void> = Promise.resolve();
 
   private readonly nearNodes = new NearNodes();
   private readonly search = new RouteSearch();
@@ -79,17 +81,20 @@ export class VenueLoading {
   async fetchEventData(): Promise<void> {
     log.line('fetch event data');
     try {
-      // Only a readable floor list is kept, so a bad answer never replaces a good copy. The
-      // answer is large: it is parsed once, and the kept copy only when it stands in.
-      let fresh: FloorRecord[] = [];
-      const kept = await fetchKept(this.shelf, 'events', async () => {
-        const venue = await fetchVenueDocument();
-        fresh = readFloorList(venue.body);
-        return venue.text;
-      });
-      this.floors = kept.offline ? readFloorList(JSON.parse(kept.body) as unknown) : fresh;
-      this.offline = kept.offline;
-      if (kept.offline) log.line('venue from the copy on the device');
+      const venue = await loadVenue(this.shelf);
+      this.floors = venue.floors;
+      this.offline = false;
+      if (venue.fromCopy) {
+        log.line('venue from the copy on the device');
+        this.checked = venue.checked.then((found) => {
+          // The copy stands in for a server out of reach; a changed venue waits for the next start.
+          if (found !== 'unreachable' || this.floors !== venue.floors) return;
+          this.offline = true;
+          this.host.update(['maps']);
+        });
+      } else {
+        this.checked = venue.checked.then(() => undefined);
+      }
       // The graph waits for the first screen that draws or routes on it.
       if (!this.needed) await this.whenNeeded;
       await this.initNodes();

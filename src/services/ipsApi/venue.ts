@@ -11,12 +11,28 @@ import { buildUrl } from '@/utils/url';
 export interface VenueDocument {
   readonly text: string;
   readonly body: unknown;
+  /** The server's ETag of this document, to revalidate the kept copy with. */
+  readonly etag?: string;
 }
 
-/** Fetches the venue document; the answer is large, so it is parsed here once. */
-export async function fetchVenueDocument(): Promise<VenueDocument> {
-  const res = await request(buildUrl(settings.ipsApiBaseUrl, '/events'));
-  return { text: res.text, body: parseJson(res) };
+/**
+ * Fetches the venue document; the answer is large, so it is parsed here once. With the ETag of
+ * the copy kept on the device it asks only whether that copy is still the venue's, and
+ * resolves to "unchanged" on a 304. The request sends If-None-Match itself, with the fetch
+ * cache off, so that phones and browsers (whose caches would revalidate on their own and
+ * answer 200 from the cache) behave alike.
+ */
+export async function fetchVenueDocument(keptEtag?: string): Promise<VenueDocument | 'unchanged'> {
+  const res = await request(buildUrl(settings.ipsApiBaseUrl, '/events'), {
+    cache: 'no-store',
+    ...(keptEtag !== undefined && { headers: { 'If-None-Match': keptEtag } }),
+  });
+  if (res.status === 304) {
+    if (keptEtag === undefined) throw new Error('/events: 304 to a request without If-None-Match');
+    return 'unchanged';
+  }
+  const etag = res.headers.get('etag') ?? undefined;
+  return { text: res.text, body: parseJson(res), ...(etag !== undefined && { etag }) };
 }
 
 /** An SVG document from the server; anything else (an error page, an empty body) is refused. */
