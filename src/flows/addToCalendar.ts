@@ -5,7 +5,7 @@ import { loading } from '@/core/loading';
 import { registry } from '@/core/registry';
 import type { CalendarFacility } from '@/platform/calendar/types';
 import { fetchFacilityGroups } from '@/services/libraryWebApp/booking';
-import { isObject, textOf, type JsonObject } from '@/utils/json';
+import { textOf, type JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
 
 import type { BookingEvent } from '@/bookings/records/calendarEvent';
@@ -23,10 +23,10 @@ const calendarCode = () => import('./calendarCode');
 export async function groupLocationOf(booking: JsonObject): Promise<string> {
   try {
     const answer = await fetchFacilityGroups(registry().find(AuthController));
-    if (!answer || !('groups' in answer)) return '';
+    if (!('groups' in answer)) return '';
     const name = textOf(booking.facility_group);
-    const group = answer.groups.find((g) => isObject(g) && textOf(g.name) === name);
-    return isObject(group) ? textOf(group.location) : '';
+    const group = answer.groups.find((g) => textOf(g.name) === name);
+    return group ? textOf(group.location) : '';
   } catch (e) {
     log.line('facility groups for the calendar: ' + String(e));
     return '';

@@ -1,15 +1,14 @@
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '@/components/AssetImage';
-import { LoadFailure } from '@/components/LoadFailure';
+import { LoadStateView } from '@/components/LoadStateView';
 import { SvgIcon } from '@/components/SvgIcon';
 import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl';
-import { useMountedFetch } from '@/core/useMountedFetch';
+import { useScreenLoad } from '@/core/useScreenLoad';
 import { sp } from '@/platform/fontScale';
 import * as bookingApi from '@/services/libraryWebApp/booking';
 import { textOf, type JsonObject } from '@/utils/json';
-import { log } from '@/utils/log';
 
 import { readSeatFloors, seatArea } from './availabilityRecords';
 
@@ -61,55 +60,42 @@ function Legend() {
   );
 }
 
-type SeatState = { kind: 'loading' } | { kind: 'floors'; floors: JsonObject[] } | { kind: 'failed' };
-
 /** Occupancy of the study seats, floor by floor. */
 export function SeatAvailability({ api = bookingApi }: { api?: Api }) {
-  const [state, setState] = useState<SeatState>({ kind: 'loading' });
-  const load = useCallback(
-    () =>
-      api
-        .fetchAvailability('seats')
-        .then((answer): SeatState => ({ kind: 'floors', floors: readSeatFloors(answer) }))
-        .catch((e: unknown): SeatState => {
-          log.line(e instanceof Error ? e.message : String(e));
-          return { kind: 'failed' };
-        }),
-    [api],
-  );
+  const load = useCallback(async () => readSeatFloors(await api.fetchAvailability('seats')), [api]);
   // A failed refresh keeps floors already shown.
-  const fetch = useMountedFetch(load, (next) => setState((prev) => (next.kind === 'failed' && prev.kind === 'floors' ? prev : next)));
+  const { state, reload } = useScreenLoad(load);
 
-  const refresh = <PullToRefreshControl refreshing={false} onRefresh={() => void fetch()} />;
-  if (state.kind === 'loading') return <ActivityIndicator style={styles.centre} accessibilityLabel="Loading seat occupancy" />;
-  if (state.kind === 'failed') {
-    return (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.centreScroll}>
-        <LoadFailure text="Seat occupancy could not be loaded." onRetry={() => void fetch()} />
-      </ScrollView>
-    );
-  }
+  const refresh = <PullToRefreshControl refreshing={false} onRefresh={() => void reload()} />;
   return (
-    <FlatList
-      data={state.floors}
+    <LoadStateView
+      state={state}
+      loadingLabel="Loading seat occupancy"
+      failedText="Seat occupancy could not be loaded."
+      onRetry={() => void reload()}
       refreshControl={refresh}
-      keyExtractor={(_f, i) => String(i)}
-      ListHeaderComponent={
-        <View style={styles.header}>
-          <View style={styles.floorCell} />
-          <Text style={styles.wing}>North Wing</Text>
-          <Text style={styles.wing}>South Wing</Text>
-        </View>
-      }
-      renderItem={({ item }) => <SeatCard data={item.item} />}
-      ListFooterComponent={<Legend />}
-    />
+    >
+      {(floors) => (
+        <FlatList
+          data={floors}
+          refreshControl={refresh}
+          keyExtractor={(_f, i) => String(i)}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <View style={styles.floorCell} />
+              <Text style={styles.wing}>North Wing</Text>
+              <Text style={styles.wing}>South Wing</Text>
+            </View>
+          }
+          renderItem={({ item }) => <SeatCard data={item.item} />}
+          ListFooterComponent={<Legend />}
+        />
+      )}
+    </LoadStateView>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1 },
-  centreScroll: { flexGrow: 1, justifyContent: 'center' },
   header: { flexDirection: 'row', marginBottom: 16 },
   floorCell: { width: 100 },
   wing: { flex: 1, textAlign: 'center', fontSize: sp(16), fontWeight: '500', color: '#616161' },

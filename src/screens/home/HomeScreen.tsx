@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,9 +11,9 @@ import { RefreshableScrollView } from '@/components/refresh/Refreshable';
 import { colors } from '@/components/theme';
 import { AuthController } from '@/controllers/AuthController';
 import { registry } from '@/core/registry';
+import { useScreenLoad, valueOr } from '@/core/useScreenLoad';
 import { fetchOpeningHours } from '@/services/website/feeds';
 import type { JsonObject } from '@/utils/json';
-import { log } from '@/utils/log';
 
 import { FacilityAvailability } from './FacilityAvailability';
 import { fetchFacilities } from './homeData';
@@ -23,8 +23,9 @@ import { SideMenu } from './SideMenu';
 
 const INSET = 16;
 
-function printFailure(e: unknown): void {
-  log.line(e instanceof Error ? e.message : String(e));
+/** The hours follow the first frame, so the screen shows without waiting for them. */
+function fetchHoursAfterFrame(): Promise<JsonObject> {
+  return new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(fetchOpeningHours);
 }
 
 /** The app's first screen: hours, occupancy, entry buttons, shortcuts and featured news. */
@@ -33,44 +34,20 @@ export function HomeScreen({ navigation }: Partial<NativeStackScreenProps<ParamL
   // The screen draws its own bar; the title names it in the next screen's back button.
   useLayoutEffect(() => navigation?.setOptions({ title: 'Home' }), [navigation]);
   const insets = useSafeAreaInsets();
-  const [facilities, setFacilities] = useState<unknown[]>([]);
-  const [openingHours, setOpeningHours] = useState<JsonObject | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
-  const mounted = useRef(true);
-
-  const ifOpen = useCallback(
-    <T,>(apply: (value: T) => void) =>
-      (value: T) => {
-        if (!mounted.current) throw new Error('answer arrived after the home screen closed');
-        apply(value);
-      },
-    [],
-  );
-
-  const fetchAvailability = useCallback(() => {
-    fetchFacilities().then(ifOpen(setFacilities)).catch(printFailure);
-  }, [ifOpen]);
-
-  const fetchHours = useCallback(() => {
-    fetchOpeningHours().then(ifOpen(setOpeningHours)).catch(printFailure);
-  }, [ifOpen]);
-
-  useEffect(() => {
-    mounted.current = true;
-    fetchAvailability();
-    // The hours follow the first frame, so the screen shows without waiting for them.
-    const frame = requestAnimationFrame(fetchHours);
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [fetchAvailability, fetchHours]);
+  // Failures keep what is shown (nothing at first): the home screen has no failure text.
+  const availability = useScreenLoad(fetchFacilities);
+  const hours = useScreenLoad(fetchHoursAfterFrame);
+  const facilities = valueOr(availability.state, []);
+  const openingHours = valueOr<JsonObject | null>(hours.state, null);
 
   // Both fetches start and the indicator goes at once; the answers update the screen later.
+  const reloadAvailability = availability.reload;
+  const reloadHours = hours.reload;
   const onRefresh = useCallback(() => {
-    fetchAvailability();
-    fetchHours();
-  }, [fetchAvailability, fetchHours]);
+    void reloadAvailability();
+    void reloadHours();
+  }, [reloadAvailability, reloadHours]);
 
   return (
     <View style={styles.screen}>

@@ -7,15 +7,16 @@ import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { TabButton } from '@/components/TabButton';
 import { colors } from '@/components/theme';
 import { navigation as appNavigation } from '@/core/navigation';
-import { useMountedFetch } from '@/core/useMountedFetch';
+import { useScreenLoad, valueOr } from '@/core/useScreenLoad';
 import { sp } from '@/platform/fontScale';
-import { log } from '@/utils/log';
 
 import { fetchNewsEvents, fetchNotices } from './newsFeeds';
 import { itemsOfTab, NEWS_TABS, previewText, type NewsItem } from './newsItems';
 import { NewsMeta } from './NewsMeta';
 
 type Props = NativeStackScreenProps<ParamListBase>;
+
+const NO_ITEMS: NewsItem[] = [];
 
 function NewsEntry({ item, onPress }: { item: NewsItem; onPress: () => void }) {
   return (
@@ -31,18 +32,9 @@ function NewsEntry({ item, onPress }: { item: NewsItem; onPress: () => void }) {
   );
 }
 
-function printFailure(e: unknown): null {
-  log.line(e instanceof Error ? e.message : String(e));
-  return null;
-}
-const loadNewsEvents = () => fetchNewsEvents().catch(printFailure);
-const loadNotices = () => fetchNotices().catch(printFailure);
-
 /** News and events and notices from the library website, under three tabs. */
 export function NewsEventsScreen({ navigation }: Props) {
   const [selectedTab, setSelectedTab] = useState(0);
-  const [newsEventItems, setNewsEventItems] = useState<NewsItem[]>([]);
-  const [noticeItems, setNoticeItems] = useState<NewsItem[]>([]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -51,12 +43,9 @@ export function NewsEventsScreen({ navigation }: Props) {
     });
   }, [navigation]);
 
-  useMountedFetch(loadNewsEvents, (items) => {
-    if (items) setNewsEventItems(items);
-  });
-  useMountedFetch(loadNotices, (items) => {
-    if (items) setNoticeItems(items);
-  });
+  // A feed that fails shows no entries under its tabs; the other still shows.
+  const newsEventItems = valueOr(useScreenLoad(fetchNewsEvents).state, NO_ITEMS);
+  const noticeItems = valueOr(useScreenLoad(fetchNotices).state, NO_ITEMS);
 
   const items = itemsOfTab(selectedTab, newsEventItems, noticeItems);
 

@@ -12,7 +12,8 @@ import { AuthController } from '@/controllers/AuthController';
 import { PushNotificationController } from '@/controllers/PushNotificationController';
 import { navigation as appNavigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
-import { useMountedFetch, useMountedRef } from '@/core/useMountedFetch';
+import { useMountedRef } from '@/core/useMountedRef';
+import { useScreenLoad, valueOr } from '@/core/useScreenLoad';
 import { sp } from '@/platform/fontScale';
 import { fetchNotifications, type NotificationRecord } from '@/services/libraryWebApp/notifications';
 import { isRead } from '@/services/readMarks';
@@ -47,23 +48,19 @@ function InboxEntry({ record, category, onPress }: { record: NotificationRecord;
   );
 }
 
-/** The user's list, or null when it could not be had (printed; the shown list stays). */
-async function loadNotifications(): Promise<NotificationRecord[] | null> {
+/** The user's list; a failure is printed and the shown list stays. */
+async function loadNotifications(): Promise<NotificationRecord[]> {
   const auth = registry().findOrPut(AuthController, () => new AuthController());
-  try {
-    const list = await fetchNotifications({ cn: auth.cn ?? '', accessToken: auth.accessToken });
-    log.line('notifications: ' + JSON.stringify(list));
-    return list;
-  } catch (e) {
-    log.line('notifications: ' + (e instanceof Error ? e.message : String(e)));
-    return null;
-  }
+  const list = await fetchNotifications({ cn: auth.cn ?? '', accessToken: auth.accessToken });
+  log.line('notifications: ' + JSON.stringify(list));
+  return list;
 }
+
+const NO_NOTIFICATIONS: NotificationRecord[] = [];
 
 /** The inbox: the user's notifications from the library, by category. */
 export function NotificationScreen({ navigation }: Props) {
   const [selectedTab, setSelectedTab] = useState(0);
-  const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   // Bumped when the screen comes back into view, so read marks made meanwhile show.
   const [, setShown] = useState(0);
@@ -76,9 +73,8 @@ export function NotificationScreen({ navigation }: Props) {
     });
   }, [navigation]);
 
-  const fetchData = useMountedFetch(loadNotifications, (list) => {
-    if (list) setNotifications(list);
-  });
+  const { state, reload: fetchData } = useScreenLoad(loadNotifications);
+  const notifications = valueOr(state, NO_NOTIFICATIONS);
 
   useEffect(() => navigation.addListener('focus', () => setShown((n) => n + 1)), [navigation]);
 

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 import { AuthController } from '@/controllers/AuthController';
 import { dialogs } from '@/core/dialogs';
 import { registry } from '@/core/registry';
-import { useMountedRef } from '@/core/useMountedFetch';
+import { useMountedRef } from '@/core/useMountedRef';
 import { sp } from '@/platform/fontScale';
 import { pushMessaging } from '@/platform/push';
 import type { PushMessaging } from '@/platform/push/types';

@@ -65,15 +65,14 @@ export function fetchAvailabilitySummary(): Promise<unknown> {
 
 // Facility groups, dates and sessions.
 
-export type GroupsAnswer = { readonly groups: unknown[] } | { readonly errorMessage: string };
+export type GroupsAnswer = { readonly groups: JsonObject[] } | { readonly errorMessage: string };
 
-/** The groups this user may book, or the server's reason why not. */
-export async function fetchFacilityGroups(user: BookingUser): Promise<GroupsAnswer | null> {
+/** The groups this user may book (entries that are not objects left out), or the server's reason why not. */
+export async function fetchFacilityGroups(user: BookingUser): Promise<GroupsAnswer> {
   const answer = await call(user, `${API}/setting/getfacilitybygroup`, { netid: netid(user) });
   if (isRefusal(answer)) return { errorMessage: refusalMessage(answer) };
-  if (answer === null) return null;
   if (!Array.isArray(answer)) throw new TypeError('facility-group answer is neither a list nor an error');
-  return { groups: answer };
+  return { groups: answer.filter(isObject) };
 }
 
 export async function fetchBookableDates(user: BookingUser, group: JsonObject): Promise<unknown[]> {

@@ -1,11 +1,11 @@
 import { format } from 'date-fns/format';
-import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { canCancel, readBookingsAnswer, sessionLines } from '@/bookings/records/bookingRecords';
 import { syncBookingReminders } from '@/flows/bookingReminders';
 import { AddToCalendarButton } from '@/components/AddToCalendarButton';
-import { LoadFailure } from '@/components/LoadFailure';
+import { LoadStateView } from '@/components/LoadStateView';
 import { SideStrip } from '@/components/SideStrip';
 import { SvgIcon } from '@/components/SvgIcon';
 import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl';
@@ -13,7 +13,7 @@ import { useTextColor } from '@/components/readableColors';
 import { AuthController } from '@/controllers/AuthController';
 import { loading } from '@/core/loading';
 import { registry } from '@/core/registry';
-import { useMountedFetch } from '@/core/useMountedFetch';
+import { useScreenLoad } from '@/core/useScreenLoad';
 import { sp } from '@/platform/fontScale';
 import * as bookingApi from '@/services/libraryWebApp/booking';
 import { isRefusal, refusalMessage } from '@/services/libraryWebApp/booking';
@@ -27,7 +27,6 @@ import { errorText, printError } from './errorText';
 type Api = Pick<typeof bookingApi, 'fetchBookings' | 'cancelBooking'>;
 
 /** What the list shows: none while the first fetch runs, then the bookings or a failure. */
-type ListState = { kind: 'loading' } | { kind: 'list'; bookings: JsonObject[] } | { kind: 'failed' };
 
 function SessionRun({ session }: { session: unknown }) {
   const grey = { color: useTextColor()(GREY_TEXT, '#ffffff') };
@@ -77,23 +76,15 @@ const now = () => new Date();
 
 export function Bookings({ api = bookingApi, today = now }: { api?: Api; today?: () => Date }) {
   const auth = useMemo(() => registry().find(AuthController), []);
-  const [state, setState] = useState<ListState>({ kind: 'loading' });
-
-  const load = useCallback(async (): Promise<ListState | null> => {
-    try {
-      const list = readBookingsAnswer(await api.fetchBookings(auth, format(today(), 'yyyy-MM-dd')));
-      // Only a list the server gave moves the check-in reminders; a failed fetch leaves them.
-      if (list) void syncBookingReminders(list);
-      return list ? { kind: 'list', bookings: list } : null;
-    } catch (e) {
-      printError(e);
-      return { kind: 'failed' };
-    }
+  const load = useCallback(async (): Promise<JsonObject[]> => {
+    const list = readBookingsAnswer(await api.fetchBookings(auth, format(today(), 'yyyy-MM-dd')));
+    if (!list) throw new Error('the bookings answer is empty');
+    // Only a list the server gave moves the check-in reminders; a failed fetch leaves them.
+    void syncBookingReminders(list);
+    return list;
   }, [api, auth, today]);
-
-  const fetch = useMountedFetch(load, (next) => {
-    if (next) setState(next);
-  });
+  // After a cancellation the list is fetched again; if that fails, the old list must not stay.
+  const { state, reload: fetch } = useScreenLoad(load, { keepValueOnFailure: false });
 
   const cancel = useCallback(
     (booking: JsonObject) => {
@@ -130,33 +121,31 @@ export function Bookings({ api = bookingApi, today = now }: { api?: Api; today?:
 
   const refresh = <PullToRefreshControl refreshing={false} onRefresh={() => void fetch()} />;
 
-  if (state.kind === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading bookings" />
-      </View>
-    );
-  }
-  if (state.kind === 'failed' || state.bookings.length === 0) {
-    return (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.centreScroll}>
-        {state.kind === 'failed' ? (
-          <LoadFailure text="Your bookings could not be loaded." onRetry={() => void fetch()} />
-        ) : (
-          <Text style={styles.empty}>There are no bookings</Text>
-        )}
-      </ScrollView>
-    );
-  }
   return (
-    <FlatList
-      data={state.bookings}
-      keyExtractor={(b, i) => textOf(b.id) + '#' + i}
-      renderItem={({ item }) => <BookingCard booking={item} onCancel={() => cancel(item)} />}
-      ItemSeparatorComponent={Separator}
+    <LoadStateView
+      state={state}
+      loadingLabel="Loading bookings"
+      failedText="Your bookings could not be loaded."
+      onRetry={() => void fetch()}
       refreshControl={refresh}
-      contentContainerStyle={styles.list}
-    />
+    >
+      {(bookings) =>
+        bookings.length === 0 ? (
+          <ScrollView refreshControl={refresh} contentContainerStyle={styles.centreScroll}>
+            <Text style={styles.empty}>There are no bookings</Text>
+          </ScrollView>
+        ) : (
+          <FlatList
+            data={bookings}
+            keyExtractor={(b, i) => textOf(b.id) + '#' + i}
+            renderItem={({ item }) => <BookingCard booking={item} onCancel={() => cancel(item)} />}
+            ItemSeparatorComponent={Separator}
+            refreshControl={refresh}
+            contentContainerStyle={styles.list}
+          />
+        )
+      }
+    </LoadStateView>
   );
 }
 
@@ -165,7 +154,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: sp(16), color: GREY_TEXT, textAlign: 'center' },
   list: { paddingVertical: 8 },

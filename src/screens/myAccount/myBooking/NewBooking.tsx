@@ -1,14 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '@/controllers/AuthController';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { useScreenLoad } from '@/core/useScreenLoad';
 import { sp } from '@/platform/fontScale';
 import * as bookingApi from '@/services/libraryWebApp/booking';
-import { isObject, textOf, type JsonObject } from '@/utils/json';
-
-import { printError } from './errorText';
+import { textOf, type JsonObject } from '@/utils/json';
 
 type Api = Pick<typeof bookingApi, 'fetchFacilityGroups'>;
 
@@ -35,41 +34,26 @@ function GroupCard({ group, onPress }: { group: JsonObject; onPress: () => void 
 /** The "New Booking" tab: the facility groups this user may book. */
 export function NewBooking({ api = bookingApi }: { api?: Api }) {
   const auth = useMemo(() => registry().find(AuthController), []);
-  const [facilityGroups, setFacilityGroups] = useState<JsonObject[] | null>(null);
-  const [groupErrorMessage, setGroupErrorMessage] = useState<string | null>(null);
+  const load = useCallback(() => api.fetchFacilityGroups(auth), [api, auth]);
+  const { state } = useScreenLoad(load);
 
-  useEffect(() => {
-    let open = true;
-    api
-      .fetchFacilityGroups(auth)
-      .then((answer) => {
-        if (!open || answer === null) return;
-        if ('errorMessage' in answer) setGroupErrorMessage(answer.errorMessage);
-        else setFacilityGroups(answer.groups.filter(isObject));
-      })
-      .catch((e: unknown) => {
-        printError(e);
-        if (open) setFacilityGroups([]);
-      });
-    return () => {
-      open = false;
-    };
-  }, [api, auth]);
-
-  if (groupErrorMessage !== null) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.message}>{groupErrorMessage}</Text>
-      </View>
-    );
-  }
-  if (facilityGroups === null) {
+  if (state.status === 'loading') {
     return (
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="Loading facility groups" />
       </View>
     );
   }
+  // A failure shows no groups, as a user with none would see.
+  const answer = state.status === 'loaded' ? state.value : { groups: [] };
+  if ('errorMessage' in answer) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.message}>{answer.errorMessage}</Text>
+      </View>
+    );
+  }
+  const facilityGroups = answer.groups;
   return (
     <FlatList
       data={facilityGroups}

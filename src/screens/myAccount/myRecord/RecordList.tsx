@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { RefreshableFlatList } from '@/components/refresh/Refreshable';
 import { colors } from '@/components/theme';
 import type { PatronRecord } from '@/controllers/myRecord/records';
-import { useMountedRef } from '@/core/useMountedFetch';
+import { useMountedRef } from '@/core/useMountedRef';
 import { sp } from '@/platform/fontScale';
 
 export interface RecordListProps {

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+
+import type { LoadState } from '@/core/useScreenLoad';
+
+import { LoadFailure } from './LoadFailure';
+
+export interface LoadStateViewProps<T> {
+  state: LoadState<T>;
+  /** Read by screen readers while the spinner shows ("Loading bookings"). */
+  loadingLabel: string;
+  /** What could not be loaded ("Your bookings could not be loaded."). */
+  failedText: string;
+  onRetry: () => void;
+  /** Pull-to-refresh on the failure too, where the loaded view has it. */
+  refreshControl?: ScrollViewProps['refreshControl'];
+  children: (value: T) => ReactNode;
+}
+
+/** The one way a screen shows its fetch: a spinner, then its data or the failure with Retry. */
+export function LoadStateView<T>({ state, loadingLabel, failedText, onRetry, refreshControl, children }: LoadStateViewProps<T>) {
+  switch (state.status) {
+    case 'loading':
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel={loadingLabel} />
+        </View>
+      );
+    case 'failed':
+      return (
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.centreScroll}>
+          <LoadFailure text={failedText} onRetry={onRetry} />
+        </ScrollView>
+      );
+    case 'loaded':
+      return <>{children(state.value)}</>;
+  }
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centreScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+});
