@@ -1,12 +1,11 @@
 import { Dimensions } from 'react-native';
 import { log } from '@/utils/log';
 
-import { Controller, navigation, Rx } from '@/core';
+import { Controller, Rx } from '@/core';
 import { positioningEngine } from '@/platform/positioning';
 import type { EngineFix, PositioningEngine, PositioningSubscription } from '@/platform/positioning/types';
 import { loadGraphQL, type GraphQLStack } from '@/services/graphqlLoader';
-import { fetchBeacons } from '@/services/ipsApi/beacons';
-import { isObject, type JsonObject } from '@/utils/json';
+import type { JsonObject } from '@/utils/json';
 import { arDirection } from '@/wayfinding/arDirection';
 import { getCost, isRoutingToDestination, type Position } from '@/wayfinding/arrival';
 import { setupNode, type FloorNodeMap } from '@/wayfinding/floorGraph';
@@ -18,10 +17,10 @@ import type { RouteGuidance } from '@/wayfinding/routeGuidance';
 import type { PathPoint } from '@/wayfinding/routeSearch';
 
 import { appStateLifecycle, type AppLifecycle, type LifecycleState } from './navora/appLifecycle';
-import { Destination, emptyPaths, type PathsByFloor, type PoiLookupResult } from './navora/destination';
+import { BeaconDebug } from './navora/beaconDebug';
+import { Destination, type PathsByFloor, type PoiLookupResult } from './navora/destination';
 import { FloorPaging } from './navora/floorPaging';
-import { fittedViewport, isWideFrame, minimumScale, type FloorPoint, type MapFrame } from './navora/mapFit';
-import { IDENTITY_VIEWPORT, MAX_MAP_SCALE, type MapViewport } from './navora/mapViewport';
+import { MapViewportControl, type MapViewport } from './navora/mapViewport';
 import { PAGE_ANIMATION_MS, FLOOR_VIEW_IDS, type LocationNode, type NavoraHost, type Offset, type UserNode } from './navora/navoraTypes';
 import type { PoiCategory, PointOfInterest } from './navora/poiRecords';
 import { PositionTracking, type PositionState } from './navora/positionTracking';
@@ -50,19 +49,15 @@ export interface NavoraControllerOptions {
  * destination and route); this class holds them together under the names the screens use.
  */
 export class NavoraController extends Controller implements NavoraHost {
-  /** "all_beacons" is read by the beacon debug screen; `loadBeaconConfig` fills it from the server. */
-  readonly beaconConfig = new Rx<JsonObject>({});
-  /** Beacons listed by the debug screen; nothing here fills it. */
-  rangedBeacons: JsonObject[] = [];
   readonly searchTextController = new TextController();
-  mapRotationDegrees = 0;
 
   private readonly timers = new Timers();
   private readonly paging = new FloorPaging();
   private readonly venue: VenueLoading;
   private readonly position: PositionTracking;
   private readonly destination: Destination;
-  private mapViewport: MapViewport = IDENTITY_VIEWPORT;
+  private readonly map: MapViewportControl;
+  private readonly beacons = new BeaconDebug(this);
   private stopLifecycle: (() => void) | undefined;
 
   constructor(private readonly options: NavoraControllerOptions = {}) {
@@ -78,10 +73,12 @@ export class NavoraController extends Controller implements NavoraHost {
       replanRoute: () => this.destination.replanRoute(),
     });
     this.destination = new Destination(this, this.paging, this.timers, this.venue, this.position, options.loadGraphQL ?? loadGraphQL);
-  }
-
-  static emptyPaths(ids?: Iterable<number>): Map<number, readonly PathPoint[]> {
-    return emptyPaths(ids);
+    this.map = new MapViewportControl(this, {
+      userNode: () => this.position.userNode,
+      positionState: () => this.position.positionState,
+      destinationNode: () => this.destination.selectedLocationNode.value,
+      gotoCurrentLocation: () => this.gotoCurrentLocation(),
+    });
   }
 
   screenWidth(): number {
@@ -198,10 +195,7 @@ export class NavoraController extends Controller implements NavoraHost {
     this.paging.resetPager();
     void this.fetchEventData();
     this.stopLifecycle = (this.options.lifecycle ?? appStateLifecycle).subscribe((state) => this.onLifecycleChanged(state));
-    this.stopFollowing = this.addListener((ids) => {
-      if (this.followingUser && ids?.includes('userNode')) this.recentre();
-      if (this.fitting && (ids === null || ids.includes('locationNode') || ids.includes('userNode'))) this.refit(false);
-    });
+    this.stopFollowing = this.addListener((ids) => this.map.onUpdate(ids));
   }
 
   private stopFollowing: (() => void) | undefined;
@@ -380,50 +374,21 @@ export class NavoraController extends Controller implements NavoraHost {
     this.update(FLOOR_VIEW_IDS);
   }
 
+  // ---- map viewport -----------------------------------------------------------------------
+
   /** The map keeps the blue dot centred as it moves, until the user moves the map. */
-  followingUser = false;
-
-  /**
-   * The location button: the user's floor, the map centred on the blue dot and zoomed in to at
-   * least twice; pressed again while centred, the map follows the dot.
-   */
+  get followingUser(): boolean {
+    return this.map.followingUser;
+  }
+  /** The pin's turn in degrees. */
+  get mapRotationDegrees(): number {
+    return this.map.rotationDegrees;
+  }
   centreOnUser(): void {
-    this.followingUser = this.centredOnUser;
-    this.gotoCurrentLocation();
-    this.recentre();
+    this.map.centreOnUser();
   }
-
-  private centredOnUser = false;
-
-  /**
-   * Zooms by `factor` keeping the map point under (x, y) where it is: the double tap and the
-   * mouse wheel. (x, y) and the view's size are in the map view's pixels; the stack is zoomed
-   * about the view's centre and then moved, so the move makes up for the zoom there.
-   */
   zoomAt(factor: number, x: number, y: number, viewWidth: number, viewHeight: number): void {
-    const v = this.mapViewport;
-    const scale = Math.min(MAX_MAP_SCALE, Math.max(v.minScale, v.scale * factor));
-    if (!Number.isFinite(scale) || scale === v.scale) return;
-    const fx = x - viewWidth / 2;
-    const fy = y - viewHeight / 2;
-    const k = 1 / scale - 1 / v.scale;
-    this.fitting = false;
-    this.followingUser = false;
-    this.centredOnUser = false;
-    this.mapViewport = { ...v, offsetX: v.offsetX + v.panX + fx * k, offsetY: v.offsetY + v.panY + fy * k, panX: 0, panY: 0, scale, startScale: scale };
-    this.update(['viewport', 'searchPath']);
-  }
-
-  private recentre(): void {
-    const u = this.userNode;
-    const w = this.screenWidth();
-    if (!Number.isFinite(u.left) || !Number.isFinite(u.top)) return;
-    // The stack is zoomed about the page's centre, then moved: this offset puts the dot there.
-    const scale = Math.max(this.mapViewport.scale, 2);
-    this.mapViewport = { ...this.mapViewport, offsetX: w / 2 - u.left, offsetY: w / 2 - u.top, panX: 0, panY: 0, scale, startScale: scale };
-    this.fitting = false;
-    this.centredOnUser = true;
-    this.update(['viewport', 'searchPath']);
+    this.map.zoomAt(factor, x, y, viewWidth, viewHeight);
   }
 
   /** Animates the floor pages to the user's floor. */
@@ -432,148 +397,67 @@ export class NavoraController extends Controller implements NavoraHost {
     if (pager.hasClients) pager.animateToPage(this.paging.currentPage, PAGE_ANIMATION_MS, 'easeInOut');
   }
 
-  // ---- map viewport -----------------------------------------------------------------------
-
   /** Pan, zoom and twist of the map as the map view last set them. */
   get viewport(): MapViewport {
-    return this.mapViewport;
+    return this.map.viewport;
   }
   get mapOffset(): Offset {
-    return { dx: this.mapViewport.offsetX, dy: this.mapViewport.offsetY };
+    return { dx: this.viewport.offsetX, dy: this.viewport.offsetY };
   }
   get panDelta(): Offset {
-    return { dx: this.mapViewport.panX, dy: this.mapViewport.panY };
+    return { dx: this.viewport.panX, dy: this.viewport.panY };
   }
   get gestureFocalPoint(): Offset {
-    return { dx: this.mapViewport.focalX, dy: this.mapViewport.focalY };
+    return { dx: this.viewport.focalX, dy: this.viewport.focalY };
   }
   get mapScale(): number {
-    return this.mapViewport.scale;
+    return this.viewport.scale;
   }
   get gestureStartScale(): number {
-    return this.mapViewport.startScale;
+    return this.viewport.startScale;
   }
   get mapRotation(): number {
-    return this.mapViewport.rotation;
+    return this.viewport.rotation;
   }
   get gestureStartRotation(): number {
-    return this.mapViewport.startRotation;
+    return this.viewport.startRotation;
   }
-
-  /**
-   * The map view's one way to move the map. A turn also turns the destination pin; `rebuildAll`
-   * (a gesture starting or ending) rebuilds every view, as a reset does.
-   */
-  setViewport(next: MapViewport, { rebuildAll = false } = {}): void {
-    // The user moved the map: it no longer follows the dot, nor keeps itself fitted.
-    this.fitting = false;
-    this.followingUser = false;
-    this.centredOnUser = false;
-    const turned = next.rotation !== this.mapViewport.rotation;
-    this.mapViewport = next;
-    if (turned) this.setMapRotation(next.rotation);
-    if (rebuildAll) this.update();
+  setViewport(next: MapViewport, options: { rebuildAll?: boolean } = {}): void {
+    this.map.setViewport(next, options);
   }
-
   resetMapPosition(): void {
-    this.followingUser = false;
-    this.centredOnUser = false;
-    this.mapViewport = this.mapFrame ? { ...IDENTITY_VIEWPORT, minScale: minimumScale(this.mapFrame) } : IDENTITY_VIEWPORT;
-    // The pin is turned by the degrees, so they go back to no rotation as well.
-    this.mapRotationDegrees = 0;
-    // A wide view goes back to the fitted floor rather than to a square reaching far below it.
-    this.fitting = this.mapFrame !== undefined && isWideFrame(this.mapFrame);
-    if (this.fitting) this.refit(true);
-    this.update();
+    this.map.reset();
   }
-
-  // ---- fitting the floor to a wide view ---------------------------------------------------
-
-  private mapFrame: MapFrame | undefined;
-  private mapCover = { top: 0, bottom: 0 };
-  /** A wide map view keeps the floor fitted and centred on its focus until the user moves it. */
-  private fitting = false;
-  private fittedOn = '';
-
   /** The map view's size as it opens and changes; undefined once it closes. */
   setMapFrame(size: { width: number; height: number } | undefined): void {
-    const was = this.mapFrame;
-    this.mapFrame = size && size.width > 0 && size.height > 0 ? { ...size, coverTop: this.mapCover.top, coverBottom: this.mapCover.bottom } : undefined;
-    const frame = this.mapFrame;
-    if (!frame) {
-      this.fitting = false;
-      return;
-    }
-    const wide = isWideFrame(frame);
-    // Opening, or turning wide, starts fitted; turning upright ends the fitting.
-    if (!wide) this.fitting = false;
-    else if (!was || !isWideFrame(was)) this.fitting = true;
-    if (this.fitting) return this.refit(true);
-    // The zoom range follows the view; a zoom the user chose is not changed by it.
-    const v = this.mapViewport;
-    const minScale = Math.min(minimumScale(frame), v.scale);
-    if (v.minScale !== minScale) this.mapViewport = { ...v, minScale };
+    this.map.setFrame(size);
   }
-
   /** How much of the map view's top and bottom the panels over it cover, in pixels. */
   setMapCover(cover: { top?: number; bottom?: number }): void {
-    const next = { top: cover.top ?? this.mapCover.top, bottom: cover.bottom ?? this.mapCover.bottom };
-    if (next.top === this.mapCover.top && next.bottom === this.mapCover.bottom) return;
-    this.mapCover = next;
-    if (this.mapFrame) this.setMapFrame(this.mapFrame);
+    this.map.setCover(cover);
   }
-
-  /** What a fitted map centres on: the pin, else the user once located, else nothing. */
-  private fitFocus(): { key: string; point: FloorPoint | null } {
-    const pin = this.selectedLocationNode.value;
-    if (pin && Number.isFinite(pin.left) && Number.isFinite(pin.top)) return { key: `pin ${pin.eventId} ${pin.left} ${pin.top}`, point: pin };
-    const u = this.userNode;
-    // The user's dot is centred on once, at the first fix: a fitted map does not follow it.
-    if (this.positionState === 'live' && Number.isFinite(u.left) && Number.isFinite(u.top)) return { key: 'user', point: u };
-    return { key: 'none', point: null };
-  }
-
-  private refit(always: boolean): void {
-    const frame = this.mapFrame;
-    if (!this.fitting || !frame) return;
-    const focus = this.fitFocus();
-    if (!always && focus.key === this.fittedOn) return;
-    this.fittedOn = focus.key;
-    this.mapViewport = fittedViewport(frame, focus.point);
-    this.update(['viewport', 'searchPath']);
-  }
-
   setMapRotation(radians: number): void {
-    this.mapRotationDegrees = (radians * 180) / Math.PI;
-    this.update(['locationNode']);
+    this.map.setRotation(radians);
   }
 
   // ---- beacon debug -------------------------------------------------------------------------
 
-  /** The configured beacon with this id ("uuid_major_minor"), or undefined. */
+  get beaconConfig(): Rx<JsonObject> {
+    return this.beacons.config;
+  }
+  get rangedBeacons(): JsonObject[] {
+    return this.beacons.rangedBeacons;
+  }
+  set rangedBeacons(list: JsonObject[]) {
+    this.beacons.rangedBeacons = list;
+  }
   getBeaconById(id: string): JsonObject | undefined {
-    const all = this.beaconConfig.value.all_beacons;
-    if (!Array.isArray(all)) return undefined;
-    for (const b of all) if (isObject(b) && b.beacon_id === id) return b;
-    return undefined;
+    return this.beacons.beaconById(id);
   }
-
-  /**
-   * Fills `beaconConfig` from the IPS API server's "/beacons" unless it holds a list already; a
-   * failed or malformed answer leaves it as it was.
-   */
-  async loadBeaconConfig(): Promise<void> {
-    if (Array.isArray(this.beaconConfig.value.all_beacons)) return;
-    try {
-      this.beaconConfig.value = { all_beacons: await fetchBeacons() };
-      this.update(['maps', 'debug-beacon']);
-    } catch (e) {
-      log.line('beacon config error: ' + String(e));
-    }
+  loadBeaconConfig(): Promise<void> {
+    return this.beacons.loadConfig();
   }
-
   setDebugBeacon(): void {
-    this.update(['debug-beacon']);
-    navigation.back();
+    this.beacons.chosen();
   }
 }

@@ -1,5 +1,5 @@
 import { fitScale, fittedViewport, markerGrowth, minimumScale, type FloorPoint, type MapFrame } from './mapFit';
-import { IDENTITY_VIEWPORT, MIN_MAP_SCALE } from './mapViewport';
+import { IDENTITY_VIEWPORT, MIN_MAP_SCALE } from './viewportValue';
 
 /**
  * Where the map view draws a point of the floor square: the square (side = the view's width)

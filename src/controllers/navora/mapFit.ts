@@ -5,7 +5,7 @@
  * the search panel and the category bar leave free, and moved to bring the pin (or the user)
  * to that part's centre as far as the floor's edges allow.
  */
-import { IDENTITY_VIEWPORT, MIN_MAP_SCALE, type MapViewport } from './mapViewport';
+import { IDENTITY_VIEWPORT, MIN_MAP_SCALE, type MapViewport } from './viewportValue';
 
 /** The map view in pixels, and how much of its top and bottom the panels over it cover. */
 export interface MapFrame {
