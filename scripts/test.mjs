@@ -72,6 +72,8 @@ function nodeTests(name, dir, suffix, extraArgs = []) {
 
 // The scripts, the native configuration prebuild would write and the build profiles.
 nodeTests('tooling', join('scripts', 'test'), '.test.mjs');
+// The lint's layer table, proved on probe imports.
+nodeTests('lint-rules', join('scripts', 'test'), '.test.ts', ['--import', 'tsx']);
 nodeTests('services', join('local-services', 'test'), '.test.ts', ['--import', 'tsx']);
 stage('e2e', bin('playwright'), ['test'], () => {
   const j = readJson(join(results, 'e2e.json'));
