@@ -45,10 +45,6 @@ export function isDateText(value: string): boolean {
   return d.toISOString().slice(0, 10) === value;
 }
 
-export function isTimeText(value: string): boolean {
-  return TIME.test(value);
-}
-
 /** Calendar arithmetic on a "yyyy-MM-dd" text (no time zone involved). */
 export function addDays(date: string, days: number): string {
   const match = DATE.exec(date);
@@ -101,11 +97,6 @@ export function stampOf(date: string, time: string): Stamp {
   return `${date} ${time}`;
 }
 
-export function isStamp(value: string): boolean {
-  const match = STAMP.exec(value);
-  return match !== null && isDateText(value.slice(0, 10));
-}
-
 /** Minutes since 1970 of a local stamp, counted as if the zone had no offset (for differences only). */
 export function stampMinutes(stamp: Stamp): number {
   const match = STAMP.exec(stamp);
@@ -120,9 +111,4 @@ export function stampFromMinutes(minutes: number): Stamp {
 
 export function addMinutes(stamp: Stamp, minutes: number): Stamp {
   return stampFromMinutes(stampMinutes(stamp) + minutes);
-}
-
-export function localStamp(at: Date, timeZone: string): Stamp {
-  const moment = localMoment(at, timeZone);
-  return stampOf(moment.date, moment.time);
 }

@@ -484,10 +484,6 @@ export function facilityGroup(db: Db, id: number): FacilityGroupRow | undefined 
   return db.prepare<[number], FacilityGroupRow>('SELECT * FROM facility_groups WHERE id = ?').get(id);
 }
 
-export function facilitiesOfGroup(db: Db, groupId: number): FacilityRow[] {
-  return db.prepare<[number], FacilityRow>('SELECT * FROM facilities WHERE group_id = ? ORDER BY sort').all(groupId);
-}
-
 export function facility(db: Db, id: string): FacilityRow | undefined {
   return db.prepare<[string], FacilityRow>('SELECT * FROM facilities WHERE id = ?').get(id);
 }

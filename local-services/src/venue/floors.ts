@@ -11,16 +11,6 @@ export const FLOORS: readonly FloorInfo[] = [
   { id: 6, label: 'G/F', labelZh: '地下', level: 0, page: 6 },
 ];
 
-export function floorInfo(id: FloorId): FloorInfo {
-  const info = FLOORS.find((f) => f.id === id);
-  if (!info) throw new Error(`no floor ${id}`);
-  return info;
-}
-
-export function isFloorId(value: number): value is FloorId {
-  return FLOORS.some((f) => f.id === value);
-}
-
 /** The building's scale: a floor plan's 1000 units span 80 m. */
 export const METRES_PER_UNIT = 0.08;
 
