@@ -8,6 +8,7 @@ import { loadGraphQL } from '@/services/graphqlLoader';
 import { log } from '@/utils/log';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import type * as PageScreens from '@/screens/pageScreens';
+import type { NamedRoute, PageRoute } from '@/routeParams';
 
 export interface RouteEntry {
   // Screens take their own params; the table only needs to mount them.
@@ -48,7 +49,7 @@ const ConfirmBooking = pageScreen('ConfirmBooking');
 const NotificationContentScreen = pageScreen('NotificationContentScreen');
 
 /** The named routes; later features add theirs. */
-export const routeTable: Record<string, RouteEntry> = {
+export const routeTable: Record<NamedRoute, RouteEntry> = {
   '/': { component: HomeScreen, options: { headerShown: false } },
   '/terms': { component: TermsScreen, options: { headerShown: false } },
   '/news-events': { component: NewsEventsScreen },
@@ -66,7 +67,7 @@ export const routeTable: Record<string, RouteEntry> = {
 };
 
 /** Screens pushed with arguments that have no route name of their own. */
-export const pageTable: Record<string, RouteEntry> = {
+export const pageTable: Record<PageRoute, RouteEntry> = {
   WebView: { component: WebView },
   NewsContent: { component: NewsContentScreen },
   NewBookingForm: { component: NewBookingForm },
@@ -74,4 +75,4 @@ export const pageTable: Record<string, RouteEntry> = {
   NotificationContent: { component: NotificationContentScreen },
 };
 
-export const routeNames: readonly string[] = Object.keys(routeTable);
+export const routeNames = Object.keys(routeTable) as readonly NamedRoute[];

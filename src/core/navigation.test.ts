@@ -1,4 +1,4 @@
-import { navigationRef, pushUntil, resolveRouteName } from './navigation';
+import { navigationRef, push, pushUntil, resolveRouteName } from './navigation';
 
 const names = ['/', '/ips', '/ar', '/terms', '/news-events', '/my-account'];
 
@@ -38,4 +38,17 @@ describe('pushUntil', () => {
     expect(action.payload.index).toBe(expected.length - 1);
     expect(action.payload.routes[expected.length - 1].params).toEqual({ initialTab: 1 });
   });
+});
+
+test('names and params are checked against the route table when the code is compiled', () => {
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
+  // @ts-expect-error a name the table does not have
+  push('/nowhere');
+  // @ts-expect-error a page that needs its params
+  push('WebView');
+  // @ts-expect-error a place id is a number; only an address carries it as text
+  push('/ips', { poiId: '8' });
+  push('/ips', { poiId: 8 });
+  push('/ips');
+  expect(navigationRef.isReady).toHaveBeenCalledTimes(5);
 });

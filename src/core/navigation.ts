@@ -1,10 +1,27 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { log } from '@/utils/log';
 
-export type RouteParams = Record<string, unknown> | undefined;
+/**
+ * Each route's name and the params it takes. Empty here: the app declares its routes beside the
+ * route table by merging into this interface, so that core imports nothing from above it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteParamMap {}
+
+export type RouteName = keyof RouteParamMap & string;
+
+/** The param list in the form the navigator's own types take. */
+export type RouteParamList = { [K in RouteName]: RouteParamMap[K] };
+
+/** Params may be left out only for a route whose params may be absent. */
+type ParamsArg<K extends RouteName> = undefined extends RouteParamMap[K] ? [params?: RouteParamMap[K]] : [params: RouteParamMap[K]];
+
+/** What a route's screen is given, with its params typed. */
+export type RouteScreenProps<K extends RouteName> = NativeStackScreenProps<RouteParamList, K>;
 
 /** The navigator key: lets controllers and outside-event handlers navigate. */
-export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+export const navigationRef = createNavigationContainerRef<RouteParamList>();
 
 let routeNames: readonly string[] = ['/'];
 
@@ -50,27 +67,32 @@ function known(name: string): boolean {
 }
 
 /** Pushes a page (named route or screen page) with arguments. */
-export function push(name: string, params?: RouteParams): void {
+export function push<K extends RouteName>(name: K, ...[params]: ParamsArg<K>): void {
   if (!ready() || !known(name)) return;
   navigationRef.dispatch(StackActions.push(name, params));
 }
 
 /** Pushes a named route; navigating to the route that is already current does nothing. */
-export function toNamed(name: string, params?: RouteParams): void {
-  const resolved = resolveRouteName(name);
-  if (!ready() || currentRouteName() === resolved) return;
-  push(resolved, params);
+export function toNamed<K extends RouteName>(name: K, ...args: ParamsArg<K>): void {
+  if (!ready() || currentRouteName() === name) return;
+  push(name, ...args);
 }
 
 /** Replaces the whole stack with one page. */
-export function offAll(name: string, params?: RouteParams): void {
+export function offAll<K extends RouteName>(name: K, ...[params]: ParamsArg<K>): void {
   if (!ready() || !known(name)) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }
 
-/** Replaces the whole stack with a named route ("/home" resolves to "/"). */
-export function offAllNamed(name: string, params?: RouteParams): void {
-  offAll(resolveRouteName(name), params);
+/**
+ * Replaces the whole stack with the route an address names ("/home" resolves to "/"); an address
+ * carries no params.
+ */
+export function offAllNamed(address: string): void {
+  if (!ready()) return;
+  const name = resolveRouteName(address);
+  if (!known(name)) return;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 
 /** The app-wide home action of the top bars. */
@@ -83,13 +105,13 @@ export function goHome(): void {
  * `keep` (which stays, with everything below it); with none of them in the stack, every route
  * goes.
  */
-export function pushUntil(name: string, params: RouteParams, keep: readonly string[]): void {
+export function pushUntil<K extends RouteName>(name: K, params: RouteParamMap[K], keep: readonly RouteName[]): void {
   if (!ready() || !known(name)) return;
   const state = navigationRef.getRootState();
   const routes = state?.routes ?? [];
   let last = -1;
   for (let i = routes.length - 1; i >= 0; i--) {
-    if (keep.includes(routes[i].name)) {
+    if ((keep as readonly string[]).includes(routes[i].name)) {
       last = i;
       break;
     }

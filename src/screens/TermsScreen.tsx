@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { rasterImages } from '@/components/rasterImages';
@@ -8,13 +6,13 @@ import { argb } from '@/utils/hexColor';
 import { translate } from '@/utils/translate';
 
 import { termsKeys } from './terms';
+import type { RouteScreenProps } from '@/core/navigation';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = RouteScreenProps<'/terms'>;
 
 /** The disclaimer (argument "disclaimer") or the privacy policy statement, in the active locale. */
 export function TermsScreen({ route, navigation }: Props) {
-  const params = route.params as { argument?: unknown } | undefined;
-  const keys = termsKeys(params?.argument);
+  const keys = termsKeys(route.params?.argument);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.header}>

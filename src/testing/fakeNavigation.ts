@@ -1,9 +1,7 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+import type { RouteName, RouteParamMap, RouteScreenProps } from '@/core/navigation';
 
 type Listener = (event: { data: { action: { type: string } }; preventDefault: () => void }) => void;
 
@@ -27,7 +25,8 @@ export function fakeNavigation() {
     goBack: jest.fn(),
   };
   return {
-    navigation: nav as unknown as Props['navigation'],
+    // One fake serves every screen's navigation prop: it has what the screens call.
+    navigation: nav as unknown as never,
     mock: nav,
     options: () => options,
     /** The header's right-hand action, rendered on its own. */
@@ -41,6 +40,10 @@ export function fakeNavigation() {
   };
 }
 
-export function route(params?: Record<string, unknown>): Props['route'] {
-  return { key: 'test', name: 'test', params } as Props['route'];
+/** The route prop of a screen opened under `name` with `params`. */
+export function route<K extends RouteName>(
+  name: K,
+  ...[params]: undefined extends RouteParamMap[K] ? [RouteParamMap[K]?] : [RouteParamMap[K]]
+): RouteScreenProps<K>['route'] {
+  return { key: 'test', name, params } as unknown as RouteScreenProps<K>['route'];
 }

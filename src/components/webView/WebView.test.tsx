@@ -34,7 +34,7 @@ jest.mock('react-native-webview', () => {
 
 function open(url = 'http://localhost:4003/about-us/publications/e-bulletin') {
   const nav = fakeNavigation();
-  const view = render(<WebView navigation={nav.navigation} route={route({ url, title: 'Newsletter' })} />);
+  const view = render(<WebView navigation={nav.navigation} route={route('WebView', { url, title: 'Newsletter' })} />);
   return { nav, view, props: () => mockNative.props as NativeProps };
 }
 

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,21 +6,16 @@ import { dialogs } from '@/core/dialogs';
 
 import { webViewSurface as Surface } from './surface';
 import type { WebViewSurfaceHandle } from './types';
+import type { RouteScreenProps } from '@/core/navigation';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = RouteScreenProps<'WebView'>;
 
 /** Back actions walk the page's own history first; anything else (a reset) is let through. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 
-function textParam(params: unknown, key: string): string {
-  const value = params && typeof params === 'object' ? (params as Record<string, unknown>)[key] : undefined;
-  return typeof value === 'string' ? value : '';
-}
-
 /** The in-app web view: the caller's page under the caller's title. */
 export function WebView({ route, navigation }: Props) {
-  const url = textParam(route.params, 'url');
-  const title = textParam(route.params, 'title');
+  const { url, title } = route.params;
   const surface = useRef<WebViewSurfaceHandle>(null);
   const closing = useRef(false);
 

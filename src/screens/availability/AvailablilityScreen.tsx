@@ -1,11 +1,9 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { TabButton } from '@/components/TabButton';
-import { navigation as appNavigation } from '@/core/navigation';
+import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 
 import { RoomAvailability } from './RoomAvailability';
 import { SeatAvailability } from './SeatAvailability';
@@ -18,7 +16,7 @@ export const AVAILABILITY_TABS = [
 ] as const;
 
 /** Live occupancy of the rooms, computers and seats; always opens on Rooms. */
-export function AvailablilityScreen({ navigation }: Partial<NativeStackScreenProps<ParamListBase>>) {
+export function AvailablilityScreen({ navigation }: Partial<RouteScreenProps<'/availability'>>) {
   const [selectedTab, setSelectedTab] = useState(0);
 
   useLayoutEffect(() => {

@@ -15,7 +15,7 @@ function setup() {
   const push = jest.spyOn(appNavigation, 'push').mockImplementation(() => undefined);
   const open = jest.spyOn(device, 'openExternal').mockResolvedValue(true);
   const nav = fakeNavigation();
-  render(<ContactUsScreen navigation={nav.navigation} route={route()} />);
+  render(<ContactUsScreen navigation={nav.navigation} route={route('/contact-us')} />);
   return { auth, push, open, nav };
 }
 

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +5,7 @@ import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { SvgIcon } from '@/components/SvgIcon';
 import { colors } from '@/components/theme';
 import { AuthController } from '@/controllers/AuthController';
-import { navigation as appNavigation } from '@/core/navigation';
+import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { device } from '@/platform/device';
 import { sp } from '@/platform/fontScale';
@@ -15,7 +13,7 @@ import { openWebView } from '@/services/appRoutes';
 
 import { contactRows, enquiryFormUrl, type ContactAction, type ContactRow } from './contactRows';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = RouteScreenProps<'/contact-us'>;
 
 function run(action: ContactAction): void {
   // A link the device cannot open is not reported to the user.

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
@@ -20,6 +18,7 @@ import { fetchFacilities } from './homeData';
 import { HomepageShortcuts } from './HomepageShortcuts';
 import { OpeningHours } from './OpeningHours';
 import { SideMenu } from './SideMenu';
+import type { RouteScreenProps } from '@/core/navigation';
 
 const INSET = 16;
 
@@ -29,7 +28,7 @@ function fetchHoursAfterFrame(): Promise<JsonObject> {
 }
 
 /** The app's first screen: hours, occupancy, entry buttons, shortcuts and featured news. */
-export function HomeScreen({ navigation }: Partial<NativeStackScreenProps<ParamListBase>>) {
+export function HomeScreen({ navigation }: Partial<RouteScreenProps<'/'>>) {
   const auth = useMemo(() => registry().find(AuthController), []);
   // The screen draws its own bar; the title names it in the next screen's back button.
   useLayoutEffect(() => navigation?.setOptions({ title: 'Home' }), [navigation]);

@@ -27,7 +27,7 @@ async function setup() {
   const goHome = jest.spyOn(appNavigation, 'goHome').mockImplementation(() => undefined);
   const toNamed = jest.spyOn(appNavigation, 'toNamed').mockImplementation(() => undefined);
   const nav = fakeNavigation();
-  const view = render(<IpsScreen navigation={nav.navigation} route={route()} />);
+  const view = render(<IpsScreen navigation={nav.navigation} route={route('/ips')} />);
   for (let i = 0; i < 10; i++) await act(() => jest.advanceTimersByTimeAsync(0));
   const header = (key: 'headerLeft' | 'headerRight') => render((nav.options()[key] as () => ReactElement)());
   return { c, engine, goHome, toNamed, nav, view, header };

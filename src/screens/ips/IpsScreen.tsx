@@ -1,15 +1,13 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { HeaderIconButton } from '@/components/HeaderIconButton';
-import { navigation as appNavigation } from '@/core/navigation';
+import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 
 import { ipsBack } from './backArrow';
 import { BottomBar, PANEL_CLOSED_HEIGHT } from './bottomBar/BottomBar';
-import { IpsScreenSession, readIpsArgs } from './ipsScreenSession';
+import { IpsScreenSession } from './ipsScreenSession';
 import { GraphLegend } from './map/GraphLegend';
 import { mapColors } from './map/mapStyle';
 import { MapView } from './map/MapView';
@@ -19,7 +17,7 @@ import { useMapAnnouncements } from './mapAnnouncements';
 import { MapStatus } from './MapStatus';
 import { FloatingSearchBar } from './searchBar/FloatingSearchBar';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = RouteScreenProps<'/ips'>;
 
 /**
  * The wayfinding screen: the floor maps with the user, the destination and the route, the
@@ -28,7 +26,7 @@ type Props = NativeStackScreenProps<ParamListBase>;
  */
 export function IpsScreen({ navigation, route }: Props) {
   const controller = useNavora();
-  const args = useMemo(() => readIpsArgs(route.params), [route.params]);
+  const args = useMemo(() => route.params ?? {}, [route.params]);
   useMapAnnouncements(controller);
 
   useEffect(() => {

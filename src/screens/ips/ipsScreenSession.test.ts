@@ -4,7 +4,7 @@ import { FakeLifecycle, FakePager, FakeServer, poiRecord, settle } from '@/testi
 import { registry } from '@/core';
 import { FakePositioningEngine } from '@/platform/positioning/fakeEngine';
 
-import { IpsScreenSession, readIpsArgs, type IpsScreenArgs } from './ipsScreenSession';
+import { IpsScreenSession, type IpsScreenArgs } from './ipsScreenSession';
 
 let server: FakeServer;
 let engine: FakePositioningEngine;
@@ -41,20 +41,6 @@ function open(c: NavoraController, args: IpsScreenArgs) {
 }
 
 const selectedName = (c: NavoraController) => c.selectedShop.value?.name;
-
-test.each([
-  [{ poiId: 8 }, { poiId: 8 }],
-  [{ poiId: '8' }, { poiId: 8 }],
-  [{ poiId: 'eight' }, { poiId: undefined }],
-  [{ poiId: 1.5 }, { poiId: undefined }],
-  [
-    { searchText: 'Service Counter', poiId: 3 },
-    { searchText: 'Service Counter', poiId: 3 },
-  ],
-  [undefined, {}],
-])('route arguments %p are read as %p', (params, args) => {
-  expect(readIpsArgs(params)).toEqual(expect.objectContaining(args));
-});
 
 test('opened for an id before the graph is ready: the stream starts, and the place is selected once ready', async () => {
   const c = controller();

@@ -9,20 +9,6 @@ export interface IpsScreenArgs {
   readonly poiId?: number;
 }
 
-/**
- * Reads the screen's route arguments. `poiId` comes as a number when pushed by the app and as
- * text from a browser address; anything that is not a whole number counts as absent.
- */
-export function readIpsArgs(params: unknown): IpsScreenArgs {
-  if (typeof params !== 'object' || params === null) return {};
-  const p = params as Record<string, unknown>;
-  const searchText = typeof p.searchText === 'string' ? p.searchText : undefined;
-  let poiId: number | undefined;
-  if (typeof p.poiId === 'number' && Number.isSafeInteger(p.poiId)) poiId = p.poiId;
-  else if (typeof p.poiId === 'string' && /^\d{1,15}$/.test(p.poiId.trim())) poiId = Number.parseInt(p.poiId.trim(), 10);
-  return { searchText, poiId };
-}
-
 const PAGE_RETRY_MS = 500;
 
 /**

@@ -28,7 +28,7 @@ afterEach(() => {
 
 async function open(params?: Record<string, unknown>) {
   const nav = fakeNavigation();
-  render(<MyAccountScreen navigation={nav.navigation} route={route(params)} />);
+  render(<MyAccountScreen navigation={nav.navigation} route={route('/my-account', params)} />);
   // The record's answers are read as streams, which take turns of the event loop as well.
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,21 +1,15 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { TabButton } from '@/components/TabButton';
-import { navigation as appNavigation } from '@/core/navigation';
+import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { argb } from '@/utils/hexColor';
 
 import { MyBooking } from './myBooking/MyBooking';
 import { MyRecord } from './myRecord/MyRecord';
 
-type Props = NativeStackScreenProps<ParamListBase>;
-
-function tabOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
+type Props = RouteScreenProps<'/my-account' | '/MyAccountScreen'>;
 
 export function accountTitle(selectedTab: number): string {
   return selectedTab !== 0 ? 'Resavo' : 'My Account';
@@ -23,10 +17,8 @@ export function accountTitle(selectedTab: number): string {
 
 /** The library account: the patron record and the bookings, under two tabs. */
 export function MyAccountScreen({ navigation, route }: Props) {
-  const params = (route.params ?? {}) as Record<string, unknown>;
-  const initialTab = tabOf(params.initialTab);
-  const bookingTab = tabOf(params.bookingTab);
-  const [selectedTab, setSelectedTab] = useState(initialTab ?? 0);
+  const { initialTab = 0, bookingTab = null } = route.params ?? {};
+  const [selectedTab, setSelectedTab] = useState(initialTab);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { format } from 'date-fns/format';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -7,7 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 import { useFontScale } from '@/components/fontScale';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { AuthController } from '@/controllers/AuthController';
-import { navigation as appNavigation } from '@/core/navigation';
+import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sp } from '@/platform/fontScale';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
@@ -20,11 +18,11 @@ import { maxDailySessionOf, sessionMinutesOf } from './sessionSelection';
 import { useTextColor } from '@/components/readableColors';
 
 export interface NewBookingFormParams {
-  facilityGroups: JsonObject[];
+  facilityGroups: readonly JsonObject[];
   initialGroup: JsonObject;
 }
 
-type Props = NativeStackScreenProps<ParamListBase> & { api?: BookingFormApi; today?: () => Date };
+type Props = RouteScreenProps<'NewBookingForm'> & { api?: BookingFormApi; today?: () => Date };
 
 const GREEN = '#34a047';
 const CIRCLE = 32;
@@ -115,11 +113,8 @@ function GroupSelector({ model }: { model: BookingFormModel }) {
 /** The booking form: date, group, facility and a run of sessions, then the confirmation. */
 export function NewBookingForm({ navigation, route, api, today = now }: Props) {
   const textColor = useTextColor();
-  const params = route.params as NewBookingFormParams;
-  const [model] = useState(() => {
-    const groups = Array.isArray(params.facilityGroups) ? params.facilityGroups.filter(isObject) : [];
-    return new BookingFormModel(registry().find(AuthController), groups, params.initialGroup, api);
-  });
+  const { facilityGroups, initialGroup } = route.params;
+  const [model] = useState(() => new BookingFormModel(registry().find(AuthController), facilityGroups, initialGroup, api));
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   useLayoutEffect(() => {

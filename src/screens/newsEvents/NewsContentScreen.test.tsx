@@ -16,7 +16,7 @@ const newsItem = {
 describe('NewsContentScreen', () => {
   test('shows the entry under its category, with the body’s line feeds collapsed and its markup read as text', () => {
     const nav = fakeNavigation();
-    render(<NewsContentScreen navigation={nav.navigation} route={route({ newsItem })} />);
+    render(<NewsContentScreen navigation={nav.navigation} route={route('NewsContent', { newsItem })} />);
     expect(nav.options().title).toBe('Event');
     expect(screen.getByText('First line\n\nSecond line')).toBeTruthy();
     expect(screen.getByText('Event').props.style).toEqual({ color: 'rgba(4, 133, 110, 1)' });
@@ -24,14 +24,9 @@ describe('NewsContentScreen', () => {
 
   test('opens the full version on the library website', () => {
     const push = jest.spyOn(appNavigation, 'push').mockImplementation(() => undefined);
-    render(<NewsContentScreen navigation={fakeNavigation().navigation} route={route({ newsItem })} />);
+    render(<NewsContentScreen navigation={fakeNavigation().navigation} route={route('NewsContent', { newsItem })} />);
     fireEvent.press(screen.getByRole('link', { name: 'Full version' }));
     expect(push).toHaveBeenCalledWith('WebView', { url: 'http://localhost:4003/news-events/library-week', title: 'News' });
     push.mockRestore();
-  });
-
-  test('renders nothing for an argument that is not an entry', () => {
-    render(<NewsContentScreen navigation={fakeNavigation().navigation} route={route({ newsItem: 'x' })} />);
-    expect(screen.queryByRole('link')).toBeNull();
   });
 });

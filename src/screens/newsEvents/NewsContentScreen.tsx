@@ -1,19 +1,17 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { colors } from '@/components/theme';
 import { settings } from '@/config';
-import { navigation as appNavigation } from '@/core/navigation';
+import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { sp } from '@/platform/fontScale';
 import { openWebView } from '@/services/appRoutes';
 
-import { contentText, readableText, toNewsItem } from './newsItems';
+import { contentText, readableText } from './newsItems';
 import { NewsMeta } from './NewsMeta';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = RouteScreenProps<'NewsContent'>;
 
 /** The full article address: the website's base URL, "/" and the entry's path. */
 export function fullVersionUrl(path: string, base: string = settings.libraryWebsiteBaseUrl): string {
@@ -22,9 +20,8 @@ export function fullVersionUrl(path: string, base: string = settings.libraryWebs
 
 /** One news entry, event or notice, with a link to its full version. */
 export function NewsContentScreen({ route, navigation }: Props) {
-  const params = route.params as { newsItem?: unknown } | undefined;
-  const item = toNewsItem(params?.newsItem);
-  const category = item?.field_news_category ?? '';
+  const item = route.params.newsItem;
+  const category = item.field_news_category;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -33,7 +30,6 @@ export function NewsContentScreen({ route, navigation }: Props) {
     });
   }, [navigation, category]);
 
-  if (!item) return <View style={styles.screen} />;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.title} accessibilityRole="header">

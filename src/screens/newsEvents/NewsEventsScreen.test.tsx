@@ -42,7 +42,7 @@ describe('NewsEventsScreen', () => {
       },
     });
     const nav = fakeNavigation();
-    render(<NewsEventsScreen navigation={nav.navigation} route={route()} />);
+    render(<NewsEventsScreen navigation={nav.navigation} route={route('/news-events')} />);
     await settle();
     expect(nav.options().title).toBe('News & Events');
     expect(titles()).toEqual(['Repair', 'Week', 'Closure', 'Talk']);
@@ -61,7 +61,7 @@ describe('NewsEventsScreen', () => {
       [NEWS]: { status: 500, body: {} },
       [NOTICES]: { status: 200, body: { notice: [entry('Old', '2026-01-01T00:00:00Z', 'Notice'), entry('New', '2026-02-01T00:00:00Z', 'Notice')] } },
     });
-    render(<NewsEventsScreen navigation={fakeNavigation().navigation} route={route()} />);
+    render(<NewsEventsScreen navigation={fakeNavigation().navigation} route={route('/news-events')} />);
     await settle();
     expect(titles()).toEqual(['New', 'Old']);
     expect(console.log).toHaveBeenCalledWith('Failed to load news & events');
@@ -73,7 +73,7 @@ describe('NewsEventsScreen', () => {
       [NOTICES]: { status: 200, body: { notice: [] } },
     });
     const nav = fakeNavigation();
-    render(<NewsEventsScreen navigation={nav.navigation} route={route()} />);
+    render(<NewsEventsScreen navigation={nav.navigation} route={route('/news-events')} />);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Week' }));
     expect(nav.mock.push).toHaveBeenCalledWith('NewsContent', {

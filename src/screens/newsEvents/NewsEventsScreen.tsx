@@ -1,12 +1,10 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { TabButton } from '@/components/TabButton';
 import { colors } from '@/components/theme';
-import { navigation as appNavigation } from '@/core/navigation';
+import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { useScreenLoad, valueOr } from '@/core/useScreenLoad';
 import { sp } from '@/platform/fontScale';
 
@@ -14,7 +12,7 @@ import { fetchNewsEvents, fetchNotices } from './newsFeeds';
 import { itemsOfTab, NEWS_TABS, previewText, type NewsItem } from './newsItems';
 import { NewsMeta } from './NewsMeta';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = RouteScreenProps<'/news-events'>;
 
 const NO_ITEMS: NewsItem[] = [];
 

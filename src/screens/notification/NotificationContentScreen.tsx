@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +5,7 @@ import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { colors } from '@/components/theme';
 import { PushNotificationController } from '@/controllers/PushNotificationController';
 import { useUpdate } from '@/core/hooks';
-import { navigation as appNavigation } from '@/core/navigation';
+import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sp } from '@/platform/fontScale';
 import { markAsRead } from '@/services/readMarks';
@@ -18,7 +16,7 @@ import { log } from '@/utils/log';
 import { contentCategoryLabel } from './inboxCategories';
 import { shownDate } from './shownDate';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = RouteScreenProps<'NotificationContent'>;
 
 /** One notification in full: the record the push controller holds as selected. */
 export function NotificationContentScreen({ navigation }: Props) {

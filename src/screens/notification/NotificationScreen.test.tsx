@@ -47,7 +47,7 @@ describe('NotificationScreen', () => {
   test('lists the received notices by tab in the order received, never one of another type', async () => {
     const fetch = installFetch({ [LIST]: { status: 200, body: RECORDS } });
     const nav = fakeNavigation();
-    render(<NotificationScreen navigation={nav.navigation} route={route()} />);
+    render(<NotificationScreen navigation={nav.navigation} route={route('/notifications')} />);
     await settle();
     expect(nav.options().title).toBe('Inbox');
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['My Account', 'Resavo', 'General']);
@@ -66,7 +66,7 @@ describe('NotificationScreen', () => {
 
   test('asks for the signed-in user’s list, and signed out with an empty id and "Bearer "', async () => {
     const fetch = installFetch({ [LIST]: { status: 200, body: [] } });
-    render(<NotificationScreen navigation={fakeNavigation().navigation} route={route()} />);
+    render(<NotificationScreen navigation={fakeNavigation().navigation} route={route('/notifications')} />);
     await settle();
     let [url, init] = fetch.mock.calls[0] as [string, RequestInit];
     expect(new URL(url).searchParams.get('user_id')).toBe('');
@@ -74,7 +74,7 @@ describe('NotificationScreen', () => {
 
     auth.signIn('CHAN Tai Man', 'access-9');
     Object.defineProperty(auth, 'cn', { get: () => 'chantm' });
-    render(<NotificationScreen navigation={fakeNavigation().navigation} route={route()} />);
+    render(<NotificationScreen navigation={fakeNavigation().navigation} route={route('/notifications')} />);
     await settle();
     [url, init] = fetch.mock.calls[1] as [string, RequestInit];
     expect(new URL(url).searchParams.get('user_id')).toBe('chantm');
@@ -91,7 +91,7 @@ describe('NotificationScreen', () => {
       },
     });
     const nav = fakeNavigation();
-    const view = render(<NotificationScreen navigation={nav.navigation} route={route()} />);
+    const view = render(<NotificationScreen navigation={nav.navigation} route={route('/notifications')} />);
     await settle();
     expect(entries()).toHaveLength(2);
     const list = view.UNSAFE_getByType(RefreshableFlatList);
@@ -105,7 +105,7 @@ describe('NotificationScreen', () => {
   test('opening an entry selects it, marks it read, and the icon is read on return and after a restart', async () => {
     installFetch({ [LIST]: { status: 200, body: RECORDS } });
     const nav = fakeNavigation();
-    const inbox = render(<NotificationScreen navigation={nav.navigation} route={route()} />);
+    const inbox = render(<NotificationScreen navigation={nav.navigation} route={route('/notifications')} />);
     await settle();
     expect(inbox.getAllByTestId('unread-icon', { includeHiddenElements: true })).toHaveLength(2);
 
@@ -115,7 +115,7 @@ describe('NotificationScreen', () => {
     expect(controller.selectedNotification).toEqual(RECORDS[1]);
 
     const content = fakeNavigation();
-    render(<NotificationContentScreen navigation={content.navigation} route={route()} />);
+    render(<NotificationContentScreen navigation={content.navigation} route={route('NotificationContent')} />);
     await settle();
     expect(screen.getByTestId('notification-title').props.children).toBe('逾期通知');
     expect(screen.getByTestId('notification-meta').props.children).toBe('2025-03-06 16:45 | My Account');
@@ -142,14 +142,14 @@ describe('NotificationContentScreen', () => {
   ])('labels a %s record "%s"', (type, label) => {
     const controller = registry().put(new PushNotificationController());
     controller.select({ id: 1, title: 'T', content: 'C', effectiveFrom: '2025-03-12T09:05:00Z', notificationType: type });
-    render(<NotificationContentScreen navigation={fakeNavigation().navigation} route={route()} />);
+    render(<NotificationContentScreen navigation={fakeNavigation().navigation} route={route('NotificationContent')} />);
     expect(screen.getByTestId('notification-meta').props.children).toBe(`2025-03-12 09:05 | ${label}`);
   });
 
   test('follows the controller when push routing selects another record', () => {
     const controller = registry().put(new PushNotificationController());
     controller.select({ id: 1, title: 'First', content: '', effectiveFrom: '2025-03-12T09:05:00', notificationType: 'LibNotice' });
-    render(<NotificationContentScreen navigation={fakeNavigation().navigation} route={route()} />);
+    render(<NotificationContentScreen navigation={fakeNavigation().navigation} route={route('NotificationContent')} />);
     act(() => controller.select({ id: 2, title: 'Second', content: '', effectiveFrom: '2025-03-12T09:05:00', notificationType: 'LibNotice' }));
     expect(screen.getByTestId('notification-title').props.children).toBe('Second');
   });

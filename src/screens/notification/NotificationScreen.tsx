@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +8,7 @@ import { TabButton } from '@/components/TabButton';
 import { colors } from '@/components/theme';
 import { AuthController } from '@/controllers/AuthController';
 import { PushNotificationController } from '@/controllers/PushNotificationController';
-import { navigation as appNavigation } from '@/core/navigation';
+import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { useMountedRef } from '@/core/useMountedRef';
 import { useScreenLoad, valueOr } from '@/core/useScreenLoad';
@@ -24,7 +22,7 @@ import { log } from '@/utils/log';
 import { categoryOfTab, INBOX_TABS, recordsOfTab, type InboxCategory } from './inboxCategories';
 import { shownDate } from './shownDate';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = RouteScreenProps<'/notifications'>;
 
 function InboxEntry({ record, category, onPress }: { record: NotificationRecord; category: InboxCategory; onPress: () => void }) {
   const read = isRead(record.id);

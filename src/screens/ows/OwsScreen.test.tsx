@@ -41,7 +41,7 @@ afterEach(tearDown);
 
 function open() {
   const nav = fakeNavigation();
-  const view = render(<OwsScreen navigation={nav.navigation} route={route()} />);
+  const view = render(<OwsScreen navigation={nav.navigation} route={route('/ows')} />);
   return { nav, view, player: created[created.length - 1] };
 }
 

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -10,7 +8,7 @@ import { settings } from '@/config';
 import { appStateLifecycle } from '@/controllers/navora/appLifecycle';
 import { NavoraController } from '@/controllers/NavoraController';
 import { useUpdate } from '@/core/hooks';
-import { navigation as appNavigation } from '@/core/navigation';
+import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { audioPlayback } from '@/platform/audio';
 import { sp } from '@/platform/fontScale';
@@ -24,7 +22,7 @@ import { OwsSession, playbackMessage } from './owsSession';
 import { PlayButton } from './PlayButton';
 import { TrackDropdown } from './TrackDropdown';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = RouteScreenProps<'/ows'>;
 
 const INTRO =
   'The Outstanding Work by Students showcase of Tamsery University celebrates the learning experiences of our students: ' +

@@ -31,7 +31,7 @@ function signInAs(cn: string) {
 async function open() {
   jest.useFakeTimers();
   const nav = fakeNavigation();
-  render(<SettingScreen navigation={nav.navigation} route={route()} />);
+  render(<SettingScreen navigation={nav.navigation} route={route('/setting')} />);
   // The rows show the stored values after the first frame.
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();

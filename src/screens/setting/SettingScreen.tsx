@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -7,7 +5,7 @@ import { clearBookingReminders } from '@/flows/bookingReminders';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { colors } from '@/components/theme';
 import { AuthController } from '@/controllers/AuthController';
-import { navigation as appNavigation } from '@/core/navigation';
+import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
@@ -15,7 +13,7 @@ import { argb } from '@/utils/hexColor';
 import { SETTING_ROWS } from './settingRows';
 import { SettingItem } from './SettingItem';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = RouteScreenProps<'/setting'>;
 
 /** The three push-notification switches. */
 export function SettingScreen({ navigation }: Props) {

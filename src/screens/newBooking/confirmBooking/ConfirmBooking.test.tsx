@@ -24,7 +24,7 @@ const params = {
 function setup(addBooking: jest.Mock) {
   resetRegistry().put(new AuthController()).signIn('CHAN Tai Man');
   const pushUntil = jest.spyOn(navigation, 'pushUntil').mockImplementation(() => undefined);
-  render(<ConfirmBooking navigation={fakeNavigation().navigation} route={route(params)} api={{ addBooking }} />);
+  render(<ConfirmBooking navigation={fakeNavigation().navigation} route={route('ConfirmBooking', params)} api={{ addBooking }} />);
   return { pushUntil };
 }
 

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { format } from 'date-fns/format';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +8,7 @@ import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { AuthController } from '@/controllers/AuthController';
 import { dialogs } from '@/core/dialogs';
 import { loading } from '@/core/loading';
-import { navigation as appNavigation } from '@/core/navigation';
+import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sp } from '@/platform/fontScale';
 import * as bookingApi from '@/services/libraryWebApp/booking';
@@ -30,7 +28,7 @@ export interface ConfirmBookingParams {
   selectionEnd: number;
 }
 
-type Props = NativeStackScreenProps<ParamListBase> & { api?: Pick<typeof bookingApi, 'addBooking'> };
+type Props = RouteScreenProps<'ConfirmBooking'> & { api?: Pick<typeof bookingApi, 'addBooking'> };
 
 /** Where a booking leaves the flow: the first of these from the top stays below the account screen. */
 export const BOOKING_DONE_KEEP = ['/MyAccountScreen', '/my-account', '/'] as const;
@@ -72,11 +70,9 @@ function offerCalendar(record: JsonObject, groupLocation: string): void {
 
 /** The last look at a booking before it is sent. */
 export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
-  const p = route.params as ConfirmBookingParams;
-  const group = isObject(p.group) ? p.group : {};
-  const facility = isObject(p.facility) ? p.facility : {};
-  const start = new Date(p.selectionStart);
-  const end = new Date(p.selectionEnd);
+  const { group, facility, selectedDate, selectionStart, selectionEnd } = route.params;
+  const start = new Date(selectionStart);
+  const end = new Date(selectionEnd);
   const [sending, setSending] = useState(false);
   const textColor = useTextColor();
   // A press while the request is out must not send a second booking.
@@ -127,7 +123,7 @@ export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
         <Row label="Display Group:" value={textOf(group.name)} />
         <Row label="Facility:" value={textOf(facility.name)} />
         <Row label="Location:" value={textOf(group.location)} />
-        <Row label="Date:" value={p.selectedDate} />
+        <Row label="Date:" value={selectedDate} />
         <Row label="Session:" value={`${format(start, 'HH:mm')} - ${format(end, 'HH:mm')}`} />
       </ScrollView>
       <View style={styles.bottom}>
