@@ -112,10 +112,10 @@ export function SnackbarHost() {
             dialogs.hideSnackbar(b.id);
             b.onPress?.();
           }}
-          style={[styles.snackbar, b.position === 'top' ? styles.snackbarTop : styles.snackbarBottom]}
+          style={[styles.snackbar, b.kind === 'banner' ? styles.snackbarTop : styles.snackbarBottom]}
         >
-          {b.title !== undefined && <Text style={[styles.snackText, b.position === 'top' && styles.bannerTitle]}>{b.title}</Text>}
-          {b.text !== undefined && <Text style={[styles.snackText, b.position === 'top' && styles.bannerText]}>{b.text}</Text>}
+          {b.title !== undefined && <Text style={[styles.snackText, b.kind === 'banner' && styles.bannerTitle]}>{b.title}</Text>}
+          {b.text !== undefined && <Text style={[styles.snackText, b.kind === 'banner' && styles.bannerText]}>{b.text}</Text>}
         </Pressable>
       ))}
     </>

@@ -134,7 +134,7 @@ describe('init', () => {
 
     fake.receive({ notification: { title: '圖書館通知', body: 'Closed today' }, data: { type: 'LibNotice', id: '3' } });
     const [banner] = dialogs.snackbars.value;
-    expect(banner).toMatchObject({ title: '圖書館通知', text: 'Closed today', position: 'top' });
+    expect(banner).toMatchObject({ title: '圖書館通知', text: 'Closed today', kind: 'banner' });
     jest.advanceTimersByTime(BANNER_MS - 1);
     expect(dialogs.snackbars.value).toHaveLength(1);
     banner.onPress?.();

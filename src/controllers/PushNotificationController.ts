@@ -123,9 +123,8 @@ export class PushNotificationController extends Controller {
   /** The foreground banner: title and body at the top for 20 seconds; a tap routes the message. */
   static showForegroundFakeNotification(message: PushMessage): void {
     const n = message.notification ?? {};
-    dialogs.showSnackbar(n.body ?? '', {
+    dialogs.showBanner(n.body ?? '', {
       title: n.title ?? '',
-      position: 'top',
       durationMs: BANNER_MS,
       onPress: () => void PushNotificationController.pushToPage(message),
     });

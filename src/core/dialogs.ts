@@ -41,8 +41,14 @@ export interface Snackbar {
   id: number;
   text?: string;
   title?: string;
-  /** Floating banner at the top (push messages) instead of the bottom bar. */
-  position: 'top' | 'bottom';
+  /** A banner floats at the top (push messages, reminders, calendar offers); a bar sits at the bottom. */
+  kind: 'banner' | 'bar';
+  onPress?: () => void;
+}
+
+export interface NoticeOptions {
+  title?: string;
+  durationMs?: number;
   onPress?: () => void;
 }
 
@@ -72,9 +78,19 @@ class DialogService {
     return this.dialogs.value.length > 0;
   }
 
-  showSnackbar(text: string, opts: { title?: string; position?: 'top' | 'bottom'; durationMs?: number; onPress?: () => void } = {}): number {
+  /** A bar at the bottom of the screen. */
+  showSnackbar(text: string, opts: NoticeOptions = {}): number {
+    return this.showNotice('bar', text, opts);
+  }
+
+  /** A banner floating at the top: a message that arrived while the app is in use. */
+  showBanner(text: string, opts: NoticeOptions = {}): number {
+    return this.showNotice('banner', text, opts);
+  }
+
+  private showNotice(kind: Snackbar['kind'], text: string, opts: NoticeOptions): number {
     const id = this.nextId++;
-    const bar: Snackbar = { id, text, title: opts.title, position: opts.position ?? 'bottom', onPress: opts.onPress };
+    const bar: Snackbar = { id, kind, text, title: opts.title, onPress: opts.onPress };
     this.snackbars.value = [...this.snackbars.value, bar];
     setTimeout(() => this.hideSnackbar(id), opts.durationMs ?? 4000);
     return id;

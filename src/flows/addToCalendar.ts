@@ -54,8 +54,8 @@ export async function addBookingToCalendar(booking: JsonObject, opts: { groupLoc
   try {
     const outcome = await (opts.calendar ?? deviceCalendar).addEvent(event);
     // At the top: the bottom is where the booking's own toasts show.
-    if (outcome === 'added') dialogs.showSnackbar('Added to your calendar: ' + event.title, { position: 'top' });
-    else if (outcome === 'downloaded') dialogs.showSnackbar('Calendar file downloaded: ' + event.title, { position: 'top' });
+    if (outcome === 'added') dialogs.showBanner('Added to your calendar: ' + event.title);
+    else if (outcome === 'downloaded') dialogs.showBanner('Calendar file downloaded: ' + event.title);
     else loading.showToast('Allow calendar access in the settings to add bookings');
   } catch (e) {
     log.line('add to calendar: ' + String(e));

@@ -23,7 +23,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const banners = () => dialogs.snackbars.value.filter((s) => s.position === 'top');
+const banners = () => dialogs.snackbars.value.filter((s) => s.kind === 'banner');
 
 describe('booking reminders in the browser', () => {
   test('shows a banner when check-in opens, and a tap on it opens the check-in tab', async () => {

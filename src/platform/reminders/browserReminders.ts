@@ -40,7 +40,7 @@ export function createBrowserReminders(clock: () => number = () => Date.now()): 
       };
       return;
     }
-    dialogs.showSnackbar(r.body, { title: r.title, position: 'top', durationMs: REMINDER_BANNER_MS, onPress: () => tap(handle, r) });
+    dialogs.showBanner(r.body, { title: r.title, durationMs: REMINDER_BANNER_MS, onPress: () => tap(handle, r) });
   }
 
   function drop(handle: string): void {

@@ -60,9 +60,8 @@ export function bookedRecord(answer: unknown, sent: { group: JsonObject; facilit
 /** With the success, a banner that adds the new booking to the calendar; and its check-in reminder. */
 function offerCalendar(record: JsonObject, groupLocation: string): void {
   if (record.id != null) void remindOfNewBooking(record);
-  dialogs.showSnackbar('Add to calendar', {
+  dialogs.showBanner('Add to calendar', {
     title: `${textOf(record.facility)}, ${formatDateTime(record.start_time, 'yyyy-MM-dd HH:mm')}`,
-    position: 'top',
     durationMs: 30_000,
     onPress: () => void addBookingToCalendar(record, { groupLocation }),
   });
