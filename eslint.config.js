@@ -15,7 +15,7 @@ const layers = [
   { name: 'wayfinding', folders: ['src/wayfinding'], uses: ['utilities'] },
   { name: 'core', folders: ['src/core'], uses: ['utilities'] },
   { name: 'config', folders: ['src/config'], uses: [] },
-  { name: 'booking records', folders: ['src/bookings/records'], uses: ['utilities'] },
+  { name: 'booking records', folders: ['src/bookings/records'], uses: ['utilities', 'config'] },
   { name: 'platform', folders: ['src/platform'], uses: 'below' },
   { name: 'services', folders: ['src/services'], uses: 'below' },
   { name: 'controllers', folders: ['src/controllers'], uses: 'below' },

@@ -1,4 +1,4 @@
-import { clearRemindersOnSignOut } from '@/flows/bookingReminders';
+import { clearRemindersOnSignOut, recheckRemindersWhenDue } from '@/flows/bookingReminders';
 import { AuthController } from '@/controllers/AuthController';
 import { MyRecordController } from '@/controllers/MyRecordController';
 import { NavoraController } from '@/controllers/NavoraController';
@@ -14,6 +14,7 @@ export function initialBinding(): void {
     const auth = r.put(new AuthController());
     // A signed-out phone keeps no check-in reminders of the last user.
     clearRemindersOnSignOut(auth);
+    recheckRemindersWhenDue();
   }
   if (!r.isRegistered(PushNotificationController)) r.put(new PushNotificationController());
   if (!r.isRegistered(MyRecordController)) r.put(new MyRecordController());

@@ -47,6 +47,8 @@ export const settings = {
   /** The venue's scale (metres per map unit; the local venue's floors are 80 m across) and walking speed (m/s). */
   venueMetresPerUnit: Number(env(process.env.EXPO_PUBLIC_VENUE_METRES_PER_UNIT, '0.08')) || 0.08,
   walkingSpeed: Number(env(process.env.EXPO_PUBLIC_WALKING_SPEED, '1.2')) || 1.2,
+  /** Check-in opens this many minutes before a booking starts and closes as many after, for records that do not say. */
+  checkInMarginMinutes: Number(env(process.env.EXPO_PUBLIC_CHECK_IN_MARGIN_MINUTES, '15')) || 15,
   requestTimeoutMs: Number(env(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000')) || 30000,
 
   catalogueSearchUrl: env(process.env.EXPO_PUBLIC_CATALOGUE_URL, 'http://localhost:4003/quillo'),

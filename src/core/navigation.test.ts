@@ -19,6 +19,7 @@ describe('pushUntil', () => {
   afterEach(() => jest.restoreAllMocks());
 
   const stack = (...names: string[]) => ({
+    key: 'stack-root',
     routes: names.map((name, i) => ({ key: name + i, name })),
     routeNames: ['/', '/availability', '/my-account', '/MyAccountScreen', 'NewBookingForm', 'ConfirmBooking'],
   });
@@ -37,6 +38,10 @@ describe('pushUntil', () => {
     expect(action.payload.routes.map((r) => r.name)).toEqual(expected);
     expect(action.payload.index).toBe(expected.length - 1);
     expect(action.payload.routes[expected.length - 1].params).toEqual({ initialTab: 1 });
+    // The same stack with its key: the browser's history then goes back to the kept route
+    // instead of replacing the page on top.
+    expect((action.payload as unknown as { key: string; stale: boolean }).key).toBe('stack-root');
+    expect((action.payload as unknown as { stale: boolean }).stale).toBe(false);
   });
 });
 

@@ -116,9 +116,17 @@ export function pushUntil<K extends RouteName>(name: K, params: RouteParamMap[K]
       break;
     }
   }
-  const kept = routes.slice(0, last + 1).map((r) => ({ key: r.key, name: r.name, params: r.params }));
-  navigationRef.dispatch(CommonActions.reset({ index: kept.length, routes: [...kept, { name, params }] }));
+  const kept = routes.slice(0, last + 1);
+  if (!state) return;
+  // The whole state goes in, its key and the kept routes' keys included: a reset that kept
+  // only the routes would get a new stack key, which the browser's history reads as a
+  // replacement of the top entry, so Back would return to the pages just removed. With the
+  // same key it is a return to the kept route (history.go back) and then the new page.
+  const next = [...kept, { key: `${name}-${++routeKeys}-${Date.now().toString(36)}`, name, params }];
+  navigationRef.dispatch(CommonActions.reset({ ...state, stale: false, index: next.length - 1, routes: next } as typeof state));
 }
+
+let routeKeys = 0;
 
 export function back(): void {
   if (ready() && navigationRef.canGoBack()) navigationRef.goBack();

@@ -4,7 +4,7 @@ import { selectNotificationStream } from '@/platform/localNotifications/notifica
 import { createBrowserReminders } from '@/platform/reminders/browserReminders';
 import { carrelBooking } from '@/testing/bookingFixtures';
 
-import { clearBookingReminders, syncBookingReminders } from './bookingReminders';
+import { clearBookingReminders, reminderStillStands, syncBookingReminders } from './bookingReminders';
 
 // Only the browser's reminders run here; the phone's module is not called.
 jest.mock('expo-notifications', () => ({}));
@@ -93,5 +93,42 @@ describe('booking reminders in the browser', () => {
       syncBookingReminders([booking('7', '09:30')], { enabled: true, notifications }),
     ]);
     expect(await notifications.scheduled()).toHaveLength(1);
+  });
+
+  describe('a due reminder asks the server first', () => {
+    const user = { cn: 'chantm', accessToken: 't' };
+    const today = () => new Date(T0);
+    /** Reminders whose due check asks `answer` (what the bookings call gives then). */
+    const remindersAsking = (answer: () => Promise<unknown>) => {
+      const notifications = createBrowserReminders();
+      notifications.setDueCheck('booking', (r) => reminderStillStands(r, { user, fetch: answer, today, notifications }));
+      return notifications;
+    };
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+
+    test.each([
+      ['cancelled elsewhere (no longer listed)', async () => ({ error_code: 1004, message: 'There are no bookings.' }), 0],
+      ['moved elsewhere to a later start', async () => [booking('7', '11:00')], 0],
+      ['still booked', async () => [booking('7', '09:30')], 1],
+      ['the server out of reach', async () => Promise.reject(new TypeError('Network request failed')), 1],
+    ])('%s: %i banner(s)', async (_label, answer, shown) => {
+      const notifications = remindersAsking(answer);
+      await syncBookingReminders([booking('7', '09:30')], { enabled: true, notifications });
+      jest.advanceTimersByTime(15 * MIN);
+      await settle();
+      expect(banners()).toHaveLength(shown);
+    });
+
+    test('a member’s view of a booking (no id) is reminded of and re-checked by its facility and start', async () => {
+      const member = { ...booking('', '09:30'), role: 'member', facility_id: 'RC-5-03' };
+      const notifications = remindersAsking(async () => [member]);
+      await syncBookingReminders([member], { enabled: true, notifications });
+      expect((await notifications.scheduled()).map((h) => h.key)).toEqual(['member:RC-5-03@2026-03-02 09:30:00']);
+      jest.advanceTimersByTime(15 * MIN);
+      await settle();
+      expect(banners()).toHaveLength(1);
+    });
   });
 });

@@ -104,4 +104,38 @@ describe('booking calendar event', () => {
   test('names the file after the facility and the start', () => {
     expect(icsFileName(bookingEvent({ ...booking, facility: 'Room 3.10 / Café' }))).toBe('Room-3-10-Café-20260302-0900.ics');
   });
+
+  describe('check-in note and alarm follow the booking’s own rule', () => {
+    const descriptionAndAlarms = (record: Record<string, unknown>) => {
+      const { vevent, event } = parsedEvent(toICalendar(bookingEvent({ ...booking, ...record })));
+      return { description: event.description, alarms: vevent.getAllSubcomponents('valarm') };
+    };
+
+    test('an app check-in: the record’s own window in the note, and an alarm when it opens', () => {
+      const { description, alarms } = descriptionAndAlarms({ min_check_in: 2, check_in_start: '2026-03-02 08:50:00', check_in_end: '2026-03-02 09:10:00' });
+      expect(description).toContain('Check-in opens at 08:50 and closes at 09:10.');
+      expect(alarms).toHaveLength(1);
+      expect(alarms[0].getFirstPropertyValue('action')).toBe('DISPLAY');
+      expect(alarms[0].getFirstPropertyValue('trigger')?.toString()).toBe('-PT10M');
+    });
+
+    test('without window keys, the library’s margin around the start', () => {
+      const { description, alarms } = descriptionAndAlarms({ min_check_in: 1 });
+      expect(description).toContain('Check-in opens at 08:45 and closes at 09:15.');
+      expect(alarms[0].getFirstPropertyValue('trigger')?.toString()).toBe('-PT15M');
+    });
+
+    test('a counter booking: collect the key, no check-in and no alarm', () => {
+      const { description, alarms } = descriptionAndAlarms({ min_check_in: -1 });
+      expect(description).toContain('Collect the key at the Service Counter.');
+      expect(description).not.toMatch(/check-in/i);
+      expect(alarms).toHaveLength(0);
+    });
+
+    test('a record without "min_check_in" promises nothing about check-in', () => {
+      const { description, alarms } = descriptionAndAlarms({});
+      expect(description).not.toMatch(/check-in|Service Counter/i);
+      expect(alarms).toHaveLength(0);
+    });
+  });
 });

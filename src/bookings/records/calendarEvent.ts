@@ -3,12 +3,13 @@
  * the browser downloads.
  */
 import type { TZDate } from '@date-fns/tz';
-import ical from 'ical-generator';
+import ical, { ICalAlarmType } from 'ical-generator';
 import { tzlib_get_ical_block } from 'timezones-ical-library';
 
 import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { textOf, type JsonObject } from '@/utils/json';
 
+import { checkInRuleOf, COUNTER_NOTE, venueClock } from './checkInWindow';
 import { readVenueTime, VENUE_TIME_ZONE } from './venueTime';
 
 export interface BookingEvent {
@@ -22,6 +23,8 @@ export interface BookingEvent {
   readonly timeZone: string;
   /** Opens the room on the indoor map; null when the booking carries no usable link. */
   readonly url: string | null;
+  /** Minutes before the start when the calendar alerts: check-in opens; null without an app check-in. */
+  readonly alarmMinutesBefore: number | null;
 }
 
 /**
@@ -73,13 +76,16 @@ export function bookingEvent(booking: JsonObject, groupLocation?: string): Booki
     .split('|')
     .map((s) => s.trim())
     .filter(Boolean);
-  const notes = [
-    group,
-    where,
-    sessions.length ? 'Sessions: ' + sessions.join(', ') : '',
-    'Check-in opens 15 minutes before the start and closes 15 minutes after.',
-    url ? 'On the library map: ' + url : '',
-  ]
+  // The note says only what this booking's own rule is: a counter booking has no check-in.
+  const rule = checkInRuleOf(booking);
+  const checkIn =
+    rule.kind === 'app'
+      ? `Check-in opens at ${venueClock(rule.window.opens)} and closes at ${venueClock(rule.window.closes)}.`
+      : rule.kind === 'counter'
+        ? COUNTER_NOTE
+        : '';
+  const alarmMinutesBefore = rule.kind === 'app' ? Math.round((start.getTime() - rule.window.opens.getTime()) / 60_000) : null;
+  const notes = [group, where, sessions.length ? 'Sessions: ' + sessions.join(', ') : '', checkIn, url ? 'On the library map: ' + url : '']
     .filter(Boolean)
     .join('\n');
   return {
@@ -91,6 +97,7 @@ export function bookingEvent(booking: JsonObject, groupLocation?: string): Booki
     end,
     timeZone: VENUE_TIME_ZONE,
     url,
+    alarmMinutesBefore,
   };
 }
 
@@ -100,7 +107,7 @@ export function toICalendar(event: BookingEvent, now: Date = new Date()): string
   // The zone goes on the event alone: a calendar-wide zone would also write DTSTAMP, which must
   // stay in UTC, as a local time.
   cal.timezone({ name: null, generator: (tz) => tzlib_get_ical_block(tz)[0] ?? null });
-  cal.createEvent({
+  const vevent = cal.createEvent({
     id: event.uid,
     stamp: now,
     start: event.start,
@@ -111,6 +118,9 @@ export function toICalendar(event: BookingEvent, now: Date = new Date()): string
     description: event.notes,
     url: event.url,
   });
+  if (event.alarmMinutesBefore !== null) {
+    vevent.createAlarm({ type: ICalAlarmType.display, triggerBefore: event.alarmMinutesBefore * 60, description: `Check-in is open: ${event.title}` });
+  }
   return cal.toString();
 }
 

@@ -41,6 +41,12 @@ describe('reminderFor', () => {
     expect(reminderFor({ ...booking('1', '10:00'), ...change }, NOW)).toBeNull();
   });
 
+  test('fires when the record’s own check-in window opens, where it states one', () => {
+    const r = reminderFor(booking('1', '10:00', { min_check_in: 2, check_in_start: '2026-03-02 09:50:00', check_in_end: '2026-03-02 10:05:00' }), NOW);
+    expect(r?.fireAt).toBe(opensAt('10:05'));
+    expect(r?.body).toBe('Carrel 5-03, Research Carrels. Check in at the room by 10:05.');
+  });
+
   test('wants none once the window has opened', () => {
     expect(reminderFor(booking('1', '08:15'), NOW)).toBeNull();
     expect(reminderFor(booking('1', '08:16'), NOW)?.fireAt).toBe(NOW + 60_000);

@@ -2,15 +2,10 @@
  * Which check-in reminders to make, move or remove, from the bookings just listed and the
  * reminders already scheduled. Pure: the caller schedules and cancels.
  */
-import { TZDate } from '@date-fns/tz';
-
 import { planReminders as planKind, type HeldReminder, type Reminder, type ReminderPlan } from '@/utils/reminderPlan';
 import { textOf, type JsonObject } from '@/utils/json';
 
-import { readVenueTime, VENUE_TIME_ZONE } from './venueTime';
-
-/** Check-in opens this long before a booking starts (and closes as long after). */
-export const CHECK_IN_LEAD_MS = 15 * 60_000;
+import { checkInRuleOf, checkInWindowOf, venueClock, type CheckInWindow } from './checkInWindow';
 
 /** Tapping a reminder opens the bookings area on its check-in tab, as a booking notification does. */
 export const REMINDER_PAYLOAD = 'resavo';
@@ -20,35 +15,53 @@ export type { HeldReminder, Reminder, ReminderPlan } from '@/utils/reminderPlan'
 // No check-in to remind of: done, missed, already checked in, or given up.
 const CLOSED_STATES = new Set(['finished', 'noShow', 'claimed', 'cancelled']);
 
-const pad = (n: number) => String(n).padStart(2, '0');
+/** What a booking's reminder is keyed by: its id, or for a member's view of it (listed without one) its facility and start. */
+export function reminderKey(booking: JsonObject): string {
+  const id = textOf(booking.id);
+  if (id !== '') return id;
+  if (booking.role !== 'member') return '';
+  const facility = textOf(booking.facility_id);
+  const start = textOf(booking.start_time);
+  return facility && start ? `member:${facility}@${start}` : '';
+}
+
+/** The check-in window a reminder is for; null for a booking closed, checked in at the counter, or without a start. */
+function remindableWindow(booking: JsonObject): CheckInWindow | null {
+  if (CLOSED_STATES.has(textOf(booking.booking_status))) return null;
+  // The key is collected at the counter: nothing is checked in through the app.
+  if (checkInRuleOf(booking).kind === 'counter') return null;
+  return checkInWindowOf(booking);
+}
 
 /** The reminder a booking wants, or null: none for a booking without an app check-in or one past. */
 export function reminderFor(booking: JsonObject, now: number): Reminder | null {
-  const id = textOf(booking.id);
-  if (id === '' || CLOSED_STATES.has(textOf(booking.booking_status))) return null;
-  // -1: the key is collected at the counter, nothing is checked in through the app.
-  if (booking.min_check_in === -1 || booking.min_check_in === '-1') return null;
-  let start;
-  try {
-    start = readVenueTime(booking.start_time);
-  } catch {
-    return null;
-  }
-  const fireAt = start.getTime() - CHECK_IN_LEAD_MS;
+  const key = reminderKey(booking);
+  if (key === '') return null;
+  const window = remindableWindow(booking);
+  if (!window) return null;
+  const fireAt = window.opens.getTime();
   if (fireAt <= now) return null;
   const facility = textOf(booking.facility) || 'your booking';
   const group = textOf(booking.facility_group);
-  // The closing time as the venue's clock shows it, like the booking itself.
-  const closes = new TZDate(start.getTime() + CHECK_IN_LEAD_MS, VENUE_TIME_ZONE);
-  const closesText = `${pad(closes.getHours())}:${pad(closes.getMinutes())}`;
   return {
     kind: 'booking',
-    key: id,
+    key,
     fireAt,
     title: 'Check-in is open: ' + facility,
-    body: `${facility}${group ? ', ' + group : ''}. Check in at the room by ${closesText}.`,
+    body: `${facility}${group ? ', ' + group : ''}. Check in at the room by ${venueClock(window.closes)}.`,
     payload: REMINDER_PAYLOAD,
   };
+}
+
+/**
+ * Whether a booking reminder that has come due still stands by a listing just fetched: its
+ * booking is listed, not cancelled or over, and its check-in still opens when the reminder was
+ * set for.
+ */
+export function stillDue(bookings: readonly JsonObject[], reminder: Reminder): boolean {
+  const booking = bookings.find((b) => reminderKey(b) === reminder.key);
+  if (!booking) return false;
+  return remindableWindow(booking)?.opens.getTime() === reminder.fireAt;
 }
 
 /**

@@ -27,6 +27,8 @@ export const calendar = {
       endDate: new Date(event.end.getTime()),
       timeZone: event.timeZone,
       ...(event.url ? { url: event.url } : {}),
+      // The phone's own alert when check-in opens (minutes relative to the start).
+      ...(event.alarmMinutesBefore !== null ? { alarms: [{ relativeOffset: -event.alarmMinutesBefore }] } : {}),
     });
     return 'added';
   },

@@ -1,7 +1,7 @@
 import { dialogs } from '@/core/dialogs';
 import { onNotificationTap } from '@/platform/localNotifications/notificationStreams';
 
-import type { HeldReminder, Reminder, ReminderNotifications } from './types';
+import type { DueCheck, HeldReminder, Reminder, ReminderKind, ReminderNotifications } from './types';
 
 /** How long the in-app banner stays when the browser may not show notifications. */
 export const REMINDER_BANNER_MS = 60_000;
@@ -23,10 +23,13 @@ export const REMINDER_CHECK_MS = 10_000;
  * Besides each reminder's own timer, the wall clock is checked every few seconds: a sleeping
  * computer or a changed clock holds timers back, not the time.
  */
-export function createBrowserReminders(clock: () => number = () => Date.now()): ReminderNotifications & { deliver(r: Reminder): void } {
+export function createBrowserReminders(
+  clock: () => number = () => Date.now(),
+): ReminderNotifications & { deliver(r: Reminder): void; setDueCheck(kind: ReminderKind, check: DueCheck | null): void } {
   const pending = new Map<string, Pending>();
   let counter = 0;
   let ticker: ReturnType<typeof setInterval> | null = null;
+  const dueChecks = new Map<ReminderKind, DueCheck>();
 
   const tap = (handle: string, r: Reminder) => onNotificationTap({ id: handle, payload: r.payload });
 
@@ -58,7 +61,15 @@ export function createBrowserReminders(clock: () => number = () => Date.now()): 
     for (const [handle, p] of [...pending]) {
       if (p.held.fireAt > now) continue;
       drop(handle);
-      deliver(p.held, handle);
+      const held = p.held;
+      const check = dueChecks.get(held.kind);
+      if (!check) deliver(held, handle);
+      // A check that fails cannot say the record is gone: the reminder shows.
+      else
+        void check(held).then(
+          (stands) => stands && deliver(held, handle),
+          () => deliver(held, handle),
+        );
     }
   }
 
@@ -89,6 +100,10 @@ export function createBrowserReminders(clock: () => number = () => Date.now()): 
     },
     async cancel(handle) {
       drop(handle);
+    },
+    setDueCheck(kind, check) {
+      if (check) dueChecks.set(kind, check);
+      else dueChecks.delete(kind);
     },
   };
 }
