@@ -40,7 +40,7 @@ const mayImport: Record<Layer, readonly Layer[]> = {
   wayfinding: ['utilities'],
   core: ['utilities'],
   config: [],
-  'booking records': ['utilities'],
+  'booking records': ['utilities', 'config'],
   platform: underPlatform,
   services: underServices,
   controllers: underControllers,
