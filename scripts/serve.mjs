@@ -4,11 +4,24 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from './build-web.mjs';
-import { profileEnv } from './ports.mjs';
+import { portTakenMessage, profileEnv, takenPort } from './ports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const profile = process.argv[2] ?? 'start';
 const extra = profile === 'e2e' ? { TAMSERY_QUIET: '1' } : {};
+
+// Before the build, which takes a while: a port in use would only fail after it.
+let taken;
+try {
+  taken = await takenPort(profile);
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}
+if (taken) {
+  console.error(portTakenMessage(taken));
+  process.exit(1);
+}
 
 const dist = buildWeb(profile);
 const env = { ...process.env, ...profileEnv(profile), TAMSERY_DIST_DIR: dist, ...extra };

@@ -22,7 +22,7 @@ export const DEFAULT_PORTS: Ports = {
   pushHub: 4007,
 };
 
-const PORT_ENV: Record<ServerName, string> = {
+export const PORT_ENV: Record<ServerName, string> = {
   app: 'TAMSERY_APP_PORT',
   libraryWebApp: 'TAMSERY_WEBAPP_PORT',
   ipsApi: 'TAMSERY_IPS_PORT',

@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { pathToFileURL } from 'node:url';
-import { appOrigins, baseUrl, issuerUrl, loadConfig, redirectUris, type LocalServicesConfig, type Ports, type ServerName } from './config';
+import { appOrigins, baseUrl, issuerUrl, loadConfig, PORT_ENV, redirectUris, type LocalServicesConfig, type Ports, type ServerName } from './config';
 import { openDatabase, registerSchema, type Db } from './db';
 import { DEMO_PEOPLE } from './demoPeople';
 import { listen } from './http/app';
@@ -169,7 +169,12 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
   };
   try {
     for (const [name, app] of servers) {
-      const listening = await listen(app, config.listenHost, config.ports[name], config.publicHost);
+      const listening = await listen(app, config.listenHost, config.ports[name], config.publicHost).catch((error: unknown) => {
+        if (!portInUse(error)) throw error;
+        // One line that says what to change; the code stays for callers that retry on a clash.
+        const message = `Port ${config.ports[name]} (${name}) is in use: stop what uses it or set ${PORT_ENV[name]} to a free port.`;
+        throw Object.assign(new Error(message), { code: 'EADDRINUSE', cause: error });
+      });
       closers.push(listening.close);
       urls[name] = listening.url;
     }
@@ -187,6 +192,10 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
   urls.universityIssuer = issuerUrl(config, 'universityIdp');
   urls.collegeIssuer = issuerUrl(config, 'collegeIdp');
   return { close, urls, config };
+}
+
+function portInUse(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'EADDRINUSE';
 }
 
 function printBanner(services: LocalServices): void {
