@@ -110,6 +110,16 @@ module.exports = defineConfig([
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // One way to write a test case.
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.mjs', 'e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.name='it'], MemberExpression[object.name='it']", message: 'Write test(), not it().' },
+      ],
+    },
+  },
   // Layout is Prettier's: stylistic rules that would disagree with it are off.
   prettierConfig,
 ]);
