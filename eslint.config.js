@@ -79,6 +79,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-bench/*',
+      'dist-bench-blank/*',
       'bench/out/*',
       'playwright-report/*',
       'android/*',

@@ -1,10 +1,14 @@
 /**
- * Start-up and gesture timings of the served web build in Chromium, at a phone's viewport, with
- * an optional CPU slowdown through the DevTools protocol.
+ * Start-up, map and gesture timings of a served web build in Chromium, at a phone's viewport and
+ * pixel density, with an optional CPU slowdown through the DevTools protocol.
  */
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 const VIEWPORT = { width: 390, height: 844 };
+/** A current phone's pixel density: the compositor and raster cost grow with it. */
+const DEVICE_SCALE = 3;
+/** Frames are counted this long after the last touch too: a gesture's settling is part of it. */
+const AFTER_TOUCH_MS = 1000;
 /** A main thread free of long tasks this long counts as settled. */
 const QUIET_MS = 500;
 const FRAME_MS = 1000 / 60;
@@ -80,15 +84,16 @@ async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>>
 }
 
 /**
- * Frames shown per second of the frames the gesture asked for, between its first and last touch
- * event, at the display's 60 Hz: every frame with new content that misses its deadline is
- * dropped, and a frame with nothing new (no touch move arrived in it) does not count either way.
+ * Frames shown per second of the frames the gesture asked for, from its first touch event until
+ * `afterMs` after its last, at the display's 60 Hz: every frame with new content that misses its
+ * deadline is dropped, and a frame with nothing new does not count either way.
  */
-export function presentedFrames(events: readonly TraceEvent[]): { fps: number; dropped: number } {
+export function presentedFrames(events: readonly TraceEvent[], afterMs = AFTER_TOUCH_MS): { fps: number; dropped: number } {
   const touches = events.filter((e) => e.name === 'EventDispatch' && /^touch(start|end)$/.test(e.args?.data?.type ?? '')).map((e) => e.ts);
   if (touches.length < 2) throw new Error('the trace has no touch events');
   const from = Math.min(...touches);
-  const to = Math.max(...touches);
+  // Trace times are microseconds.
+  const to = Math.max(...touches) + afterMs * 1000;
   let presented = 0;
   let dropped = 0;
   for (const e of events) {
@@ -110,7 +115,7 @@ export async function launch(executablePath: string): Promise<Browser> {
 
 /** A fresh context (empty cache) with the slowdown applied before anything loads. */
 async function openPage(browser: Browser, slowdown: number): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: DEVICE_SCALE });
   await context.addInitScript(LONG_TASKS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -134,18 +139,26 @@ async function settled(page: Page, from: number): Promise<number> {
   }
 }
 
-export async function homeRun(browser: Browser, url: string, slowdown: number): Promise<HomeRun> {
+/** The page's own controls, drawn: the app's home screen, or the blank app's one text. */
+export type StartTarget = 'home' | 'blank';
+
+const DRAWN: Record<StartTarget, string> = {
+  home: '[aria-label="Open menu"], [aria-label="Floor Plan"]',
+  blank: '[role="heading"]',
+};
+
+/** Time from navigation to the page's controls drawn and the main thread settled. */
+export async function startRun(browser: Browser, url: string, slowdown: number, target: StartTarget): Promise<HomeRun> {
   const { page } = await openPage(browser, slowdown);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    // The menu button and the floor plan entry: the home screen's own controls.
-    const shown = await page.waitForFunction(
-      () => (document.querySelector('[aria-label="Open menu"]') && document.querySelector('[aria-label="Floor Plan"]') ? performance.now() : 0),
-      null,
-      { polling: 'raf', timeout: 60_000 },
-    );
+    const selectors = DRAWN[target].split(', ');
+    const shown = await page.waitForFunction((all) => (all.every((s) => document.querySelector(s)) ? performance.now() : 0), selectors, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
     const interactive = await settled(page, (await shown.jsonValue()) as number);
-    return page.evaluate((at) => {
+    return await page.evaluate((at) => {
       const first = window.__benchLongTasks?.[0];
       const js = performance
         .getEntriesByType('resource')
@@ -153,6 +166,67 @@ export async function homeRun(browser: Browser, url: string, slowdown: number): 
         .reduce((sum, e) => sum + (e as PerformanceResourceTiming).transferSize, 0);
       return { interactive: at, firstLongTask: first ? first[1] - first[0] : 0, jsTransferred: js };
     }, interactive);
+  } finally {
+    await closePage(page);
+  }
+}
+
+/** A place link ("/poi/<id>") opened in a fresh browser: ms from navigation until its route is drawn. */
+export async function placeLinkRun(browser: Browser, url: string, slowdown: number, poiId: string): Promise<number> {
+  const { page } = await openPage(browser, slowdown);
+  try {
+    await page.goto(`${url}/poi/${poiId}`, { waitUntil: 'commit' });
+    const drawn = await page.waitForFunction(
+      () => (document.querySelector('[data-testid^="route-line-"] polyline, [data-testid^="search-path-"] polygon') ? performance.now() : 0),
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return (await drawn.jsonValue()) as number;
+  } finally {
+    await closePage(page);
+  }
+}
+
+/**
+ * The map at rest with the recorded walk running (a fix a second, the dot moving): the share of
+ * `forMs` the page's main thread spent on tasks.
+ */
+export async function restRun(browser: Browser, url: string, slowdown: number, forMs = 5000): Promise<number> {
+  const { page, cdp } = await openPage(browser, slowdown);
+  try {
+    await page.goto(url + '/ips');
+    await page.getByTestId('floor-page-4').getByTestId('user-node').waitFor({ timeout: 60_000 });
+    await settled(page, 0);
+    await cdp.send('Performance.enable');
+    const taskSeconds = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+      return { task: get('TaskDuration'), at: get('Timestamp') };
+    };
+    const before = await taskSeconds();
+    await page.waitForTimeout(forMs);
+    const after = await taskSeconds();
+    return (after.task - before.task) / (after.at - before.at);
+  } finally {
+    await closePage(page);
+  }
+}
+
+/**
+ * A gauge of the host: ms a fixed arithmetic loop takes in a page at this slowdown. Loaded or
+ * slow hosts read higher; it reads the same build-independent work in every run.
+ */
+export async function hostGauge(browser: Browser, slowdown: number): Promise<number> {
+  const { page } = await openPage(browser, slowdown);
+  try {
+    return await page.evaluate(() => {
+      const t = performance.now();
+      let x = 1;
+      for (let i = 0; i < 20_000_000; i++) x = (x * 1103515245 + i) | 0;
+      const ms = performance.now() - t;
+      // Kept, so the loop cannot be dropped as dead code.
+      return x === 0.5 ? -1 : ms;
+    });
   } finally {
     await closePage(page);
   }
@@ -198,6 +272,7 @@ export async function gestureRun(browser: Browser, url: string, slowdown: number
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(s / steps) });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(AFTER_TOUCH_MS);
     const frames = await page.evaluate(() => {
       window.__benchFramesOn = false;
       return window.__benchFrames ?? [];
