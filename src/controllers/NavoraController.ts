@@ -18,10 +18,11 @@ import type { PathPoint } from '@/wayfinding/routeSearch';
 
 import { appStateLifecycle, type AppLifecycle, type LifecycleState } from './navora/appLifecycle';
 import { BeaconDebug } from './navora/beaconDebug';
-import { Destination, type PathsByFloor, type PoiLookupResult } from './navora/destination';
+import { Destination, type PathsByFloor } from './navora/destination';
 import { FloorPaging } from './navora/floorPaging';
 import { MapViewportControl, type MapViewport } from './navora/mapViewport';
 import { PAGE_ANIMATION_MS, FLOOR_VIEW_IDS, type LocationNode, type NavoraHost, type Offset, type UserNode } from './navora/navoraTypes';
+import { PlaceQueries, type PoiLookupResult } from './navora/placeQueries';
 import type { PoiCategory, PointOfInterest } from './navora/poiRecords';
 import { PositionTracking, type PositionState } from './navora/positionTracking';
 import type { PageController } from './navora/pageController';
@@ -31,7 +32,7 @@ import { NavoraStatus, VenueLoading } from './navora/venueLoading';
 
 export { NavoraStatus, navoraStatusText } from './navora/venueLoading';
 export { DEFAULT_USER_NODE, ZERO_OFFSET, type LocationNode, type Offset, type UserNode } from './navora/navoraTypes';
-export type { PoiLookupResult } from './navora/destination';
+export type { PoiLookupResult } from './navora/placeQueries';
 export type { MapViewport } from './navora/mapViewport';
 export { POSITION_STATE_TEXT, type PositionState } from './navora/positionTracking';
 
@@ -55,6 +56,7 @@ export class NavoraController extends Controller implements NavoraHost {
   private readonly paging = new FloorPaging();
   private readonly venue: VenueLoading;
   private readonly position: PositionTracking;
+  private readonly queries: PlaceQueries;
   private readonly destination: Destination;
   private readonly map: MapViewportControl;
   private readonly beacons = new BeaconDebug(this);
@@ -72,7 +74,8 @@ export class NavoraController extends Controller implements NavoraHost {
       hasDestinationNode: () => this.selectedLocationNode.value !== null,
       replanRoute: () => this.destination.replanRoute(),
     });
-    this.destination = new Destination(this, this.paging, this.timers, this.venue, this.position, options.loadGraphQL ?? loadGraphQL);
+    this.queries = new PlaceQueries(options.loadGraphQL ?? loadGraphQL, this.venue, this.paging);
+    this.destination = new Destination(this, this.paging, this.timers, this.venue, this.position, this.queries);
     this.map = new MapViewportControl(this, {
       userNode: () => this.position.userNode,
       positionState: () => this.position.positionState,
@@ -330,10 +333,10 @@ export class NavoraController extends Controller implements NavoraHost {
       .catch((e: unknown) => log.line('recent searches not kept: ' + String(e)));
   }
   suggestPlaces(text: string): Promise<PointOfInterest[] | undefined> {
-    return this.destination.suggestPlaces(text);
+    return this.queries.suggestPlaces(text);
   }
   preparePlaceSearch(): void {
-    this.destination.preparePlaceSearch();
+    this.queries.preparePlaceSearch();
   }
   /** The last listed name search found nothing. */
   get noSearchResults(): boolean {
@@ -343,10 +346,10 @@ export class NavoraController extends Controller implements NavoraHost {
     return this.destination.findLocation(text, opts);
   }
   findLocationByCallno(locationCode: string, callNumber: string): Promise<PoiLookupResult | undefined> {
-    return this.destination.findLocationByCallno(locationCode, callNumber);
+    return this.queries.findLocationByCallno(locationCode, callNumber);
   }
   findLocationById(id: number): Promise<PoiLookupResult | undefined> {
-    return this.destination.findLocationById(id);
+    return this.queries.findLocationById(id);
   }
   setSelectedShop(poi: PointOfInterest | null | undefined, scrollToPage = true): void {
     this.destination.setSelectedShop(poi, scrollToPage);

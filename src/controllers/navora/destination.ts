@@ -1,11 +1,7 @@
-import type { ApolloClient, NormalizedCacheObject, OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { log } from '@/utils/log';
 
 import { loading, Rx } from '@/core';
-import type { GraphQLStack } from '@/services/graphqlLoader';
-import type { CategoryQueryData } from '@/services/ipsQueries';
 import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
-import { isObject, type JsonObject } from '@/utils/json';
 import { settings } from '@/config';
 import { settingsStore, SettingsKeys } from '@/services/settingsStore';
 import { isRoutingToDestination } from '@/wayfinding/arrival';
@@ -16,11 +12,10 @@ import type { PathPoint } from '@/wayfinding/routeSearch';
 import type { VenueGraph } from '@/wayfinding/venueGraph';
 
 import type { FloorPaging } from './floorPaging';
-import { localPlaceIndex, mergeSuggestions } from './placeSuggestions';
-import type { FuzzyIndex } from '@/wayfinding/fuzzyMatch';
 import { PAGE_ANIMATION_MS, type LocationNode, type NavoraHost } from './navoraTypes';
-import { categoryPointOfInterests, searchResultPointOfInterests } from './poiFilters';
-import { asCategory, asPointOfInterest, poiPlace, type PoiCategory, type PointOfInterest } from './poiRecords';
+import type { PlaceQueries } from './placeQueries';
+import { categoryPointOfInterests } from './poiFilters';
+import { asCategory, poiPlace, type PoiCategory, type PointOfInterest } from './poiRecords';
 import type { PositionTracking } from './positionTracking';
 import type { Timers } from './timers';
 import { logNearNodes, type VenueLoading } from './venueLoading';
@@ -34,11 +29,6 @@ const REPLAN_IDS = ROUTE_IDS.filter((id) => id !== 'search');
 export const NO_STEP_FREE_TEXT = 'No step-free route from here';
 const PAGE_RETRY_MS = 500;
 
-/** A look-up's answer: the point of interest, or null when the server has none. */
-export interface PoiLookupResult {
-  readonly data: { readonly pointOfInterest: PointOfInterest | null };
-}
-
 export type PathsByFloor = ReadonlyMap<number, readonly PathPoint[]>;
 
 export function emptyPaths(ids: Iterable<number> = [1, 2, 3, 4, 5, 6, 7]): Map<number, readonly PathPoint[]> {
@@ -47,7 +37,7 @@ export function emptyPaths(ids: Iterable<number> = [1, 2, 3, 4, 5, 6, 7]): Map<n
   return paths;
 }
 
-/** Where the user wants to go: the category and search lists, the selected place and the route to it. */
+/** Where the user wants to go: the category and search lists, the selected place and the route to it. The server is asked through `PlaceQueries`. */
 export class Destination {
   /** The selected point of interest; null when none is. */
   readonly selectedShop = new Rx<PointOfInterest | null>(null);
@@ -67,11 +57,9 @@ export class Destination {
 
   private readonly planner = new RoutePlanner();
   private guide: { graph: VenueGraph; venue: GuideVenue } | undefined;
-  private places: { graph: VenueGraph; index: FuzzyIndex<PointOfInterest> } | undefined;
   /** The last listed search found nothing: the screen says "No results". */
   noResults = false;
   private pendingScroll: ReturnType<typeof setTimeout> | undefined;
-  private ips: Promise<{ client: ApolloClient<NormalizedCacheObject>; stack: GraphQLStack }> | undefined;
   private categoryRequest = 0;
 
   constructor(
@@ -80,21 +68,8 @@ export class Destination {
     private readonly timers: Timers,
     private readonly venue: VenueLoading,
     private readonly position: PositionTracking,
-    private readonly loadGraphQL: () => Promise<GraphQLStack>,
+    private readonly queries: PlaceQueries,
   ) {}
-
-  /** The controller's one client, with the documents; the GraphQL code loads on the first query. */
-  private graphql(): Promise<{ client: ApolloClient<NormalizedCacheObject>; stack: GraphQLStack }> {
-    if (!this.ips) {
-      const ips = this.loadGraphQL().then((stack) => ({ client: stack.createGraphQLClient(), stack }));
-      // A load that failed (offline) is tried again by the next query.
-      ips.catch(() => {
-        if (this.ips === ips) this.ips = undefined;
-      });
-      this.ips = ips;
-    }
-    return this.ips;
-  }
 
   private clearPaths(): void {
     this.searchPathByFloor.value = emptyPaths(this.searchPathByFloor.value.keys());
@@ -129,7 +104,7 @@ export class Destination {
     } else {
       this.dropSelection();
       try {
-        const data = await this.fetchCategory(id);
+        const data = await this.queries.category(id);
         // A later selection (of a category, none, or a destination) has replaced this one.
         if (request !== this.categoryRequest) return;
         const category = asCategory(data?.pointOfInterestCategory);
@@ -155,79 +130,11 @@ export class Destination {
     this.host.update(['searchPath', 'shopInfo', 'locationNode']);
   }
 
-  /**
-   * The category query as "cache and network": the cached answer when there is one (the cache
-   * is refreshed from the server meanwhile), else the server's.
-   */
-  private async fetchCategory(id: number): Promise<CategoryQueryData | undefined> {
-    const { client, stack } = await this.graphql();
-    const variables = { id };
-    let cached: CategoryQueryData | null = null;
-    try {
-      cached = client.readQuery({ query: stack.CATEGORY_QUERY, variables });
-    } catch {
-      cached = null;
-    }
-    const network = client.query({ query: stack.CATEGORY_QUERY, variables, fetchPolicy: 'network-only' });
-    if (cached) {
-      network.catch((e: unknown) => log.line('category refresh failed: ' + String(e)));
-      return cached;
-    }
-    return (await network).data;
-  }
-
-  /**
-   * Type-ahead suggestions: the server's name search, quietly (no overlay, the lists untouched),
-   * merged with the device's forgiving matches, which also stand in when the server fails.
-   */
-  async suggestPlaces(text: string): Promise<PointOfInterest[] | undefined> {
-    let local: PointOfInterest[] = [];
-    try {
-      local = this.placeIndex()
-        .search(text, 12)
-        .map((h) => h.item);
-    } catch (e) {
-      log.line('local suggestions error: ' + String(e));
-    }
-    try {
-      const { client, stack } = await this.graphql();
-      const { data } = await client.query({ query: stack.NAME_SEARCH_QUERY, variables: { query: text } });
-      const connection = data?.pointOfInterests;
-      if (!isObject(connection) || !Array.isArray(connection.edges)) throw new Error('name search answer without data');
-      return mergeSuggestions(searchResultPointOfInterests(connection.edges), local);
-    } catch (e) {
-      log.line('suggestions from the device only: ' + String(e));
-      return local.length > 0 ? local : undefined;
-    }
-  }
-
-  /**
-   * The device's places, indexed once per venue graph. Indexing takes several times a
-   * keystroke's search on a phone, so the search field asks for it when it gains focus.
-   */
-  preparePlaceSearch(): void {
-    try {
-      this.placeIndex();
-    } catch (e) {
-      log.line('local suggestions error: ' + String(e));
-    }
-  }
-
-  private placeIndex(): FuzzyIndex<PointOfInterest> {
-    const graph = this.venue.graph;
-    if (this.places?.graph !== graph) this.places = { graph, index: localPlaceIndex(graph, this.paging.floorToPage) };
-    return this.places.index;
-  }
-
   /** Name search: the "ENABLED" places whose name holds the text; undefined on failure. */
   async findLocation(text: string, { redirect = false } = {}): Promise<PointOfInterest[] | undefined> {
     loading.show('searching location....');
     try {
-      const { client, stack } = await this.graphql();
-      const { data } = await client.query({ query: stack.NAME_SEARCH_QUERY, variables: { query: text } });
-      const connection = data?.pointOfInterests;
-      if (!isObject(connection) || !Array.isArray(connection.edges)) throw new Error('name search answer without data');
-      const list = searchResultPointOfInterests(connection.edges);
+      const list = await this.queries.searchByName(text);
       this.pointOfInterests = list;
       if (redirect) {
         this.noResults = list.length === 0;
@@ -241,35 +148,6 @@ export class Destination {
       loading.dismiss();
       this.pointOfInterests = [];
       this.host.update();
-      return undefined;
-    }
-  }
-
-  /** The shelf of a location code whose call-number range holds the call number. */
-  findLocationByCallno(locationCode: string, callNumber: string): Promise<PoiLookupResult | undefined> {
-    return this.lookUp((stack) => stack.CALL_NUMBER_QUERY, { callNo: callNumber, locCode: locationCode });
-  }
-
-  /** A point of interest by its database id. */
-  findLocationById(id: number): Promise<PoiLookupResult | undefined> {
-    return this.lookUp((stack) => stack.POINT_OF_INTEREST_QUERY, { id });
-  }
-
-  private async lookUp<V extends OperationVariables>(
-    query: (stack: GraphQLStack) => TypedDocumentNode<{ pointOfInterest?: JsonObject | null }, V>,
-    variables: V,
-  ): Promise<PoiLookupResult | undefined> {
-    loading.show('searching location...');
-    try {
-      const { client, stack } = await this.graphql();
-      const { data } = await client.query({ query: query(stack), variables });
-      if (!data) throw new Error('look-up answer without data');
-      loading.dismiss();
-      return { data: { pointOfInterest: asPointOfInterest(data.pointOfInterest) } };
-    } catch (e) {
-      log.line('findLocation error');
-      log.error(e);
-      loading.dismiss();
       return undefined;
     }
   }
