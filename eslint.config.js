@@ -26,7 +26,13 @@ const layers = [
 ];
 
 // Modules only some layers may import, beyond the order above: { module: 'src/...', layers: [names], message }.
-const guarded = [];
+const guarded = [
+  {
+    module: 'src/services/http.ts',
+    layers: ['services'],
+    message: 'Server calls live in the module of their server under src/services/; only services use the HTTP client.',
+  },
+];
 
 const testing = 'src/testing';
 const tests = ['**/*.test.ts', '**/*.test.tsx'];

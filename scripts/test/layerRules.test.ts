@@ -165,6 +165,16 @@ describe('layer imports', () => {
     }
   });
 
+  test('the HTTP client is for the server modules: every layer above services is refused it, by alias and relative path', async () => {
+    const client = join(src, 'services', 'http');
+    for (const dir of ['controllers', 'controllers/navora', 'flows', 'components', 'screens/ips/map', 'bindings', 'services/oidc', 'services/ipsApi']) {
+      const spec = specifiers(dir, client);
+      const code = `import { request } from '${spec.alias}';\nimport { getJson } from '${spec.relative}';\n`;
+      const refused = lineSet(await lint(code, join(dir, 'layerProbe.ts')), 'import/no-restricted-paths');
+      assert.deepEqual(refused, dir.startsWith('services') ? new Set() : new Set([1, 2]), dir);
+    }
+  });
+
   test('tests may import anything: fixtures, and layers above their own', async () => {
     const code = [moduleOf('testing'), targets.get('screens')!, targets.get('root')!]
       .map((m) => `import '${specifiers('wayfinding', m).relative}';`)
