@@ -74,7 +74,7 @@ test.describe('my account', () => {
     // Not renewable, by the item's rule or at the renewal limit: a grey strip that is no button.
     for (const title of ['Hong Kong Statistics Yearbook', 'Operating System Concepts']) {
       await expect(loanCard(page, title).getByText('Not Renewable')).toBeVisible();
-      await expect(loanCard(page, title).getByRole('button')).toHaveCount(0);
+      await expect(loanCard(page, title).getByRole('button', { name: /^Renew/ })).toHaveCount(0);
     }
 
     // A renewal that succeeds moves the due date on by the loan period.
@@ -130,6 +130,47 @@ test.describe('my account', () => {
     await page.getByRole('button', { name: 'Home' }).click();
     await expect(page.getByRole('button', { name: 'Floor Plan', exact: true })).toBeVisible();
     expect(errors).toEqual([]);
+  });
+
+  test('Renew all gives its summary; a ready hold says where and until when; "Find on shelf" opens the route', async ({ page, consoleLog }) => {
+    // Runs after the first test: chantm's loans as it left them.
+    consoleLog.allow(/status of 400/);
+    await openApp(page);
+    await openMyAccount(page, 'chantm', 'Tamsery-demo-1');
+    const algorithms = loanCard(page, 'Introduction to Algorithms');
+    await expect(algorithms.getByTestId('item-author')).toHaveText('Cormen, Thomas H.');
+    await expect(algorithms.getByTestId('item-call-number')).toHaveText('QA76.6 .C662 2022');
+
+    await page.screenshot({ path: 'test-results/my-account-loans-details.png' });
+    await page.getByRole('button', { name: 'Renew all' }).click();
+    const summary = page.getByTestId('renew-all-summary');
+    await expect(summary).toBeVisible();
+    await expect(summary.getByRole('heading', { name: 'Renewed (3)', exact: true })).toBeVisible();
+    await expect(summary.getByRole('heading', { name: 'Not renewed (3)', exact: true })).toBeVisible();
+    for (const title of ['Introduction to Algorithms', 'Computer Networks: A Systems Approach', 'Artificial Intelligence: A Modern Approach']) {
+      await expect(summary.getByText(new RegExp(`^${title.replace(/[()]/g, '.')}\\nDue \\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}$`))).toBeVisible();
+    }
+    await expect(summary.getByText(/^Operating System Concepts\nNot Renewable$/)).toBeVisible();
+    await expect(summary.getByText(/^Hong Kong Statistics Yearbook\nNot Renewable$/)).toBeVisible();
+    await expect(summary.getByText(/^Database System Concepts\nItem is requested by another patron$/)).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/my-account-renew-all.png' });
+    await page.getByRole('alert').filter({ has: summary }).getByRole('button', { name: 'OK' }).click();
+    await expect(summary).toBeHidden();
+    // The overdue loan is due again, two weeks on.
+    await expect(algorithms.getByTestId('loan-remaining')).toHaveText(/^1[34] Days$/);
+
+    await recordTab(page, /^Requests/).click();
+    const held = page.getByTestId('request-card').filter({ hasText: 'Deep Learning' });
+    await expect(held.getByTestId('request-pickup')).toContainText('Pick up at University Library');
+    await expect(held.getByTestId('request-pickup')).toContainText(/Collect by \d{4}-\d{2}-\d{2}/);
+    await expect(page.getByTestId('request-card').filter({ hasText: 'In Process' }).getByTestId('request-pickup')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/my-account-holds.png' });
+
+    await held.getByRole('button', { name: 'Find on shelf: Deep Learning' }).click();
+    await expect(page).toHaveURL(/\/ips/);
+    await expect(page.getByTestId('location-node').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/my-account-find-on-shelf.png' });
   });
 
   test('after signing out and in as another user, only that user’s records are shown', async ({ page, consoleLog }) => {

@@ -172,6 +172,7 @@ describe('where an item is', () => {
   test('loans and requests carry author and call number where known; a held request says where and until when', async () => {
     const all = (await loans()) as (Loan & { author?: string; call_number?: string })[];
     assert.ok(all.every((l) => typeof l.author === 'string' && typeof l.call_number === 'string'));
+    assert.ok(all.every((l) => (l as { location_code?: string }).location_code === 'MAIN'), 'with the location code that finds the shelf');
     const list = ((await get('chantm', 'get-view-requests/?limit=100&offset=0', chantm)).body.user_request ?? []) as Req[];
     const held = list.find((r) => r.request_status === 'ON_HOLD_SHELF')!;
     assert.equal(held.pickup_location, 'University Library');
@@ -194,11 +195,13 @@ describe('where an item is', () => {
       INSERT INTO schema_state VALUES ('patron_records', 1, '2025-01-01T00:00:00.000Z');
       CREATE TABLE patron_requests (request_id TEXT PRIMARY KEY, netid TEXT NOT NULL, title TEXT NOT NULL,
         request_status TEXT NOT NULL, request_time TEXT NOT NULL, pickup_location TEXT NOT NULL, resource_sharing INTEGER NOT NULL DEFAULT 0);
-      INSERT INTO patron_requests VALUES ('1', 'chantm', 'Old', 'ON_HOLD_SHELF', '2025-01-01T00:00:00.000Z', 'University Library', 0);`);
+      INSERT INTO patron_requests VALUES ('1', 'chantm', 'Old', 'ON_HOLD_SHELF', '2025-01-01T00:00:00.000Z', 'University Library', 0);
+      CREATE TABLE patron_loans (loan_id TEXT PRIMARY KEY, netid TEXT NOT NULL);`);
     old.close();
     const db = openDatabase(dir, context, [patronRecordSchema]);
     const row = db.prepare<[], { author: string; collect_by: string | null }>("SELECT author, collect_by FROM patron_requests WHERE request_id = '1'").get();
     assert.deepEqual({ ...row }, { author: '', collect_by: null });
+    assert.equal(db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM pragma_table_info('patron_loans') WHERE name = 'location_code'").get()?.n, 1);
     db.close();
   });
 });

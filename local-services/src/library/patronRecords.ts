@@ -205,10 +205,13 @@ export const patronRecordSchema: SchemaModule = {
   version: 2,
   migrate(db, fromVersion) {
     if (fromVersion === 1) {
-      // Requests gained the item's author and call number and the hold shelf's collect-by date.
+      // Requests gained the item's author and call number and the hold shelf's collect-by
+      // date; both gained the location code that, with the call number, finds the shelf.
       db.exec(`ALTER TABLE patron_requests ADD COLUMN author TEXT NOT NULL DEFAULT '';
         ALTER TABLE patron_requests ADD COLUMN call_number TEXT NOT NULL DEFAULT '';
-        ALTER TABLE patron_requests ADD COLUMN collect_by TEXT;`);
+        ALTER TABLE patron_requests ADD COLUMN collect_by TEXT;
+        ALTER TABLE patron_requests ADD COLUMN location_code TEXT NOT NULL DEFAULT 'MAIN';
+        ALTER TABLE patron_loans ADD COLUMN location_code TEXT NOT NULL DEFAULT 'MAIN';`);
       return;
     }
     db.exec(`CREATE TABLE IF NOT EXISTS patron_loans (
@@ -223,7 +226,8 @@ export const patronRecordSchema: SchemaModule = {
       renewable INTEGER NOT NULL,
       renewals INTEGER NOT NULL,
       renewal_limit INTEGER NOT NULL,
-      requested_by_other INTEGER NOT NULL DEFAULT 0
+      requested_by_other INTEGER NOT NULL DEFAULT 0,
+      location_code TEXT NOT NULL DEFAULT 'MAIN'
     );
     CREATE INDEX IF NOT EXISTS patron_loans_netid ON patron_loans (netid);
     CREATE TABLE IF NOT EXISTS patron_requests (
@@ -236,7 +240,8 @@ export const patronRecordSchema: SchemaModule = {
       resource_sharing INTEGER NOT NULL DEFAULT 0,
       author TEXT NOT NULL DEFAULT '',
       call_number TEXT NOT NULL DEFAULT '',
-      collect_by TEXT
+      collect_by TEXT,
+      location_code TEXT NOT NULL DEFAULT 'MAIN'
     );
     CREATE INDEX IF NOT EXISTS patron_requests_netid ON patron_requests (netid);
     CREATE TABLE IF NOT EXISTS patron_fees (
@@ -357,6 +362,7 @@ interface LoanRow {
   renewals: number;
   renewal_limit: number;
   requested_by_other: number;
+  location_code: string;
 }
 
 interface RequestRow {
@@ -369,6 +375,7 @@ interface RequestRow {
   author: string;
   call_number: string;
   collect_by: string | null;
+  location_code: string;
 }
 
 interface FeeRow {
@@ -393,6 +400,7 @@ function loanRecord(row: LoanRow, now: Date): Record<string, unknown> {
     title: row.title,
     author: row.author,
     call_number: row.call_number,
+    location_code: row.location_code,
     loan_date: row.loan_date,
     due_date: row.due_date,
     // What a tap would be refused for at the limit is said before the tap.
@@ -411,7 +419,10 @@ function requestRecord(row: RequestRow): Record<string, unknown> {
     pickup_location: row.pickup_location,
   };
   if (row.author !== '') record.author = row.author;
-  if (row.call_number !== '') record.call_number = row.call_number;
+  if (row.call_number !== '') {
+    record.call_number = row.call_number;
+    record.location_code = row.location_code;
+  }
   if (row.collect_by !== null) record.collect_by = row.collect_by;
   if (row.resource_sharing === 1) record.resource_sharing = { partner: 'Hong Kong Academic Library Link' };
   return record;

@@ -71,8 +71,24 @@ function openIps(params?: { poiId?: number; searchText?: string }): void {
 /** Resets the map state, then opens the IPS screen as the link says. Never throws. */
 export async function handleDeepLink(uri: string, map: DeepLinkMapTarget | null): Promise<void> {
   log.line('onAppLink: ' + uri);
+  await follow(classifyDeepLink(uri), map);
+}
+
+/**
+ * Opens the route to the shelf of a call number, as a call-number link does; false (and a
+ * toast) when no shelf holds it.
+ */
+export async function openShelf(locCode: string, callNo: string, map: DeepLinkMapTarget | null = findMapTarget()): Promise<boolean> {
+  const found = await follow({ kind: 'callno', locCode, callNo }, map);
+  if (!found) loading.showToast(SHELF_NOT_FOUND);
+  return found;
+}
+
+export const SHELF_NOT_FOUND = 'The shelf of this item could not be found.';
+
+/** Resets the map state and opens the IPS screen as the link says; for a call number, whether a shelf was found. */
+async function follow(link: DeepLink, map: DeepLinkMapTarget | null): Promise<boolean> {
   try {
-    const link = classifyDeepLink(uri);
     if (map) {
       map.setSelectedFloor('ALL');
       void map.setSelectedCategory(null);
@@ -85,31 +101,31 @@ export async function handleDeepLink(uri: string, map: DeepLinkMapTarget | null)
         log.line('pushing to IpsScreen: ' + link.poiId);
         openIps({ poiId: link.poiId });
         loading.dismiss();
-        return;
+        return true;
       case 'category':
         void map?.setSelectedCategory(link.categoryId);
         loading.dismiss();
         openIps();
-        return;
+        return true;
       case 'search':
         // With redirect the answer also signals "search", so a screen built before it arrives shows it.
         void map?.findLocation(link.q, { redirect: true });
         loading.dismiss();
         openIps();
-        return;
+        return true;
       case 'callno':
-        await openCallNumber(link.locCode, link.callNo, map);
-        return;
+        return await openCallNumber(link.locCode, link.callNo, map);
       case 'none':
-        return;
+        return false;
     }
   } catch (e) {
     loading.dismiss();
     log.line('deep link failed: ' + String(e));
+    return false;
   }
 }
 
-async function openCallNumber(locCode: string, callNo: string, map: DeepLinkMapTarget | null): Promise<void> {
+async function openCallNumber(locCode: string, callNo: string, map: DeepLinkMapTarget | null): Promise<boolean> {
   try {
     if (!map) throw new Error('map controller is not registered');
     const result = await map.findLocationByCallno(locCode, callNo);
@@ -122,9 +138,11 @@ async function openCallNumber(locCode: string, callNo: string, map: DeepLinkMapT
     log.line('pushing to IpsScreen: ' + id);
     loading.dismiss();
     openIps({ poiId: id });
+    return true;
   } catch (e) {
     loading.dismiss();
     log.error(e);
+    return false;
   }
 }
 

@@ -1,16 +1,19 @@
 import { useCallback, useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { largeTextMinWidth, useFontScale } from '@/components/fontScale';
 import { rasterImages } from '@/components/rasterImages';
+import { dialogs } from '@/core/dialogs';
 import { useUpdate } from '@/core/hooks';
 import type { MyRecordController } from '@/controllers/MyRecordController';
 import type { PatronRecord } from '@/controllers/myRecord/records';
 import { sp } from '@/platform/fontScale';
 
 import { ActionStrip } from './ActionStrip';
+import { ItemDetails } from './ItemDetails';
 import { cardStyles, recordColors } from './cardStyles';
 import { RecordList } from './RecordList';
+import { RenewAllSummaryView } from './RenewAllSummary';
 import { daysRemaining, formatLocal, parseTime } from './recordText';
 
 export function LoanCard({ loan, onRenew, now = new Date() }: { loan: PatronRecord; onRenew: () => void; now?: Date }) {
@@ -25,7 +28,10 @@ export function LoanCard({ loan, onRenew, now = new Date() }: { loan: PatronReco
   return (
     <View style={cardStyles.card} testID="loan-card">
       <View style={cardStyles.main}>
-        <Text style={cardStyles.title}>{title}</Text>
+        <View>
+          <Text style={cardStyles.title}>{title}</Text>
+          <ItemDetails record={loan} />
+        </View>
         <View style={styles.columns}>
           <View style={column}>
             <View style={cardStyles.row}>
@@ -68,8 +74,30 @@ export function Loans({ controller }: { controller: MyRecordController }) {
     void controller.fetchLoanRecords();
   }, [controller]);
   const refresh = useCallback(() => controller.fetchLoanRecords({ clean: true }), [controller]);
+  const offered = controller.loans.some((l) => l.renewable === true);
+  const renewAll = async () => {
+    const summary = await controller.renewAll();
+    if (summary)
+      void dialogs.show({ title: 'Renew all', body: () => <RenewAllSummaryView summary={summary} />, actions: [{ label: 'OK' }], dismissible: true });
+  };
+  const header =
+    controller.isLoadingLoans || controller.loans.length === 0 ? undefined : (
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Renew all"
+          accessibilityState={{ disabled: !offered || controller.isRenewing }}
+          disabled={!offered || controller.isRenewing}
+          onPress={() => void renewAll()}
+          style={({ pressed }) => [styles.renewAll, (!offered || controller.isRenewing) && styles.disabled, pressed && styles.pressed]}
+        >
+          <Text style={styles.renewAllText}>Renew all</Text>
+        </Pressable>
+      </View>
+    );
   return (
     <RecordList
+      header={header}
       testID="loans"
       loading={controller.isLoadingLoans}
       error={controller.loadError.loans}
@@ -88,4 +116,9 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap: 4 },
   caption: { fontSize: sp(14) },
   value: { fontSize: sp(14), fontWeight: '600' },
+  header: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 10 },
+  renewAll: { backgroundColor: recordColors.renewAll, borderRadius: 18, paddingHorizontal: 18, minHeight: 40, justifyContent: 'center' },
+  renewAllText: { color: '#ffffff', fontSize: sp(15), fontWeight: '600' },
+  disabled: { backgroundColor: recordColors.notRenewable },
+  pressed: { opacity: 0.8 },
 });

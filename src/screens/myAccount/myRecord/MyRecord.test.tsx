@@ -57,7 +57,7 @@ test('loan cards: days remaining, overdue in red, renew only where renewable', a
   expect(remaining[1].props.style).toEqual(expect.arrayContaining([{ color: recordColors.green }]));
   expect(within(cards[0]).getByText('Not Renewable')).toBeTruthy();
   expect(within(cards[2]).getByText('Not Renewable')).toBeTruthy();
-  expect(screen.getAllByRole('button', { name: /^Renew / }).map((b) => b.props.accessibilityLabel)).toEqual(['Renew Book 1']);
+  expect(screen.getAllByRole('button', { name: /^Renew (?!all$)/ }).map((b) => b.props.accessibilityLabel)).toEqual(['Renew Book 1']);
 
   server.answer.set('/post-renew-loan/101/', () => Response.json({}));
   fireEvent.press(screen.getByRole('button', { name: 'Renew Book 1' }));

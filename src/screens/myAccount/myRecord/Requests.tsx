@@ -10,20 +10,31 @@ import { sp } from '@/platform/fontScale';
 import { ActionStrip } from './ActionStrip';
 import { cardStyles, recordColors } from './cardStyles';
 import { RecordList } from './RecordList';
-import { requestStatusLabel } from './recordText';
+import { ItemDetails } from './ItemDetails';
+import { readyForPickup, requestStatusLabel } from './recordText';
 
 export function RequestCard({ request, onCancel }: { request: PatronRecord; onCancel: () => void }) {
   const title = String(request.title ?? '');
   // Requests filled through resource sharing are handled by staff, not from the app.
   const cancellable = !('resource_sharing' in request);
+  const pickup = readyForPickup(request);
   return (
     <View style={cardStyles.card} testID="request-card">
       <View style={[cardStyles.main, !cancellable && styles.fullWidth]}>
-        <Text style={cardStyles.title}>{title}</Text>
+        <View>
+          <Text style={cardStyles.title}>{title}</Text>
+          <ItemDetails record={request} />
+        </View>
         <View style={[cardStyles.row, styles.status]}>
           <Image source={rasterImages['assets/images/pick_up.png']} style={cardStyles.icon} accessibilityIgnoresInvertColors />
           <Text style={styles.statusText}>{requestStatusLabel(request.request_status)}</Text>
         </View>
+        {pickup && (
+          <View style={styles.pickup} testID="request-pickup">
+            <Text style={styles.pickupText}>{'Pick up at ' + pickup.place}</Text>
+            {pickup.collectBy !== null && <Text style={styles.pickupText}>{'Collect by ' + pickup.collectBy}</Text>}
+          </View>
+        )}
       </View>
       {cancellable && (
         <ActionStrip color={recordColors.cancel} onPress={onCancel} accessibilityLabel={`Cancel ${title}`}>
@@ -61,4 +72,6 @@ const styles = StyleSheet.create({
   fullWidth: { flex: 8 },
   status: { marginTop: 12 },
   statusText: { fontSize: sp(15), color: recordColors.status, fontWeight: '600' },
+  pickup: { marginTop: 6, gap: 2 },
+  pickupText: { fontSize: sp(14), color: recordColors.title, fontWeight: '500' },
 });

@@ -6,6 +6,8 @@ import { argb } from '@/utils/hexColor';
 export const recordColors = {
   title: argb(0xff616161),
   green: argb(0xffa7c666),
+  // The green of the strips, dark enough for white text on a button.
+  renewAll: argb(0xff4e7a1e),
   red: argb(0xffe53935),
   notRenewable: argb(0xffc6c6c6),
   cancel: argb(0xffb3b3b3),

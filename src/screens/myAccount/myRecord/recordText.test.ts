@@ -1,4 +1,4 @@
-import { daysRemaining, feeTotalCents, formatCents, formatLocal, requestStatusLabel } from './recordText';
+import { daysRemaining, feeTotalCents, formatCents, formatLocal, readyForPickup, requestStatusLabel } from './recordText';
 
 const HOUR = 3_600_000;
 
@@ -53,4 +53,22 @@ test('dates are shown in local time, and an unreadable one gives nothing', () =>
   expect(formatLocal(at.toISOString(), 'yyyy-MM-dd HH:mm')).toBe('2025-03-09 23:59');
   expect(formatLocal('soon', 'yyyy-MM-dd')).toBeNull();
   expect(formatLocal(undefined, 'yyyy-MM-dd')).toBeNull();
+});
+
+test.each([
+  [
+    'a ready hold with a collect-by date',
+    { request_status: 'ON_HOLD_SHELF', pickup_location: 'University Library', collect_by: new Date(2025, 2, 9, 12).toISOString() },
+    { place: 'University Library', collectBy: '2025-03-09' },
+  ],
+  ['a ready hold without one', { request_status: 'ON_HOLD_SHELF', pickup_location: 'University Library' }, { place: 'University Library', collectBy: null }],
+  [
+    'an unreadable collect-by date',
+    { request_status: 'ON_HOLD_SHELF', pickup_location: 'Law Library', collect_by: 'soon' },
+    { place: 'Law Library', collectBy: null },
+  ],
+  ['a request not ready yet', { request_status: 'IN_PROCESS', pickup_location: 'University Library', collect_by: '2025-03-09T00:00:00Z' }, null],
+  ['a ready hold without a place', { request_status: 'ON_HOLD_SHELF', pickup_location: ' ' }, null],
+])('pickup of %s', (_name, request, expected) => {
+  expect(readyForPickup(request)).toEqual(expected);
 });

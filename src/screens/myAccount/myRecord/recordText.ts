@@ -32,6 +32,17 @@ export function parseTime(value: unknown): Date | null {
   return Number.isNaN(at.getTime()) ? null : at;
 }
 
+/**
+ * Where and until when a request ready on the hold shelf is collected; null for a request not
+ * ready or without a pickup place. The collect-by date is left out when the record has none.
+ */
+export function readyForPickup(request: Record<string, unknown>): { place: string; collectBy: string | null } | null {
+  if (request.request_status !== 'ON_HOLD_SHELF') return null;
+  const place = typeof request.pickup_location === 'string' ? request.pickup_location.trim() : '';
+  if (place === '') return null;
+  return { place, collectBy: formatLocal(request.collect_by, 'yyyy-MM-dd') };
+}
+
 const STATUS_LABELS: Record<string, string> = {
   NOT_STARTED: 'Not Started',
   ON_HOLD_SHELF: 'On Hold Shelf',
