@@ -85,3 +85,24 @@ export function checkInPhase(window: CheckInWindow, now: number): CheckInPhase {
   if (now < window.closes.getTime()) return { phase: 'open', left: window.closes.getTime() - now };
   return { phase: 'closed' };
 }
+
+/**
+ * The user's next booking to check in through the app, from the bookings list: their own (a
+ * member checks in by scanning the booker's code), not cancelled, over or checked in, whose
+ * window has not closed; the earliest opening first.
+ */
+export function nextCheckIn(
+  bookings: readonly JsonObject[],
+  now: number,
+  marginMinutes = settings.checkInMarginMinutes,
+): { booking: JsonObject; window: CheckInWindow } | null {
+  let best: { booking: JsonObject; window: CheckInWindow } | null = null;
+  for (const booking of bookings) {
+    if (booking.role === 'member' || typeof booking.id !== 'string' || booking.id === '') continue;
+    if (['finished', 'noShow', 'claimed', 'cancelled'].includes(String(booking.booking_status))) continue;
+    const rule = checkInRuleOf(booking, marginMinutes);
+    if (rule.kind !== 'app' || rule.window.closes.getTime() <= now) continue;
+    if (!best || rule.window.opens.getTime() < best.window.opens.getTime()) best = { booking, window: rule.window };
+  }
+  return best;
+}

@@ -9,7 +9,9 @@ import { lastUrlPiece } from '@/bookings/records/bookingRecords';
 import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 
-import { cellTimes, isCellSelected, rangeAfterTap, type SelectionRange } from './sessionSelection';
+import { dialogs } from '@/core/dialogs';
+
+import { cellTimes, isAtLengthLimit, isCellSelected, limitText, rangeAfterTap, type SelectionRange } from './sessionSelection';
 import { useTextColor } from '@/components/readableColors';
 
 export const SESSION_COLORS = {
@@ -91,6 +93,10 @@ export function FacilityDetails(props: FacilityDetailsProps) {
                 if (!cell) return;
                 const next = rangeAfterTap(cell, bookable, selected, range, props);
                 if (next) props.onSelect(next);
+                // The range is as long as a booking may be: say so, rather than do nothing.
+                else if (bookable && !selected && isAtLengthLimit(range, props.maxDailySession, props.sessionMinutes)) {
+                  dialogs.showSnackbar(limitText(props.maxDailySession, props.sessionMinutes));
+                }
               }}
               style={[styles.cell, largeText && styles.largeTextCell, { backgroundColor: color }]}
             >
@@ -109,7 +115,32 @@ export function FacilityDetails(props: FacilityDetailsProps) {
   );
 }
 
+const LEGEND: [string, string][] = [
+  [SESSION_COLORS.vacant, 'Available'],
+  [SESSION_COLORS.selected, 'Your choice'],
+  [SESSION_COLORS.occupied, 'Booked'],
+  [SESSION_COLORS.unavailable, 'Not bookable for you'],
+];
+
+/** What the session colours mean. */
+export function SessionLegend() {
+  return (
+    <View style={styles.legend} accessibilityLabel="Session colours" testID="session-legend">
+      {LEGEND.map(([color, label]) => (
+        <View key={label} style={styles.legendItem}>
+          <View style={[styles.swatch, { backgroundColor: color }]} />
+          <Text style={styles.legendText}>{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4, marginTop: 8 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  swatch: { width: 14, height: 14, borderRadius: 3 },
+  legendText: { fontSize: sp(13), fontWeight: '500', color: '#616161' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontSize: sp(12), fontWeight: '500', color: '#b3b3b3' },
   name: { flex: 1, fontSize: sp(14), fontWeight: '600', color: '#212121' },

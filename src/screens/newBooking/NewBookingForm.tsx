@@ -13,8 +13,8 @@ import { unique } from '@/utils/unique';
 
 import { BookingFormModel, type BookingFormApi } from './bookingFormModel';
 import { dateCellKind, dateText, stripDates } from './dateStrip';
-import { FacilityDetails } from './FacilityDetails';
-import { maxDailySessionOf, sessionMinutesOf } from './sessionSelection';
+import { FacilityDetails, SessionLegend } from './FacilityDetails';
+import { groupRules, maxDailySessionOf, sessionMinutesOf } from './sessionSelection';
 import { useTextColor } from '@/components/readableColors';
 
 export interface NewBookingFormParams {
@@ -154,6 +154,10 @@ export function NewBookingForm({ navigation, route, api, today = now }: Props) {
         <DateStrip model={model} today={today()} />
         <Text style={[styles.label, { color: textColor('#b3b3b3', '#ffffff') }]}>Group</Text>
         <GroupSelector model={model} />
+        <Text style={styles.rules} testID="group-rules">
+          {groupRules(group).join(' · ')}
+        </Text>
+        <SessionLegend />
       </View>
       {!loading && sessionLists.length === 0 ? (
         <View style={styles.noSessions}>
@@ -194,6 +198,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   top: { paddingHorizontal: 16, paddingTop: 12 },
   label: { fontSize: sp(12), fontWeight: '500', color: '#b3b3b3', marginTop: 8, marginBottom: 4 },
+  rules: { fontSize: sp(13), fontWeight: '500', color: '#616161', marginTop: 8 },
   strip: { minHeight: 60, flexGrow: 0 },
   stripContent: { alignItems: 'center' },
   dateCell: { alignItems: 'center', justifyContent: 'center', minHeight: 60, minWidth: 36 },

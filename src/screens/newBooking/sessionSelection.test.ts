@@ -1,4 +1,14 @@
-import { cellTimes, isCellSelected, maxDailySessionOf, NO_SELECTION, rangeAfterTap, sessionMinutesOf, type SelectionRange } from './sessionSelection';
+import {
+  cellTimes,
+  groupRules,
+  isCellSelected,
+  limitText,
+  maxDailySessionOf,
+  NO_SELECTION,
+  rangeAfterTap,
+  sessionMinutesOf,
+  type SelectionRange,
+} from './sessionSelection';
 
 const DAY = '2026-03-02';
 const cell = (start: string, end: string) => cellTimes(DAY, start, end);
@@ -88,5 +98,28 @@ describe('session selection', () => {
 
   test('rejects session times that are not times', () => {
     expect(() => cellTimes(DAY, '9am', '10:00')).toThrow(RangeError);
+  });
+});
+
+describe('the rules shown before the tap', () => {
+  test.each([
+    [4, 30, 'At most 2 hours per booking'],
+    [3, 60, 'At most 3 hours per booking'],
+    [1, 60, 'At most 1 hour per booking'],
+    [3, 30, 'At most 90 minutes per booking'],
+  ])('%i sessions of %i minutes: %s', (max, minutes, text) => {
+    expect(limitText(max, minutes)).toBe(text);
+  });
+
+  test('a group’s rules come from its records, the strictest facility limit counting', () => {
+    const group = { name: 'Discussion Rooms (1/F)', max_advance_day: 7, facility: [{ max_daily_session: 6 }, { max_daily_session: 4 }, {}] };
+    expect(groupRules(group)).toEqual(['Book up to 7 days ahead', '30 minutes per session', 'At most 2 hours per booking']);
+    expect(groupRules({ name: 'Computer Workstations', max_advance_day: 1, facility: [{ max_daily_session: 3 }] })).toEqual([
+      'Book up to 1 day ahead',
+      '1 hour per session',
+      'At most 3 hours per booking',
+    ]);
+    // A rule the record does not carry is not made up.
+    expect(groupRules({ name: 'Carrels' })).toEqual(['30 minutes per session']);
   });
 });

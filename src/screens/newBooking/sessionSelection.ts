@@ -77,3 +77,34 @@ export function maxDailySessionOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
   return Number.isInteger(n) && n > 0 ? n : 4;
 }
+
+/** A length in minutes as people say it: "30 minutes", "1 hour", "2 hours", "90 minutes". */
+export function lengthText(minutes: number): string {
+  if (minutes % 60 !== 0) return `${minutes} minutes`;
+  const hours = minutes / 60;
+  return hours === 1 ? '1 hour' : `${hours} hours`;
+}
+
+/** Why a cell did not join the range: the group's longest booking. */
+export function limitText(maxDailySession: number, sessionMinutes: number): string {
+  return `At most ${lengthText(maxDailySession * sessionMinutes)} per booking`;
+}
+
+/**
+ * A group's rules from what its records carry: how far ahead it books ("max_advance_day"), the
+ * session length, and the longest booking (its facilities' "max_daily_session"; the strictest
+ * when they differ). A rule the record does not carry is left out.
+ */
+export function groupRules(group: Record<string, unknown>): string[] {
+  const rules: string[] = [];
+  const ahead = typeof group.max_advance_day === 'number' ? group.max_advance_day : Number(group.max_advance_day);
+  if (Number.isInteger(ahead) && ahead >= 0) rules.push(ahead === 0 ? 'Book for today only' : `Book up to ${ahead} ${ahead === 1 ? 'day' : 'days'} ahead`);
+  const minutes = sessionMinutesOf(group.name);
+  rules.push(`${lengthText(minutes)} per session`);
+  const facilities = Array.isArray(group.facility) ? group.facility.filter((f): f is Record<string, unknown> => typeof f === 'object' && f !== null) : [];
+  if (facilities.length > 0) {
+    const max = Math.min(...facilities.map((f) => maxDailySessionOf(f.max_daily_session)));
+    rules.push(limitText(max, minutes));
+  }
+  return rules;
+}

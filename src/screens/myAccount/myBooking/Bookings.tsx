@@ -21,6 +21,7 @@ import { textOf, type JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
 
 import { cardStyles, FacilityHeader, GREY_TEXT } from './BookingCardParts';
+import { CheckInDeadlineLine } from './CheckInDeadline';
 import { openDialog } from './dialogHandle';
 import { errorText, printError } from './errorText';
 
@@ -54,6 +55,7 @@ function BookingCard({ booking, onCancel }: { booking: JsonObject; onCancel: () 
       <View style={cardStyles.left}>
         <FacilityHeader booking={booking} />
         <SessionRun session={booking.session} />
+        <CheckInDeadlineLine booking={booking} />
         <View style={cardStyles.indented}>
           <AddToCalendarButton booking={booking} />
         </View>

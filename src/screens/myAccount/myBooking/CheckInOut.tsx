@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '@/bookings/records/bookingRecords';
@@ -14,7 +14,10 @@ import { connectivity } from '@/platform/connectivity';
 import { sp } from '@/platform/fontScale';
 import type { JsonObject } from '@/utils/json';
 
+import { checkInRuleOf, type CheckInWindow } from '@/bookings/records/checkInWindow';
+
 import { cardStyles, FacilityHeader, GREY_TEXT } from './BookingCardParts';
+import { CheckInCountdown } from './CheckInDeadline';
 import { CheckInOutModel, minCheckIn, type CheckInApi } from './checkInOutModel';
 import { openScanDialog } from './QrScanDialog';
 
@@ -22,11 +25,13 @@ function CheckInCard({ booking, onStrip }: { booking: JsonObject; onStrip: () =>
   const claimed = booking.booking_status === 'claimed';
   const noStrip = minCheckIn(booking) === -1;
   const times = [formatDateTime(booking.start_time, 'HH:mm'), formatDateTime(booking.end_time, 'HH:mm')].join(' - ');
+  const rule = checkInRuleOf(booking);
   return (
     <View style={cardStyles.card} testID="check-in-card">
       <View style={cardStyles.left}>
         <FacilityHeader booking={booking} />
         <Text style={[cardStyles.indented, cardStyles.plain]}>{times}</Text>
+        {!claimed && rule.kind === 'app' && <CheckInCountdown window={rule.window} />}
       </View>
       <View style={cardStyles.right}>
         {!noStrip &&
@@ -39,6 +44,32 @@ function CheckInCard({ booking, onStrip }: { booking: JsonObject; onStrip: () =>
               <Text style={cardStyles.stripText}>Check In</Text>
             </SideStrip>
           ))}
+      </View>
+    </View>
+  );
+}
+
+/** Nothing to check in yet: the next booking, when its check-in opens and closes, and a countdown. */
+function NextBookingCard({ booking, window, onOpen }: { booking: JsonObject; window: CheckInWindow; onOpen: () => void }) {
+  const times = [formatDateTime(booking.start_time, 'HH:mm'), formatDateTime(booking.end_time, 'HH:mm')].join(' - ');
+  // When the window opens, the tab asks the server again: the card becomes the one to check in.
+  useEffect(() => {
+    const wait = window.opens.getTime() - Date.now();
+    if (wait <= 0 || wait > 2_147_000_000) return;
+    const timer = setTimeout(onOpen, wait + 1000);
+    return () => clearTimeout(timer);
+  }, [window, onOpen]);
+  return (
+    <View style={styles.nextBox}>
+      <Text style={styles.nextTitle} accessibilityRole="header">
+        Nothing to check in yet. Your next booking:
+      </Text>
+      <View style={cardStyles.card} testID="next-check-in-card">
+        <View style={cardStyles.left}>
+          <FacilityHeader booking={booking} />
+          <Text style={[cardStyles.indented, cardStyles.plain]}>{times}</Text>
+          <CheckInCountdown window={window} />
+        </View>
       </View>
     </View>
   );
@@ -84,6 +115,7 @@ export function CheckInOut({ api }: { api?: CheckInApi }) {
     };
   }, [model]);
 
+  const refetch = useCallback(() => void model.fetch(), [model]);
   const booking = model.checkInBooking;
   if (booking === undefined) {
     return (
@@ -103,6 +135,8 @@ export function CheckInOut({ api }: { api?: CheckInApi }) {
           <LoadFailure text="The booking to check in could not be loaded." onRetry={() => void model.fetch()} />
         ) : model.hasBooking ? (
           <CheckInCard booking={booking} onStrip={() => void model.tapStrip(booking)} />
+        ) : model.next ? (
+          <NextBookingCard booking={model.next.booking} window={model.next.window} onOpen={refetch} />
         ) : (
           <View style={styles.centreGrow}>
             <Text style={styles.empty}>There are no bookings to check in</Text>
@@ -125,6 +159,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingTop: 8 },
   centreGrow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
   empty: { fontSize: sp(16), color: GREY_TEXT, textAlign: 'center' },
+  nextBox: { gap: 8 },
+  nextTitle: { fontSize: sp(16), fontWeight: '600', color: '#616161', paddingHorizontal: 16, paddingTop: 8 },
   unlockText: { fontSize: sp(14) },
   buttons: { position: 'absolute', left: 0, right: 0, bottom: 80, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12 },
   pill: { minWidth: 150, minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },

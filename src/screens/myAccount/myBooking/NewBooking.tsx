@@ -9,6 +9,8 @@ import { sp } from '@/platform/fontScale';
 import * as bookingApi from '@/services/libraryWebApp/booking';
 import { textOf, type JsonObject } from '@/utils/json';
 
+import { groupRules } from '@/screens/newBooking/sessionSelection';
+
 type Api = Pick<typeof bookingApi, 'fetchFacilityGroups'>;
 
 /** Opens the booking form for a group, offering every group of the answer in its selector. */
@@ -23,6 +25,7 @@ function GroupCard({ group, onPress }: { group: JsonObject; onPress: () => void 
       <View style={styles.left}>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.location}>{textOf(group.location)}</Text>
+        <Text style={styles.rules}>{groupRules(group).join(' · ')}</Text>
       </View>
       <View style={styles.strip}>
         <Text style={styles.book}>Book</Text>
@@ -79,6 +82,7 @@ const styles = StyleSheet.create({
   left: { flex: 7, minHeight: 100, padding: 16 },
   name: { fontSize: sp(20), fontWeight: '700', color: '#616161' },
   location: { fontSize: sp(16), fontWeight: '600', color: '#616161', marginTop: 8 },
+  rules: { fontSize: sp(14), fontWeight: '400', color: '#616161', marginTop: 8 },
   strip: { flex: 1, minWidth: 48, backgroundColor: '#a7c666', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   book: { color: '#ffffff', fontSize: sp(18), fontWeight: '700', paddingHorizontal: 16, transform: [{ rotate: '-90deg' }], minWidth: 100, textAlign: 'center' },
 });

@@ -26,12 +26,12 @@ const booking = (patch: Record<string, unknown> = {}) => ({
   ...patch,
 });
 
-function setup(opts: { online?: boolean; api?: Partial<Record<keyof CheckInApi, jest.Mock>> } = {}) {
+function setup(opts: { online?: boolean; api?: Partial<Record<keyof CheckInApi, jest.Mock>>; now?: () => number } = {}) {
   const navora = new TestNavora();
   navora.rooms.set(ROOM, { x: 500, y: 500, floor: 3 });
   navora.standAt(540, 530, 3); // 50 units away
   const requirements = { bluetoothEnabled: true, authorizationStatusOk: true, locationServiceEnabled: true };
-  const api: Record<keyof CheckInApi, jest.Mock> = {
+  const api: Record<Exclude<keyof CheckInApi, 'fetchBookings'>, jest.Mock> & { fetchBookings?: jest.Mock } = {
     fetchBookingForCheckIn: jest.fn(async (): Promise<unknown> => booking()),
     checkInRoom: jest.fn(async (): Promise<unknown> => ({ result: 'checked_in' })),
     checkOut: jest.fn(async (): Promise<unknown> => ({ result: 'checked_out', facility: 'DR-3-10', facility_group: 'Discussion Rooms' })),
@@ -44,6 +44,7 @@ function setup(opts: { online?: boolean; api?: Partial<Record<keyof CheckInApi, 
     requirements,
     connectivity: { isConnected: async () => online },
     api,
+    now: opts.now,
   });
   return { model, navora, requirements, api };
 }
@@ -225,5 +226,40 @@ describe('check-out', () => {
     const { model } = setup({ api: { checkOut: jest.fn(async () => Promise.reject(new TypeError('Network request failed'))) } });
     await model.checkOut();
     expect(toasts()).toEqual(['Check out error Network request failed']);
+  });
+});
+
+describe('the next booking before its check-in opens', () => {
+  // 2026-03-02 08:00 in Hong Kong.
+  const EIGHT = Date.UTC(2026, 2, 2, 0, 0);
+  const nothingNow = async () => ({ error_code: 1005, message: 'There are no bookings to check in.' });
+
+  test('shows the earliest own booking still to check in, with its window from the record', async () => {
+    const list = [
+      booking({ id: '3', start_time: '2026-03-02 11:00:00' }),
+      booking({ id: '1', start_time: '2026-03-02 08:45:00', check_in_start: '2026-03-02 08:40:00', check_in_end: '2026-03-02 08:55:00' }),
+      // Over, counter-checked, or somebody else's: none of them is next.
+      booking({ id: '0', start_time: '2026-03-02 08:10:00', booking_status: 'noShow' }),
+      booking({ id: '4', start_time: '2026-03-02 08:20:00', min_check_in: -1 }),
+      { ...booking({ start_time: '2026-03-02 08:30:00', role: 'member' }), id: undefined },
+    ];
+    const { model, api } = setup({ api: { fetchBookingForCheckIn: jest.fn(nothingNow), fetchBookings: jest.fn(async () => list) }, now: () => EIGHT });
+    await model.fetch();
+    expect(model.hasBooking).toBe(false);
+    expect(model.next?.booking.id).toBe('1');
+    expect([model.next?.window.opens.getTime(), model.next?.window.closes.getTime()]).toEqual([EIGHT + 40 * 60_000, EIGHT + 55 * 60_000]);
+    expect(api.fetchBookings).toHaveBeenCalledWith(expect.anything(), '2026-03-02');
+  });
+
+  test('none while a booking is open for check-in, and none when the list fails (the tab still says there is nothing now)', async () => {
+    const open = setup({ api: { fetchBookings: jest.fn(async () => [booking({ id: '9', start_time: '2026-03-02 11:00:00' })]) }, now: () => EIGHT });
+    await open.model.fetch();
+    expect(open.model.next).toBeNull();
+    expect(open.api.fetchBookings).not.toHaveBeenCalled();
+
+    const failing = setup({ api: { fetchBookingForCheckIn: jest.fn(nothingNow), fetchBookings: jest.fn(async () => 'not json') }, now: () => EIGHT });
+    await failing.model.fetch();
+    expect(failing.model.next).toBeNull();
+    expect(failing.model.loadFailed).toBe(false);
   });
 });

@@ -2,7 +2,11 @@
  * The state and steps of the "Check In / Out" tab: the booking open for check-in, the proximity
  * test, check-in or door unlock, the group check-in code with its poll, and check-out.
  */
+import { format } from 'date-fns/format';
 import { createElement } from 'react';
+
+import { readBookingsAnswer } from '@/bookings/records/bookingRecords';
+import { nextCheckIn, type CheckInWindow } from '@/bookings/records/checkInWindow';
 
 import type { NavoraController } from '@/controllers/NavoraController';
 import type { RequirementStateController } from '@/controllers/RequirementStateController';
@@ -24,7 +28,7 @@ import { BOOKER_DISTANCE, isNear, measureRoom, NOT_NEAR_TOAST } from '@/bookings
 export const POLL_MS = 2_000;
 export const CODE_DIALOG_CLOSE_MS = 40_000;
 
-export type CheckInApi = Pick<typeof bookingApi, 'fetchBookingForCheckIn' | 'checkInRoom' | 'checkOut'>;
+export type CheckInApi = Pick<typeof bookingApi, 'fetchBookingForCheckIn' | 'checkInRoom' | 'checkOut'> & Partial<Pick<typeof bookingApi, 'fetchBookings'>>;
 
 export interface CheckInOutDeps {
   readonly user: BookingUser;
@@ -32,6 +36,7 @@ export interface CheckInOutDeps {
   readonly requirements: Pick<RequirementStateController, 'bluetoothEnabled' | 'authorizationStatusOk' | 'locationServiceEnabled'>;
   readonly connectivity: Connectivity;
   readonly api?: CheckInApi;
+  readonly now?: () => number;
 }
 
 /** The record's "min_check_in" as a number (NaN when it is none). */
@@ -45,6 +50,8 @@ export class CheckInOutModel {
   checkInBooking: JsonObject | undefined = undefined;
   /** The last fetch failed (as opposed to the server saying there is no booking). */
   loadFailed = false;
+  /** With nothing to check in now: the user's next booking to check in, and its window. */
+  next: { booking: JsonObject; window: CheckInWindow } | null = null;
   groupDialogOpen = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private pollGeneration = 0;
@@ -54,8 +61,11 @@ export class CheckInOutModel {
   private disposed = false;
   private readonly api: CheckInApi;
 
+  private readonly now: () => number;
+
   constructor(private readonly deps: CheckInOutDeps) {
     this.api = deps.api ?? bookingApi;
+    this.now = deps.now ?? Date.now;
   }
 
   subscribe(listener: () => void): () => void {
@@ -85,6 +95,8 @@ export class CheckInOutModel {
       else if (isObject(answer)) this.checkInBooking = answer;
       else if (answer !== null) throw new TypeError('check-in answer is not an object');
       this.loadFailed = false;
+      this.next = this.hasBooking ? null : await this.fetchNext();
+      if (this.disposed) return;
     } catch (e) {
       printError(e);
       if (this.disposed) return;
@@ -92,6 +104,18 @@ export class CheckInOutModel {
       this.loadFailed = true;
     }
     this.changed();
+  }
+
+  /** The next booking to check in, or null; a list that cannot be had leaves none (the tab still works). */
+  private async fetchNext(): Promise<{ booking: JsonObject; window: CheckInWindow } | null> {
+    if (!this.api.fetchBookings) return null;
+    try {
+      const list = readBookingsAnswer(await this.api.fetchBookings(this.deps.user, format(new Date(this.now()), 'yyyy-MM-dd')));
+      return list ? nextCheckIn(list, this.now()) : null;
+    } catch (e) {
+      printError(e);
+      return null;
+    }
   }
 
   /** The "Check In" / "Unlock Door" strip: only near the room does the question come up. */
