@@ -1,18 +1,15 @@
 import { Dimensions } from 'react-native';
-import { log } from '@/utils/log';
 
 import { Controller, Rx } from '@/core';
 import { positioningEngine } from '@/platform/positioning';
 import type { EngineFix, PositioningEngine, PositioningSubscription } from '@/platform/positioning/types';
 import { loadGraphQL, type GraphQLStack } from '@/services/graphqlLoader';
 import type { JsonObject } from '@/utils/json';
-import { arDirection } from '@/wayfinding/arDirection';
-import { getCost, isRoutingToDestination, type Position } from '@/wayfinding/arrival';
+import { log } from '@/utils/log';
+import { getCost, type Position } from '@/wayfinding/arrival';
 import { setupNode, type FloorNodeMap } from '@/wayfinding/floorGraph';
 import { getNodeHashValue } from '@/wayfinding/nodeHash';
 import type { FloorConnection, FloorRecord, GraphNode, NodeConnection, NodeRecord } from '@/wayfinding/records';
-import { settingsStore, SettingsKeys } from '@/services/settingsStore';
-import { readRecentSearches, rememberSearch } from '@/wayfinding/recentSearches';
 import type { RouteGuidance } from '@/wayfinding/routeGuidance';
 import type { PathPoint } from '@/wayfinding/routeSearch';
 
@@ -21,7 +18,7 @@ import { BeaconDebug } from './navora/beaconDebug';
 import { Destination, type PathsByFloor } from './navora/destination';
 import { FloorPaging } from './navora/floorPaging';
 import { MapViewportControl, type MapViewport } from './navora/mapViewport';
-import { PAGE_ANIMATION_MS, FLOOR_VIEW_IDS, type LocationNode, type NavoraHost, type Offset, type UserNode } from './navora/navoraTypes';
+import { FLOOR_VIEW_IDS, type LocationNode, type NavoraHost, type Offset, type UserNode } from './navora/navoraTypes';
 import { PlaceQueries, type PoiLookupResult } from './navora/placeQueries';
 import type { PoiCategory, PointOfInterest } from './navora/poiRecords';
 import { PositionTracking, type PositionState } from './navora/positionTracking';
@@ -175,9 +172,7 @@ export class NavoraController extends Controller implements NavoraHost {
   }
   /** The floor page on screen: the floor last shown, else the user's page. */
   get currentPageShown(): number {
-    const floor = this.paging.currentFloor;
-    const page = floor === undefined ? undefined : this.paging.floorToPage[floor];
-    return page ?? this.paging.currentPage;
+    return this.paging.pageShown;
   }
   /** The venue came from the copy kept on the device. */
   get venueOffline(): boolean {
@@ -259,13 +254,8 @@ export class NavoraController extends Controller implements NavoraHost {
    * The shortest route on one floor between the nodes at two positions' hashes, goal first.
    * With `result` false the route becomes that floor's entry of `searchPathByFloor`.
    */
-  astarSearch(start: Position, goal: Position, floorId: number, { result = false } = {}): PathPoint[] | undefined {
-    const path = this.venue.searchOnFloor(start, goal, floorId);
-    if (result) return path;
-    const paths = new Map(this.searchPathByFloor.value);
-    paths.set(floorId, path);
-    this.searchPathByFloor.value = paths;
-    return undefined;
+  astarSearch(start: Position, goal: Position, floorId: number, options: { result?: boolean } = {}): PathPoint[] | undefined {
+    return this.destination.searchOnFloor(start, goal, floorId, options);
   }
 
   // ---- live position ------------------------------------------------------------------------
@@ -297,22 +287,11 @@ export class NavoraController extends Controller implements NavoraHost {
 
   /** True while the user has not arrived at the selected destination (50 map units on its floor). */
   isRoutingToDestination(): boolean {
-    return isRoutingToDestination(this.selectedShop.value !== null, this.selectedLocationNode.value, this.userNode);
+    return this.destination.isRouting();
   }
-
   /** The AR arrow's angle in degrees, 0 ≤ angle < 360, clockwise from straight ahead. */
   getArDirection(): number {
-    try {
-      const user = this.userNode;
-      const path = user.eventId === null ? undefined : this.searchPathByFloor.value.get(user.eventId);
-      const r = arDirection({ user, destination: this.selectedLocationNode.value, userFloorPath: path, direction: this.direction });
-      if (!r) return 0;
-      log.line('arrowAngle: ' + r.arrowAngle + ', indexAngle: ' + r.indexAngle + ', direction: ' + this.direction);
-      return r.arrowAngle;
-    } catch (e) {
-      log.line('909: ' + String(e));
-      return 0;
-    }
+    return this.destination.arrowAngle();
   }
 
   // ---- points of interest and selection --------------------------------------------------
@@ -325,12 +304,10 @@ export class NavoraController extends Controller implements NavoraHost {
   }
   /** The map search's recent texts, newest first. */
   get recentSearches(): string[] {
-    return readRecentSearches(settingsStore.read(SettingsKeys.recentSearches));
+    return this.queries.recentSearches();
   }
   rememberSearch(text: string): void {
-    settingsStore
-      .write(SettingsKeys.recentSearches, rememberSearch(this.recentSearches, text))
-      .catch((e: unknown) => log.line('recent searches not kept: ' + String(e)));
+    this.queries.rememberSearch(text);
   }
   suggestPlaces(text: string): Promise<PointOfInterest[] | undefined> {
     return this.queries.suggestPlaces(text);
@@ -369,12 +346,7 @@ export class NavoraController extends Controller implements NavoraHost {
 
   /** Shows a floor's page (a route's leg chips call it). */
   showFloor(floorId: number): void {
-    const page = this.paging.floorToPage[floorId];
-    const pager = this.paging.pageController;
-    if (page === undefined || !pager.hasClients) return;
-    this.paging.currentFloor = floorId;
-    pager.animateToPage(page, PAGE_ANIMATION_MS, 'easeInOut');
-    this.update(FLOOR_VIEW_IDS);
+    if (this.paging.animateToFloor(floorId)) this.update(FLOOR_VIEW_IDS);
   }
 
   // ---- map viewport -----------------------------------------------------------------------
@@ -396,8 +368,7 @@ export class NavoraController extends Controller implements NavoraHost {
 
   /** Animates the floor pages to the user's floor. */
   gotoCurrentLocation(): void {
-    const pager = this.paging.pageController;
-    if (pager.hasClients) pager.animateToPage(this.paging.currentPage, PAGE_ANIMATION_MS, 'easeInOut');
+    this.paging.animateToUser();
   }
 
   /** Pan, zoom and twist of the map as the map view last set them. */

@@ -4,7 +4,8 @@ import { loading, Rx } from '@/core';
 import { getDBIdFromGraphqlId } from '@/utils/graphqlId';
 import { settings } from '@/config';
 import { settingsStore, SettingsKeys } from '@/services/settingsStore';
-import { isRoutingToDestination } from '@/wayfinding/arrival';
+import { arDirection } from '@/wayfinding/arDirection';
+import { isRoutingToDestination, type Position } from '@/wayfinding/arrival';
 import { floorLabelForPage } from '@/wayfinding/floors';
 import { guideRoute, guideVenue, NO_GUIDANCE, type GuideVenue, type RouteGuidance } from '@/wayfinding/routeGuidance';
 import { NO_STEP_FREE, RoutePlanner, type RoutePlan } from '@/wayfinding/routePlanner';
@@ -278,6 +279,40 @@ export class Destination {
   setSelectedFloor(label: string): void {
     this.selectedFloor = label;
     this.host.update(['search', 'maps', 'locationNode']);
+  }
+
+  /**
+   * The shortest route on one floor between the nodes at two positions' hashes, goal first.
+   * With `result` false the route becomes that floor's entry of `searchPathByFloor`.
+   */
+  searchOnFloor(start: Position, goal: Position, floorId: number, { result = false } = {}): PathPoint[] | undefined {
+    const path = this.venue.searchOnFloor(start, goal, floorId);
+    if (result) return path;
+    const paths = new Map(this.searchPathByFloor.value);
+    paths.set(floorId, path);
+    this.searchPathByFloor.value = paths;
+    return undefined;
+  }
+
+  /** True while the user has not arrived at the selected destination (50 map units on its floor). */
+  isRouting(): boolean {
+    return isRoutingToDestination(this.selectedShop.value !== null, this.selectedLocationNode.value, this.position.userNode);
+  }
+
+  /** The AR arrow's angle in degrees, 0 ≤ angle < 360, clockwise from straight ahead. */
+  arrowAngle(): number {
+    try {
+      const user = this.position.userNode;
+      const direction = this.position.direction;
+      const path = user.eventId === null ? undefined : this.searchPathByFloor.value.get(user.eventId);
+      const r = arDirection({ user, destination: this.selectedLocationNode.value, userFloorPath: path, direction });
+      if (!r) return 0;
+      log.line('arrowAngle: ' + r.arrowAngle + ', indexAngle: ' + r.indexAngle + ', direction: ' + direction);
+      return r.arrowAngle;
+    } catch (e) {
+      log.line('909: ' + String(e));
+      return 0;
+    }
   }
 
   /** Drops a scroll still waiting for the pages (the controller is closing). */

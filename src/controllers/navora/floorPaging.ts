@@ -1,5 +1,7 @@
-import { PageController } from './pageController';
 import { DEFAULT_FLOOR_TO_PAGE, DEFAULT_PAGE } from '@/wayfinding/floors';
+
+import { PAGE_ANIMATION_MS } from './navoraTypes';
+import { PageController } from './pageController';
 
 /** Which floor page the map shows and which one is the user's; shared by position and destination. */
 export class FloorPaging {
@@ -17,5 +19,26 @@ export class FloorPaging {
 
   resetPager(): void {
     this.pageController = new PageController(DEFAULT_PAGE);
+  }
+
+  /** The floor page on screen: the floor last shown, else the user's page. */
+  get pageShown(): number {
+    const floor = this.currentFloor;
+    const page = floor === undefined ? undefined : this.floorToPage[floor];
+    return page ?? this.currentPage;
+  }
+
+  /** Animates the pages to a floor's page; false when the floor has none or the pager is not on screen. */
+  animateToFloor(floorId: number): boolean {
+    const page = this.floorToPage[floorId];
+    if (page === undefined || !this.pageController.hasClients) return false;
+    this.currentFloor = floorId;
+    this.pageController.animateToPage(page, PAGE_ANIMATION_MS, 'easeInOut');
+    return true;
+  }
+
+  /** Animates the pages to the user's floor. */
+  animateToUser(): void {
+    if (this.pageController.hasClients) this.pageController.animateToPage(this.currentPage, PAGE_ANIMATION_MS, 'easeInOut');
   }
 }

@@ -3,9 +3,11 @@ import type { ApolloClient, NormalizedCacheObject, OperationVariables, TypedDocu
 import { loading } from '@/core';
 import type { GraphQLStack } from '@/services/graphqlLoader';
 import type { CategoryQueryData } from '@/services/ipsQueries';
+import { settingsStore, SettingsKeys } from '@/services/settingsStore';
 import { isObject, type JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
 import type { FuzzyIndex } from '@/wayfinding/fuzzyMatch';
+import { readRecentSearches, rememberSearch } from '@/wayfinding/recentSearches';
 import type { VenueGraph } from '@/wayfinding/venueGraph';
 
 import type { FloorPaging } from './floorPaging';
@@ -143,5 +145,16 @@ export class PlaceQueries {
       loading.dismiss();
       return undefined;
     }
+  }
+
+  /** The map search's recent texts, newest first (kept in the settings store). */
+  recentSearches(): string[] {
+    return readRecentSearches(settingsStore.read(SettingsKeys.recentSearches));
+  }
+
+  rememberSearch(text: string): void {
+    settingsStore
+      .write(SettingsKeys.recentSearches, rememberSearch(this.recentSearches(), text))
+      .catch((e: unknown) => log.line('recent searches not kept: ' + String(e)));
   }
 }
