@@ -42,8 +42,9 @@ function runOnHermes(bin: string): string {
     compact: true,
     plugins: ['@babel/plugin-transform-class-properties', '@babel/plugin-transform-private-methods', '@babel/plugin-transform-classes'],
   })!.code!;
-  // Hermes runs fewer pairs: the interpreter is tens of times slower.
-  const pairs = sizes.map((s) => Math.max(40, Math.floor(s.pairs / 10)));
+  // Hermes runs fewer pairs: the interpreter is tens of times slower. At least 100, so that a
+  // p99 is not simply the slowest pair.
+  const pairs = sizes.map((s) => Math.max(100, Math.floor(s.pairs / 10)));
   const file = join(mkdtempSync(join(tmpdir(), 'tamsery-hermes-')), 'bench.js');
   writeFileSync(file, `var BENCH_FLOORS = ${JSON.stringify(JSON.stringify(seeded))};\nvar BENCH_PAIRS = ${JSON.stringify(pairs)};\n${lowered}`);
   return execFileSync(bin, ['-O', file], { encoding: 'utf8', maxBuffer: 1 << 24 });
@@ -56,4 +57,4 @@ if (!process.env.BENCH_HERMES_ONLY)
   );
 const bin = hermesBinary();
 if (!bin) console.log('-- Hermes: not measured (hermes-engine-cli has a Linux x64 binary only)');
-else console.log(runOnHermes(bin).trimEnd() + '\n   goal on Hermes: re-plan p99 at most 4000 µs at 1x');
+else console.log(runOnHermes(bin).trimEnd() + '\n   goals on Hermes: re-plan with steps p99 at most 4000 µs at 1x and at 16x; suggestions p99 at most 1000 µs');
