@@ -17,6 +17,7 @@ export interface NamedRouteParams {
   '/ows': undefined;
   '/notifications': undefined;
   '/setting': undefined;
+  '/library-card': undefined;
   '/my-account': AccountParams | undefined;
   '/MyAccountScreen': AccountParams | undefined;
 }

@@ -42,6 +42,7 @@ const DebugScreen = pageScreen('DebugScreen');
 const AvailablilityScreen = pageScreen('AvailablilityScreen');
 const NotificationScreen = pageScreen('NotificationScreen');
 const SettingScreen = pageScreen('SettingScreen');
+const LibraryCardScreen = pageScreen('LibraryCardScreen');
 const WebView = pageScreen('WebView');
 const NewsContentScreen = pageScreen('NewsContentScreen');
 const NewBookingForm = pageScreen('NewBookingForm');
@@ -61,6 +62,7 @@ export const routeTable: Record<NamedRoute, RouteEntry> = {
   '/ows': { component: OwsScreen },
   '/notifications': { component: NotificationScreen },
   '/setting': { component: SettingScreen },
+  '/library-card': { component: LibraryCardScreen },
   '/my-account': { component: MyAccountScreen },
   // Where a booking ends: the account screen on its bookings, under a name of its own.
   '/MyAccountScreen': { component: MyAccountScreen },

@@ -3,6 +3,7 @@
 export { AvailablilityScreen } from './availability/AvailablilityScreen';
 export { ContactUsScreen } from './contactUs/ContactUsScreen';
 export { DebugScreen } from './DebugScreen';
+export { LibraryCardScreen } from './libraryCard/LibraryCardScreen';
 export { ConfirmBooking } from './newBooking/confirmBooking/ConfirmBooking';
 export { NewBookingForm } from './newBooking/NewBookingForm';
 export { NewsContentScreen } from './newsEvents/NewsContentScreen';

@@ -7,6 +7,7 @@ import { SvgIcon } from '@/components/SvgIcon';
 import { colors } from '@/components/theme';
 import { settings } from '@/config';
 import type { AuthController } from '@/controllers/AuthController';
+import { libraryCardNumber } from '@/controllers/libraryCard';
 import { useUpdate } from '@/core/hooks';
 import { navigation } from '@/core/navigation';
 import { device } from '@/platform/device';
@@ -64,6 +65,9 @@ function SideMenuContent({ auth, close }: { auth: AuthController; close: (then?:
         {displayName(auth.userInfo)}
       </Text>
       <View style={styles.rule} />
+      {signedIn && libraryCardNumber(auth.userInfo) !== null && (
+        <MenuItem label="Library card" onPress={() => close(() => navigation.toNamed('/library-card'))} />
+      )}
       <MenuItem label="Inbox" onPress={() => close(() => navigation.toNamed('/notifications'))} />
       <MenuItem label="Setting" onPress={() => close(() => navigation.toNamed('/setting'))} />
       <MenuItem link label="Library Homepage" onPress={() => close(() => openWebView(website + '/', 'Library Homepage'))} />

@@ -1,9 +1,15 @@
 import { useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { TabButton } from '@/components/TabButton';
+import { colors } from '@/components/theme';
+import { AuthController } from '@/controllers/AuthController';
+import { libraryCardNumber } from '@/controllers/libraryCard';
+import { useUpdate } from '@/core/hooks';
 import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
 import { MyBooking } from './myBooking/MyBooking';
@@ -19,6 +25,9 @@ export function accountTitle(selectedTab: number): string {
 export function MyAccountScreen({ navigation, route }: Props) {
   const { initialTab = 0, bookingTab = null } = route.params ?? {};
   const [selectedTab, setSelectedTab] = useState(initialTab);
+  const auth = registry().findOrPut(AuthController, () => new AuthController());
+  useUpdate(auth, ['userInfo']);
+  const card = auth.isLoggedIn.value && libraryCardNumber(auth.userInfo) !== null;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -33,6 +42,17 @@ export function MyAccountScreen({ navigation, route }: Props) {
         <TabButton label="My Record" selected={selectedTab === 0} action={() => setSelectedTab(0)} style={styles.tab} />
         <TabButton label="My Booking" selected={selectedTab === 1} action={() => setSelectedTab(1)} style={styles.tab} />
       </View>
+      {card && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Library card"
+          onPress={() => appNavigation.toNamed('/library-card')}
+          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        >
+          <Text style={styles.cardText}>Library card</Text>
+          <Text style={styles.cardArrow}>›</Text>
+        </Pressable>
+      )}
       <View style={styles.body}>{selectedTab === 0 ? <MyRecord /> : <MyBooking bookingTab={bookingTab} />}</View>
     </View>
   );
@@ -43,4 +63,8 @@ const styles = StyleSheet.create({
   band: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingVertical: 10, backgroundColor: argb(0xffb8c9d3) },
   tab: { flex: 1 },
   body: { flex: 1 },
+  card: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#ffffff', paddingHorizontal: 16, minHeight: 44 },
+  cardText: { fontSize: sp(16), fontWeight: '600', color: colors.navy },
+  cardArrow: { fontSize: sp(22), color: colors.navy },
+  pressed: { opacity: 0.7 },
 });
