@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type ActivityIndicatorProps, type ScrollViewProps } from 'react-native';
 
 import type { LoadState } from '@/core/useScreenLoad';
 
@@ -9,6 +9,8 @@ export interface LoadStateViewProps<T> {
   state: LoadState<T>;
   /** Read by screen readers while the spinner shows ("Loading bookings"). */
   loadingLabel: string;
+  /** The spinner's colour and size where a screen has its own. */
+  indicator?: Pick<ActivityIndicatorProps, 'color' | 'size'>;
   /** What could not be loaded ("Your bookings could not be loaded."). */
   failedText: string;
   onRetry: () => void;
@@ -18,12 +20,12 @@ export interface LoadStateViewProps<T> {
 }
 
 /** The one way a screen shows its fetch: a spinner, then its data or the failure with Retry. */
-export function LoadStateView<T>({ state, loadingLabel, failedText, onRetry, refreshControl, children }: LoadStateViewProps<T>) {
+export function LoadStateView<T>({ state, loadingLabel, indicator, failedText, onRetry, refreshControl, children }: LoadStateViewProps<T>) {
   switch (state.status) {
     case 'loading':
       return (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel={loadingLabel} />
+          <ActivityIndicator {...indicator} accessibilityLabel={loadingLabel} />
         </View>
       );
     case 'failed':

@@ -10,11 +10,16 @@ const pcs = { id: 21, name: 'Computer Workstations', max_advance_day: 3, facilit
 interface Deferred<T> {
   promise: Promise<T>;
   resolve: (v: T) => void;
+  reject: (e: unknown) => void;
 }
 function deferred<T>(): Deferred<T> {
   let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 function setup() {
@@ -132,5 +137,36 @@ describe('booking form', () => {
     await flush();
     expect(model.sessionsOf({ id: 'GSR-301' })).toHaveLength(1);
     expect(model.sessionsOf({ id: 'GSR-302' })).toEqual([]);
+  });
+
+  test('a failed fetch is named for the form to offer Retry, which asks for that fetch again and clears it', async () => {
+    const { model, dates, sessions } = setup();
+    void model.open();
+    dates.get(11)![0].reject(new Error('timed out'));
+    await flush();
+    expect(model.state.failed).toBe('dates');
+
+    void model.retry();
+    expect(model.state.failed).toBeNull();
+    dates.get(11)![1].resolve(['2026-03-03']);
+    await flush();
+    sessions[0].answer.reject(new Error('offline'));
+    await flush();
+    expect(model.state).toMatchObject({ failed: 'sessions', loading: false });
+
+    void model.retry();
+    expect(sessions.map((s) => s.date)).toEqual(['2026-03-03', '2026-03-03']);
+    sessions[1].answer.resolve(sessionsFor('GSR-301'));
+    await flush();
+    expect(model.state).toMatchObject({ failed: null, sessionLists: sessionsFor('GSR-301') });
+  });
+
+  test('a failure of an attempt that a newer one replaced is not shown', async () => {
+    const { model, dates } = setup();
+    void model.open();
+    void model.chooseGroup(21);
+    dates.get(11)![0].reject(new Error('late'));
+    await flush();
+    expect(model.state.failed).toBeNull();
   });
 });

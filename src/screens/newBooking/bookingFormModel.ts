@@ -21,6 +21,8 @@ export interface BookingFormState {
   readonly range: SelectionRange;
   /** A session fetch is running: date cells do not react and the no-sessions text waits. */
   readonly loading: boolean;
+  /** The fetch whose latest attempt failed, for the form to offer `retry`; null when none did. */
+  readonly failed: 'dates' | 'sessions' | null;
 }
 
 export type BookingFormApi = Pick<typeof bookingApi, 'fetchBookableDates' | 'fetchSessions'>;
@@ -53,6 +55,7 @@ export class BookingFormModel {
       sessionLists: [],
       range: NO_SELECTION,
       loading: true,
+      failed: null,
     };
   }
 
@@ -79,6 +82,7 @@ export class BookingFormModel {
     const seq = ++this.datesSeq;
     const group = this.state.group;
     loading.show();
+    this.clearFailure();
     try {
       const answer = await this.api.fetchBookableDates(this.user, group);
       if (seq !== this.datesSeq || this.closed) return;
@@ -89,6 +93,7 @@ export class BookingFormModel {
       if (dates.length > 0) void this.fetchSessions();
     } catch (e) {
       printWithStack(e);
+      if (seq === this.datesSeq) this.set({ failed: 'dates' });
     } finally {
       loading.dismiss();
     }
@@ -99,6 +104,7 @@ export class BookingFormModel {
     const { selectedDate, group } = this.state;
     loading.show();
     this.sessionsRunning = seq;
+    this.clearFailure();
     this.set({ loading: true });
     try {
       if (!selectedDate) throw new Error('no date chosen');
@@ -106,6 +112,7 @@ export class BookingFormModel {
       if (seq === this.sessionsSeq) this.set({ sessionLists: answer });
     } catch (e) {
       printWithStack(e);
+      if (seq === this.sessionsSeq) this.set({ failed: 'sessions' });
     } finally {
       loading.dismiss();
       if (this.sessionsRunning === seq) {
@@ -113,6 +120,17 @@ export class BookingFormModel {
         this.set({ loading: false });
       }
     }
+  }
+
+  private clearFailure(): void {
+    if (this.state.failed !== null) this.set({ failed: null });
+  }
+
+  /** Asks again for what failed last (the dates, or the chosen date's sessions). */
+  retry(): Promise<void> {
+    if (this.state.failed === 'dates') return this.fetchDates();
+    if (this.state.failed === 'sessions') return this.fetchSessions();
+    return Promise.resolve();
   }
 
   /** A group chosen in the selector (by its "id"). */
