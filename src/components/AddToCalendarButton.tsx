@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { addBookingToCalendar } from '@/flows/addToCalendar';
 import { sp } from '@/platform/fontScale';
 import { formatDateTime } from '@/bookings/records/bookingRecords';
@@ -12,6 +13,7 @@ const BLUE = '#10357c';
 
 /** A small outlined button that adds one booking to the calendar. */
 export function AddToCalendarButton({ booking, groupLocation, background = '#ffffff' }: { booking: JsonObject; groupLocation?: string; background?: string }) {
+  const styles = useStyles();
   const [busy, setBusy] = useState(false);
   const color = useTextColor()(BLUE, background);
   return (
@@ -32,7 +34,7 @@ export function AddToCalendarButton({ booking, groupLocation, background = '#fff
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     alignSelf: 'flex-start',
     minHeight: 36,
@@ -43,5 +45,5 @@ const styles = StyleSheet.create({
     borderRadius: 18,
   },
   pressed: { opacity: 0.6 },
-  text: { fontSize: sp(14), fontWeight: '600' },
-});
+  text: { fontSize: sp(fontSize.label), fontWeight: fontWeight.semibold },
+}));

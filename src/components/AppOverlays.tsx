@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { dialogs, type OpenDialog } from '@/core/dialogs';
 import { useRx } from '@/core/hooks';
 import { loading } from '@/core/loading';
@@ -12,6 +13,7 @@ import { colors } from './theme';
 
 /** The loading overlay with its status text, and the toasts (a tap dismisses one). */
 export function LoadingOverlayView() {
+  const styles = useStyles();
   const state = useRx(loading.state);
   const toasts = useRx(loading.toasts);
   return (
@@ -44,6 +46,7 @@ export function LoadingOverlayView() {
 export const DISMISS_GUARD_MS = 400;
 
 function DialogCard({ dialog }: { dialog: OpenDialog }) {
+  const styles = useStyles();
   const close = () => dialogs.close(dialog.id);
   const [openedAt] = useState(() => Date.now());
   const closeBeside = () => {
@@ -100,6 +103,7 @@ export function DialogHost() {
 }
 
 export function SnackbarHost() {
+  const styles = useStyles();
   const bars = useRx(dialogs.snackbars);
   if (bars.length === 0) return null;
   return (
@@ -122,7 +126,7 @@ export function SnackbarHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   loadingBackdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.35)',
@@ -131,21 +135,21 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   loadingBox: { backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 12, padding: 24, alignItems: 'center', minWidth: 140 },
-  loadingText: { color: colors.white, marginTop: 12, fontSize: sp(15), textAlign: 'center' },
+  loadingText: { color: c.textOnColour, marginTop: 12, fontSize: sp(15), textAlign: 'center' },
   toastStack: { position: 'absolute', left: 16, right: 16, bottom: 48, zIndex: 1001, gap: 8 },
   toast: { backgroundColor: 'rgba(33,33,33,0.92)', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 16 },
-  toastText: { color: colors.white, fontSize: sp(15), textAlign: 'center' },
+  toastText: { color: c.textOnColour, fontSize: sp(15), textAlign: 'center' },
   dialogBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 20, width: '100%', maxWidth: 400 },
-  dialogTitle: { fontWeight: '600', color: '#212121', marginBottom: 12 },
+  dialog: { backgroundColor: c.surface, borderRadius: 8, padding: 20, width: '100%', maxWidth: 400 },
+  dialogTitle: { fontWeight: fontWeight.semibold, color: c.textStrong, marginBottom: 12 },
   dialogContent: { color: '#424242', lineHeight: sp(24) },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   dialogButton: { paddingVertical: 8, paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
-  dialogButtonText: { color: colors.navy, fontWeight: '600' },
+  dialogButtonText: { color: c.navy, fontWeight: fontWeight.semibold },
   snackbar: { position: 'absolute', left: 12, right: 12, borderRadius: 8, padding: 14, zIndex: 1002 },
   snackbarBottom: { bottom: 24, backgroundColor: '#323232' },
-  snackbarTop: { top: 48, backgroundColor: colors.white, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 8, elevation: 6 },
-  snackText: { color: colors.white, fontSize: sp(14) },
-  bannerTitle: { color: '#212121', fontWeight: '700', fontSize: sp(15) },
+  snackbarTop: { top: 48, backgroundColor: c.surface, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 8, elevation: 6 },
+  snackText: { color: c.textOnColour, fontSize: sp(fontSize.label) },
+  bannerTitle: { color: c.textStrong, fontWeight: fontWeight.bold, fontSize: sp(15) },
   bannerText: { color: '#424242' },
-});
+}));

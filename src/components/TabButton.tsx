@@ -1,15 +1,10 @@
-import { Pressable, StyleSheet, Text, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 import { sp } from '@/platform/fontScale';
-import { argb } from '@/utils/hexColor';
+
+import { fontSize, fontWeight, themedStyles, usePalette } from './design';
 import { largeTextMinWidth, useFontScale } from './fontScale';
 import { useTextColor } from './readableColors';
-
-export const tabButtonColors = {
-  selected: argb(0xff19093e),
-  unselected: argb(0xffefefef),
-  unselectedText: argb(0xff7b7b7b),
-} as const;
 
 export interface TabButtonProps {
   action: () => void;
@@ -23,6 +18,8 @@ export interface TabButtonProps {
 /** A flat pill-shaped tab button. */
 export function TabButton({ action, label, selected, insets, style }: TabButtonProps) {
   const padding = insets ?? { top: 6, bottom: 6, left: 4, right: 4 };
+  const styles = useStyles();
+  const c = usePalette();
   const textColor = useTextColor();
   const scale = useFontScale();
   return (
@@ -40,7 +37,7 @@ export function TabButton({ action, label, selected, insets, style }: TabButtonP
           paddingBottom: padding.bottom,
           paddingLeft: padding.left,
           paddingRight: padding.right,
-          backgroundColor: selected ? tabButtonColors.selected : tabButtonColors.unselected,
+          backgroundColor: selected ? c.tabSelected : c.tabUnselected,
         },
         pressed && styles.pressed,
         style,
@@ -48,22 +45,17 @@ export function TabButton({ action, label, selected, insets, style }: TabButtonP
       ]}
     >
       {/* A long label wraps in a narrow tab rather than being cut. */}
-      <Text
-        style={[
-          styles.label,
-          selected ? styles.selectedLabel : [styles.unselectedLabel, { color: textColor(tabButtonColors.unselectedText, tabButtonColors.unselected) }],
-        ]}
-      >
+      <Text style={[styles.label, selected ? styles.selectedLabel : [styles.unselectedLabel, { color: textColor(c.textMuted, c.tabUnselected) }]]}>
         {label}
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center', minHeight: 50 },
   pressed: { opacity: 0.85 },
-  label: { fontSize: sp(16), lineHeight: sp(19), textAlign: 'center' },
-  selectedLabel: { color: '#ffffff', fontWeight: '600' },
-  unselectedLabel: { color: tabButtonColors.unselectedText, fontWeight: '400' },
-});
+  label: { fontSize: sp(fontSize.body), lineHeight: sp(19), textAlign: 'center' },
+  selectedLabel: { color: c.textOnColour, fontWeight: fontWeight.semibold },
+  unselectedLabel: { color: c.textMuted, fontWeight: fontWeight.regular },
+}));

@@ -1,16 +1,19 @@
-import { argb } from '@/utils/hexColor';
+import { designedPalette as p } from './design/palette';
 
-/** Colours shared by the screens. */
+/**
+ * The designed colours under the names code outside a view's render uses (navigator options,
+ * static tables); views take theirs from `usePalette` or `themedStyles`.
+ */
 export const colors = {
-  navy: argb(0xff183084),
-  deepNavy: argb(0xff0f244e),
-  titleBlue: argb(0xff10357c),
-  lime: argb(0xffbfdc5e),
-  cyan: argb(0xff009ddc),
-  divider: argb(0xffd9d9d9),
-  grey: argb(0xff7b7b7b),
-  pageBg: argb(0xffe4ecf1),
-  white: '#ffffff',
-  appBar: argb(0xff183084),
-  appBarText: '#ffffff',
+  navy: p.navy,
+  deepNavy: p.deepNavy,
+  titleBlue: p.titleBlue,
+  lime: p.lime,
+  cyan: p.cyan,
+  divider: p.divider,
+  grey: p.textMuted,
+  pageBg: p.page,
+  white: p.surface,
+  appBar: p.navy,
+  appBarText: p.textOnColour,
 } as const;

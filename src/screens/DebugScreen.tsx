@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { NavoraController } from '@/controllers/NavoraController';
 import { registry, useUpdate } from '@/core';
 import { sp } from '@/platform/fontScale';
@@ -9,6 +10,7 @@ import { argb } from '@/utils/hexColor';
 import { debugRows, type DebugRow } from './debugRows';
 
 function Row({ row, onPress }: { row: DebugRow; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       <View style={styles.column}>
@@ -34,6 +36,7 @@ function Row({ row, onPress }: { row: DebugRow; onPress: () => void }) {
  * install and tune the positioning system. A tap on a row closes the screen.
  */
 export function DebugScreen() {
+  const styles = useStyles();
   const [controller] = useState(() => registry().find(NavoraController));
   useUpdate(controller, 'maps');
   useEffect(() => {
@@ -51,13 +54,13 @@ export function DebugScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.surface },
   content: { paddingHorizontal: 10, paddingVertical: 20 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   column: { flex: 1 },
   line: { flexDirection: 'row', gap: 10 },
-  text: { color: argb(0xde000000), fontSize: sp(12), fontWeight: '400' },
-  uuid: { fontWeight: '500' },
-  rssi: { fontSize: sp(22), fontWeight: '500', padding: 8 },
-});
+  text: { color: argb(0xde000000), fontSize: sp(fontSize.caption), fontWeight: fontWeight.regular },
+  uuid: { fontWeight: fontWeight.medium },
+  rssi: { fontSize: sp(22), fontWeight: fontWeight.medium, padding: 8 },
+}));

@@ -1,8 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { fontSize, themedStyles } from '@/components/design';
 import { rasterImages } from '@/components/rasterImages';
 import { sp } from '@/platform/fontScale';
-import { argb } from '@/utils/hexColor';
 import { translate } from '@/utils/translate';
 
 import { termsKeys } from './terms';
@@ -12,6 +12,7 @@ type Props = RouteScreenProps<'/terms'>;
 
 /** The disclaimer (argument "disclaimer") or the privacy policy statement, in the active locale. */
 export function TermsScreen({ route, navigation }: Props) {
+  const styles = useStyles();
   const keys = termsKeys(route.params?.argument);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -35,14 +36,14 @@ export function TermsScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.surface },
   content: { paddingLeft: 20, paddingRight: 20, paddingTop: 70, paddingBottom: 100 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, fontSize: sp(14), color: argb(0xff10357c) },
+  title: { flex: 1, fontSize: sp(fontSize.label), color: c.titleBlue },
   close: { padding: 10, marginRight: -10 },
   pressed: { opacity: 0.6 },
   closeImage: { width: 30, height: 30 },
-  body: { borderTopWidth: 1, borderTopColor: argb(0xff828282), marginTop: 10, paddingTop: 10, paddingBottom: 10 },
-  text: { fontSize: sp(20), lineHeight: sp(30), textAlign: 'justify', color: '#212121' },
-});
+  body: { borderTopWidth: 1, borderTopColor: c.rule, marginTop: 10, paddingTop: 10, paddingBottom: 10 },
+  text: { fontSize: sp(fontSize.heading), lineHeight: sp(30), textAlign: 'justify', color: c.textStrong },
+}));

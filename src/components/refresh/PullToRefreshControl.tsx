@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { ActivityIndicator, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { themedStyles } from '../design';
 import { colors } from '../theme';
 import { MAX_PULL, PULL_THRESHOLD, pullOffset, releaseRefreshes } from './pullDistance';
 import type { PullToRefreshControlProps } from './types';
@@ -14,6 +15,7 @@ const SIZE = 40;
  * the list is at its top; releasing far enough down calls `onRefresh`.
  */
 export function PullToRefreshControl({ refreshing, onRefresh, tintColor = colors.navy, style, children }: PullToRefreshControlProps) {
+  const styles = useStyles();
   const wrapper = useRef<View>(null);
   const startY = useRef<number | null>(null);
   const offsetRef = useRef(0);
@@ -120,7 +122,7 @@ export function PullToRefreshControl({ refreshing, onRefresh, tintColor = colors
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   indicator: {
     position: 'absolute',
     top: 0,
@@ -128,9 +130,9 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
   },
-});
+}));

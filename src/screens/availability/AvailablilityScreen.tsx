@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { TabButton } from '@/components/TabButton';
 import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
@@ -17,6 +18,7 @@ export const AVAILABILITY_TABS = [
 
 /** Live occupancy of the rooms, computers and seats; always opens on Rooms. */
 export function AvailablilityScreen({ navigation }: Partial<RouteScreenProps<'/availability'>>) {
+  const styles = useStyles();
   const [selectedTab, setSelectedTab] = useState(0);
 
   useLayoutEffect(() => {
@@ -47,9 +49,9 @@ export function AvailablilityScreen({ navigation }: Partial<RouteScreenProps<'/a
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#e4ecf1' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.page },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingTop: 16 },
   tab: { flex: 1 },
   content: { flex: 1, marginTop: 16 },
-});
+}));

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, Text, View } from 'react-native';
 
+import { fontSize, themedStyles } from '@/components/design';
 import { LoadStateView } from '@/components/LoadStateView';
 import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl';
 import { AuthController } from '@/controllers/AuthController';
@@ -29,6 +30,7 @@ type Availability = { kind: 'records'; records: JsonObject[] } | { kind: 'messag
 
 /** Rooms or computers: live vacancy per group, each card leading to the booking form. */
 export function RoomAvailability({ kind, api = bookingApi }: { kind: 'rooms' | 'pcs'; api?: Api }) {
+  const styles = useStyles();
   const auth = useMemo(() => registry().find(AuthController), []);
   const loadAvailability = useCallback(async (): Promise<Availability> => {
     log.line('fetching data');
@@ -102,11 +104,12 @@ export function RoomAvailability({ kind, api = bookingApi }: { kind: 'rooms' | '
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { fontSize: sp(16), color: '#616161', textAlign: 'center', marginHorizontal: 32 },
+  message: { fontSize: sp(fontSize.body), color: c.text, textAlign: 'center', marginHorizontal: 32 },
   separator: { height: 12 },
-});
+}));

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { AssetImage } from '@/components/AssetImage';
 import { LARGE_TEXT, useFontScale } from '@/components/fontScale';
 import { SideStrip } from '@/components/SideStrip';
@@ -12,6 +13,7 @@ import { useTextColor } from '@/components/readableColors';
 
 /** A room or computer group's live vacancy, with a "Book" strip when the server offers one. */
 export function RoomCard({ data, onBook }: { data: JsonObject; onBook: () => void }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const textColor = useTextColor();
   const largeText = useFontScale() >= LARGE_TEXT;
@@ -46,18 +48,18 @@ export function RoomCard({ data, onBook }: { data: JsonObject; onBook: () => voi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // Grows past its designed height when larger text needs more lines.
-  card: { backgroundColor: '#ffffff', minHeight: 150, flexDirection: 'row' },
+  card: { backgroundColor: c.surface, minHeight: 150, flexDirection: 'row' },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, overflow: 'hidden' },
   // Keeps grown text off the card's edges.
   grownBody: { paddingVertical: 12 },
   texts: { marginLeft: 12, flexShrink: 1 },
-  name: { fontSize: sp(17), fontWeight: '500', color: '#616161' },
-  desc: { fontSize: sp(16), fontWeight: '400', color: '#7b7b7b', marginTop: 4 },
+  name: { fontSize: sp(fontSize.lead), fontWeight: fontWeight.medium, color: c.text },
+  desc: { fontSize: sp(fontSize.body), fontWeight: fontWeight.regular, color: c.textMuted, marginTop: 4 },
   barRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  track: { width: 150, height: 12, borderRadius: 10, backgroundColor: '#d9d9d9', overflow: 'hidden' },
+  track: { width: 150, height: 12, borderRadius: 10, backgroundColor: c.divider, overflow: 'hidden' },
   fill: { height: 12, borderRadius: 10 },
   gap: { width: 12 + 6 },
-  book: { color: '#ffffff', fontSize: sp(18), fontWeight: '700' },
-});
+  book: { color: c.textOnColour, fontSize: sp(fontSize.title), fontWeight: fontWeight.bold },
+}));

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { AssetImage } from '@/components/AssetImage';
 import { LoadStateView } from '@/components/LoadStateView';
 import { SvgIcon } from '@/components/SvgIcon';
@@ -15,6 +16,7 @@ import { readSeatFloors, seatArea } from './availabilityRecords';
 type Api = Pick<typeof bookingApi, 'fetchAvailability'>;
 
 function Area({ items, index }: { items: unknown; index: number }) {
+  const styles = useStyles();
   const area = seatArea(items, index);
   return (
     <View style={styles.column}>
@@ -30,6 +32,7 @@ function Area({ items, index }: { items: unknown; index: number }) {
 
 /** One floor: its name and the North and South Wing areas. */
 export function SeatCard({ data }: { data: unknown }) {
+  const styles = useStyles();
   const first = Array.isArray(data) ? data[0] : undefined;
   const name = first && typeof first === 'object' ? textOf((first as JsonObject).name) : '';
   return (
@@ -42,6 +45,7 @@ export function SeatCard({ data }: { data: unknown }) {
 }
 
 function Legend() {
+  const styles = useStyles();
   return (
     <View style={styles.legend} testID="seat-legend">
       {(
@@ -62,6 +66,7 @@ function Legend() {
 
 /** Occupancy of the study seats, floor by floor. */
 export function SeatAvailability({ api = bookingApi }: { api?: Api }) {
+  const styles = useStyles();
   const load = useCallback(async () => readSeatFloors(await api.fetchAvailability('seats')), [api]);
   // A failed refresh keeps floors already shown.
   const { state, reload } = useScreenLoad(load);
@@ -95,15 +100,15 @@ export function SeatAvailability({ api = bookingApi }: { api?: Api }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   header: { flexDirection: 'row', marginBottom: 16 },
   floorCell: { width: 100 },
-  wing: { flex: 1, textAlign: 'center', fontSize: sp(16), fontWeight: '500', color: '#616161' },
-  seatCard: { backgroundColor: '#ffffff', paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
-  floorName: { width: 100, textAlign: 'center', fontSize: sp(18), fontWeight: '500', color: '#616161' },
+  wing: { flex: 1, textAlign: 'center', fontSize: sp(fontSize.body), fontWeight: fontWeight.medium, color: c.text },
+  seatCard: { backgroundColor: c.surface, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
+  floorName: { width: 100, textAlign: 'center', fontSize: sp(fontSize.title), fontWeight: fontWeight.medium, color: c.text },
   column: { flex: 1, alignItems: 'center' },
-  areaName: { fontSize: sp(14), color: '#616161', textAlign: 'center', marginTop: 2 },
-  legend: { backgroundColor: '#ffffff', padding: 16, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8, columnGap: 16 },
+  areaName: { fontSize: sp(fontSize.label), color: c.text, textAlign: 'center', marginTop: 2 },
+  legend: { backgroundColor: c.surface, padding: 16, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8, columnGap: 16 },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
-  legendText: { marginLeft: 8, fontSize: sp(13), fontWeight: '600', color: '#000000' },
-});
+  legendText: { marginLeft: 8, fontSize: sp(fontSize.small), fontWeight: fontWeight.semibold, color: c.textBlack },
+}));

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { sp } from '@/platform/fontScale';
 
 const NOTCH = 6;
@@ -18,6 +19,7 @@ export function CustomStyleArrow({ color, width, height }: { color: string; widt
 }
 
 export function VacancyContainer({ vacantCount, barColor }: { vacantCount: number; barColor: string }) {
+  const styles = useStyles();
   const [size, setSize] = useState({ width: 0, height: 0 });
   return (
     <View style={styles.tag} onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
@@ -31,7 +33,7 @@ export function VacancyContainer({ vacantCount, barColor }: { vacantCount: numbe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   tag: { paddingHorizontal: 6, paddingVertical: 4, alignSelf: 'flex-start' },
-  count: { color: '#ffffff', fontSize: sp(20), fontWeight: '700' },
-});
+  count: { color: c.textOnColour, fontSize: sp(fontSize.heading), fontWeight: fontWeight.bold },
+}));

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { SvgIcon } from '@/components/SvgIcon';
-import { colors } from '@/components/theme';
 import { AuthController } from '@/controllers/AuthController';
 import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { registry } from '@/core/registry';
@@ -25,6 +25,7 @@ function iconLabel(row: ContactRow): string {
 }
 
 function OnlineFormButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -38,6 +39,7 @@ function OnlineFormButton({ onPress }: { onPress: () => void }) {
 }
 
 function ContactUsItem({ row, openForm }: { row: ContactRow; openForm: () => void }) {
+  const styles = useStyles();
   const acts = row.action.kind !== 'none';
   const press = acts ? () => run(row.action) : undefined;
   return (
@@ -80,6 +82,7 @@ function ContactUsItem({ row, openForm }: { row: ContactRow; openForm: () => voi
 
 /** The library's contact points: three lines, a chat and the online enquiry form. */
 export function ContactUsScreen({ navigation }: Props) {
+  const styles = useStyles();
   const auth = useMemo(() => registry().find(AuthController), []);
   const rows = useMemo(() => contactRows(), []);
 
@@ -101,31 +104,31 @@ export function ContactUsScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageBg },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.page },
   content: { paddingBottom: 24 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     marginBottom: 8,
     paddingHorizontal: 32,
     paddingVertical: 24,
   },
   icon: { marginRight: 32 },
   lines: { flex: 1, justifyContent: 'center' },
-  main: { fontSize: sp(18), fontWeight: '500', color: colors.navy },
-  caption: { fontSize: sp(13), color: colors.navy, marginTop: 2 },
+  main: { fontSize: sp(fontSize.title), fontWeight: fontWeight.medium, color: c.navy },
+  caption: { fontSize: sp(fontSize.small), color: c.navy, marginTop: 2 },
   location: { width: 100, alignItems: 'center', justifyContent: 'center' },
-  locationLabel: { fontSize: sp(13), color: colors.navy, textAlign: 'center', marginTop: 2 },
+  locationLabel: { fontSize: sp(fontSize.small), color: c.navy, textAlign: 'center', marginTop: 2 },
   formButton: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.cyan,
+    backgroundColor: c.cyan,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 4,
     marginBottom: 4,
   },
-  formButtonText: { color: '#ffffff', fontSize: sp(17) },
+  formButtonText: { color: c.textOnColour, fontSize: sp(fontSize.lead) },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { SvgIcon } from '@/components/SvgIcon';
-import { colors } from '@/components/theme';
 import { navigation } from '@/core/navigation';
 import { sp } from '@/platform/fontScale';
 
@@ -10,6 +10,7 @@ import { facilityTiles } from './facilityTiles';
 
 /** The occupancy summary: a header leading to the availability screen, then four tiles. */
 export function FacilityAvailability({ facilities }: { facilities: readonly unknown[] }) {
+  const styles = useStyles();
   const tiles = facilityTiles(facilities);
   return (
     <View>
@@ -37,11 +38,11 @@ export function FacilityAvailability({ facilities }: { facilities: readonly unkn
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.lime,
+    backgroundColor: c.lime,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -53,9 +54,9 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  headerTitle: { flex: 1, color: colors.navy, fontSize: sp(15), fontWeight: '700' },
+  headerTitle: { flex: 1, color: c.navy, fontSize: sp(15), fontWeight: fontWeight.bold },
   more: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 8 },
-  moreText: { color: colors.navy, fontSize: sp(13), fontWeight: '600' },
+  moreText: { color: c.navy, fontSize: sp(fontSize.small), fontWeight: fontWeight.semibold },
   grid: { marginTop: 12, gap: 10 },
   row: { flexDirection: 'row', gap: 10 },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
@@ -15,6 +15,7 @@ export interface FacilityWidgetProps {
 
 /** One occupancy tile: the vacant count, a bar of how full the facility is, its name. */
 export function FacilityWidget({ count, fillRatio, title, barColor }: FacilityWidgetProps) {
+  const styles = useStyles();
   const text = countText(count);
   const fill = barFill(count, fillRatio);
   return (
@@ -28,7 +29,7 @@ export function FacilityWidget({ count, fillRatio, title, barColor }: FacilityWi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   tile: {
     flex: 1,
     backgroundColor: 'rgba(255,255,255,0.94)',
@@ -36,14 +37,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     minHeight: 92,
-    shadowColor: colors.deepNavy,
+    shadowColor: c.deepNavy,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  count: { fontSize: sp(20), fontWeight: '700', color: colors.navy },
+  count: { fontSize: sp(fontSize.heading), fontWeight: fontWeight.bold, color: c.navy },
   track: { height: 8, borderRadius: 4, backgroundColor: argb(0xffe0e0e0), overflow: 'hidden', marginVertical: 8 },
   fill: { height: 8, borderRadius: 4 },
-  title: { fontSize: sp(14), fontWeight: '700', color: '#333a4d' },
-});
+  title: { fontSize: sp(fontSize.label), fontWeight: fontWeight.bold, color: '#333a4d' },
+}));

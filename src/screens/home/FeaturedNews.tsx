@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 
+import { themedStyles } from '@/components/design';
 import { openWebView } from '@/services/appRoutes';
 import { FeedStatusError } from '@/services/website/feeds';
 import { argb } from '@/utils/hexColor';
@@ -14,6 +15,7 @@ const STRIP_HEIGHT = 250;
 
 /** The featured news strip; a bad status is retried once after five seconds. */
 export function FeaturedNews() {
+  const styles = useStyles();
   const [newsItems, setNewsItems] = useState<FeaturedNewsEntry[]>([]);
 
   useEffect(() => {
@@ -58,8 +60,8 @@ export function FeaturedNews() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   strip: { height: STRIP_HEIGHT, backgroundColor: argb(0x260f244e) },
   content: { gap: 16, paddingHorizontal: 16 },
   image: { width: STRIP_HEIGHT, height: STRIP_HEIGHT },
-});
+}));

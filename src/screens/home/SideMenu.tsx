@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { rasterImages } from '@/components/rasterImages';
 import { SvgIcon } from '@/components/SvgIcon';
-import { colors } from '@/components/theme';
 import { settings } from '@/config';
 import type { AuthController } from '@/controllers/AuthController';
 import { libraryCardNumber } from '@/controllers/libraryCard';
@@ -25,6 +25,7 @@ export function displayName(userInfo: Record<string, unknown>): string {
 }
 
 function MenuItem({ label, onPress, link = false }: { label: string; onPress: () => void; link?: boolean }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole={link ? 'link' : 'button'}
@@ -39,6 +40,7 @@ function MenuItem({ label, onPress, link = false }: { label: string; onPress: ()
 
 /** The menu's contents, built anew at every opening (the sign-in label is read then). */
 function SideMenuContent({ auth, close }: { auth: AuthController; close: (then?: () => void) => void }) {
+  const styles = useStyles();
   useUpdate(auth);
   const [version, setVersion] = useState(UNKNOWN_VERSION);
   useEffect(() => {
@@ -95,6 +97,7 @@ function SideMenuContent({ auth, close }: { auth: AuthController; close: (then?:
 
 /** The side menu on the end side of the home screen, as a modal drawer sliding in from the right. */
 export function SideMenu({ visible, onClose, auth }: { visible: boolean; onClose: () => void; auth: AuthController }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const panelWidth = Math.min(320, Math.round(width * 0.82));
@@ -134,7 +137,7 @@ export function SideMenu({ visible, onClose, auth }: { visible: boolean; onClose
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15,36,78,0.45)' },
   panel: {
@@ -142,7 +145,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     right: 0,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 12,
@@ -150,17 +153,17 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: 24 },
   back: { width: 44, height: 44, justifyContent: 'center', marginLeft: -8 },
-  name: { marginTop: 12, fontSize: sp(22), fontWeight: '700', color: colors.navy },
-  rule: { height: 3, width: 40, backgroundColor: colors.lime, borderRadius: 2, marginTop: 12, marginBottom: 12 },
+  name: { marginTop: 12, fontSize: sp(22), fontWeight: fontWeight.bold, color: c.navy },
+  rule: { height: 3, width: 40, backgroundColor: c.lime, borderRadius: 2, marginTop: 12, marginBottom: 12 },
   item: {
     minHeight: 52,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: c.divider,
   },
-  itemPressed: { backgroundColor: colors.pageBg },
-  itemText: { fontSize: sp(17), fontWeight: '500', color: colors.navy },
-  linkText: { fontSize: sp(16), fontWeight: '500', color: colors.cyan, textDecorationLine: 'underline' },
+  itemPressed: { backgroundColor: c.page },
+  itemText: { fontSize: sp(fontSize.lead), fontWeight: fontWeight.medium, color: c.navy },
+  linkText: { fontSize: sp(fontSize.body), fontWeight: fontWeight.medium, color: c.cyan, textDecorationLine: 'underline' },
   award: { width: 150, height: 125, marginTop: 28, alignSelf: 'center' },
-  version: { marginTop: 12, fontSize: sp(13), color: colors.grey, textAlign: 'center' },
-});
+  version: { marginTop: 12, fontSize: sp(fontSize.small), color: c.textMuted, textAlign: 'center' },
+}));

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { TabButton } from '@/components/TabButton';
 import { colors } from '@/components/theme';
@@ -23,6 +24,7 @@ export function accountTitle(selectedTab: number): string {
 
 /** The library account: the patron record and the bookings, under two tabs. */
 export function MyAccountScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const { initialTab = 0, bookingTab = null } = route.params ?? {};
   const [selectedTab, setSelectedTab] = useState(initialTab);
   const auth = registry().findOrPut(AuthController, () => new AuthController());
@@ -58,13 +60,13 @@ export function MyAccountScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: argb(0xffe4ecf1) },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.page },
   band: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingVertical: 10, backgroundColor: argb(0xffb8c9d3) },
   tab: { flex: 1 },
   body: { flex: 1 },
-  card: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#ffffff', paddingHorizontal: 16, minHeight: 44 },
-  cardText: { fontSize: sp(16), fontWeight: '600', color: colors.navy },
+  card: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: c.surface, paddingHorizontal: 16, minHeight: 44 },
+  cardText: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: colors.navy },
   cardArrow: { fontSize: sp(22), color: colors.navy },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { LARGE_TEXT, useFontScale } from '@/components/fontScale';
 import { rasterImages } from '@/components/rasterImages';
 import { loading } from '@/core/loading';
@@ -45,6 +46,7 @@ function openMap(url: unknown): void {
 
 /** One facility of the group: its name, a link to its place, and the date's sessions. */
 export function FacilityDetails(props: FacilityDetailsProps) {
+  const styles = useStyles();
   const { facility, sessions, dateText, range } = props;
   const textColor = useTextColor();
   // With larger text a time range wraps in two wider columns instead of shrinking to fit.
@@ -124,6 +126,7 @@ const LEGEND: [string, string][] = [
 
 /** What the session colours mean. */
 export function SessionLegend() {
+  const styles = useStyles();
   return (
     <View style={styles.legend} accessibilityLabel="Session colours" testID="session-legend">
       {LEGEND.map(([color, label]) => (
@@ -136,19 +139,19 @@ export function SessionLegend() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4, marginTop: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   swatch: { width: 14, height: 14, borderRadius: 3 },
-  legendText: { fontSize: sp(13), fontWeight: '500', color: '#616161' },
+  legendText: { fontSize: sp(fontSize.small), fontWeight: fontWeight.medium, color: c.text },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { fontSize: sp(12), fontWeight: '500', color: '#b3b3b3' },
-  name: { flex: 1, fontSize: sp(14), fontWeight: '600', color: '#212121' },
+  label: { fontSize: sp(fontSize.caption), fontWeight: fontWeight.medium, color: c.textFaint },
+  name: { flex: 1, fontSize: sp(fontSize.label), fontWeight: fontWeight.semibold, color: c.textStrong },
   mapLink: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
   pin: { width: 18, height: 18, marginRight: 2 },
-  map: { fontSize: sp(14), fontWeight: '600', color: '#2979ff', textDecorationLine: 'underline' },
+  map: { fontSize: sp(fontSize.label), fontWeight: fontWeight.semibold, color: '#2979ff', textDecorationLine: 'underline' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 12, marginTop: 8 },
   cell: { width: '31.8%', aspectRatio: 2.5, borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   largeTextCell: { width: '48.9%', aspectRatio: undefined, minHeight: 46, paddingVertical: 4 },
-  cellText: { color: '#ffffff', fontSize: sp(14), fontWeight: '600', textAlign: 'center' },
-});
+  cellText: { color: c.textOnColour, fontSize: sp(fontSize.label), fontWeight: fontWeight.semibold, textAlign: 'center' },
+}));

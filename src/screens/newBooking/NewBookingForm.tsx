@@ -1,7 +1,9 @@
 import { format } from 'date-fns/format';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles, usePalette } from '@/components/design';
+import { PillButton } from '@/components/PillButton';
 import { useFontScale } from '@/components/fontScale';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { AuthController } from '@/controllers/AuthController';
@@ -24,11 +26,12 @@ export interface NewBookingFormParams {
 
 type Props = RouteScreenProps<'NewBookingForm'> & { api?: BookingFormApi; today?: () => Date };
 
-const GREEN = '#34a047';
 const CIRCLE = 32;
 const now = () => new Date();
 
 function DateStrip({ model, today }: { model: BookingFormModel; today: Date }) {
+  const styles = useStyles();
+  const c = usePalette();
   const { bookableDates, selectedDate, loading } = model.state;
   const textColor = useTextColor();
   const scale = useFontScale();
@@ -40,7 +43,7 @@ function DateStrip({ model, today }: { model: BookingFormModel; today: Date }) {
         const kind = dateCellKind(d, selectedDate, bookableDates);
         const tappable = !loading && kind !== 'other';
         const weekday = format(d, 'E');
-        const colour = kind === 'chosen' ? GREEN : kind === 'bookable' ? '#616161' : '#d9d9d9';
+        const colour = kind === 'chosen' ? c.success : kind === 'bookable' ? c.text : c.divider;
         return (
           <Pressable
             key={dateText(d)}
@@ -52,9 +55,14 @@ function DateStrip({ model, today }: { model: BookingFormModel; today: Date }) {
             testID="date-cell"
             style={[styles.dateCell, i > 0 && styles.dateGap]}
           >
-            <Text style={[styles.weekday, { color: kind === 'other' ? colour : textColor(colour, '#ffffff') }]}>{weekday}</Text>
+            <Text style={[styles.weekday, { color: kind === 'other' ? colour : textColor(colour, c.surface) }]}>{weekday}</Text>
             <View style={[styles.circle, { width: circleSize, height: circleSize, borderRadius: circleSize / 2 }, kind === 'chosen' && styles.chosenCircle]}>
-              <Text style={[styles.day, { color: kind === 'chosen' ? textColor('#ffffff', GREEN) : kind === 'other' ? colour : textColor(colour, '#ffffff') }]}>
+              <Text
+                style={[
+                  styles.day,
+                  { color: kind === 'chosen' ? textColor(c.textOnColour, c.success) : kind === 'other' ? colour : textColor(colour, c.surface) },
+                ]}
+              >
                 {format(d, 'd')}
               </Text>
             </View>
@@ -66,6 +74,7 @@ function DateStrip({ model, today }: { model: BookingFormModel; today: Date }) {
 }
 
 function GroupSelector({ model }: { model: BookingFormModel }) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const { width } = useWindowDimensions();
   // Equal records are offered once; a repeated id could not be told apart as a value either.
@@ -112,6 +121,8 @@ function GroupSelector({ model }: { model: BookingFormModel }) {
 
 /** The booking form: date, group, facility and a run of sessions, then the confirmation. */
 export function NewBookingForm({ navigation, route, api, today = now }: Props) {
+  const styles = useStyles();
+  const c = usePalette();
   const textColor = useTextColor();
   const { facilityGroups, initialGroup } = route.params;
   const [model] = useState(() => new BookingFormModel(registry().find(AuthController), facilityGroups, initialGroup, api));
@@ -150,9 +161,9 @@ export function NewBookingForm({ navigation, route, api, today = now }: Props) {
   return (
     <View style={styles.screen} testID="booking-form">
       <View style={styles.top}>
-        <Text style={[styles.label, { color: textColor('#b3b3b3', '#ffffff') }]}>Date</Text>
+        <Text style={[styles.label, { color: textColor(c.textFaint, c.surface) }]}>Date</Text>
         <DateStrip model={model} today={today()} />
-        <Text style={[styles.label, { color: textColor('#b3b3b3', '#ffffff') }]}>Group</Text>
+        <Text style={[styles.label, { color: textColor(c.textFaint, c.surface) }]}>Group</Text>
         <GroupSelector model={model} />
         <Text style={styles.rules} testID="group-rules">
           {groupRules(group).join(' · ')}
@@ -183,32 +194,28 @@ export function NewBookingForm({ navigation, route, api, today = now }: Props) {
         </ScrollView>
       )}
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => appNavigation.back()} style={[styles.button, styles.back]}>
-          <Text style={[styles.buttonText, { color: textColor('#ffffff', '#b3b3b3') }]}>Back</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Submit" onPress={submit} style={[styles.button, styles.submit]}>
-          <Text style={styles.buttonText}>Submit</Text>
-        </Pressable>
+        <PillButton label="Back" fill={c.buttonMuted} onPress={() => appNavigation.back()} />
+        <PillButton label="Submit" fill={c.accent} onPress={submit} />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   top: { paddingHorizontal: 16, paddingTop: 12 },
-  label: { fontSize: sp(12), fontWeight: '500', color: '#b3b3b3', marginTop: 8, marginBottom: 4 },
-  rules: { fontSize: sp(13), fontWeight: '500', color: '#616161', marginTop: 8 },
+  label: { fontSize: sp(fontSize.caption), fontWeight: fontWeight.medium, color: c.textFaint, marginTop: 8, marginBottom: 4 },
+  rules: { fontSize: sp(fontSize.small), fontWeight: fontWeight.medium, color: c.text, marginTop: 8 },
   strip: { minHeight: 60, flexGrow: 0 },
   stripContent: { alignItems: 'center' },
   dateCell: { alignItems: 'center', justifyContent: 'center', minHeight: 60, minWidth: 36 },
   dateGap: { marginLeft: 20 },
-  weekday: { fontSize: sp(14), fontWeight: '600' },
+  weekday: { fontSize: sp(fontSize.label), fontWeight: fontWeight.semibold },
   circle: { alignItems: 'center', justifyContent: 'center', marginTop: 2 },
-  chosenCircle: { backgroundColor: GREEN },
-  day: { fontSize: sp(18), fontWeight: '500' },
+  chosenCircle: { backgroundColor: c.success },
+  day: { fontSize: sp(fontSize.title), fontWeight: fontWeight.medium },
   selector: {
-    borderColor: '#a02337',
+    borderColor: c.accent,
     borderWidth: 2,
     borderRadius: 8,
     minHeight: 48,
@@ -217,20 +224,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  selectorText: { flex: 1, textAlign: 'center', fontSize: sp(16), fontWeight: '500', color: '#616161' },
-  currentItem: { color: '#a02337', fontWeight: '700' },
-  caret: { fontSize: sp(16), color: '#a02337' },
+  selectorText: { flex: 1, textAlign: 'center', fontSize: sp(fontSize.body), fontWeight: fontWeight.medium, color: c.text },
+  currentItem: { color: c.accent, fontWeight: fontWeight.bold },
+  caret: { fontSize: sp(fontSize.body), color: c.accent },
   menuBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
-  menu: { backgroundColor: '#ffffff', borderRadius: 8, paddingVertical: 8 },
+  menu: { backgroundColor: c.surface, borderRadius: 8, paddingVertical: 8 },
   menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   noSessions: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  noSessionsText: { fontSize: sp(16), fontWeight: '500', color: '#616161', textAlign: 'center' },
+  noSessionsText: { fontSize: sp(fontSize.body), fontWeight: fontWeight.medium, color: c.text, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { padding: 16 },
   facilityGap: { marginTop: 32 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 12 },
-  button: { minWidth: 140, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  back: { backgroundColor: '#b3b3b3' },
-  submit: { backgroundColor: '#a02337' },
-  buttonText: { color: '#ffffff', fontSize: sp(18), fontWeight: '700' },
-});
+}));

@@ -1,8 +1,8 @@
 import { useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
-import { colors } from '@/components/theme';
 import { settings } from '@/config';
 import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { sp } from '@/platform/fontScale';
@@ -20,6 +20,7 @@ export function fullVersionUrl(path: string, base: string = settings.libraryWebs
 
 /** One news entry, event or notice, with a link to its full version. */
 export function NewsContentScreen({ route, navigation }: Props) {
+  const styles = useStyles();
   const item = route.params.newsItem;
   const category = item.field_news_category;
 
@@ -54,13 +55,13 @@ export function NewsContentScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { padding: 16, paddingBottom: 48 },
-  title: { fontSize: sp(16), fontWeight: '600', color: colors.navy },
+  title: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: c.navy },
   meta: { marginTop: 8 },
-  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
+  divider: { height: 1, backgroundColor: c.divider, marginVertical: 12 },
   body: { fontSize: sp(15), lineHeight: sp(22), color: '#333333' },
   linkTarget: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginTop: 12 },
-  link: { fontSize: sp(15), color: '#1a5fd0', textDecorationLine: 'underline' },
-});
+  link: { fontSize: sp(15), color: c.link, textDecorationLine: 'underline' },
+}));

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { TabButton } from '@/components/TabButton';
-import { colors } from '@/components/theme';
 import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { useScreenLoad, valueOr } from '@/core/useScreenLoad';
 import { sp } from '@/platform/fontScale';
@@ -17,6 +17,7 @@ type Props = RouteScreenProps<'/news-events'>;
 const NO_ITEMS: NewsItem[] = [];
 
 function NewsEntry({ item, onPress }: { item: NewsItem; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}>
       <Text style={styles.title} testID="news-entry-title">
@@ -32,6 +33,7 @@ function NewsEntry({ item, onPress }: { item: NewsItem; onPress: () => void }) {
 
 /** News and events and notices from the library website, under three tabs. */
 export function NewsEventsScreen({ navigation }: Props) {
+  const styles = useStyles();
   const [selectedTab, setSelectedTab] = useState(0);
 
   useLayoutEffect(() => {
@@ -66,17 +68,18 @@ export function NewsEventsScreen({ navigation }: Props) {
 }
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   tab: { flex: 1 },
   list: { paddingBottom: 32 },
   entry: { paddingHorizontal: 16, paddingVertical: 14 },
-  entryPressed: { backgroundColor: colors.pageBg },
-  title: { fontSize: sp(16), fontWeight: '600', color: colors.navy },
-  preview: { fontSize: sp(13), color: colors.grey, marginTop: 6, marginBottom: 8, lineHeight: sp(18) },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider, marginHorizontal: 16 },
-});
+  entryPressed: { backgroundColor: c.page },
+  title: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: c.navy },
+  preview: { fontSize: sp(fontSize.small), color: c.textMuted, marginTop: 6, marginBottom: 8, lineHeight: sp(fontSize.title) },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: c.divider, marginHorizontal: 16 },
+}));

@@ -1,15 +1,14 @@
 import { useEffect, useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
-import { colors } from '@/components/theme';
 import { PushNotificationController } from '@/controllers/PushNotificationController';
 import { useUpdate } from '@/core/hooks';
 import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sp } from '@/platform/fontScale';
 import { markAsRead } from '@/services/readMarks';
-import { argb } from '@/utils/hexColor';
 import { textOf } from '@/utils/json';
 import { log } from '@/utils/log';
 
@@ -20,6 +19,7 @@ type Props = RouteScreenProps<'NotificationContent'>;
 
 /** One notification in full: the record the push controller holds as selected. */
 export function NotificationContentScreen({ navigation }: Props) {
+  const styles = useStyles();
   const controller = registry().findOrPut(PushNotificationController, () => new PushNotificationController());
   useUpdate(controller);
   const record = controller.selectedNotification;
@@ -54,11 +54,11 @@ export function NotificationContentScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { padding: 16, paddingBottom: 48 },
-  title: { fontSize: sp(18), fontWeight: '700', color: argb(0xff7b7b7b) },
-  meta: { fontSize: sp(16), fontWeight: '600', color: argb(0xff180d3c), textAlign: 'right', marginTop: 10 },
-  divider: { height: 1, backgroundColor: argb(0xffd9d9d9), marginVertical: 12 },
-  body: { fontSize: sp(18), lineHeight: sp(18) * 1.35, color: argb(0xff616161) },
-});
+  title: { fontSize: sp(fontSize.title), fontWeight: fontWeight.bold, color: c.textMuted },
+  meta: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: c.ink, textAlign: 'right', marginTop: 10 },
+  divider: { height: 1, backgroundColor: c.divider, marginVertical: 12 },
+  body: { fontSize: sp(fontSize.title), lineHeight: sp(fontSize.title) * 1.35, color: c.text },
+}));

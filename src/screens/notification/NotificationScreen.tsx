@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { RefreshableFlatList } from '@/components/refresh/Refreshable';
 import { SvgIcon } from '@/components/SvgIcon';
 import { TabButton } from '@/components/TabButton';
-import { colors } from '@/components/theme';
 import { AuthController } from '@/controllers/AuthController';
 import { PushNotificationController } from '@/controllers/PushNotificationController';
 import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
@@ -25,6 +25,7 @@ import { shownDate } from './shownDate';
 type Props = RouteScreenProps<'/notifications'>;
 
 function InboxEntry({ record, category, onPress }: { record: NotificationRecord; category: InboxCategory; onPress: () => void }) {
+  const styles = useStyles();
   const read = isRead(record.id);
   const title = textOf(record.title);
   const date = shownDate(record.effectiveFrom);
@@ -58,6 +59,7 @@ const NO_NOTIFICATIONS: NotificationRecord[] = [];
 
 /** The inbox: the user's notifications from the library, by category. */
 export function NotificationScreen({ navigation }: Props) {
+  const styles = useStyles();
   const [selectedTab, setSelectedTab] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   // Bumped when the screen comes back into view, so read marks made meanwhile show.
@@ -112,19 +114,20 @@ export function NotificationScreen({ navigation }: Props) {
 }
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageBg },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.page },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: argb(0xffb8c9d3) },
   tab: { flex: 1 },
   list: { padding: 12, paddingBottom: 32 },
   gap: { height: 8 },
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, backgroundColor: colors.white, borderRadius: 8, padding: 14 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, backgroundColor: c.surface, borderRadius: 8, padding: 14 },
   pressed: { opacity: 0.85 },
   texts: { flex: 1 },
-  date: { fontSize: sp(16), color: argb(0xff9e9e9e) },
-  title: { fontSize: sp(18), fontWeight: '700', color: argb(0xff7b7b7b), marginTop: 4 },
-  categoryLine: { fontSize: sp(15), color: argb(0xff7b7b7b), textAlign: 'right', marginTop: 6 },
-});
+  date: { fontSize: sp(fontSize.body), color: argb(0xff9e9e9e) },
+  title: { fontSize: sp(fontSize.title), fontWeight: fontWeight.bold, color: c.textMuted, marginTop: 4 },
+  categoryLine: { fontSize: sp(15), color: c.textMuted, textAlign: 'right', marginTop: 6 },
+}));

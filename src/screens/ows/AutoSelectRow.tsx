@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { fontSize, themedStyles } from '@/components/design';
 import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
@@ -8,6 +9,7 @@ const ACTIVE = argb(0xff46709f);
 
 /** The "Auto select" checkbox and its caption, one tap target. */
 export function AutoSelectRow({ value, onChange }: { value: boolean; onChange: (value: boolean) => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="checkbox"
@@ -29,7 +31,7 @@ export function AutoSelectRow({ value, onChange }: { value: boolean; onChange: (
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, alignSelf: 'flex-start', paddingRight: 8 },
   box: {
     width: 18,
@@ -43,5 +45,5 @@ const styles = StyleSheet.create({
     marginRight: 13,
   },
   boxOn: { backgroundColor: ACTIVE, borderColor: ACTIVE },
-  label: { fontSize: sp(16), color: '#000000' },
-});
+  label: { fontSize: sp(fontSize.body), color: c.textBlack },
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { rasterImages } from '@/components/rasterImages';
-import { colors } from '@/components/theme';
 import { settings } from '@/config';
 import { appStateLifecycle } from '@/controllers/navora/appLifecycle';
 import { NavoraController } from '@/controllers/NavoraController';
@@ -42,6 +42,7 @@ function createSession(): OwsSession {
 
 /** The student work showcase: its banner and texts, and the on-site audio streams. */
 export function OwsScreen({ navigation }: Props) {
+  const styles = useStyles();
   const [session] = useState(createSession);
   useUpdate(session);
   const { width } = useWindowDimensions();
@@ -91,18 +92,25 @@ export function OwsScreen({ navigation }: Props) {
 
 const BODY_TEXT = argb(0xff616161);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageBg },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.page },
   content: { paddingBottom: 32 },
-  paragraph: { fontSize: sp(16), fontWeight: '500', lineHeight: sp(20), color: BODY_TEXT, paddingHorizontal: 24, paddingVertical: 20 },
-  panel: { backgroundColor: '#ffffff', paddingHorizontal: 32, paddingVertical: 16 },
+  paragraph: {
+    fontSize: sp(fontSize.body),
+    fontWeight: fontWeight.medium,
+    lineHeight: sp(fontSize.heading),
+    color: BODY_TEXT,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+  },
+  panel: { backgroundColor: c.surface, paddingHorizontal: 32, paddingVertical: 16 },
   centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  heading: { fontSize: sp(16), fontWeight: '600', color: '#000000', textAlign: 'center' },
+  heading: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: c.textBlack, textAlign: 'center' },
   earphone: { width: 24, height: 24, marginLeft: 8 },
-  hint: { fontSize: sp(16), fontWeight: '600', color: argb(0xff8a8a8a), textAlign: 'center', marginTop: 4 },
+  hint: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: argb(0xff8a8a8a), textAlign: 'center', marginTop: 4 },
   playGap: { height: 16 },
-  message: { fontSize: sp(14), color: argb(0xffa02337), textAlign: 'center', marginTop: 12, marginBottom: -12 },
+  message: { fontSize: sp(fontSize.label), color: c.accent, textAlign: 'center', marginTop: 12, marginBottom: -12 },
   nowPlaying: { marginTop: 32, marginBottom: 12 },
   autoSelectGap: { height: 2 },
   panelEnd: { height: 16 },
-});
+}));

@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { themedStyles } from '@/components/design';
 import { argb } from '@/utils/hexColor';
 
 /** The round play/pause button: a pause icon while a stream plays, a play icon otherwise. */
 export function PlayButton({ playing, onPress }: { playing: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,7 +22,7 @@ export function PlayButton({ playing, onPress }: { playing: boolean; onPress: ()
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     width: 64,
     height: 64,
@@ -31,4 +33,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   pressed: { opacity: 0.8 },
-});
+}));

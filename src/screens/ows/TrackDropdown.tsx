@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
@@ -16,6 +17,7 @@ const ITEM_HEIGHT = 48;
  * streams over it, as wide as the screen less 16 on each side.
  */
 export function TrackDropdown({ tracks, value, onChange }: { tracks: readonly AudioTrack[]; value: string; onChange: (url: string) => void }) {
+  const styles = useStyles();
   const field = useRef<View>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuTop, setMenuTop] = useState(0);
@@ -78,7 +80,7 @@ export function TrackDropdown({ tracks, value, onChange }: { tracks: readonly Au
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,12 +92,12 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   pressed: { opacity: 0.7 },
-  value: { flex: 1, fontSize: sp(16), fontWeight: '500', color: TEXT, textAlign: 'center' },
+  value: { flex: 1, fontSize: sp(fontSize.body), fontWeight: fontWeight.medium, color: TEXT, textAlign: 'center' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.05)' },
   menu: {
     position: 'absolute',
     left: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderRadius: 5,
     paddingVertical: 8,
     elevation: 8,
@@ -107,5 +109,5 @@ const styles = StyleSheet.create({
   item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   itemSelected: { backgroundColor: argb(0x14000000) },
   itemPressed: { backgroundColor: argb(0x1f000000) },
-  itemText: { fontSize: sp(16), fontWeight: '500', color: TEXT, textAlign: 'center' },
-});
+  itemText: { fontSize: sp(fontSize.body), fontWeight: fontWeight.medium, color: TEXT, textAlign: 'center' },
+}));

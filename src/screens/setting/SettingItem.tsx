@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Switch, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { AuthController } from '@/controllers/AuthController';
 import { dialogs } from '@/core/dialogs';
 import { registry } from '@/core/registry';
@@ -30,6 +31,7 @@ export interface SettingItemProps {
  * Signed out, the choice is stored and applied at the next sign-in.
  */
 export function SettingItem({ initialValue, label, notificationType, onChange, messaging = pushMessaging }: SettingItemProps) {
+  const styles = useStyles();
   const [value, setValue] = useState(true);
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
@@ -87,15 +89,15 @@ export function SettingItem({ initialValue, label, notificationType, onChange, m
 // The browser's switch has its own prop for the thumb when on.
 const webThumb = (Platform.OS === 'web' ? { activeThumbColor: '#ffffff' } : {}) as object;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     paddingHorizontal: 32,
     paddingVertical: 16,
     marginBottom: 8,
   },
-  label: { fontSize: sp(18), fontWeight: '500', color: argb(0xff616161), flex: 1 },
-});
+  label: { fontSize: sp(fontSize.title), fontWeight: fontWeight.medium, color: c.text, flex: 1 },
+}));

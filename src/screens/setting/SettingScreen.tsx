@@ -1,14 +1,13 @@
 import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { clearBookingReminders } from '@/flows/bookingReminders';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
-import { colors } from '@/components/theme';
 import { AuthController } from '@/controllers/AuthController';
 import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sp } from '@/platform/fontScale';
-import { argb } from '@/utils/hexColor';
 
 import { SETTING_ROWS } from './settingRows';
 import { SettingItem } from './SettingItem';
@@ -17,6 +16,7 @@ type Props = RouteScreenProps<'/setting'>;
 
 /** The three push-notification switches. */
 export function SettingScreen({ navigation }: Props) {
+  const styles = useStyles();
   const auth = registry().findOrPut(AuthController, () => new AuthController());
 
   useLayoutEffect(() => {
@@ -48,7 +48,7 @@ export function SettingScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageBg },
-  caption: { fontSize: sp(14), fontWeight: '400', color: argb(0xff616161), padding: 16, textAlign: 'right' },
-});
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.page },
+  caption: { fontSize: sp(fontSize.label), fontWeight: fontWeight.regular, color: c.text, padding: 16, textAlign: 'right' },
+}));

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { formatDateTime, lastUrlPiece } from '@/bookings/records/bookingRecords';
 import { rasterImages } from '@/components/rasterImages';
 import { loading } from '@/core/loading';
@@ -25,6 +26,7 @@ export function openPlaceOfUrl(url: unknown): void {
 
 /** First two rows of a booking card: facility link with the start date, then the group. */
 export function FacilityHeader({ booking }: { booking: JsonObject }) {
+  const styles = useStyles();
   const facility = textOf(booking.facility);
   const grey = useTextColor()(GREY_TEXT, '#ffffff');
   return (
@@ -61,13 +63,13 @@ export const cardStyles = StyleSheet.create({
   stripText: { color: '#ffffff', fontSize: sp(18), fontWeight: '700' },
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 4 },
   link: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 28 },
   icon: { width: 24, height: 24, marginRight: 8 },
-  facility: { fontSize: sp(16), fontWeight: '600', color: DARK_TEXT, flexShrink: 1 },
-  date: { fontSize: sp(16), fontWeight: '600', color: DARK_TEXT },
+  facility: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: DARK_TEXT, flexShrink: 1 },
+  date: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: DARK_TEXT },
   indented: { marginLeft: 32 },
-  group: { fontSize: sp(14), fontWeight: '400', color: GREY_TEXT },
-  plain: { fontSize: sp(16), fontWeight: '400', color: GREY_TEXT, flexShrink: 1 },
-});
+  group: { fontSize: sp(fontSize.label), fontWeight: fontWeight.regular, color: GREY_TEXT },
+  plain: { fontSize: sp(fontSize.body), fontWeight: fontWeight.regular, color: GREY_TEXT, flexShrink: 1 },
+}));

@@ -1,7 +1,8 @@
 import { format } from 'date-fns/format';
 import { useCallback, useMemo } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, Text, View } from 'react-native';
 
+import { fontSize, themedStyles } from '@/components/design';
 import { canCancel, readBookingsAnswer, sessionLines } from '@/bookings/records/bookingRecords';
 import { syncBookingReminders } from '@/flows/bookingReminders';
 import { AddToCalendarButton } from '@/components/AddToCalendarButton';
@@ -30,6 +31,7 @@ type Api = Pick<typeof bookingApi, 'fetchBookings' | 'cancelBooking'>;
 /** What the list shows: none while the first fetch runs, then the bookings or a failure. */
 
 function SessionRun({ session }: { session: unknown }) {
+  const styles = useStyles();
   const grey = { color: useTextColor()(GREY_TEXT, '#ffffff') };
   return (
     <View style={[cardStyles.indented, styles.sessions]}>
@@ -49,6 +51,7 @@ function SessionRun({ session }: { session: unknown }) {
 }
 
 function BookingCard({ booking, onCancel }: { booking: JsonObject; onCancel: () => void }) {
+  const styles = useStyles();
   const textColor = useTextColor();
   return (
     <View style={cardStyles.card} testID="booking-card">
@@ -77,6 +80,7 @@ function BookingCard({ booking, onCancel }: { booking: JsonObject; onCancel: () 
 const now = () => new Date();
 
 export function Bookings({ api = bookingApi, today = now }: { api?: Api; today?: () => Date }) {
+  const styles = useStyles();
   const auth = useMemo(() => registry().find(AuthController), []);
   const load = useCallback(async (): Promise<JsonObject[]> => {
     const list = readBookingsAnswer(await api.fetchBookings(auth, format(today(), 'yyyy-MM-dd')));
@@ -152,16 +156,17 @@ export function Bookings({ api = bookingApi, today = now }: { api?: Api; today?:
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   centreScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: sp(16), color: GREY_TEXT, textAlign: 'center' },
+  empty: { fontSize: sp(fontSize.body), color: GREY_TEXT, textAlign: 'center' },
   list: { paddingVertical: 8 },
   separator: { height: 8 },
   sessions: { width: 220, flexWrap: 'wrap' },
   sessionLine: { flexDirection: 'row', flexWrap: 'wrap' },
   bar: { marginHorizontal: 6 },
   iconGap: { width: 4 },
-});
+}));

@@ -1,12 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { sp } from '@/platform/fontScale';
 
 export const GROUP_CODE_TEXT =
   'To complete the check-in/unlock door process, click [Group Check In] button under [My Booking] and ask two members of your group to scan the QR code shown on the screen.';
 
 function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
       <Text style={styles.buttonText}>{label}</Text>
@@ -16,6 +18,7 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
 
 /** The booker's group check-in code, for the other members to scan. */
 export function GroupCodeBody({ code, onClose }: { code: string; onClose: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.column} testID="group-code-dialog">
       <Text style={styles.codeText}>{GROUP_CODE_TEXT}</Text>
@@ -29,6 +32,7 @@ export function GroupCodeBody({ code, onClose }: { code: string; onClose: () => 
 }
 
 export function CheckOutSummary({ facilityGroup, facility, onClose }: { facilityGroup: string; facility: string; onClose: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       <Text style={styles.checkedOut}>You have checked out</Text>
@@ -40,14 +44,14 @@ export function CheckOutSummary({ facilityGroup, facility, onClose }: { facility
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   column: { alignItems: 'center' },
-  codeText: { fontSize: sp(18), textAlign: 'center', color: '#212121' },
-  qr: { marginVertical: 16, backgroundColor: '#ffffff' },
-  checkedOut: { fontSize: sp(18), color: '#212121' },
-  group: { fontSize: sp(16), textAlign: 'center', marginTop: 12, color: '#212121' },
-  facility: { fontSize: sp(20), fontWeight: '700', textAlign: 'center', marginTop: 12, color: '#212121' },
+  codeText: { fontSize: sp(fontSize.title), textAlign: 'center', color: c.textStrong },
+  qr: { marginVertical: 16, backgroundColor: c.surface },
+  checkedOut: { fontSize: sp(fontSize.title), color: c.textStrong },
+  group: { fontSize: sp(fontSize.body), textAlign: 'center', marginTop: 12, color: c.textStrong },
+  facility: { fontSize: sp(fontSize.heading), fontWeight: fontWeight.bold, textAlign: 'center', marginTop: 12, color: c.textStrong },
   gap: { height: 24 },
   button: { minWidth: 88, minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: sp(16), fontWeight: '600', color: '#183084' },
-});
+  buttonText: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: c.navy },
+}));

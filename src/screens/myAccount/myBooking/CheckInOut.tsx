@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '@/bookings/records/bookingRecords';
+import { usePalette } from '@/components/design';
+import { PillButton } from '@/components/PillButton';
 import { useFontScale } from '@/components/fontScale';
 import { SideStrip } from '@/components/SideStrip';
 import { LoadFailure } from '@/components/LoadFailure';
@@ -75,21 +77,9 @@ function NextBookingCard({ booking, window, onOpen }: { booking: JsonObject; win
   );
 }
 
-function PillButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.pill, { backgroundColor: color }, pressed && styles.pressed]}
-    >
-      <Text style={styles.pillText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** The "Check In / Out" tab: the booking open for check-in now, check-out and group check-in. */
 export function CheckInOut({ api }: { api?: CheckInApi }) {
+  const c = usePalette();
   const model = useMemo(() => {
     const r = registry();
     const navora = r.find(NavoraController);
@@ -144,8 +134,8 @@ export function CheckInOut({ api }: { api?: CheckInApi }) {
         )}
       </ScrollView>
       <View style={styles.buttons}>
-        <PillButton label="Check Out" color="#455a64" onPress={() => void model.checkOut()} />
-        <PillButton label="Group Check In" color="#d50000" onPress={() => openScanDialog()} />
+        <PillButton label="Check Out" size="medium" fill={c.slate} onPress={() => void model.checkOut()} />
+        <PillButton label="Group Check In" size="medium" fill={c.alert} onPress={() => openScanDialog()} />
       </View>
     </View>
   );
@@ -163,7 +153,4 @@ const styles = StyleSheet.create({
   nextTitle: { fontSize: sp(16), fontWeight: '600', color: '#616161', paddingHorizontal: 16, paddingTop: 8 },
   unlockText: { fontSize: sp(14) },
   buttons: { position: 'absolute', left: 0, right: 0, bottom: 80, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12 },
-  pill: { minWidth: 150, minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { opacity: 0.85 },
-  pillText: { color: '#ffffff', fontSize: sp(16), fontWeight: '600' },
 });

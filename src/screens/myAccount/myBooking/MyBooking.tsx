@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Bookings } from './Bookings';
 import { CheckInOut } from './CheckInOut';
 import { NewBooking } from './NewBooking';
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { largeTextMinWidth, useFontScale } from '@/components/fontScale';
 import { useTextColor } from '@/components/readableColors';
 import { sp } from '@/platform/fontScale';
@@ -24,6 +25,7 @@ const SWIPE_DISTANCE = 60;
  * fetches afresh and a tab's timers end when it is left.
  */
 export function MyBooking({ bookingTab }: { bookingTab?: number | null }) {
+  const styles = useStyles();
   const [tab, setTab] = useState(() => firstBookingTab(bookingTab));
   const textColor = useTextColor();
   const scale = useFontScale();
@@ -63,12 +65,12 @@ export function MyBooking({ bookingTab }: { bookingTab?: number | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#f8f8f8' },
+  bar: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: c.surfaceMuted },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  selectedTab: { backgroundColor: '#e4ecf1' },
-  label: { fontSize: sp(14), fontWeight: '600', textAlign: 'center' },
-  selectedLabel: { color: '#180d3c' },
-  otherLabel: { color: '#7b7b7b' },
-});
+  selectedTab: { backgroundColor: c.page },
+  label: { fontSize: sp(fontSize.label), fontWeight: fontWeight.semibold, textAlign: 'center' },
+  selectedLabel: { color: c.ink },
+  otherLabel: { color: c.textMuted },
+}));

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { AuthController } from '@/controllers/AuthController';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
@@ -19,6 +20,7 @@ export function openBookingForm(facilityGroups: readonly JsonObject[], initialGr
 }
 
 function GroupCard({ group, onPress }: { group: JsonObject; onPress: () => void }) {
+  const styles = useStyles();
   const name = textOf(group.name);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.card, pressed && styles.pressed]} testID="group-card">
@@ -36,6 +38,7 @@ function GroupCard({ group, onPress }: { group: JsonObject; onPress: () => void 
 
 /** The "New Booking" tab: the facility groups this user may book. */
 export function NewBooking({ api = bookingApi }: { api?: Api }) {
+  const styles = useStyles();
   const auth = useMemo(() => registry().find(AuthController), []);
   const load = useCallback(() => api.fetchFacilityGroups(auth), [api, auth]);
   const { state } = useScreenLoad(load);
@@ -69,20 +72,29 @@ export function NewBooking({ api = bookingApi }: { api?: Api }) {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { marginHorizontal: 32, fontSize: sp(16), color: '#616161', textAlign: 'center' },
+  message: { marginHorizontal: 32, fontSize: sp(fontSize.body), color: c.text, textAlign: 'center' },
   list: { paddingVertical: 8 },
   separator: { height: 8 },
-  card: { backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'stretch' },
+  card: { backgroundColor: c.surface, flexDirection: 'row', alignItems: 'stretch' },
   pressed: { opacity: 0.85 },
   left: { flex: 7, minHeight: 100, padding: 16 },
-  name: { fontSize: sp(20), fontWeight: '700', color: '#616161' },
-  location: { fontSize: sp(16), fontWeight: '600', color: '#616161', marginTop: 8 },
-  rules: { fontSize: sp(14), fontWeight: '400', color: '#616161', marginTop: 8 },
-  strip: { flex: 1, minWidth: 48, backgroundColor: '#a7c666', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  book: { color: '#ffffff', fontSize: sp(18), fontWeight: '700', paddingHorizontal: 16, transform: [{ rotate: '-90deg' }], minWidth: 100, textAlign: 'center' },
-});
+  name: { fontSize: sp(fontSize.heading), fontWeight: fontWeight.bold, color: c.text },
+  location: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: c.text, marginTop: 8 },
+  rules: { fontSize: sp(fontSize.label), fontWeight: fontWeight.regular, color: c.text, marginTop: 8 },
+  strip: { flex: 1, minWidth: 48, backgroundColor: c.bookStrip, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  book: {
+    color: c.textOnColour,
+    fontSize: sp(fontSize.title),
+    fontWeight: fontWeight.bold,
+    paddingHorizontal: 16,
+    transform: [{ rotate: '-90deg' }],
+    minWidth: 100,
+    textAlign: 'center',
+  },
+}));

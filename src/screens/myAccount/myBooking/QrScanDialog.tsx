@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { AuthController } from '@/controllers/AuthController';
 import { NavoraController } from '@/controllers/NavoraController';
 import { RequirementStateController } from '@/controllers/RequirementStateController';
@@ -19,6 +20,7 @@ const SIZE = 250;
 const MARK = { length: 30, width: 10, radius: 10, color: '#ff0000' } as const;
 
 function CornerMarks() {
+  const styles = useStyles();
   const corner = (v: 'top' | 'bottom', h: 'left' | 'right') => {
     const cap = (s: string) => s[0].toUpperCase() + s.slice(1);
     return (
@@ -47,6 +49,7 @@ function CornerMarks() {
  * unmounts it and so releases the camera.
  */
 export function QrScanDialog({ close, Scanner = QrScanner, deps }: { close: () => void; Scanner?: QrScannerView; deps?: Partial<GroupCheckInDeps> }) {
+  const styles = useStyles();
   // One scan per dialog: `scanned` must survive the dialog's re-renders. The first `close` is
   // as good as any later one: each closes this same dialog.
   const [scan] = useState(() => {
@@ -84,9 +87,9 @@ export function openScanDialog(): void {
   openDialog({ dismissible: true, body: (close) => <QrScanDialog close={close} /> });
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: '#ffffff', borderRadius: 12, padding: 12, alignItems: 'center' },
-  text: { fontSize: sp(18), fontWeight: '700', color: '#212121', marginBottom: 12 },
+const useStyles = themedStyles((c) => ({
+  panel: { backgroundColor: c.surface, borderRadius: 12, padding: 12, alignItems: 'center' },
+  text: { fontSize: sp(fontSize.title), fontWeight: fontWeight.bold, color: c.textStrong, marginBottom: 12 },
   scanner: { width: SIZE, height: SIZE, backgroundColor: '#000000' },
   corner: { position: 'absolute', width: MARK.length, height: MARK.length, borderColor: MARK.color },
-});
+}));

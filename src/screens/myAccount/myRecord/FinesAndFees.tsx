@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { rasterImages } from '@/components/rasterImages';
 import { useUpdate } from '@/core/hooks';
 import type { MyRecordController } from '@/controllers/MyRecordController';
@@ -12,6 +13,7 @@ import { RecordList } from './RecordList';
 import { feeTotalCents, formatCents, formatLocal } from './recordText';
 
 function FeeCard({ fee }: { fee: PatronRecord }) {
+  const styles = useStyles();
   const type = fee.type as Record<string, unknown> | undefined;
   const kind = typeof type === 'object' && type !== null ? String(type.desc ?? '') : '';
   return (
@@ -35,6 +37,7 @@ function FeeCard({ fee }: { fee: PatronRecord }) {
 
 /** Fines and fees, newest first, under the total balance. */
 export function FinesAndFees({ controller }: { controller: MyRecordController }) {
+  const styles = useStyles();
   useUpdate(controller);
   useEffect(() => {
     void controller.fetchFees();
@@ -64,7 +67,7 @@ export function FinesAndFees({ controller }: { controller: MyRecordController })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   header: {
     backgroundColor: recordColors.band,
     flexDirection: 'row',
@@ -73,9 +76,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  headerText: { fontSize: sp(16), color: '#424242' },
-  total: { textDecorationLine: 'underline', fontWeight: '600' },
+  headerText: { fontSize: sp(fontSize.body), color: '#424242' },
+  total: { textDecorationLine: 'underline', fontWeight: fontWeight.semibold },
   card: { flexDirection: 'column', padding: 14, gap: 8 },
-  grey: { fontSize: sp(14), color: recordColors.grey },
-  amount: { fontSize: sp(14), color: recordColors.title, fontWeight: '600' },
-});
+  grey: { fontSize: sp(fontSize.label), color: recordColors.grey },
+  amount: { fontSize: sp(fontSize.label), color: recordColors.title, fontWeight: fontWeight.semibold },
+}));

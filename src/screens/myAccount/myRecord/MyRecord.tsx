@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -11,12 +10,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { largeTextMinWidth, useFontScale } from '@/components/fontScale';
 import { MyRecordController } from '@/controllers/MyRecordController';
 import { useUpdate } from '@/core/hooks';
 import { registry } from '@/core/registry';
 import { sp } from '@/platform/fontScale';
-import { argb } from '@/utils/hexColor';
 
 import { FinesAndFees } from './FinesAndFees';
 import { Loans } from './Loans';
@@ -28,6 +27,7 @@ export function recordTabLabels(controller: MyRecordController): string[] {
 
 /** Loans, requests and fines and fees as three tabs, switched by a tap or a swipe. */
 export function MyRecord() {
+  const styles = useStyles();
   const [controller] = useState(() => registry().findOrPut(MyRecordController, () => new MyRecordController()));
   useUpdate(controller);
   const [tab, setTab] = useState(0);
@@ -125,12 +125,12 @@ export function MyRecord() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: argb(0xfff8f8f8), padding: 4 },
+  bar: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: c.surfaceMuted, padding: 4 },
   tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 6, paddingHorizontal: 2 },
-  selectedTab: { backgroundColor: argb(0xffe4ecf1) },
-  tabText: { fontSize: sp(14) },
-  selectedText: { color: argb(0xff180d3c), fontWeight: '600' },
-  otherText: { color: argb(0xff7b7b7b), fontWeight: '400' },
-});
+  selectedTab: { backgroundColor: c.page },
+  tabText: { fontSize: sp(fontSize.label) },
+  selectedText: { color: c.ink, fontWeight: fontWeight.semibold },
+  otherText: { color: c.textMuted, fontWeight: fontWeight.regular },
+}));

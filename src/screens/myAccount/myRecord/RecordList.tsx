@@ -1,6 +1,7 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { fontSize, themedStyles } from '@/components/design';
 import { LoadStateView } from '@/components/LoadStateView';
 import { PullToRefreshControl } from '@/components/refresh/PullToRefreshControl';
 import { RefreshableFlatList } from '@/components/refresh/Refreshable';
@@ -26,6 +27,7 @@ export interface RecordListProps {
 
 /** One record list: spinner while loading, the failure with Retry, else pull-to-refresh over the cards or the empty message. */
 export function RecordList(props: RecordListProps) {
+  const styles = useStyles();
   const { loading, error, onRetry, records, keyOf, renderRecord, emptyMessage, onRefresh, header, testID } = props;
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMountedRef();
@@ -73,13 +75,14 @@ function listState(loading: boolean, error: string | null, records: readonly Pat
 }
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   content: { padding: 12, paddingBottom: 32 },
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: sp(16), color: colors.grey, textAlign: 'center' },
+  emptyText: { fontSize: sp(fontSize.body), color: c.textMuted, textAlign: 'center' },
   gap: { height: 8 },
-});
+}));

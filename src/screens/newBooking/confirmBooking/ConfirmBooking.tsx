@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { addBookingToCalendar } from '@/flows/addToCalendar';
 import { remindOfNewBooking } from '@/flows/bookingReminders';
@@ -16,7 +16,9 @@ import { isRefusal, refusalMessage } from '@/services/libraryWebApp/booking';
 import { formatDateTime } from '@/bookings/records/bookingRecords';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
-import { useTextColor } from '@/components/readableColors';
+import { fontWeight, themedStyles, usePalette } from '@/components/design';
+import { PillButton } from '@/components/PillButton';
+import { TitleBand } from '@/components/TitleBand';
 
 export interface ConfirmBookingParams {
   group: JsonObject;
@@ -34,6 +36,7 @@ type Props = RouteScreenProps<'ConfirmBooking'> & { api?: Pick<typeof bookingApi
 export const BOOKING_DONE_KEEP = ['/MyAccountScreen', '/my-account', '/'] as const;
 
 function Row({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
@@ -73,7 +76,8 @@ export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
   const start = new Date(selectionStart);
   const end = new Date(selectionEnd);
   const [sending, setSending] = useState(false);
-  const textColor = useTextColor();
+  const styles = useStyles();
+  const c = usePalette();
   // A press while the request is out must not send a second booking.
   const inFlight = useRef(false);
 
@@ -113,11 +117,7 @@ export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.band}>
-        <Text style={styles.bandText} accessibilityRole="header">
-          Confirm Booking
-        </Text>
-      </View>
+      <TitleBand title="Confirm Booking" />
       <ScrollView contentContainerStyle={styles.rows}>
         <Row label="Display Group:" value={textOf(group.name)} />
         <Row label="Facility:" value={textOf(facility.name)} />
@@ -128,37 +128,21 @@ export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
       <View style={styles.bottom}>
         <Text style={styles.remark}>{textOf(group.booking_remark)}</Text>
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" accessibilityLabel="No" onPress={() => appNavigation.back()} style={[styles.button, styles.no]}>
-            <Text style={[styles.buttonText, { color: textColor('#ffffff', '#b3b3b3') }]}>No</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Yes"
-            accessibilityState={{ busy: sending }}
-            onPress={() => void book()}
-            style={[styles.button, styles.yes]}
-          >
-            <Text style={styles.buttonText}>Yes</Text>
-          </Pressable>
+          <PillButton label="No" fill={c.buttonMuted} onPress={() => appNavigation.back()} />
+          <PillButton label="Yes" fill={c.accent} accessibilityState={{ busy: sending }} onPress={() => void book()} />
         </View>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  band: { backgroundColor: '#180d3c', paddingVertical: 14, alignItems: 'center' },
-  bandText: { color: '#ffffff', fontSize: sp(19), fontWeight: '700' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   rows: { padding: 16, gap: 24 },
   row: { flexDirection: 'row', alignItems: 'baseline' },
-  rowLabel: { width: 150, fontSize: sp(14), fontWeight: '500', color: '#616161' },
-  rowValue: { flex: 1, fontSize: sp(18), fontWeight: '500', color: '#616161' },
+  rowLabel: { width: 150, fontSize: sp(14), fontWeight: fontWeight.medium, color: c.text },
+  rowValue: { flex: 1, fontSize: sp(18), fontWeight: fontWeight.medium, color: c.text },
   bottom: { padding: 16, paddingBottom: 24 },
-  remark: { color: '#a02337', fontSize: sp(14), fontWeight: '600', marginBottom: 32 },
+  remark: { color: c.accent, fontSize: sp(14), fontWeight: fontWeight.semibold, marginBottom: 32 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  button: { minWidth: 140, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  no: { backgroundColor: '#b3b3b3' },
-  yes: { backgroundColor: '#a02337' },
-  buttonText: { color: '#ffffff', fontSize: sp(18), fontWeight: '700' },
-});
+}));

@@ -1,0 +1,81 @@
+import { readableTextColor } from '@/utils/contrast';
+import { argb } from '@/utils/hexColor';
+
+/**
+ * The screens' colours by what they are for. The values are the designed ones; a readable
+ * palette beside them darkens each text colour just enough to reach 4.5:1 on the background it
+ * is drawn on.
+ */
+const designed = {
+  /** The screens' ground: page, card and band. */
+  page: argb(0xffe4ecf1),
+  surface: '#ffffff',
+  surfaceMuted: '#f8f8f8',
+  divider: argb(0xffd9d9d9),
+  rule: argb(0xff828282),
+  scrim: 'rgba(0, 0, 0, 0.45)',
+
+  /** Brand colours: the top bars, titles and highlights. */
+  navy: argb(0xff183084),
+  deepNavy: argb(0xff0f244e),
+  titleBlue: argb(0xff10357c),
+  lime: argb(0xffbfdc5e),
+  cyan: argb(0xff009ddc),
+  /** Outlines of selectors and the pill buttons' fill. */
+  accent: '#a02337',
+  bookStrip: '#a7c666',
+  success: '#34a047',
+  /** The tab buttons' fills. */
+  tabSelected: argb(0xff19093e),
+  tabUnselected: argb(0xffefefef),
+  /** The fills of the pill buttons that step back, end a stay, or act for others. */
+  buttonMuted: '#b3b3b3',
+  slate: '#455a64',
+  alert: '#d50000',
+  warning: argb(0xfff59e0b),
+
+  /** Text, from the strongest to the faintest. */
+  textStrong: '#212121',
+  /** The dark ink of selected labels, icons and the title band. */
+  ink: argb(0xff180d3c),
+  text: '#616161',
+  textMuted: '#7b7b7b',
+  textFaint: '#b3b3b3',
+  textOnColour: '#ffffff',
+  textBlack: '#000000',
+  link: '#1a5fd0',
+} as const;
+
+export type ColorToken = keyof typeof designed;
+export type Palette = { readonly [K in ColorToken]: string };
+
+/** The background each text colour is drawn on; its readable variant is measured against it. */
+const textGround: { readonly [K in ColorToken]?: ColorToken } = {
+  textStrong: 'surface',
+  ink: 'surface',
+  text: 'surface',
+  textMuted: 'surface',
+  textFaint: 'surface',
+  textOnColour: 'accent',
+  link: 'surface',
+  accent: 'surface',
+  titleBlue: 'surface',
+  navy: 'surface',
+  cyan: 'surface',
+  success: 'surface',
+  warning: 'surface',
+};
+
+export const designedPalette: Palette = designed;
+
+export const readablePalette: Palette = Object.fromEntries(
+  (Object.keys(designed) as ColorToken[]).map((k) => {
+    const ground = textGround[k];
+    return [k, ground ? readableTextColor(designed[k], designed[ground]) : designed[k]];
+  }),
+) as Palette;
+
+/** The background a text token is drawn on, for checks of its contrast. */
+export function groundOf(token: ColorToken): ColorToken | undefined {
+  return textGround[token];
+}
