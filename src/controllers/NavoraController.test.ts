@@ -114,7 +114,10 @@ describe('loading the venue', () => {
     engine.emit(fix(500, 300, 4));
     jest.advanceTimersByTime(1000);
     pager.moves.length = 0;
-    await c.fetchEventData();
+    // The graph is built after the screen's next paint: a timer the test runs.
+    const reloaded = c.fetchEventData();
+    await settle();
+    await reloaded;
     expect(c.currentPage).toBe(3);
     expect(pager.moves).toEqual([]);
     await jest.advanceTimersByTimeAsync(1000);

@@ -1,4 +1,5 @@
 import { loading, Rx } from '@/core';
+import { afterPaint } from '@/core/afterPaint';
 import { loadVenue } from '@/services/ipsApi/venueCopy';
 import { deviceShelf, type DocumentShelf } from '@/services/offlineDocuments';
 import type { FloorNodeMap } from '@/wayfinding/floorGraph';
@@ -97,6 +98,8 @@ export class VenueLoading {
       }
       // The graph waits for the first screen that draws or routes on it.
       if (!this.needed) await this.whenNeeded;
+      // The build takes a while on a phone: the screen that asked for it paints first.
+      await afterPaint();
       await this.initNodes();
       this.host.update(['maps']);
       const floor = this.state.beaconFloor();
