@@ -170,4 +170,15 @@ describe('MyBooking', () => {
     expect(screen.getByText('Your user type may not book facilities')).toBeTruthy();
     expect(screen.queryAllByTestId('group-card')).toHaveLength(0);
   });
+
+  test('an empty (null) answer does not leave a spinner: bookings show the failure with Retry, groups an empty list', async () => {
+    setup({ [GET_BOOKING]: { status: 200, body: null }, [GROUPS]: { status: 200, body: null } });
+    render(<MyBooking />);
+    await settle();
+    expect(screen.getByText('Your bookings could not be loaded.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'New Booking' }));
+    await settle();
+    expect(screen.queryByLabelText('Loading facility groups')).toBeNull();
+    expect(screen.queryAllByTestId('group-card')).toHaveLength(0);
+  });
 });
