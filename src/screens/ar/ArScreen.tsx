@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { themedStyles } from '@/components/design';
 import { ArController } from '@/controllers/ArController';
 import { NavoraController } from '@/controllers/NavoraController';
 import { navigation, registry, useUpdate } from '@/core';
@@ -15,6 +16,7 @@ import { DestinationCard } from './DestinationCard';
 import { PointingArrow } from './PointingArrow';
 
 function CameraArea({ controller, width, height }: { controller: CameraController | undefined; width: number; height: number }) {
+  const styles = useStyles();
   if (!controller || !controller.isInitialized) {
     return (
       <View style={styles.center}>
@@ -36,6 +38,7 @@ function CameraArea({ controller, width, height }: { controller: CameraControlle
 
 /** The live camera image with the direction arrow over it and the destination card below. */
 export function ArScreen() {
+  const styles = useStyles();
   const [ar] = useState(() => registry().find(ArController));
   const [navora] = useState(() => registry().find(NavoraController));
   useUpdate(ar);
@@ -61,8 +64,8 @@ export function ArScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: c.surface },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   arrow: { position: 'absolute', left: 120, right: 120 },
   close: {
@@ -72,9 +75,9 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: argb(0xffa02337),
+    backgroundColor: c.accent,
     padding: 8,
   },
   closeImage: { width: '100%', height: '100%' },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { SvgIcon } from '@/components/SvgIcon';
 import { sp } from '@/platform/fontScale';
 import { floorLabelForPage } from '@/wayfinding/floors';
@@ -19,6 +20,7 @@ const GREEN = argb(0xff34a047);
  * floor, and the destination. Follows the selection and each fix (the user may change floors).
  */
 export function DestinationCard({ controller }: { controller: NavoraController }) {
+  const styles = useStyles();
   useUpdate(controller, ['pointingArrow', 'shopInfo', 'searchPath']);
   const shop = useRx(controller.selectedShop);
   if (!shop) return null;
@@ -57,13 +59,13 @@ export function DestinationCard({ controller }: { controller: NavoraController }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingLeft: 24,
@@ -73,12 +75,12 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   icon: { width: 32, height: 32 },
-  cell: { width: 96, textAlign: 'center', fontSize: sp(18), fontWeight: '700' },
-  text: { flex: 1, marginLeft: 16, fontSize: sp(18), fontWeight: '700' },
+  cell: { width: 96, textAlign: 'center', fontSize: sp(fontSize.title), fontWeight: fontWeight.bold },
+  text: { flex: 1, marginLeft: 16, fontSize: sp(fontSize.title), fontWeight: fontWeight.bold },
   orange: { color: ORANGE },
   green: { color: GREEN },
   routeCell: { width: 32, alignItems: 'center' },
   route: { width: 20, height: 30 },
   lift: { marginLeft: 32 },
-  summary: { marginLeft: 64, fontSize: sp(16), fontWeight: '700', color: argb(0xff0077b3) },
-});
+  summary: { marginLeft: 64, fontSize: sp(fontSize.body), fontWeight: fontWeight.bold, color: argb(0xff0077b3) },
+}));

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { themedStyles } from '@/components/design';
 import { useSelected } from '@/core/hooks';
 import { navigation } from '@/core/navigation';
 
@@ -25,6 +26,7 @@ function CircleButton({
   right: number;
   selected?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -63,7 +65,7 @@ export function MapCircleButtons() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   circle: {
     position: 'absolute',
     bottom: 150,
@@ -78,4 +80,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   // Following the dot: a ring says the map moves with the user.
   selected: { borderWidth: 4, borderColor: '#00a9ea' },
-});
+}));

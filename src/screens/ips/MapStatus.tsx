@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { POSITION_STATE_TEXT } from '@/controllers/NavoraController';
 import { useSelected } from '@/core/hooks';
 import { sp } from '@/platform/fontScale';
@@ -13,6 +14,7 @@ import { useNavora } from './map/useNavora';
  * position, and whether the venue came from the copy kept on the device.
  */
 export function MapStatus() {
+  const styles = useStyles();
   const controller = useNavora();
   const { floor, position, offline } = useSelected(controller, ['currentFloor', 'userNode', 'maps', 'init'], () => ({
     floor: floorLabelForPage(controller.currentPageShown),
@@ -40,10 +42,10 @@ export function MapStatus() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   column: { position: 'absolute', left: 20, bottom: 222, alignItems: 'flex-start', gap: 6 },
-  chip: { overflow: 'hidden', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, fontSize: sp(14), fontWeight: '700' },
-  floor: { backgroundColor: argb(0xff183084), color: '#ffffff', fontSize: sp(16) },
+  chip: { overflow: 'hidden', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, fontSize: sp(fontSize.label), fontWeight: fontWeight.bold },
+  floor: { backgroundColor: c.navy, color: c.textOnColour, fontSize: sp(fontSize.body) },
   status: { backgroundColor: argb(0xfffff3e0), color: argb(0xff8a3c00) },
-  quiet: { backgroundColor: argb(0xffeeeeee), color: argb(0xff424242), fontWeight: '600' },
-});
+  quiet: { backgroundColor: argb(0xffeeeeee), color: argb(0xff424242), fontWeight: fontWeight.semibold },
+}));

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, ScrollView, View } from 'react-native';
 
+import { themedStyles } from '@/components/design';
 import { HintArrows } from '@/screens/ips/searchBar/HintArrows';
 import { argb } from '@/utils/hexColor';
 
@@ -16,6 +17,7 @@ const NAVY = argb(0xff180d3c);
 const GREEN = argb(0xff02a04a);
 
 function IconRow({ icons, height, panelController }: { icons: readonly BottomIconSpec[]; height: number; panelController: PanelController }) {
+  const styles = useStyles();
   return (
     <View style={{ height }}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowContent}>
@@ -34,6 +36,7 @@ function IconRow({ icons, height, panelController }: { icons: readonly BottomIco
  * itself across the bottom of the screen's body.
  */
 export function BottomBar() {
+  const styles = useStyles();
   const [panelController] = useState(() => new PanelController());
   const [open, setOpen] = useState(false);
   const [fraction] = useState(() => new Animated.Value(0));
@@ -73,7 +76,7 @@ export function BottomBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   panel: {
     position: 'absolute',
     left: 0,
@@ -89,7 +92,7 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: NAVY, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   // The grip line sits 4 below the top edge, followed by an 8 gap; the area around it is the tap target.
   gripArea: { alignSelf: 'center', width: 120, paddingTop: 4, paddingBottom: 8, alignItems: 'center' },
-  grip: { width: 30, height: 3, borderRadius: 1.5, backgroundColor: '#ffffff' },
+  grip: { width: 30, height: 3, borderRadius: 1.5, backgroundColor: c.surface },
   rowContent: { paddingHorizontal: 32, alignItems: 'center' },
   greenLip: { height: 16, backgroundColor: GREEN, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-});
+}));

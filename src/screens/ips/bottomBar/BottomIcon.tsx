@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
+import { themedStyles } from '@/components/design';
 import { SvgIcon } from '@/components/SvgIcon';
 import { NavoraController } from '@/controllers/NavoraController';
 import { registry, useSelected } from '@/core';
@@ -17,6 +18,7 @@ export const ICON_NORMAL = '#ffffff';
  * map) and closes the panel. Green while its category is the selected one.
  */
 export function BottomIcon({ spec, panelController }: { spec: BottomIconSpec; panelController: PanelController }) {
+  const styles = useStyles();
   const [controller] = useState(() => registry().find(NavoraController));
   const selected = useSelected(controller, 'selectedCategory', () => controller.selectedCategoryId === spec.categoryId);
 
@@ -43,7 +45,7 @@ export function BottomIcon({ spec, panelController }: { spec: BottomIconSpec; pa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   icon: { justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-});
+}));

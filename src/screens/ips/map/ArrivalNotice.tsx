@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { fontSize, themedStyles } from '@/components/design';
 import { useSelected } from '@/core/hooks';
 import { sp } from '@/platform/fontScale';
 
@@ -10,6 +11,7 @@ export const ARRIVAL_TEXT = 'You have reached your destination';
 
 /** Says the user has arrived: shown while a destination is selected and the user is within reach of it. */
 export function ArrivalNotice({ pageHeight }: { pageHeight: number }) {
+  const styles = useStyles();
   const controller = useNavora();
   const arrived = useSelected(controller, 'maps', () => Boolean(controller.selectedShop.value) && !controller.isRoutingToDestination());
   if (!arrived) return null;
@@ -22,15 +24,15 @@ export function ArrivalNotice({ pageHeight }: { pageHeight: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   box: {
     width: 220,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     paddingHorizontal: 10,
     paddingVertical: 15,
     borderTopLeftRadius: 10,
     borderBottomRightRadius: 10,
   },
-  text: { color: mapColors.arrivalText, fontSize: sp(18), textAlign: 'center' },
-});
+  text: { color: mapColors.arrivalText, fontSize: sp(fontSize.title), textAlign: 'center' },
+}));

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { themedStyles } from '@/components/design';
 import { LARGE_TEXT, useFontScale } from '@/components/fontScale';
 import { NavoraController } from '@/controllers/NavoraController';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
@@ -24,6 +25,7 @@ import { SubcategoryStrip } from './SubcategoryStrip';
  * takes the touches.
  */
 export function FloatingSearchBar() {
+  const styles = useStyles();
   const controller = registry().find(NavoraController);
   const { selectedShop, noSearchResults, ...state } = useSelected(controller, 'search', () => ({
     selectedShop: controller.selectedShop.value,
@@ -111,7 +113,7 @@ export function FloatingSearchBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   column: { alignItems: 'stretch' },
   top: { alignItems: 'stretch', zIndex: 2 },
   shade: { backgroundColor: argb(0xe6ffffff) },
@@ -126,8 +128,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     fontSize: sp(15),
     color: argb(0xde000000),
   },
-});
+}));

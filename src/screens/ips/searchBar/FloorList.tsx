@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
@@ -10,6 +11,7 @@ const ORANGE = argb(0xfff7ac42);
 const BLUE = argb(0xff009ddc);
 
 export function FloorButton({ label, selected, onSelect }: { label: string; selected: string; onSelect: (label: string) => void }) {
+  const styles = useStyles();
   const on = label === selected;
   return (
     <Pressable
@@ -26,6 +28,7 @@ export function FloorButton({ label, selected, onSelect }: { label: string; sele
 
 /** The floor filter: two rows of four floor buttons. */
 export function FloorList({ selected, onSelect }: { selected: string; onSelect: (label: string) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.block} accessibilityLabel="Floor filter">
       {FLOOR_ROWS.map((row, r) => (
@@ -45,11 +48,11 @@ export function FloorList({ selected, onSelect }: { selected: string; onSelect: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   block: { backgroundColor: ORANGE, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { flex: 1, paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#ffffff', fontSize: sp(14), fontWeight: '500' },
-  buttonLine: { width: 1, height: 32, backgroundColor: '#ffffff' },
-  rowLine: { height: 1, backgroundColor: '#ffffff' },
-});
+  label: { color: c.textOnColour, fontSize: sp(fontSize.label), fontWeight: fontWeight.medium },
+  buttonLine: { width: 1, height: 32, backgroundColor: c.surface },
+  rowLine: { height: 1, backgroundColor: c.surface },
+}));

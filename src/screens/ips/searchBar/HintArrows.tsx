@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { themedStyles } from '@/components/design';
 import { argb } from '@/utils/hexColor';
 
 const LEFT = require('../../../../assets/images/arrow_left.png');
@@ -10,6 +11,7 @@ const RIGHT = require('../../../../assets/images/arrow_right.png');
  * through to the list below.
  */
 export function HintArrows({ width, height, inset = 0 }: { width: number; height: number; inset?: number }) {
+  const styles = useStyles();
   const box = [styles.box, { width, height, paddingHorizontal: inset }];
   return (
     <View style={styles.layer} pointerEvents="none">
@@ -23,10 +25,10 @@ export function HintArrows({ width, height, inset = 0 }: { width: number; height
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   box: { position: 'absolute', backgroundColor: argb(0x19ffffff), justifyContent: 'center' },
   left: { left: 0 },
   right: { right: 0 },
   image: { width: '100%', height: 24 },
-});
+}));

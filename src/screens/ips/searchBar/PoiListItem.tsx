@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
 
@@ -15,6 +16,7 @@ export interface PoiListItemProps {
 
 /** One row of the result list; the whole row is the tap target. */
 export function PoiListItem({ backgroundColor, nameWeb, locationDisplayName, status, onPress }: PoiListItemProps) {
+  const styles = useStyles();
   const maintenance = status === 'MAINTENANCE';
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.row, { backgroundColor }]} testID="poi-row">
@@ -27,9 +29,9 @@ export function PoiListItem({ backgroundColor, nameWeb, locationDisplayName, sta
 
 const grey = argb(0xff616161);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { padding: 16 },
-  name: { fontSize: sp(16), fontWeight: '500', color: grey },
-  maintenance: { marginTop: 4, fontSize: sp(14), color: argb(0xfff59e0b) },
-  location: { marginTop: 4, fontSize: sp(13), fontWeight: '400', color: grey },
-});
+  name: { fontSize: sp(fontSize.body), fontWeight: fontWeight.medium, color: grey },
+  maintenance: { marginTop: 4, fontSize: sp(fontSize.label), color: c.warning },
+  location: { marginTop: 4, fontSize: sp(fontSize.small), fontWeight: fontWeight.regular, color: grey },
+}));

@@ -1,5 +1,6 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
+import { fontSize, themedStyles } from '@/components/design';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
 import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
@@ -16,6 +17,7 @@ export const EMPTY_SELECTION_TEXT = 'No items found on your selection';
 
 /** The listed places, one row each; only an "ENABLED" row selects its place. */
 export function ResultList({ places, onSelect }: { places: readonly PointOfInterest[]; onSelect: (poi: PointOfInterest) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.panel}>
       {places.length === 0 ? (
@@ -45,9 +47,9 @@ export function ResultList({ places, onSelect }: { places: readonly PointOfInter
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   panel: { flex: 1, alignSelf: 'stretch', backgroundColor: argb(0xe6ffffff) },
   content: { paddingBottom: BOTTOM_SPACE },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: BOTTOM_SPACE, paddingHorizontal: 24 },
-  empty: { fontSize: sp(16), color: argb(0xff616161), textAlign: 'center' },
-});
+  empty: { fontSize: sp(fontSize.body), color: c.text, textAlign: 'center' },
+}));

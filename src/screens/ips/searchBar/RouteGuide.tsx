@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, Switch, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { useSelected } from '@/core/hooks';
 import { sp } from '@/platform/fontScale';
 import { argb } from '@/utils/hexColor';
@@ -26,6 +27,7 @@ function legChips(steps: readonly RouteStep[], floorLabel: (id: number) => strin
 
 /** Distance and time of the route, the step-free switch, the current step and the step list. */
 export function RouteGuide() {
+  const styles = useStyles();
   const controller = useNavora();
   const { guidance, notice, stepFree } = useSelected(controller, ['searchPath', 'shopInfo'], () => ({
     guidance: controller.routeGuidance,
@@ -99,20 +101,20 @@ export function RouteGuide() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   wrap: { marginTop: 8, alignSelf: 'stretch' },
-  summary: { fontSize: sp(15), fontWeight: '700', color: routeBlue },
-  notice: { marginTop: 4, fontSize: sp(14), fontWeight: '600', color: argb(0xffa04800) },
-  current: { marginTop: 4, fontSize: sp(14), color: ink },
+  summary: { fontSize: sp(15), fontWeight: fontWeight.bold, color: routeBlue },
+  notice: { marginTop: 4, fontSize: sp(fontSize.label), fontWeight: fontWeight.semibold, color: argb(0xffa04800) },
+  current: { marginTop: 4, fontSize: sp(fontSize.label), color: ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, gap: 6 },
   chip: { borderRadius: 12, borderWidth: 1, borderColor: routeBlue, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { fontSize: sp(13), color: routeBlue, fontWeight: '600' },
+  chipText: { fontSize: sp(fontSize.small), color: routeBlue, fontWeight: fontWeight.semibold },
   pressed: { opacity: 0.6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', marginTop: 6, gap: 8 },
   stepFree: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { fontSize: sp(14), color: ink },
-  toggle: { fontSize: sp(14), fontWeight: '700', color: routeBlue, textDecorationLine: 'underline' },
+  label: { fontSize: sp(fontSize.label), color: ink },
+  toggle: { fontSize: sp(fontSize.label), fontWeight: fontWeight.bold, color: routeBlue, textDecorationLine: 'underline' },
   list: { marginTop: 6 },
-  step: { fontSize: sp(14), color: argb(0xff424242), paddingVertical: 2 },
-  stepNow: { fontWeight: '700', color: ink },
-});
+  step: { fontSize: sp(fontSize.label), color: argb(0xff424242), paddingVertical: 2 },
+  stepNow: { fontWeight: fontWeight.bold, color: ink },
+}));

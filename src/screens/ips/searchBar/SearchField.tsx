@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, TextInput, View, type TextStyle } from 'react-native';
 
+import { fontSize, themedStyles } from '@/components/design';
 import { SvgIcon } from '@/components/SvgIcon';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
 import { sp } from '@/platform/fontScale';
@@ -29,6 +30,7 @@ export interface SearchFieldProps {
  * and choosing a suggestion keeps what was typed.
  */
 export const SearchField = memo(function SearchField({ width, suggest, onChoose, onSearch, recent, onRemember, onFocus }: SearchFieldProps) {
+  const styles = useStyles();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const [box, setBox] = useState<TypeAheadState<PointOfInterest>>({ open: false, suggestions: null });
@@ -130,6 +132,7 @@ interface SuggestionsProps {
 }
 
 function Suggestions({ list, onChoose, onHold }: SuggestionsProps) {
+  const styles = useStyles();
   return (
     <ScrollView
       style={styles.box}
@@ -161,19 +164,19 @@ function Suggestions({ list, onChoose, onHold }: SuggestionsProps) {
 // ("none" is a browser outline style that the native style types do not list.)
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   wrap: { alignSelf: 'center', marginTop: 16, zIndex: 2 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: argb(0x1f000000),
     paddingLeft: 16,
     paddingRight: 8,
   },
-  input: { flex: 1, minWidth: 0, paddingVertical: 8, fontSize: sp(16), color: argb(0xde000000) },
+  input: { flex: 1, minWidth: 0, paddingVertical: 8, fontSize: sp(fontSize.body), color: argb(0xde000000) },
   icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   // Drawn over what lies below the field rather than pushing it down.
   box: {
@@ -184,15 +187,15 @@ const styles = StyleSheet.create({
     marginTop: 5,
     maxHeight: 320,
     overflow: 'hidden',
-    backgroundColor: '#ffffff',
+    backgroundColor: c.surface,
     borderRadius: 4,
     elevation: 4,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
   },
-  empty: { textAlign: 'center', fontSize: sp(18), color: argb(0x61000000), paddingVertical: 16 },
+  empty: { textAlign: 'center', fontSize: sp(fontSize.title), color: argb(0x61000000), paddingVertical: 16 },
   divider: { height: 1, backgroundColor: argb(0x1f000000) },
   tile: { paddingHorizontal: 16, paddingVertical: 10 },
-  tileText: { fontSize: sp(16), color: argb(0xde000000) },
-  tileSub: { marginTop: 2, fontSize: sp(13), color: argb(0x8a000000) },
+  tileText: { fontSize: sp(fontSize.body), color: argb(0xde000000) },
+  tileSub: { marginTop: 2, fontSize: sp(fontSize.small), color: argb(0x8a000000) },
   pressed: { backgroundColor: argb(0x14000000) },
-});
+}));

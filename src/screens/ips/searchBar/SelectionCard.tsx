@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
 import { sp } from '@/platform/fontScale';
 import { LARGE_TEXT, useFontScale } from '@/components/fontScale';
@@ -18,6 +19,7 @@ function firstCategoryName(poi: PointOfInterest): string | undefined {
 
 /** The card that names the selected destination, with its note and the note's link; the route's guidance goes below. */
 export function SelectionCard({ poi, width, children }: { poi: PointOfInterest; width: number; children?: ReactNode }) {
+  const styles = useStyles();
   const category = firstCategoryName(poi);
   const note = textOf(poi.publicNote);
   const link = noteLinkOf(poi);
@@ -43,7 +45,7 @@ export function SelectionCard({ poi, width, children }: { poi: PointOfInterest; 
 
 const ink = argb(0xff180d3c);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     backgroundColor: argb(0xe6ffffff),
     borderBottomLeftRadius: 16,
@@ -53,11 +55,11 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     alignItems: 'center',
   },
-  opaque: { backgroundColor: '#ffffff' },
+  opaque: { backgroundColor: c.surface },
   column: { alignItems: 'flex-start' },
-  category: { fontSize: sp(12), color: argb(0xde000000) },
-  name: { fontSize: sp(16), fontWeight: '600', color: ink },
-  location: { marginTop: 4, fontSize: sp(14), fontWeight: '600', color: ink },
-  note: { fontSize: sp(14), color: argb(0xff828282) },
-  link: { fontSize: sp(14), fontWeight: '700', color: argb(0xff56ccf2), textDecorationLine: 'underline', textDecorationColor: 'blue' },
-});
+  category: { fontSize: sp(fontSize.caption), color: argb(0xde000000) },
+  name: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: ink },
+  location: { marginTop: 4, fontSize: sp(fontSize.label), fontWeight: fontWeight.semibold, color: ink },
+  note: { fontSize: sp(fontSize.label), color: argb(0xff828282) },
+  link: { fontSize: sp(fontSize.label), fontWeight: fontWeight.bold, color: argb(0xff56ccf2), textDecorationLine: 'underline', textDecorationColor: 'blue' },
+}));

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { themedStyles } from '@/components/design';
 import { SvgIcon } from '@/components/SvgIcon';
 import type { PointOfInterest } from '@/controllers/navora/poiRecords';
 import { sp } from '@/platform/fontScale';
@@ -22,6 +23,7 @@ export interface SubcategoryStripProps {
 
 /** A band of square tiles, one per subcategory of the selected category. */
 export function SubcategoryStrip({ subcategories, chosen, onChoose }: SubcategoryStripProps) {
+  const styles = useStyles();
   return (
     <View style={styles.band}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.list}>
@@ -46,9 +48,9 @@ export function SubcategoryStrip({ subcategories, chosen, onChoose }: Subcategor
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   band: { height: 110, marginTop: 16, marginBottom: 8, alignSelf: 'stretch', backgroundColor: argb(0xe6ffffff), justifyContent: 'center' },
   list: { paddingHorizontal: 28, gap: 4, alignItems: 'center' },
   tile: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: 4, padding: 8, alignItems: 'center' },
-  name: { marginTop: 8, fontSize: sp(11), color: '#ffffff', textAlign: 'center' },
-});
+  name: { marginTop: 8, fontSize: sp(11), color: c.textOnColour, textAlign: 'center' },
+}));
