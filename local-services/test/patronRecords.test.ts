@@ -172,7 +172,10 @@ describe('where an item is', () => {
   test('loans and requests carry author and call number where known; a held request says where and until when', async () => {
     const all = (await loans()) as (Loan & { author?: string; call_number?: string })[];
     assert.ok(all.every((l) => typeof l.author === 'string' && typeof l.call_number === 'string'));
-    assert.ok(all.every((l) => (l as { location_code?: string }).location_code === 'MAIN'), 'with the location code that finds the shelf');
+    assert.ok(
+      all.every((l) => (l as { location_code?: string }).location_code === 'MAIN'),
+      'with the location code that finds the shelf',
+    );
     const list = ((await get('chantm', 'get-view-requests/?limit=100&offset=0', chantm)).body.user_request ?? []) as Req[];
     const held = list.find((r) => r.request_status === 'ON_HOLD_SHELF')!;
     assert.equal(held.pickup_location, 'University Library');
