@@ -5,6 +5,7 @@ import { NavoraController } from '@/controllers/NavoraController';
 import { PushNotificationController } from '@/controllers/PushNotificationController';
 import { registry } from '@/core/registry';
 import { provideMapController } from '@/flows/links/deepLinks';
+import { keepLoanRemindersInLine } from '@/flows/loanReminders';
 
 /** The long-lived controllers, created and registered in this order when the root is built. */
 export function initialBinding(): void {
@@ -17,6 +18,10 @@ export function initialBinding(): void {
     recheckRemindersWhenDue();
   }
   if (!r.isRegistered(PushNotificationController)) r.put(new PushNotificationController());
-  if (!r.isRegistered(MyRecordController)) r.put(new MyRecordController());
+  if (!r.isRegistered(MyRecordController)) {
+    const records = r.put(new MyRecordController());
+    // Due-date reminders follow each full listing of the loans, and leave at sign-out.
+    keepLoanRemindersInLine(records, r.find(AuthController));
+  }
   provideMapController(() => (r.isRegistered(NavoraController) ? r.find(NavoraController) : null));
 }

@@ -73,6 +73,8 @@ export class MyRecordController extends Controller {
   // Bumped whenever a list is emptied: answers to calls made before then belong to an old
   // list (or another user's) and are dropped.
   private generation: Record<ListKind, number> = { loans: 0, requests: 0, fees: 0 };
+  /** Counts the complete listings of the loans: the due-date reminders follow each one. */
+  loansListed = 0;
   // Loans with a renewal on its way: a second tap on the same loan starts nothing.
   private renewing = new Set<string>();
 
@@ -154,6 +156,7 @@ export class MyRecordController extends Controller {
       const complete = pages !== undefined && pages.seen.size >= total;
       this[kind] = sortByTime(complete ? dropUnseen(list, spec.identity, pages.heldBefore, pages.seen) : list, spec.sortKey, spec.direction);
       this.setLoaded(kind);
+      if (complete && kind === 'loans') this.loansListed += 1;
       // A page that brings nothing new ends the chain even if the total says more: asking
       // for the next one would repeat forever against a server that miscounts.
       if (!complete && fresh > 0 && total > (pages?.seen.size ?? this[kind].length)) void this.fetchPage(kind, { offset: offset + 1 }, pages);

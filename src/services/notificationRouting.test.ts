@@ -7,6 +7,7 @@ jest.mock('@/core/navigation', () => ({ navigation: { toNamed: jest.fn(), push: 
 test.each([
   ['ows', 'toNamed', ['/ows']],
   ['resavo', 'push', ['/my-account', { initialTab: 1, bookingTab: 2 }]],
+  ['loans', 'push', ['/my-account', { initialTab: 0 }]],
 ])('payload %p opens its screen', (payload, fn, args) => {
   jest.clearAllMocks();
   routeNotificationPayload(payload);

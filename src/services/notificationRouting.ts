@@ -1,9 +1,10 @@
 import { navigation } from '@/core/navigation';
 
-import { openBookingTab } from './appRoutes';
+import { openBookingTab, openLoans } from './appRoutes';
 
-/** Acts on the payload of a tapped local notification: "ows" and "resavo" open their screens. */
+/** Acts on the payload of a tapped local notification: "ows", "resavo" and "loans" open their screens. */
 export function routeNotificationPayload(payload: string | null | undefined): void {
   if (payload === 'ows') navigation.toNamed('/ows');
   else if (payload === 'resavo') openBookingTab();
+  else if (payload === 'loans') openLoans();
 }

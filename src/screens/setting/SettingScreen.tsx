@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { clearBookingReminders } from '@/flows/bookingReminders';
@@ -9,12 +9,13 @@ import { navigation as appNavigation, type RouteScreenProps } from '@/core/navig
 import { registry } from '@/core/registry';
 import { sp } from '@/platform/fontScale';
 
-import { SETTING_ROWS } from './settingRows';
+import { SettingChoice } from './SettingChoice';
+import { SETTING_SECTIONS } from './settingSections';
 import { SettingItem } from './SettingItem';
 
 type Props = RouteScreenProps<'/setting'>;
 
-/** The three push-notification switches. */
+/** The push-notification switches and the due-date reminders, section by section. */
 export function SettingScreen({ navigation }: Props) {
   const styles = useStyles();
   const auth = registry().findOrPut(AuthController, () => new AuthController());
@@ -28,21 +29,29 @@ export function SettingScreen({ navigation }: Props) {
 
   return (
     <ScrollView style={styles.screen}>
-      <Text style={styles.caption} accessibilityRole="header">
-        Notification
-      </Text>
-      {SETTING_ROWS.map((row) => (
-        <SettingItem
-          key={row.label}
-          label={row.label}
-          notificationType={row.notificationType}
-          initialValue={auth[row.flag]}
-          onChange={(v) => {
-            auth[row.flag] = v;
-            // Booking notices off: the check-in reminders go too (the next listing remakes them once on).
-            if (row.flag === 'resavoNoticeEnabled' && !v) void clearBookingReminders();
-          }}
-        />
+      {SETTING_SECTIONS.map((section) => (
+        <View key={section.caption}>
+          <Text style={styles.caption} accessibilityRole="header">
+            {section.caption}
+          </Text>
+          {section.rows.map((row) =>
+            row.kind === 'notification' ? (
+              <SettingItem
+                key={row.label}
+                label={row.label}
+                notificationType={row.notificationType}
+                initialValue={auth[row.flag]}
+                onChange={(v) => {
+                  auth[row.flag] = v;
+                  // Booking notices off: the check-in reminders go too (the next listing remakes them once on).
+                  if (row.flag === 'resavoNoticeEnabled' && !v) void clearBookingReminders();
+                }}
+              />
+            ) : (
+              <SettingChoice key={row.label} row={row} />
+            ),
+          )}
+        </View>
       ))}
     </ScrollView>
   );

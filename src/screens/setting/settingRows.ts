@@ -1,17 +1,36 @@
 import type { AuthController } from '@/controllers/AuthController';
 import { NOTIFICATION_TYPES, userTopic, type NotificationTypeKey } from '@/services/notificationTypes';
 
-export interface SettingRow {
+/** A push-notification switch: its topic and the `AuthController` flag it sets. */
+export interface NotificationRow {
+  kind: 'notification';
   label: string;
   /** Index into the notification types. */
   notificationType: 0 | 1 | 2;
   flag: 'cirNoticeEnabled' | 'resavoNoticeEnabled' | 'libNoticeEnabled';
 }
 
-export const SETTING_ROWS: readonly SettingRow[] = [
-  { label: 'My Account', notificationType: 0, flag: 'cirNoticeEnabled' },
-  { label: 'Resavo', notificationType: 1, flag: 'resavoNoticeEnabled' },
-  { label: 'General', notificationType: 2, flag: 'libNoticeEnabled' },
+/** One of a few choices, stored by the row's own `choose` (which rejects when it could not). */
+export interface ChoiceRow {
+  kind: 'choice';
+  label: string;
+  choices: readonly { value: number; label: string; accessibilityLabel: string }[];
+  read: () => number;
+  choose: (value: number) => Promise<void>;
+}
+
+/** A row of the Setting screen: each kind has its view in SettingScreen. */
+export type SettingRowSpec = NotificationRow | ChoiceRow;
+
+export interface SettingSection {
+  caption: string;
+  rows: readonly SettingRowSpec[];
+}
+
+export const NOTIFICATION_ROWS: readonly NotificationRow[] = [
+  { kind: 'notification', label: 'My Account', notificationType: 0, flag: 'cirNoticeEnabled' },
+  { kind: 'notification', label: 'Resavo', notificationType: 1, flag: 'resavoNoticeEnabled' },
+  { kind: 'notification', label: 'General', notificationType: 2, flag: 'libNoticeEnabled' },
 ];
 
 export function typeKeyOf(notificationType: number): NotificationTypeKey {
