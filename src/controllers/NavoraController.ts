@@ -43,8 +43,9 @@ export interface NavoraControllerOptions {
 /**
  * The indoor positioning and wayfinding controller: the venue graph, the user's live position,
  * the points of interest and the selected destination, and the route to it. Lives for the
- * whole process. The work is done by its concern modules (venue loading, position tracking,
- * destination and route); this class holds them together under the names the screens use.
+ * whole process. The work is done by its concern modules in navora/ (venue loading, position
+ * tracking, place queries, destination and route, floor paging, the map's viewport, beacon
+ * debug); this class holds them together under the names the screens use, and does no work.
  */
 export class NavoraController extends Controller implements NavoraHost {
   readonly searchTextController = new TextController();
