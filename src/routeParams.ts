@@ -1,4 +1,5 @@
 import type { ConfirmBookingParams } from '@/screens/newBooking/confirmBooking/ConfirmBooking';
+import type { FreeAtParams } from '@/screens/freeAt/FreeAtScreen';
 import type { NewBookingFormParams } from '@/screens/newBooking/NewBookingForm';
 import type { NewsItem } from '@/screens/newsEvents/newsItems';
 import type { IpsScreenArgs } from '@/screens/ips/ipsScreenSession';
@@ -34,6 +35,7 @@ export interface PageParams {
   NewsContent: { newsItem: NewsItem };
   NewBookingForm: NewBookingFormParams;
   ConfirmBooking: ConfirmBookingParams;
+  FreeAt: FreeAtParams | undefined;
   NotificationContent: undefined;
 }
 

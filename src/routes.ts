@@ -47,6 +47,7 @@ const WebView = pageScreen('WebView');
 const NewsContentScreen = pageScreen('NewsContentScreen');
 const NewBookingForm = pageScreen('NewBookingForm');
 const ConfirmBooking = pageScreen('ConfirmBooking');
+const FreeAtScreen = pageScreen('FreeAtScreen');
 const NotificationContentScreen = pageScreen('NotificationContentScreen');
 
 /** The named routes; later features add theirs. */
@@ -74,6 +75,7 @@ export const pageTable: Record<PageRoute, RouteEntry> = {
   NewsContent: { component: NewsContentScreen },
   NewBookingForm: { component: NewBookingForm },
   ConfirmBooking: { component: ConfirmBooking },
+  FreeAt: { component: FreeAtScreen },
   NotificationContent: { component: NotificationContentScreen },
 };
 

@@ -6,6 +6,7 @@ export { DebugScreen } from './DebugScreen';
 export { LibraryCardScreen } from './libraryCard/LibraryCardScreen';
 export { ConfirmBooking } from './newBooking/confirmBooking/ConfirmBooking';
 export { NewBookingForm } from './newBooking/NewBookingForm';
+export { FreeAtScreen } from './freeAt/FreeAtScreen';
 export { NewsContentScreen } from './newsEvents/NewsContentScreen';
 export { NewsEventsScreen } from './newsEvents/NewsEventsScreen';
 export { NotificationContentScreen } from './notification/NotificationContentScreen';

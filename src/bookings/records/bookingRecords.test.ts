@@ -33,7 +33,13 @@ describe('booking records', () => {
     ['Claimed', true],
     [undefined, true],
   ])('status %j can be cancelled: %j', (status, expected) => {
-    expect(canCancel({ booking_status: status })).toBe(expected);
+    expect(canCancel({ id: '7', booking_status: status })).toBe(expected);
+  });
+
+  test('only the booker cancels: a member’s view (no id) has no Cancel', () => {
+    expect(canCancel({ booking_status: 'booked', role: 'member', facility: 'Room' })).toBe(false);
+    expect(canCancel({ id: '7', booking_status: 'booked', role: 'member' })).toBe(false);
+    expect(canCancel({ booking_status: 'booked' })).toBe(false);
   });
 
   test('reads the list answer: 1004 as a number is none; anything else not a list fails', () => {

@@ -31,8 +31,12 @@ export function readBookingsAnswer(answer: unknown): JsonObject[] | null {
   return sortBookings(answer);
 }
 
-/** A booking still open to cancellation: not finished, not a no-show, not checked in. */
+/**
+ * A booking still open to cancellation: the user's own (a member's view carries no id, and only
+ * the booker may cancel), not finished, not a no-show, not checked in.
+ */
 export function canCancel(booking: JsonObject): boolean {
+  if (booking.role === 'member' || textOf(booking.id) === '') return false;
   return !['finished', 'noShow', 'claimed'].includes(textOf(booking.booking_status));
 }
 

@@ -1,10 +1,11 @@
 import { useLayoutEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { TabButton } from '@/components/TabButton';
 import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
+import { sp } from '@/platform/fontScale';
 
 import { RoomAvailability } from './RoomAvailability';
 import { SeatAvailability } from './SeatAvailability';
@@ -35,6 +36,15 @@ export function AvailablilityScreen({ navigation }: Partial<RouteScreenProps<'/a
           <TabButton key={t.label} label={t.label} selected={selectedTab === t.index} action={() => setSelectedTab(t.index)} style={styles.tab} />
         ))}
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Free at …, find a room by time"
+        onPress={() => appNavigation.push('FreeAt', undefined)}
+        style={({ pressed }) => [styles.freeAt, pressed && styles.pressed]}
+      >
+        <Text style={styles.freeAtText}>Free at …</Text>
+        <Text style={styles.freeAtHint}>Find a room by time</Text>
+      </Pressable>
       <View style={styles.content}>
         {/* Keyed so that each switch creates the tab anew, and so fetches afresh. */}
         {selectedTab === 0 ? (
@@ -53,5 +63,20 @@ const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.page },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingTop: 16 },
   tab: { flex: 1 },
-  content: { flex: 1, marginTop: 16 },
+  content: { flex: 1, marginTop: 12 },
+  freeAt: {
+    marginTop: 12,
+    marginHorizontal: 16,
+    minHeight: 44,
+    borderRadius: 22,
+    backgroundColor: c.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.85 },
+  freeAtText: { fontSize: sp(16), fontWeight: '700', color: c.ink },
+  freeAtHint: { fontSize: sp(14), color: c.text },
 }));

@@ -13,7 +13,7 @@ import { sp } from '@/platform/fontScale';
 import { isObject, textOf, type JsonObject } from '@/utils/json';
 import { unique } from '@/utils/unique';
 
-import { BookingFormModel, type BookingFormApi } from './bookingFormModel';
+import { BookingFormModel, type BookingFormApi, type Preselect } from './bookingFormModel';
 import { dateCellKind, dateText, stripDates } from './dateStrip';
 import { FacilityDetails, SessionLegend } from './FacilityDetails';
 import { groupRules, maxDailySessionOf, sessionMinutesOf } from './sessionSelection';
@@ -22,6 +22,8 @@ import { useTextColor } from '@/components/readableColors';
 export interface NewBookingFormParams {
   facilityGroups: readonly JsonObject[];
   initialGroup: JsonObject;
+  /** A run found free elsewhere ("Free at …"), chosen when the form opens. */
+  preselect?: Preselect;
 }
 
 type Props = RouteScreenProps<'NewBookingForm'> & { api?: BookingFormApi; today?: () => Date };
@@ -124,8 +126,8 @@ export function NewBookingForm({ navigation, route, api, today = now }: Props) {
   const styles = useStyles();
   const c = usePalette();
   const textColor = useTextColor();
-  const { facilityGroups, initialGroup } = route.params;
-  const [model] = useState(() => new BookingFormModel(registry().find(AuthController), facilityGroups, initialGroup, api));
+  const { facilityGroups, initialGroup, preselect } = route.params;
+  const [model] = useState(() => new BookingFormModel(registry().find(AuthController), facilityGroups, initialGroup, api, preselect));
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   useLayoutEffect(() => {
@@ -161,7 +163,18 @@ export function NewBookingForm({ navigation, route, api, today = now }: Props) {
   return (
     <View style={styles.screen} testID="booking-form">
       <View style={styles.top}>
-        <Text style={[styles.label, { color: textColor(c.textFaint, c.surface) }]}>Date</Text>
+        <View style={styles.dateRow}>
+          <Text style={[styles.label, { color: textColor(c.textFaint, c.surface) }]}>Date</Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Free at …, find a room by time"
+            onPress={() => appNavigation.push('FreeAt', { facilityGroups })}
+            style={styles.freeAtLink}
+            hitSlop={6}
+          >
+            <Text style={styles.freeAtText}>Free at …</Text>
+          </Pressable>
+        </View>
         <DateStrip model={model} today={today()} />
         <Text style={[styles.label, { color: textColor(c.textFaint, c.surface) }]}>Group</Text>
         <GroupSelector model={model} />
@@ -204,6 +217,9 @@ export function NewBookingForm({ navigation, route, api, today = now }: Props) {
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
   top: { paddingHorizontal: 16, paddingTop: 12 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  freeAtLink: { minHeight: 32, justifyContent: 'center' },
+  freeAtText: { fontSize: sp(14), fontWeight: '600', color: c.link, textDecorationLine: 'underline' },
   label: { fontSize: sp(fontSize.caption), fontWeight: fontWeight.medium, color: c.textFaint, marginTop: 8, marginBottom: 4 },
   rules: { fontSize: sp(fontSize.small), fontWeight: fontWeight.medium, color: c.text, marginTop: 8 },
   strip: { minHeight: 60, flexGrow: 0 },

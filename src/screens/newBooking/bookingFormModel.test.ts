@@ -22,7 +22,7 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-function setup() {
+function setup(preselect?: ConstructorParameters<typeof BookingFormModel>[4]) {
   const dates = new Map<unknown, Deferred<unknown[]>[]>();
   const sessions: { date: string; gid: unknown; answer: Deferred<unknown[]> }[] = [];
   const api: BookingFormApi = {
@@ -37,7 +37,7 @@ function setup() {
       return d.promise;
     }),
   };
-  const model = new BookingFormModel({ cn: 'chantm', accessToken: 't' }, [rooms, pcs, rooms], rooms, api);
+  const model = new BookingFormModel({ cn: 'chantm', accessToken: 't' }, [rooms, pcs, rooms], rooms, api, preselect);
   return { model, api, dates, sessions };
 }
 
@@ -168,5 +168,27 @@ describe('booking form', () => {
     dates.get(11)![0].reject(new Error('late'));
     await flush();
     expect(model.state.failed).toBeNull();
+  });
+
+  test('a run found free elsewhere opens chosen: its date, facility and range, once', async () => {
+    const { model, dates, sessions } = setup({ date: '2026-03-04', facilityId: 'GSR-301', startTime: '09:00', endTime: '10:00' });
+    void model.open();
+    dates.get(11)![0].resolve(['2026-03-03', '2026-03-04']);
+    await flush();
+    expect(sessions.map((s) => s.date)).toEqual(['2026-03-04']);
+    sessions[0].answer.resolve(sessionsFor('GSR-301'));
+    await flush();
+    const run = cellTimes('2026-03-04', '09:00', '10:00');
+    expect(model.state.selectedFacility?.id).toBe('GSR-301');
+    expect(model.state.range).toEqual({ start: run.start, end: run.end });
+    expect(model.submission()?.end).toEqual(run.end);
+    // Another date clears the range and the preselection does not come back.
+    model.chooseDate(new Date(2026, 2, 3));
+    sessions[1].answer.resolve(sessionsFor('GSR-301'));
+    await flush();
+    model.chooseDate(new Date(2026, 2, 4));
+    sessions[2].answer.resolve(sessionsFor('GSR-301'));
+    await flush();
+    expect(model.state.range).toEqual({ start: null, end: null });
   });
 });

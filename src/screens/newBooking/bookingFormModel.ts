@@ -10,7 +10,7 @@ import { Listeners } from '@/utils/listeners';
 import { log } from '@/utils/log';
 
 import { dateText, readDate } from './dateStrip';
-import { NO_SELECTION, type SelectionRange } from './sessionSelection';
+import { cellTimes, NO_SELECTION, type SelectionRange } from './sessionSelection';
 
 export interface BookingFormState {
   readonly group: JsonObject;
@@ -23,6 +23,14 @@ export interface BookingFormState {
   readonly loading: boolean;
   /** The fetch whose latest attempt failed, for the form to offer `retry`; null when none did. */
   readonly failed: 'dates' | 'sessions' | null;
+}
+
+/** A run to choose when the form opens: its date, facility and times ("HH:mm"). */
+export interface Preselect {
+  readonly date: string;
+  readonly facilityId: string;
+  readonly startTime: string;
+  readonly endTime: string;
 }
 
 export type BookingFormApi = Pick<typeof bookingApi, 'fetchBookableDates' | 'fetchSessions'>;
@@ -46,6 +54,7 @@ export class BookingFormModel {
     readonly facilityGroups: readonly JsonObject[],
     initialGroup: JsonObject,
     private readonly api: BookingFormApi = bookingApi,
+    private preselect: Preselect | undefined = undefined,
   ) {
     this.state = {
       group: initialGroup,
@@ -87,7 +96,8 @@ export class BookingFormModel {
       const answer = await this.api.fetchBookableDates(this.user, group);
       if (seq !== this.datesSeq || this.closed) return;
       const dates = answer.filter((d): d is string => typeof d === 'string');
-      const kept = this.state.selectedDate && dates.includes(dateText(this.state.selectedDate)) ? this.state.selectedDate : null;
+      const wanted = this.preselect && dates.includes(this.preselect.date) ? readDate(this.preselect.date) : null;
+      const kept = wanted ?? (this.state.selectedDate && dates.includes(dateText(this.state.selectedDate)) ? this.state.selectedDate : null);
       const first = dates.length > 0 ? readDate(dates[0]) : null;
       this.set({ bookableDates: dates, selectedDate: kept ?? first ?? this.state.selectedDate });
       if (dates.length > 0) void this.fetchSessions();
@@ -109,7 +119,7 @@ export class BookingFormModel {
     try {
       if (!selectedDate) throw new Error('no date chosen');
       const answer = await this.api.fetchSessions(this.user, dateText(selectedDate), group);
-      if (seq === this.sessionsSeq) this.set({ sessionLists: answer });
+      if (seq === this.sessionsSeq) this.set({ sessionLists: answer, ...this.takePreselect(dateText(selectedDate)) });
     } catch (e) {
       printWithStack(e);
       if (seq === this.sessionsSeq) this.set({ failed: 'sessions' });
@@ -131,6 +141,22 @@ export class BookingFormModel {
     if (this.state.failed === 'dates') return this.fetchDates();
     if (this.state.failed === 'sessions') return this.fetchSessions();
     return Promise.resolve();
+  }
+
+  /** The preselected run, once, on its own date: the facility and range, when the group offers that facility. */
+  private takePreselect(date: string): Partial<BookingFormState> {
+    const p = this.preselect;
+    if (!p || p.date !== date) return {};
+    this.preselect = undefined;
+    const facilities = Array.isArray(this.state.group.facility) ? this.state.group.facility.filter(isObject) : [];
+    const facility = facilities.find((f) => f.id === p.facilityId);
+    if (!facility) return {};
+    try {
+      const run = cellTimes(date, p.startTime, p.endTime);
+      return { selectedFacility: facility, range: { start: run.start, end: run.end } };
+    } catch {
+      return {};
+    }
   }
 
   /** A group chosen in the selector (by its "id"). */

@@ -98,11 +98,24 @@ export async function fetchSessions(user: BookingUser, dateText: string, group: 
 
 // Bookings.
 
-export function addBooking(user: BookingUser, booking: { facilityId: string; startTime: string; endTime: string }): Promise<unknown> {
-  return call(user, `${API}/booking/addbooking`, undefined, {
-    method: 'POST',
-    form: { net_id: netid(user), facility_id: booking.facilityId, start_time: booking.startTime, end_time: booking.endTime },
-  });
+export function addBooking(
+  user: BookingUser,
+  booking: { facilityId: string; startTime: string; endTime: string; members?: readonly string[] },
+): Promise<unknown> {
+  const form: Record<string, string> = { net_id: netid(user), facility_id: booking.facilityId, start_time: booking.startTime, end_time: booking.endTime };
+  // The group members the booker names, by network id; the server checks each.
+  if (booking.members && booking.members.length > 0) form.members = booking.members.join(',');
+  return call(user, `${API}/booking/addbooking`, undefined, { method: 'POST', form });
+}
+
+/** Moves or extends a booking in one step ("yyyy-MM-dd HH:mm:ss" start and end of the new run). */
+export function changeBooking(user: BookingUser, bookingId: string, run: { start: string; end: string }): Promise<unknown> {
+  return call(user, `${API}/booking/changebooking`, { bid: bookingId, net_id: netid(user), start: run.start, end: run.end }, { method: 'POST' });
+}
+
+/** The user's bookings that are over (completed and no-shows), latest first; 1004 when none. */
+export function fetchBookingHistory(user: BookingUser): Promise<unknown> {
+  return call(user, `${API}/booking/getbookinghistory`, { netid: netid(user) });
 }
 
 export function fetchBookings(user: BookingUser, fromDate: string): Promise<unknown> {

@@ -1,9 +1,12 @@
 import { format } from 'date-fns/format';
-import { useCallback, useMemo } from 'react';
-import { FlatList, ScrollView, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { fontSize, themedStyles } from '@/components/design';
+
+import { extension } from '@/bookings/records/bookingChange';
 import { canCancel, readBookingsAnswer, sessionLines } from '@/bookings/records/bookingRecords';
+import { TabButton } from '@/components/TabButton';
 import { syncBookingReminders } from '@/flows/bookingReminders';
 import { AddToCalendarButton } from '@/components/AddToCalendarButton';
 import { LoadStateView } from '@/components/LoadStateView';
@@ -26,7 +29,7 @@ import { CheckInDeadlineLine } from './CheckInDeadline';
 import { openDialog } from './dialogHandle';
 import { errorText, printError } from './errorText';
 
-type Api = Pick<typeof bookingApi, 'fetchBookings' | 'cancelBooking'>;
+type Api = Pick<typeof bookingApi, 'fetchBookings' | 'cancelBooking'> & Partial<Pick<typeof bookingApi, 'changeBooking' | 'fetchBookingHistory'>>;
 
 /** What the list shows: none while the first fetch runs, then the bookings or a failure. */
 
@@ -50,21 +53,48 @@ function SessionRun({ session }: { session: unknown }) {
   );
 }
 
-function BookingCard({ booking, onCancel }: { booking: JsonObject; onCancel: () => void }) {
+/** Who else the booking is for: the booker's members, or, on a member's card, who booked it. */
+function GroupLine({ booking }: { booking: JsonObject }) {
+  const styles = useStyles();
+  const grey = useTextColor()(GREY_TEXT, '#ffffff');
+  const members = Array.isArray(booking.members) ? booking.members.filter((m): m is string => typeof m === 'string') : [];
+  const text =
+    booking.role === 'member'
+      ? `Booked by ${textOf(booking.booker) || 'another user'}; you are a member`
+      : members.length > 0
+        ? `With ${members.join(', ')}`
+        : '';
+  if (text === '') return null;
+  return <Text style={[cardStyles.indented, styles.groupLine, { color: grey }]}>{text}</Text>;
+}
+
+function BookingCard({ booking, onCancel, onExtend }: { booking: JsonObject; onCancel?: () => void; onExtend?: (endTime: string) => void }) {
   const styles = useStyles();
   const textColor = useTextColor();
+  const grown = onExtend ? extension(booking) : null;
   return (
     <View style={cardStyles.card} testID="booking-card">
       <View style={cardStyles.left}>
         <FacilityHeader booking={booking} />
         <SessionRun session={booking.session} />
         <CheckInDeadlineLine booking={booking} />
-        <View style={cardStyles.indented}>
+        <GroupLine booking={booking} />
+        <View style={[cardStyles.indented, styles.actions]}>
           <AddToCalendarButton booking={booking} />
+          {grown && onExtend && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Extend ${textOf(booking.facility)} to ${grown.endTime}`}
+              onPress={() => onExtend(grown.endTime)}
+              style={({ pressed }) => [styles.extend, pressed && styles.pressed]}
+            >
+              <Text style={styles.extendText}>Extend to {grown.endTime}</Text>
+            </Pressable>
+          )}
         </View>
       </View>
       <View style={cardStyles.right}>
-        {canCancel(booking) && (
+        {onCancel && canCancel(booking) && (
           <SideStrip color="#b3b3b3" label={`Cancel ${textOf(booking.facility)}`} onPress={onCancel} width={48}>
             <SvgIcon path="assets/images/ic_close.svg" width={18} height={18} />
             <View style={styles.iconGap} />
@@ -76,10 +106,65 @@ function BookingCard({ booking, onCancel }: { booking: JsonObject; onCancel: () 
   );
 }
 
+/** Past bookings, latest first, with their outcome (completed, no show). */
+function History({ api }: { api: Api }) {
+  const styles = useStyles();
+  const auth = useMemo(() => registry().find(AuthController), []);
+  const load = useCallback(async (): Promise<JsonObject[]> => {
+    if (!api.fetchBookingHistory) return [];
+    const list = readBookingsAnswer(await api.fetchBookingHistory(auth));
+    if (!list) throw new Error('the history answer is empty');
+    return list;
+  }, [api, auth]);
+  const { state, reload } = useScreenLoad(load, { keepValueOnFailure: false });
+  const refresh = <PullToRefreshControl refreshing={false} onRefresh={() => void reload()} />;
+  return (
+    <LoadStateView
+      state={state}
+      loadingLabel="Loading past bookings"
+      failedText="Your past bookings could not be loaded."
+      onRetry={() => void reload()}
+      refreshControl={refresh}
+    >
+      {(bookings) =>
+        bookings.length === 0 ? (
+          <ScrollView refreshControl={refresh} contentContainerStyle={styles.centreScroll}>
+            <Text style={styles.empty}>There are no past bookings</Text>
+          </ScrollView>
+        ) : (
+          <FlatList
+            data={bookings}
+            keyExtractor={(b, i) => textOf(b.id) + '#' + i}
+            renderItem={({ item }) => <BookingCard booking={item} />}
+            ItemSeparatorComponent={Separator}
+            refreshControl={refresh}
+            contentContainerStyle={styles.list}
+            testID="booking-history"
+          />
+        )
+      }
+    </LoadStateView>
+  );
+}
+
 /** The "My Booking" tab: the user's bookings from today on, latest first, with cancellation. */
 const now = () => new Date();
 
 export function Bookings({ api = bookingApi, today = now }: { api?: Api; today?: () => Date }) {
+  const styles = useStyles();
+  const [view, setView] = useState<'upcoming' | 'history'>('upcoming');
+  return (
+    <View style={styles.fill}>
+      <View style={styles.views} accessibilityRole="tablist">
+        <TabButton label="Upcoming" selected={view === 'upcoming'} action={() => setView('upcoming')} style={styles.viewTab} />
+        <TabButton label="History" selected={view === 'history'} action={() => setView('history')} style={styles.viewTab} />
+      </View>
+      <View style={styles.fill}>{view === 'upcoming' ? <Upcoming api={api} today={today} /> : <History api={api} />}</View>
+    </View>
+  );
+}
+
+function Upcoming({ api, today }: { api: Api; today: () => Date }) {
   const styles = useStyles();
   const auth = useMemo(() => registry().find(AuthController), []);
   const load = useCallback(async (): Promise<JsonObject[]> => {
@@ -125,6 +210,42 @@ export function Bookings({ api = bookingApi, today = now }: { api?: Api; today?:
     [api, auth, fetch],
   );
 
+  const extend = useCallback(
+    (booking: JsonObject, endTime: string) => {
+      const run = extension(booking);
+      if (!run || !api.changeBooking) return;
+      const change = api.changeBooking;
+      const question = openDialog({
+        content: `Extend ${textOf(booking.facility)} to ${endTime}?`,
+        fontSize: sp(18),
+        actions: [
+          {
+            label: 'Yes',
+            keepOpen: true,
+            onPress: async () => {
+              loading.show();
+              try {
+                // One call: the server keeps the booking as it was if the session is taken.
+                const answer = await change(auth, textOf(booking.id), run);
+                if (isRefusal(answer)) loading.showToast(refusalMessage(answer) || 'The booking could not be extended');
+                else loading.showToast(`Booking extended to ${endTime}`);
+              } catch (e) {
+                printError(e);
+                loading.showToast('Extend error ' + errorText(e));
+              } finally {
+                void fetch();
+                question.close();
+                loading.dismiss();
+              }
+            },
+          },
+          { label: 'No' },
+        ],
+      });
+    },
+    [api, auth, fetch],
+  );
+
   const refresh = <PullToRefreshControl refreshing={false} onRefresh={() => void fetch()} />;
 
   return (
@@ -144,7 +265,7 @@ export function Bookings({ api = bookingApi, today = now }: { api?: Api; today?:
           <FlatList
             data={bookings}
             keyExtractor={(b, i) => textOf(b.id) + '#' + i}
-            renderItem={({ item }) => <BookingCard booking={item} onCancel={() => cancel(item)} />}
+            renderItem={({ item }) => <BookingCard booking={item} onCancel={() => cancel(item)} onExtend={(end) => extend(item, end)} />}
             ItemSeparatorComponent={Separator}
             refreshControl={refresh}
             contentContainerStyle={styles.list}
@@ -161,6 +282,14 @@ function Separator() {
 }
 
 const useStyles = themedStyles((c) => ({
+  fill: { flex: 1 },
+  views: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 8, maxWidth: 480 },
+  viewTab: { flex: 1 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12 },
+  extend: { minHeight: 36, justifyContent: 'center', paddingHorizontal: 4 },
+  extendText: { fontSize: sp(15), fontWeight: '600', color: c.link, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.8 },
+  groupLine: { fontSize: sp(14) },
   centreScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: sp(fontSize.body), color: GREY_TEXT, textAlign: 'center' },
   list: { paddingVertical: 8 },

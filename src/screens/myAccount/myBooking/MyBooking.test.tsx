@@ -181,4 +181,80 @@ describe('MyBooking', () => {
     expect(screen.queryByLabelText('Loading facility groups')).toBeNull();
     expect(screen.queryAllByTestId('group-card')).toHaveLength(0);
   });
+
+  describe('change, members and history', () => {
+    const CHANGE = `${API}/booking/changebooking`;
+    const HISTORY = `${API}/booking/getbookinghistory`;
+    const own = { ...booking('41', '2026-05-03 10:00:00', 'booked', '10:00 - 10:30|10:30 - 11:00'), end_time: '2026-05-03 11:00:00' };
+
+    test.each([
+      ['extended', { status: 200, body: { ...own, end_time: '2026-05-03 11:30:00' } }, 'Booking extended to 11:30'],
+      [
+        'refused: the session is taken',
+        { status: 200, body: { error_code: 1010, message: 'Sorry, the selected sessions have just been booked by someone else.' } },
+        'Sorry, the selected sessions have just been booked by someone else.',
+      ],
+    ])('Extend sends the run grown by one session in one call: %s', async (_label, answer, toast) => {
+      const { fetchMock } = setup({ [GET_BOOKING]: { status: 200, body: [own] }, [CHANGE]: answer });
+      render(<MyBooking />);
+      await settle();
+      fireEvent.press(screen.getByLabelText('Extend Room 41 to 11:30'));
+      expect(dialogs.dialogs.value[0].content).toBe('Extend Room 41 to 11:30?');
+      await act(async () => {
+        await pressDialogAction('Yes');
+      });
+      await settle();
+      const sent = fetchMock.mock.calls.map((c) => new URL(String(c[0]))).find((u) => u.pathname.endsWith('/changebooking'));
+      expect(Object.fromEntries(sent!.searchParams)).toEqual({
+        bid: '41',
+        net_id: expect.any(String),
+        start: '2026-05-03 10:00:00',
+        end: '2026-05-03 11:30:00',
+      });
+      expect(loading.toasts.value.map((t) => t.text)).toEqual([toast]);
+      expect(fetchedUrls(fetchMock).filter((u) => u === GET_BOOKING)).toHaveLength(2);
+    });
+
+    test('a member’s card says who booked it and has neither Cancel nor Extend; the booker’s names the members', async () => {
+      const { id: _id, ...shared } = own;
+      setup({
+        [GET_BOOKING]: {
+          status: 200,
+          body: [
+            { ...shared, facility: 'Room 7', role: 'member', booker: 'CHAN Tai Man', start_time: '2026-05-04 10:00:00', end_time: '2026-05-04 11:00:00' },
+            { ...own, role: 'booker', members: ['LEE Ka Yan', 'WONG Siu Ling'] },
+          ],
+        },
+      });
+      render(<MyBooking />);
+      await settle();
+      expect(screen.getByText('Booked by CHAN Tai Man; you are a member')).toBeTruthy();
+      expect(screen.queryByLabelText('Cancel Room 7')).toBeNull();
+      expect(screen.queryByLabelText(/^Extend Room 7/)).toBeNull();
+      expect(screen.getByText('With LEE Ka Yan, WONG Siu Ling')).toBeTruthy();
+      expect(screen.getByLabelText('Cancel Room 41')).toBeTruthy();
+    });
+
+    test('History lists past bookings with their outcome, without Cancel or Extend', async () => {
+      setup({
+        [GET_BOOKING]: { status: 200, body: [own] },
+        [HISTORY]: {
+          status: 200,
+          body: [
+            { ...booking('5', '2026-04-28 09:00:00', 'noShow'), booking_status_desc: 'No show' },
+            { ...booking('6', '2026-04-30 14:00:00', 'finished'), booking_status_desc: 'Completed' },
+          ],
+        },
+      });
+      render(<MyBooking />);
+      await settle();
+      fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+      await settle();
+      const cards = screen.getAllByTestId('booking-card');
+      expect(cards.map((c) => within(c).getByText(/^Room/).props.children)).toEqual(['Room 6', 'Room 5']);
+      expect(screen.getByText('No show')).toBeTruthy();
+      expect(screen.queryByLabelText(/^Cancel /)).toBeNull();
+      expect(screen.queryByLabelText(/^Extend /)).toBeNull();
+    });
+  });
 });

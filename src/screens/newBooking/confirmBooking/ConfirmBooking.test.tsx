@@ -38,9 +38,22 @@ describe('ConfirmBooking', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     await act(async () => fireEvent.press(screen.getByLabelText('Yes')));
-    expect(addBooking).toHaveBeenCalledWith(expect.anything(), { facilityId: 'GSR-301', startTime: '2026-03-02 09:00:00', endTime: '2026-03-02 10:30:00' });
+    expect(addBooking).toHaveBeenCalledWith(expect.anything(), {
+      facilityId: 'GSR-301',
+      startTime: '2026-03-02 09:00:00',
+      endTime: '2026-03-02 10:30:00',
+      members: [],
+    });
     expect(loading.toasts.value.map((t) => t.text)).toEqual(['Booking success']);
     expect(pushUntil).toHaveBeenCalledWith('/MyAccountScreen', { initialTab: 1 }, BOOKING_DONE_KEEP);
+  });
+
+  test('sends the group members typed, by network id, each once', async () => {
+    const addBooking = jest.fn(async () => ({ id: '88' }));
+    setup(addBooking);
+    fireEvent.changeText(screen.getByLabelText('Group members, network IDs separated by commas'), ' LeeKY, wongsl;leeky  chantm2 ');
+    await act(async () => fireEvent.press(screen.getByLabelText('Yes')));
+    expect(addBooking).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ members: ['leeky', 'wongsl', 'chantm2'] }));
   });
 
   test('sends one booking however often Yes is pressed while it is out', async () => {

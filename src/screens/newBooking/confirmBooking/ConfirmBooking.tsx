@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { addBookingToCalendar } from '@/flows/addToCalendar';
 import { remindOfNewBooking } from '@/flows/bookingReminders';
@@ -88,6 +88,7 @@ export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
     });
   }, [navigation]);
 
+  const [members, setMembers] = useState('');
   const book = async () => {
     if (inFlight.current) return;
     inFlight.current = true;
@@ -98,6 +99,7 @@ export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
         facilityId: textOf(facility.id),
         startTime: format(start, 'yyyy-MM-dd HH:mm:ss'),
         endTime: format(end, 'yyyy-MM-dd HH:mm:ss'),
+        members: memberIds(members),
       });
       if (isRefusal(answer)) {
         loading.showToast(refusalMessage(answer));
@@ -124,6 +126,22 @@ export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
         <Row label="Location:" value={textOf(group.location)} />
         <Row label="Date:" value={selectedDate} />
         <Row label="Session:" value={`${format(start, 'HH:mm')} - ${format(end, 'HH:mm')}`} />
+        {facility.min_check_in !== 1 && (
+          <View style={styles.members}>
+            <Text style={styles.rowLabel}>Group members (optional)</Text>
+            <TextInput
+              value={members}
+              onChangeText={setMembers}
+              accessibilityLabel="Group members, network IDs separated by commas"
+              placeholder="Network IDs, e.g. leeky, wongsl"
+              placeholderTextColor="#757575"
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.membersInput}
+            />
+            <Text style={styles.membersHint}>They see this booking and its reminder; they still check in by scanning your code.</Text>
+          </View>
+        )}
       </ScrollView>
       <View style={styles.bottom}>
         <Text style={styles.remark}>{textOf(group.booking_remark)}</Text>
@@ -136,7 +154,22 @@ export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
   );
 }
 
+/** The network ids typed, split at commas or spaces, in lower case, each once. */
+export function memberIds(text: string): string[] {
+  return [
+    ...new Set(
+      text
+        .split(/[\s,;]+/)
+        .map((t) => t.trim().toLowerCase())
+        .filter(Boolean),
+    ),
+  ];
+}
+
 const useStyles = themedStyles((c) => ({
+  members: { gap: 6 },
+  membersInput: { minHeight: 44, borderWidth: 1, borderColor: '#8a8a8a', borderRadius: 6, paddingHorizontal: 10, fontSize: sp(16), color: c.textStrong },
+  membersHint: { fontSize: sp(13), color: c.text },
   screen: { flex: 1, backgroundColor: c.surface },
   rows: { padding: 16, gap: 24 },
   row: { flexDirection: 'row', alignItems: 'baseline' },
