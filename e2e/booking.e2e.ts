@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { chooseTwoSessions, openBookings, ROOM_FIX, signIn, standAt, toast, y4mOfPicture, type DemoUser } from './booking';
+import { standAtRoom } from './demoPanel';
 import { expect, openApp, test } from './fixtures';
 
 const NOT_NEAR = 'Sorry, you can only check in/unlock the door when you are near the reserved room and have enabled Bluetooth on your mobile phone';
@@ -89,12 +90,13 @@ test.describe('facility booking', () => {
     await expect(card).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('check-in-out.png') });
 
-    await standAt(page, ROOM_FIX.away);
+    // Both places through the demo panel: another floor first, then the booked room.
+    await standAtRoom(page, '1.01', 'Discussion Room 1.01, 1/F, North Wing');
     await card.getByLabel('Check In').click();
     await expect(toast(page, NOT_NEAR)).toBeVisible();
     await toast(page, NOT_NEAR).click();
 
-    await standAt(page, ROOM_FIX.computerZone4F);
+    await standAtRoom(page, 'Computer Zone', 'Computer Zone (4/F), 4/F, North Wing');
     await card.getByLabel('Check In').click();
     await page.getByText('Are you sure to check in?').waitFor();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();

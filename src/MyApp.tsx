@@ -9,6 +9,7 @@ import { initialBinding } from '@/bindings/initialBinding';
 import { withRouteBinding } from '@/bindings/routeBinding';
 import { DialogHost, LoadingOverlayView, SnackbarHost } from '@/components/AppOverlays';
 import { AppGestureRoot } from '@/components/AppGestureRoot';
+import { DemoPanelMount } from '@/components/demoPanel/DemoPanelMount';
 import { GraphQLProvider } from '@/components/GraphQLProvider';
 import { colors } from '@/components/theme';
 import { RequirementStateController } from '@/controllers/RequirementStateController';
@@ -194,6 +195,7 @@ export function MyApp() {
                 </Stack.Navigator>
               </NavigationContainer>
             </View>
+            <DemoPanelMount />
             <SnackbarHost />
             <LoadingOverlayView />
             <DialogHost />

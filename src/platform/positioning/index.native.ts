@@ -9,6 +9,7 @@ import {
   type FixListener,
   type PositioningEngine,
   type PositioningSubscription,
+  type ReplayControls,
 } from './types';
 
 interface EngineModule extends NativeModule {
@@ -58,3 +59,6 @@ export const positioningEngine: PositioningEngine = {
     return { cancel: () => sub.remove() };
   },
 } satisfies PositioningEngine;
+
+/** The phone's engine is the real one: nothing to steer. */
+export const replayControls: ReplayControls | null = null;

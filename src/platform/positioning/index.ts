@@ -12,7 +12,7 @@
 import { settings } from '@/config';
 
 import { ReplayEngine } from './replayEngine';
-import type { EngineFix, PositioningEngine } from './types';
+import type { EngineFix, PositioningEngine, ReplayControls } from './types';
 
 type ReplayCommand = 'pause' | 'resume' | 'restart';
 
@@ -49,3 +49,15 @@ if (typeof window !== 'undefined' && settings.testHooks) {
 }
 
 export const positioningEngine: PositioningEngine = engine;
+
+/** The walk's steering for the demo panel, in builds with the test hooks only. */
+export const replayControls: ReplayControls | null = settings.testHooks
+  ? {
+      inject: (fix) => engine.inject(fix),
+      pause: () => engine.pause(),
+      resume: () => engine.resume(),
+      get isPaused() {
+        return engine.isPaused;
+      },
+    }
+  : null;

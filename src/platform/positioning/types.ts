@@ -19,3 +19,12 @@ export interface PositioningEngine {
   /** Listens to the result stream until the subscription is cancelled. */
   subscribe(listener: FixListener): PositioningSubscription;
 }
+
+/** Steering of the browser's replayed walk, for the demo panel; null where the engine is real. */
+export interface ReplayControls {
+  /** Delivers a fix of one's own at once. */
+  inject(fix: EngineFix): void;
+  pause(): void;
+  resume(): void;
+  readonly isPaused: boolean;
+}
