@@ -92,12 +92,12 @@ test.describe('facility booking', () => {
 
     // Both places through the demo panel: another floor first, then the booked room.
     await standAtRoom(page, '1.01', 'Discussion Room 1.01, 1/F, North Wing');
-    await card.getByLabel('Check In').click();
+    await card.getByRole('button', { name: 'Check In', exact: true }).click();
     await expect(toast(page, NOT_NEAR)).toBeVisible();
     await toast(page, NOT_NEAR).click();
 
     await standAtRoom(page, 'Computer Zone', 'Computer Zone (4/F), 4/F, North Wing');
-    await card.getByLabel('Check In').click();
+    await card.getByRole('button', { name: 'Check In', exact: true }).click();
     await page.getByText('Are you sure to check in?').waitFor();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(toast(page, 'Checked in successfully')).toBeVisible();
@@ -110,7 +110,7 @@ test.describe('facility booking', () => {
     await signedIn(page, 'chantm');
     await openBookings(page, 'Check In / Out');
     await standAt(page, ROOM_FIX.discussionRoom310);
-    await page.getByTestId('check-in-card').getByLabel('Check In').click();
+    await page.getByTestId('check-in-card').getByRole('button', { name: 'Check In', exact: true }).click();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     const qr = page.getByTestId('group-code-qr');
     await expect(qr).toBeVisible();

@@ -29,7 +29,9 @@ export function DemoPanel({ controls = replayControls }: { controls?: ReplayCont
   const [open, setOpen] = useState(false);
   if (!controls) return null;
   return (
-    <View style={styles.anchor}>
+    // Closed, a small tab at the left edge half way down, clear of the bars at the top and bottom of
+    // the screens; open, a card along the bottom.
+    <View style={open ? styles.anchor : styles.tabAnchor}>
       {open ? (
         <PanelCard controls={controls} onClose={() => setOpen(false)} />
       ) : (
@@ -219,11 +221,13 @@ function SearchResult({ search, onStand, onRetry }: { search: Search; onStand: (
 
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', left: 8, bottom: 8, maxWidth: 360, right: 8, alignItems: 'flex-start', pointerEvents: 'box-none' },
+  tabAnchor: { position: 'absolute', left: 0, top: '50%', pointerEvents: 'box-none' },
   tab: {
     minHeight: 44,
     minWidth: 64,
     paddingHorizontal: 14,
-    borderRadius: 22,
+    borderTopRightRadius: 22,
+    borderBottomRightRadius: 22,
     backgroundColor: colors.deepNavy,
     alignItems: 'center',
     justifyContent: 'center',
