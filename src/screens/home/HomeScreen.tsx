@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,9 +7,12 @@ import { rasterImages } from '@/components/rasterImages';
 import { SvgIcon } from '@/components/SvgIcon';
 import { RefreshableScrollView } from '@/components/refresh/Refreshable';
 import { colors } from '@/components/theme';
+import { UnreadBadge } from '@/components/UnreadBadge';
 import { AuthController } from '@/controllers/AuthController';
+import { useRx } from '@/core/hooks';
 import { registry } from '@/core/registry';
 import { useScreenLoad, valueOr } from '@/core/useScreenLoad';
+import { inbox } from '@/services/inbox';
 import { fetchOpeningHours } from '@/services/website/feeds';
 import type { JsonObject } from '@/utils/json';
 
@@ -17,6 +20,7 @@ import { FacilityAvailability } from './FacilityAvailability';
 import { fetchFacilities } from './homeData';
 import { HomepageShortcuts } from './HomepageShortcuts';
 import { OpeningHours } from './OpeningHours';
+import { unreadCount, unreadLabel } from '../notification/inboxCategories';
 import { SideMenu } from './SideMenu';
 import type { RouteScreenProps } from '@/core/navigation';
 
@@ -43,6 +47,16 @@ export function HomeScreen({ navigation }: Partial<RouteScreenProps<'/'>>) {
   // Both fetches start and the indicator goes at once; the answers update the screen later.
   const reloadAvailability = availability.reload;
   const reloadHours = hours.reload;
+  // The inbox's unread count on the menu icon: fetched when home shows and at each sign-in or out.
+  const signedIn = useRx(auth.isLoggedIn);
+  useRx(inbox.revision);
+  const unread = unreadCount(inbox.records);
+  useEffect(() => {
+    const refresh = () => void inbox.refresh({ cn: auth.cn ?? '', accessToken: auth.accessToken });
+    refresh();
+    return navigation?.addListener('focus', refresh);
+  }, [auth, navigation, signedIn]);
+
   const onRefresh = useCallback(() => {
     void reloadAvailability();
     void reloadHours();
@@ -61,12 +75,15 @@ export function HomeScreen({ navigation }: Partial<RouteScreenProps<'/'>>) {
           <OpeningHours hours={openingHours} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Open menu"
+            accessibilityLabel={unreadLabel('Open menu', unread)}
             onPress={() => setMenuOpen(true)}
             hitSlop={10}
             style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
           >
             <SvgIcon path="assets/images/menu.svg" width={24} height={24} />
+            <View style={styles.badge}>
+              <UnreadBadge count={unread} testID="menu-unread" />
+            </View>
           </Pressable>
         </View>
       </View>
@@ -100,6 +117,7 @@ const styles = StyleSheet.create({
   hoursBar: { minHeight: 32, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   menuButton: { width: 40, height: 32, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 'auto' },
   pressed: { opacity: 0.6 },
+  badge: { position: 'absolute', top: -4, right: -8 },
   body: { flex: 1, overflow: 'hidden' },
   bodyImage: { width: '100%', height: '100%' },
   content: { padding: INSET },

@@ -5,16 +5,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { rasterImages } from '@/components/rasterImages';
 import { SvgIcon } from '@/components/SvgIcon';
+import { UnreadBadge } from '@/components/UnreadBadge';
 import { settings } from '@/config';
 import type { AuthController } from '@/controllers/AuthController';
 import { libraryCardNumber } from '@/controllers/libraryCard';
-import { useUpdate } from '@/core/hooks';
+import { useRx, useUpdate } from '@/core/hooks';
 import { navigation } from '@/core/navigation';
 import { device } from '@/platform/device';
 import { sp } from '@/platform/fontScale';
 import { openWebView } from '@/services/appRoutes';
+import { inbox } from '@/services/inbox';
 import { buildUrl } from '@/utils/url';
 import { log } from '@/utils/log';
+
+import { unreadCount, unreadLabel } from '../notification/inboxCategories';
 
 export const UNKNOWN_VERSION = '1.0.0+0';
 
@@ -24,16 +28,17 @@ export function displayName(userInfo: Record<string, unknown>): string {
   return typeof name === 'string' && name.trim() !== '' ? name : 'Guest';
 }
 
-function MenuItem({ label, onPress, link = false }: { label: string; onPress: () => void; link?: boolean }) {
+function MenuItem({ label, onPress, link = false, unread = 0 }: { label: string; onPress: () => void; link?: boolean; unread?: number }) {
   const styles = useStyles();
   return (
     <Pressable
       accessibilityRole={link ? 'link' : 'button'}
-      accessibilityLabel={label}
+      accessibilityLabel={unreadLabel(label, unread)}
       onPress={onPress}
-      style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+      style={({ pressed }) => [styles.item, unread > 0 && styles.itemWithCount, pressed && styles.itemPressed]}
     >
       <Text style={link ? styles.linkText : styles.itemText}>{label}</Text>
+      <UnreadBadge count={unread} testID={'unread-' + label} />
     </Pressable>
   );
 }
@@ -42,6 +47,7 @@ function MenuItem({ label, onPress, link = false }: { label: string; onPress: ()
 function SideMenuContent({ auth, close }: { auth: AuthController; close: (then?: () => void) => void }) {
   const styles = useStyles();
   useUpdate(auth);
+  useRx(inbox.revision);
   const [version, setVersion] = useState(UNKNOWN_VERSION);
   useEffect(() => {
     let live = true;
@@ -70,7 +76,7 @@ function SideMenuContent({ auth, close }: { auth: AuthController; close: (then?:
       {signedIn && libraryCardNumber(auth.userInfo) !== null && (
         <MenuItem label="Library card" onPress={() => close(() => navigation.toNamed('/library-card'))} />
       )}
-      <MenuItem label="Inbox" onPress={() => close(() => navigation.toNamed('/notifications'))} />
+      <MenuItem label="Inbox" unread={unreadCount(inbox.records)} onPress={() => close(() => navigation.toNamed('/notifications'))} />
       <MenuItem label="Setting" onPress={() => close(() => navigation.toNamed('/setting'))} />
       <MenuItem link label="Library Homepage" onPress={() => close(() => openWebView(website + '/', 'Library Homepage'))} />
       <MenuItem
@@ -161,6 +167,7 @@ const useStyles = themedStyles((c) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: c.divider,
   },
+  itemWithCount: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   itemPressed: { backgroundColor: c.page },
   itemText: { fontSize: sp(fontSize.lead), fontWeight: fontWeight.medium, color: c.navy },
   linkText: { fontSize: sp(fontSize.body), fontWeight: fontWeight.medium, color: c.cyan, textDecorationLine: 'underline' },

@@ -8,7 +8,7 @@ import { useUpdate } from '@/core/hooks';
 import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sp } from '@/platform/fontScale';
-import { markAsRead } from '@/services/readMarks';
+import { inbox } from '@/services/inbox';
 import { textOf } from '@/utils/json';
 import { log } from '@/utils/log';
 
@@ -34,7 +34,7 @@ export function NotificationContentScreen({ navigation }: Props) {
   // Marked when it opens; the write is not waited for.
   const id = record?.id;
   useEffect(() => {
-    if (id !== undefined) void markAsRead(id).catch((e: unknown) => log.line('read mark: ' + String(e)));
+    if (id !== undefined) void inbox.markRead(id).catch((e: unknown) => log.line('read mark: ' + String(e)));
   }, [id]);
 
   if (!record) return <View style={styles.screen} />;

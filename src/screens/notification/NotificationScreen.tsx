@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
@@ -9,17 +9,19 @@ import { TabButton } from '@/components/TabButton';
 import { AuthController } from '@/controllers/AuthController';
 import { PushNotificationController } from '@/controllers/PushNotificationController';
 import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
+import { useRx } from '@/core/hooks';
 import { registry } from '@/core/registry';
 import { useMountedRef } from '@/core/useMountedRef';
 import { useScreenLoad, valueOr } from '@/core/useScreenLoad';
 import { sp } from '@/platform/fontScale';
 import { fetchNotifications, type NotificationRecord } from '@/services/libraryWebApp/notifications';
+import { inbox } from '@/services/inbox';
 import { isRead } from '@/services/readMarks';
 import { argb } from '@/utils/hexColor';
 import { textOf } from '@/utils/json';
 import { log } from '@/utils/log';
 
-import { categoryOfTab, INBOX_TABS, recordsOfTab, type InboxCategory } from './inboxCategories';
+import { categoryOfTab, INBOX_TABS, recordsOfTab, searchRecords, unreadCount, type InboxCategory } from './inboxCategories';
 import { shownDate } from './shownDate';
 
 type Props = RouteScreenProps<'/notifications'>;
@@ -52,6 +54,7 @@ async function loadNotifications(): Promise<NotificationRecord[]> {
   const auth = registry().findOrPut(AuthController, () => new AuthController());
   const list = await fetchNotifications({ cn: auth.cn ?? '', accessToken: auth.accessToken });
   log.line('notifications: ' + JSON.stringify(list));
+  inbox.publish(list);
   return list;
 }
 
@@ -65,6 +68,9 @@ export function NotificationScreen({ navigation }: Props) {
   // Bumped when the screen comes back into view, so read marks made meanwhile show.
   const [, setShown] = useState(0);
   const mounted = useMountedRef();
+  const [query, setQuery] = useState('');
+  // Read marks made here, on the content screen or by "Mark all as read" redraw the icons.
+  useRx(inbox.revision);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -93,6 +99,8 @@ export function NotificationScreen({ navigation }: Props) {
   };
 
   const category = categoryOfTab(selectedTab);
+  const unread = unreadCount(notifications);
+  const shown = searchRecords(recordsOfTab(notifications, selectedTab), query);
   return (
     <View style={styles.screen}>
       <View style={styles.tabs} accessibilityRole="tablist">
@@ -100,8 +108,32 @@ export function NotificationScreen({ navigation }: Props) {
           <TabButton key={c.tab} label={c.label} selected={c.tab === selectedTab} action={() => setSelectedTab(c.tab)} style={styles.tab} />
         ))}
       </View>
+      <View style={styles.tools}>
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search inbox"
+          accessibilityLabel="Search inbox"
+          placeholderTextColor={styles.placeholder.color}
+          style={styles.search}
+          autoCorrect={false}
+          returnKeyType="search"
+          clearButtonMode="while-editing"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Mark all as read"
+          accessibilityState={{ disabled: unread === 0 }}
+          disabled={unread === 0}
+          onPress={() => void inbox.markAllRead(notifications).catch((e: unknown) => log.line('read marks: ' + String(e)))}
+          style={({ pressed }) => [styles.markAll, unread === 0 && styles.markAllDone, pressed && styles.pressed]}
+        >
+          <Text style={[styles.markAllText, unread === 0 && styles.markAllDoneText]}>Mark all as read</Text>
+        </Pressable>
+      </View>
       <RefreshableFlatList
-        data={recordsOfTab(notifications, selectedTab)}
+        data={shown}
+        ListEmptyComponent={query.trim() !== '' ? <Text style={styles.empty}>{`Nothing in the inbox matches "${query.trim()}"`}</Text> : null}
         keyExtractor={(r, i) => String(r.id) + '#' + i}
         renderItem={({ item }) => <InboxEntry record={item} category={category} onPress={() => open(item)} />}
         ItemSeparatorComponent={Gap}
@@ -124,6 +156,25 @@ const useStyles = themedStyles((c) => ({
   tab: { flex: 1 },
   list: { padding: 12, paddingBottom: 32 },
   gap: { height: 8 },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 12 },
+  search: {
+    flexGrow: 1,
+    flexBasis: 180,
+    minHeight: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: c.divider,
+    backgroundColor: c.surface,
+    paddingHorizontal: 16,
+    fontSize: sp(fontSize.body),
+    color: c.textStrong,
+  },
+  placeholder: { color: c.textMuted },
+  markAll: { minHeight: 44, borderRadius: 22, paddingHorizontal: 16, justifyContent: 'center', backgroundColor: c.navy },
+  markAllDone: { backgroundColor: c.surfaceMuted },
+  markAllText: { color: c.textOnColour, fontSize: sp(fontSize.label), fontWeight: fontWeight.semibold },
+  markAllDoneText: { color: c.textMuted },
+  empty: { fontSize: sp(fontSize.body), color: c.textMuted, textAlign: 'center', padding: 24 },
   card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, backgroundColor: c.surface, borderRadius: 8, padding: 14 },
   pressed: { opacity: 0.85 },
   texts: { flex: 1 },

@@ -1,4 +1,5 @@
 import type { NotificationRecord } from '@/services/libraryWebApp/notifications';
+import { isRead } from '@/services/readMarks';
 import { argb } from '@/utils/hexColor';
 
 export interface InboxCategory {
@@ -31,4 +32,29 @@ export function contentCategoryLabel(type: unknown): string {
   if (type === 'CirNotice') return 'My Account';
   if (type === 'LibNotice') return 'General';
   return 'Resavo';
+}
+
+/** Records the inbox lists (one of the tabs' types) that have not been opened on this device. */
+export function unreadCount(records: readonly NotificationRecord[] | null, read: (id: unknown) => boolean = isRead): number {
+  if (!records) return 0;
+  const types = new Set(INBOX_TABS.map((c) => c.type));
+  return records.filter((r) => types.has(String(r.notificationType)) && !read(r.id)).length;
+}
+
+/** The records whose title or content holds every word of `query`, in any letter case. */
+export function searchRecords(records: readonly NotificationRecord[], query: string): NotificationRecord[] {
+  const words = query
+    .toLocaleLowerCase()
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  if (words.length === 0) return [...records];
+  return records.filter((r) => {
+    const text = `${typeof r.title === 'string' ? r.title : ''}\n${typeof r.content === 'string' ? r.content : ''}`.toLocaleLowerCase();
+    return words.every((w) => text.includes(w));
+  });
+}
+
+/** "3 unread" for a screen reader, after the name of what holds the count. */
+export function unreadLabel(name: string, count: number): string {
+  return count > 0 ? `${name}, ${count} unread` : name;
 }
