@@ -5,7 +5,6 @@ import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { NavoraController } from '@/controllers/NavoraController';
 import { registry, useUpdate } from '@/core';
 import { sp } from '@/platform/fontScale';
-import { argb } from '@/utils/hexColor';
 
 import { debugRows, type DebugRow } from './debugRows';
 
@@ -60,7 +59,7 @@ const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   column: { flex: 1 },
   line: { flexDirection: 'row', gap: 10 },
-  text: { color: argb(0xde000000), fontSize: sp(fontSize.caption), fontWeight: fontWeight.regular },
+  text: { color: c.textHigh, fontSize: sp(fontSize.caption), fontWeight: fontWeight.regular },
   uuid: { fontWeight: fontWeight.medium },
   rssi: { fontSize: sp(22), fontWeight: fontWeight.medium, padding: 8 },
 }));

@@ -14,6 +14,16 @@ const designed = {
   divider: argb(0xffd9d9d9),
   rule: argb(0xff828282),
   scrim: 'rgba(0, 0, 0, 0.45)',
+  /** The see-through white of the panels over the map. */
+  panel: argb(0xe6ffffff),
+  /** Thin outlines and dividers, and the tint of a pressed row, over any ground. */
+  hairline: argb(0x1f000000),
+  pressedTint: argb(0x14000000),
+  shadow: '#000000',
+  /** The band behind a screen's tab buttons. */
+  tabBand: argb(0xffb8c9d3),
+  snackbar: '#323232',
+  switchOff: argb(0xffbdbdbd),
 
   /** Brand colours: the top bars, titles and highlights. */
   navy: argb(0xff183084),
@@ -33,9 +43,21 @@ const designed = {
   slate: '#455a64',
   alert: '#d50000',
   warning: argb(0xfff59e0b),
+  amber: argb(0xfff7ac42),
+  /** The inbox and news categories' colours, and the showcase's controls. */
+  purple: argb(0xff8b28ad),
+  sky: argb(0xff56ccf2),
+  teal: argb(0xff04856e),
+  steel: argb(0xff46709f),
+  routeBlue: argb(0xff0077b3),
 
   /** Text, from the strongest to the faintest. */
   textStrong: '#212121',
+  /** Black at the opacities of the map's search texts: high, medium and hint. */
+  textHigh: argb(0xde000000),
+  textMedium: argb(0x8a000000),
+  textHint: argb(0x61000000),
+  textDeep: '#424242',
   /** The dark ink of selected labels, icons and the title band. */
   ink: argb(0xff180d3c),
   text: '#616161',
@@ -52,6 +74,9 @@ export type Palette = { readonly [K in ColorToken]: string };
 /** The background each text colour is drawn on; its readable variant is measured against it. */
 const textGround: { readonly [K in ColorToken]?: ColorToken } = {
   textStrong: 'surface',
+  textHigh: 'surface',
+  textMedium: 'surface',
+  textDeep: 'surface',
   ink: 'surface',
   text: 'surface',
   textMuted: 'surface',

@@ -82,5 +82,5 @@ const useStyles = themedStyles((c) => ({
   routeCell: { width: 32, alignItems: 'center' },
   route: { width: 20, height: 30 },
   lift: { marginLeft: 32 },
-  summary: { marginLeft: 64, fontSize: sp(fontSize.body), fontWeight: fontWeight.bold, color: argb(0xff0077b3) },
+  summary: { marginLeft: 64, fontSize: sp(fontSize.body), fontWeight: fontWeight.bold, color: c.routeBlue },
 }));

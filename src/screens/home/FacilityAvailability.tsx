@@ -47,7 +47,7 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: 16,
     paddingVertical: 12,
     minHeight: 48,
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.16,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -152,7 +152,7 @@ const useStyles = themedStyles((c) => ({
     bottom: 0,
     right: 0,
     backgroundColor: c.surface,
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     elevation: 16,

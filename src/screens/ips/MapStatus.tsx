@@ -47,5 +47,5 @@ const useStyles = themedStyles((c) => ({
   chip: { overflow: 'hidden', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, fontSize: sp(fontSize.label), fontWeight: fontWeight.bold },
   floor: { backgroundColor: c.navy, color: c.textOnColour, fontSize: sp(fontSize.body) },
   status: { backgroundColor: argb(0xfffff3e0), color: argb(0xff8a3c00) },
-  quiet: { backgroundColor: argb(0xffeeeeee), color: argb(0xff424242), fontWeight: fontWeight.semibold },
+  quiet: { backgroundColor: argb(0xffeeeeee), color: c.textDeep, fontWeight: fontWeight.semibold },
 }));

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { AuthController } from '@/controllers/AuthController';
 import { libraryCardNumber } from '@/controllers/libraryCard';
@@ -23,6 +24,7 @@ const WAKE_TAG = 'library-card';
  * width on white, and the number in text. The screen stays on while the card shows.
  */
 export function LibraryCardScreen({ navigation }: Props) {
+  const styles = useStyles();
   const auth = registry().findOrPut(AuthController, () => new AuthController());
   useUpdate(auth);
   const [width, setWidth] = useState(0);
@@ -66,11 +68,11 @@ export function LibraryCardScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { paddingVertical: 32, alignItems: 'stretch', gap: 20 },
-  name: { fontSize: sp(22), fontWeight: '700', color: '#180d3c', textAlign: 'center', paddingHorizontal: 16 },
-  barcode: { width: '100%', minHeight: 120, backgroundColor: '#ffffff' },
-  number: { fontSize: sp(22), letterSpacing: 2, color: '#000000', textAlign: 'center', fontVariant: ['tabular-nums'] },
-  none: { fontSize: sp(16), color: '#616161', textAlign: 'center', padding: 24 },
-});
+  name: { fontSize: sp(22), fontWeight: fontWeight.bold, color: c.ink, textAlign: 'center', paddingHorizontal: 16 },
+  barcode: { width: '100%', minHeight: 120, backgroundColor: c.surface },
+  number: { fontSize: sp(22), letterSpacing: 2, color: c.textBlack, textAlign: 'center', fontVariant: ['tabular-nums'] },
+  none: { fontSize: sp(fontSize.body), color: c.text, textAlign: 'center', padding: 24 },
+}));

@@ -11,7 +11,6 @@ import { useUpdate } from '@/core/hooks';
 import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sp } from '@/platform/fontScale';
-import { argb } from '@/utils/hexColor';
 
 import { MyBooking } from './myBooking/MyBooking';
 import { MyRecord } from './myRecord/MyRecord';
@@ -62,7 +61,7 @@ export function MyAccountScreen({ navigation, route }: Props) {
 
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.page },
-  band: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingVertical: 10, backgroundColor: argb(0xffb8c9d3) },
+  band: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingVertical: 10, backgroundColor: c.tabBand },
   tab: { flex: 1 },
   body: { flex: 1 },
   card: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: c.surface, paddingHorizontal: 16, minHeight: 44 },

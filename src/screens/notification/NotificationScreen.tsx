@@ -152,7 +152,7 @@ function Gap() {
 
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.page },
-  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: argb(0xffb8c9d3) },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: c.tabBand },
   tab: { flex: 1 },
   list: { padding: 12, paddingBottom: 32 },
   gap: { height: 8 },

@@ -2,7 +2,6 @@ import { Pressable } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { themedStyles } from '@/components/design';
-import { argb } from '@/utils/hexColor';
 
 /** The round play/pause button: a pause icon while a stream plays, a play icon otherwise. */
 export function PlayButton({ playing, onPress }: { playing: boolean; onPress: () => void }) {
@@ -27,7 +26,7 @@ const useStyles = themedStyles((c) => ({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: argb(0xff46709f),
+    backgroundColor: c.steel,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',

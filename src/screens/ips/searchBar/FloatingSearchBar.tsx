@@ -8,7 +8,6 @@ import type { PointOfInterest } from '@/controllers/navora/poiRecords';
 import { registry, useSelected } from '@/core';
 import { sp } from '@/platform/fontScale';
 import { PANEL_CLOSED_HEIGHT } from '@/screens/ips/bottomBar/BottomBar';
-import { argb } from '@/utils/hexColor';
 
 import { FloorList } from './FloorList';
 import { listedPlaces, showList, subcategoriesOf } from './poiList';
@@ -116,7 +115,7 @@ export function FloatingSearchBar() {
 const useStyles = themedStyles((c) => ({
   column: { alignItems: 'stretch' },
   top: { alignItems: 'stretch', zIndex: 2 },
-  shade: { backgroundColor: argb(0xe6ffffff) },
+  shade: { backgroundColor: c.panel },
   fieldBand: { zIndex: 3 },
   // The card's shadow reaches this far below it.
   cardShadowRoom: { paddingBottom: 13 },
@@ -130,6 +129,6 @@ const useStyles = themedStyles((c) => ({
     borderRadius: 8,
     backgroundColor: c.surface,
     fontSize: sp(15),
-    color: argb(0xde000000),
+    color: c.textHigh,
   },
 }));

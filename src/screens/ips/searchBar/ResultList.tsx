@@ -48,7 +48,7 @@ export function ResultList({ places, onSelect }: { places: readonly PointOfInter
 }
 
 const useStyles = themedStyles((c) => ({
-  panel: { flex: 1, alignSelf: 'stretch', backgroundColor: argb(0xe6ffffff) },
+  panel: { flex: 1, alignSelf: 'stretch', backgroundColor: c.panel },
   content: { paddingBottom: BOTTOM_SPACE },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: BOTTOM_SPACE, paddingHorizontal: 24 },
   empty: { fontSize: sp(fontSize.body), color: c.text, textAlign: 'center' },

@@ -115,6 +115,6 @@ const useStyles = themedStyles((c) => ({
   label: { fontSize: sp(fontSize.label), color: ink },
   toggle: { fontSize: sp(fontSize.label), fontWeight: fontWeight.bold, color: routeBlue, textDecorationLine: 'underline' },
   list: { marginTop: 6 },
-  step: { fontSize: sp(fontSize.label), color: argb(0xff424242), paddingVertical: 2 },
+  step: { fontSize: sp(fontSize.label), color: c.textDeep, paddingVertical: 2 },
   stepNow: { fontWeight: fontWeight.bold, color: ink },
 }));

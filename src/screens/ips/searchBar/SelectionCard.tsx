@@ -47,7 +47,7 @@ const ink = argb(0xff180d3c);
 
 const useStyles = themedStyles((c) => ({
   card: {
-    backgroundColor: argb(0xe6ffffff),
+    backgroundColor: c.panel,
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
     boxShadow: '0px 8px 5px rgba(158, 158, 158, 0.5)',
@@ -57,9 +57,9 @@ const useStyles = themedStyles((c) => ({
   },
   opaque: { backgroundColor: c.surface },
   column: { alignItems: 'flex-start' },
-  category: { fontSize: sp(fontSize.caption), color: argb(0xde000000) },
+  category: { fontSize: sp(fontSize.caption), color: c.textHigh },
   name: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: ink },
   location: { marginTop: 4, fontSize: sp(fontSize.label), fontWeight: fontWeight.semibold, color: ink },
-  note: { fontSize: sp(fontSize.label), color: argb(0xff828282) },
-  link: { fontSize: sp(fontSize.label), fontWeight: fontWeight.bold, color: argb(0xff56ccf2), textDecorationLine: 'underline', textDecorationColor: 'blue' },
+  note: { fontSize: sp(fontSize.label), color: c.rule },
+  link: { fontSize: sp(fontSize.label), fontWeight: fontWeight.bold, color: c.sky, textDecorationLine: 'underline', textDecorationColor: 'blue' },
 }));

@@ -49,7 +49,7 @@ export function SubcategoryStrip({ subcategories, chosen, onChoose }: Subcategor
 }
 
 const useStyles = themedStyles((c) => ({
-  band: { height: 110, marginTop: 16, marginBottom: 8, alignSelf: 'stretch', backgroundColor: argb(0xe6ffffff), justifyContent: 'center' },
+  band: { height: 110, marginTop: 16, marginBottom: 8, alignSelf: 'stretch', backgroundColor: c.panel, justifyContent: 'center' },
   list: { paddingHorizontal: 28, gap: 4, alignItems: 'center' },
   tile: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: 4, padding: 8, alignItems: 'center' },
   name: { marginTop: 8, fontSize: sp(11), color: c.textOnColour, textAlign: 'center' },

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { checkInLine, checkInPhase, checkInRuleOf, durationText, venueClock, type CheckInWindow } from '@/bookings/records/checkInWindow';
 import { useTextColor } from '@/components/readableColors';
 import { useClock } from '@/core/useClock';
@@ -12,6 +13,7 @@ const CLOSED = new Set(['finished', 'noShow', 'claimed', 'cancelled']);
 
 /** A booking card's check-in line: the window of an app check-in, or where the key is collected. */
 export function CheckInDeadlineLine({ booking }: { booking: JsonObject }) {
+  const styles = useStyles();
   const grey = useTextColor()(GREY_TEXT, '#ffffff');
   if (CLOSED.has(String(booking.booking_status))) return null;
   const line = checkInLine(checkInRuleOf(booking));
@@ -28,6 +30,7 @@ export function CheckInDeadlineLine({ booking }: { booking: JsonObject }) {
  * opens; while open, "Check in by HH:mm" and the time left.
  */
 export function CheckInCountdown({ window, now }: { window: CheckInWindow; now?: () => number }) {
+  const styles = useStyles();
   const time = useClock(15_000, now);
   const dark = useTextColor()(DARK_TEXT, '#ffffff');
   const phase = checkInPhase(window, time);
@@ -50,9 +53,9 @@ export function CheckInCountdown({ window, now }: { window: CheckInWindow; now?:
   );
 }
 
-const styles = StyleSheet.create({
-  deadline: { fontSize: sp(14), fontWeight: '500' },
+const useStyles = themedStyles((c) => ({
+  deadline: { fontSize: sp(fontSize.label), fontWeight: fontWeight.medium },
   countdown: { marginTop: 4, gap: 2 },
-  headline: { fontSize: sp(16), fontWeight: '700' },
-  detail: { fontSize: sp(14), fontWeight: '500' },
-});
+  headline: { fontSize: sp(fontSize.body), fontWeight: fontWeight.bold },
+  detail: { fontSize: sp(fontSize.label), fontWeight: fontWeight.medium },
+}));

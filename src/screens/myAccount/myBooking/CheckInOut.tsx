@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { formatDateTime } from '@/bookings/records/bookingRecords';
-import { usePalette } from '@/components/design';
+import { fontSize, fontWeight, themedStyles, usePalette } from '@/components/design';
 import { PillButton } from '@/components/PillButton';
 import { useFontScale } from '@/components/fontScale';
 import { SideStrip } from '@/components/SideStrip';
@@ -24,6 +24,7 @@ import { CheckInOutModel, minCheckIn, type CheckInApi } from './checkInOutModel'
 import { openScanDialog } from './QrScanDialog';
 
 function CheckInCard({ booking, onStrip }: { booking: JsonObject; onStrip: () => void }) {
+  const styles = useStyles();
   const claimed = booking.booking_status === 'claimed';
   const noStrip = minCheckIn(booking) === -1;
   const times = [formatDateTime(booking.start_time, 'HH:mm'), formatDateTime(booking.end_time, 'HH:mm')].join(' - ');
@@ -53,6 +54,7 @@ function CheckInCard({ booking, onStrip }: { booking: JsonObject; onStrip: () =>
 
 /** Nothing to check in yet: the next booking, when its check-in opens and closes, and a countdown. */
 function NextBookingCard({ booking, window, onOpen }: { booking: JsonObject; window: CheckInWindow; onOpen: () => void }) {
+  const styles = useStyles();
   const times = [formatDateTime(booking.start_time, 'HH:mm'), formatDateTime(booking.end_time, 'HH:mm')].join(' - ');
   // When the window opens, the tab asks the server again: the card becomes the one to check in.
   useEffect(() => {
@@ -79,6 +81,7 @@ function NextBookingCard({ booking, window, onOpen }: { booking: JsonObject; win
 
 /** The "Check In / Out" tab: the booking open for check-in now, check-out and group check-in. */
 export function CheckInOut({ api }: { api?: CheckInApi }) {
+  const styles = useStyles();
   const c = usePalette();
   const model = useMemo(() => {
     const r = registry();
@@ -143,14 +146,14 @@ export function CheckInOut({ api }: { api?: CheckInApi }) {
 
 const BUTTONS_ROOM = 160;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1, paddingTop: 8 },
   centreGrow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
-  empty: { fontSize: sp(16), color: GREY_TEXT, textAlign: 'center' },
+  empty: { fontSize: sp(fontSize.body), color: GREY_TEXT, textAlign: 'center' },
   nextBox: { gap: 8 },
-  nextTitle: { fontSize: sp(16), fontWeight: '600', color: '#616161', paddingHorizontal: 16, paddingTop: 8 },
-  unlockText: { fontSize: sp(14) },
+  nextTitle: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: c.text, paddingHorizontal: 16, paddingTop: 8 },
+  unlockText: { fontSize: sp(fontSize.label) },
   buttons: { position: 'absolute', left: 0, right: 0, bottom: 80, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12 },
-});
+}));

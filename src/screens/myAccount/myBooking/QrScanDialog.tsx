@@ -90,6 +90,6 @@ export function openScanDialog(): void {
 const useStyles = themedStyles((c) => ({
   panel: { backgroundColor: c.surface, borderRadius: 12, padding: 12, alignItems: 'center' },
   text: { fontSize: sp(fontSize.title), fontWeight: fontWeight.bold, color: c.textStrong, marginBottom: 12 },
-  scanner: { width: SIZE, height: SIZE, backgroundColor: '#000000' },
+  scanner: { width: SIZE, height: SIZE, backgroundColor: c.shadow },
   corner: { position: 'absolute', width: MARK.length, height: MARK.length, borderColor: MARK.color },
 }));

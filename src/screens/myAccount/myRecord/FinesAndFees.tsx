@@ -76,7 +76,7 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  headerText: { fontSize: sp(fontSize.body), color: '#424242' },
+  headerText: { fontSize: sp(fontSize.body), color: c.textDeep },
   total: { textDecorationLine: 'underline', fontWeight: fontWeight.semibold },
   card: { flexDirection: 'column', padding: 14, gap: 8 },
   grey: { fontSize: sp(fontSize.label), color: recordColors.grey },

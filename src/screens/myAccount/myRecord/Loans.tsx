@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { largeTextMinWidth, useFontScale } from '@/components/fontScale';
 import { rasterImages } from '@/components/rasterImages';
 import { dialogs } from '@/core/dialogs';
@@ -17,6 +18,7 @@ import { RenewAllSummaryView } from './RenewAllSummary';
 import { daysRemaining, formatLocal, parseTime } from './recordText';
 
 export function LoanCard({ loan, onRenew, now = new Date() }: { loan: PatronRecord; onRenew: () => void; now?: Date }) {
+  const styles = useStyles();
   const title = String(loan.title ?? '');
   const due = parseTime(loan.due_date);
   const remaining = due ? daysRemaining(due, now) : null;
@@ -69,6 +71,7 @@ export function LoanCard({ loan, onRenew, now = new Date() }: { loan: PatronReco
 
 /** The current loans, soonest due first, each with its renewal strip. */
 export function Loans({ controller }: { controller: MyRecordController }) {
+  const styles = useStyles();
   useUpdate(controller);
   useEffect(() => {
     void controller.fetchLoanRecords();
@@ -111,14 +114,14 @@ export function Loans({ controller }: { controller: MyRecordController }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   columns: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, marginTop: 12 },
   column: { flex: 1, gap: 4 },
-  caption: { fontSize: sp(14) },
-  value: { fontSize: sp(14), fontWeight: '600' },
+  caption: { fontSize: sp(fontSize.label) },
+  value: { fontSize: sp(fontSize.label), fontWeight: fontWeight.semibold },
   header: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 10 },
   renewAll: { backgroundColor: recordColors.renewAll, borderRadius: 18, paddingHorizontal: 18, minHeight: 40, justifyContent: 'center' },
-  renewAllText: { color: '#ffffff', fontSize: sp(15), fontWeight: '600' },
+  renewAllText: { color: c.textOnColour, fontSize: sp(15), fontWeight: fontWeight.semibold },
   disabled: { backgroundColor: recordColors.notRenewable },
   pressed: { opacity: 0.8 },
-});
+}));

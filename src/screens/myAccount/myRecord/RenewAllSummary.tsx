@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import type { RenewAllSummary } from '@/controllers/myRecord/renewAll';
 import { sp } from '@/platform/fontScale';
 
@@ -8,6 +9,7 @@ import { formatLocal } from './recordText';
 
 /** The result of "Renew all": what was renewed, until when, and what was not, with why. */
 export function RenewAllSummaryView({ summary }: { summary: RenewAllSummary }) {
+  const styles = useStyles();
   return (
     <View style={styles.summary} testID="renew-all-summary">
       {summary.renewed.length > 0 && (
@@ -39,10 +41,10 @@ export function RenewAllSummaryView({ summary }: { summary: RenewAllSummary }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   summary: { gap: 14, marginBottom: 8 },
   section: { gap: 8 },
-  heading: { fontSize: sp(16), fontWeight: '700', color: '#180d3c' },
-  line: { fontSize: sp(14), color: recordColors.title, lineHeight: sp(20) },
-  title: { fontWeight: '600' },
-});
+  heading: { fontSize: sp(fontSize.body), fontWeight: fontWeight.bold, color: c.ink },
+  line: { fontSize: sp(fontSize.label), color: recordColors.title, lineHeight: sp(fontSize.heading) },
+  title: { fontWeight: fontWeight.semibold },
+}));
