@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, localUrl, openApp, test } from './fixtures';
 
 const GREEN = 'rgb(111, 207, 151)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -15,7 +15,13 @@ async function openMap(page: Page): Promise<void> {
 function countNameSearches(page: Page): () => number {
   let n = 0;
   page.on('request', (r) => {
-    if (r.url().endsWith('/graphql') && r.method() === 'POST' && (r.postData() ?? '').includes('"operationName":"pointOfInterests"')) n++;
+    if (
+      r.url().endsWith('/graphql') &&
+      r.method() === 'POST' &&
+      (r.postData() ?? '').includes('"operationName":"pointOfInterests"') &&
+      !(r.postData() ?? '').includes('"query":""')
+    )
+      n++;
   });
   return () => n;
 }
@@ -159,10 +165,77 @@ test('with the GraphQL server hanging, the search overlay goes after the request
   await expect(overlay).toBeVisible();
   await page.clock.fastForward(1_500);
   await expect(overlay).toHaveCount(0);
-  expect(consoleLog.text()).toContain('findLocation error');
-  expect(consoleLog.text()).toMatch(/timed out after 30000 ms/);
+  expect(consoleLog.text()).toMatch(/places from the device only: .*timed out after 30000 ms/);
   await expect(rows(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('floor-pager')).toHaveCount(0);
+});
+
+test('suggestions keep out hidden and closed places, rank beginnings first, and the search button forgives as they do', async ({ page }) => {
+  await openMap(page);
+  const field = page.getByLabel('Search', { exact: true });
+  const suggestions = page.getByLabel('Suggestions');
+  const suggested = () => suggestions.getByRole('button').allInnerTexts();
+
+  await field.pressSequentially('discussion room 1.1', { delay: 30 });
+  await expect(suggestions.getByRole('button').first()).toBeVisible();
+  expect((await suggested()).join('|')).not.toMatch(/Discussion Room 1\.14/);
+  await field.fill('');
+  await field.pressSequentially('conference', { delay: 30 });
+  await expect(suggestions).toBeVisible();
+  await page.waitForTimeout(600);
+  expect((await suggested()).join('|')).not.toMatch(/Conference Room/);
+
+  await field.fill('');
+  await field.pressSequentially('Ser', { delay: 30 });
+  await expect(suggestions.getByRole('button').first()).toContainText('Service Counter');
+  await page.screenshot({ path: 'test-results/search-ranked.png' });
+
+  await field.fill('toilet acessible');
+  await page.getByRole('button', { name: 'Search places' }).click();
+  await expect(page.getByRole('button', { name: 'Accessible Toilet 3/F, North Wing', exact: true })).toBeVisible();
+  await expect(page.getByText('No results')).toHaveCount(0);
+
+  await field.fill('sevrce');
+  await field.press('Enter');
+  await expect(rows(page).first()).toContainText('Service Counter');
+  await page.screenshot({ path: 'test-results/search-forgiving-list.png' });
+});
+
+test('a call number typed into the field lists the shelf the call-number link opens', async ({ page, request }) => {
+  const answer = await request.post(`${localUrl(4002)}/graphql`, {
+    data: {
+      operationName: 'shelf',
+      query: 'query shelf { pointOfInterest(id: 0, callNo: "JQ1500 .C5 2010", locCode: "MAIN") { name locationDisplayName } }',
+    },
+  });
+  const shelf = ((await answer.json()) as { data: { pointOfInterest: { name: string; locationDisplayName: string } } }).data.pointOfInterest;
+  await openMap(page);
+  const field = page.getByLabel('Search', { exact: true });
+  await field.fill('JQ1500 .C5 2010');
+  await field.press('Enter');
+  // One shelf per collection holds the number; the link names the collection, the field does not.
+  // The list names a shelf by its range, without the collection's name.
+  const range = /[A-Z]{1,3}\d.*$/.exec(shelf.name)![0];
+  await expect(rows(page).filter({ hasText: range }).filter({ hasText: shelf.locationDisplayName })).toHaveCount(1);
+  const names = await rows(page).allInnerTexts();
+  expect(names.length).toBeGreaterThan(0);
+  expect(names.every((n) => /\d/.test(n) && n.includes('–'))).toBe(true);
+});
+
+test('a search that found nothing is not kept among the recent ones', async ({ page }) => {
+  await openMap(page);
+  const field = page.getByLabel('Search', { exact: true });
+  await field.fill('zzqxv');
+  await field.press('Enter');
+  await expect(page.getByText('No results')).toBeVisible();
+  await field.fill('print');
+  await field.press('Enter');
+  await expect(rows(page).first()).toBeVisible();
+  await field.fill('');
+  await field.focus();
+  const recent = page.getByLabel('Recent searches');
+  await expect(recent.getByText('print', { exact: true })).toBeVisible();
+  await expect(recent.getByText('zzqxv')).toHaveCount(0);
 });

@@ -212,21 +212,66 @@ describe('the venue offline', () => {
 });
 
 describe('type-ahead suggestions', () => {
-  test('come without the overlay and leave the lists alone; with the server out of reach, the device forgives typos', async () => {
+  const places = () => [
+    poiRecord(142, 'Service Counter', { floor: 2, x: 500, y: 730 }),
+    poiRecord(143, 'Discussion Room 1.14', { floor: 2, status: 'DISABLED' }),
+    poiRecord(144, 'Discussion Room 1.05', { floor: 2, status: 'MAINTENANCE' }),
+    poiRecord(145, 'Conference Room', { floor: 2, hide: true }),
+    poiRecord(146, 'Discussion Room 1.07', { floor: 2 }),
+  ];
+  const nameSearch = (all: Record<string, unknown>[]) => (v: Record<string, unknown>) => ({
+    pointOfInterests: {
+      edges: all.filter((p) => String(p.name).toLowerCase().includes(String(v.query).toLowerCase())).map((node) => ({ node })),
+    },
+  });
+
+  test('come without the overlay and leave the lists alone; with the server out of reach, the kept places forgive typos', async () => {
+    server.graphql.set('pointOfInterests', nameSearch(places()));
+    const online = await ready();
+    online.preparePlaceSearch();
+    await settle();
+    expect(JSON.parse((await documentStore.get('places'))!.body)).toHaveLength(5);
+
+    resetRegistry();
     const c = await ready();
     const shown: string[] = [];
     loading.state.subscribe((s) => s.visible && shown.push(s.status));
     const listed = c.pointOfInterests;
-    const down = jest.fn(async () => {
+    global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
-    });
-    global.fetch = down as unknown as typeof fetch;
+    }) as unknown as typeof fetch;
     const hits = await c.suggestPlaces('servce countr');
     expect(hits?.[0]?.name).toBe('Service Counter');
     expect(hits?.[0]).toMatchObject({ node: { event: { id: expect.any(String) } }, locationDisplayName: 'P/F' });
     expect(shown).toEqual([]);
     expect(c.pointOfInterests).toBe(listed);
     await expect(c.suggestPlaces('zzzzqqq')).resolves.toBeUndefined();
+    // Kept-out places stay out, from the device as from the server.
+    expect((await c.suggestPlaces('dicussion room'))?.map((p) => p.name)).toEqual(['Discussion Room 1.07']);
+    expect(await c.suggestPlaces('conference')).toBeUndefined();
+  });
+
+  test("the search button lists the forgiving matches with the server's, and says when there are none", async () => {
+    server.graphql.set('pointOfInterests', nameSearch(places()));
+    const c = await ready();
+    await c.searchPlaces('room dicussion');
+    expect(c.pointOfInterests.map((p) => p.name)).toEqual(['Discussion Room 1.07']);
+    expect(c.noSearchResults).toBe(false);
+    await c.searchPlaces('zzzz');
+    expect(c.pointOfInterests).toEqual([]);
+    expect(c.noSearchResults).toBe(true);
+  });
+
+  test('a call number typed finds its shelf, asked at the location codes of the kept shelves', async () => {
+    const shelf = { ...poiRecord(150, 'Political Science JA1 – JZ9999', { floor: 2 }), startCallNumber: 'JA1', endCallNumber: 'JZ9999', locationCode: 'MAIN' };
+    server.graphql.set('pointOfInterests', nameSearch([...places(), shelf]));
+    server.graphql.set('pointOfInterestByCallNumber', (v) => ({ pointOfInterest: v.locCode === 'MAIN' && String(v.callNo).startsWith('J') ? shelf : null }));
+    const c = await ready();
+    await c.searchPlaces('JQ1500 .C5 2010');
+    expect(c.pointOfInterests.map((p) => p.name)).toEqual(['Political Science JA1 – JZ9999']);
+    expect(server.calls.filter((call) => call.operationName === 'pointOfInterestByCallNumber').map((call) => call.variables)).toEqual([
+      { callNo: 'JQ1500 .C5 2010', locCode: 'MAIN' },
+    ]);
   });
 });
 

@@ -72,7 +72,7 @@ export class NavoraController extends Controller implements NavoraHost {
       hasDestinationNode: () => this.selectedLocationNode.value !== null,
       replanRoute: () => this.destination.replanRoute(),
     });
-    this.queries = new PlaceQueries(options.loadGraphQL ?? loadGraphQL, this.venue, this.paging);
+    this.queries = new PlaceQueries(options.loadGraphQL ?? loadGraphQL, () => (this.position.positionState === 'live' ? this.position.beaconFloor : undefined));
     this.destination = new Destination(this, this.paging, this.timers, this.venue, this.position, this.queries);
     this.map = new MapViewportControl(this, {
       userNode: () => this.position.userNode,
@@ -322,6 +322,10 @@ export class NavoraController extends Controller implements NavoraHost {
   }
   findLocation(text: string, opts: { redirect?: boolean } = {}): Promise<PointOfInterest[] | undefined> {
     return this.destination.findLocation(text, opts);
+  }
+  /** The search button: the forgiving search, listed. */
+  searchPlaces(text: string): Promise<PointOfInterest[] | undefined> {
+    return this.destination.searchPlaces(text);
   }
   findLocationByCallno(locationCode: string, callNumber: string): Promise<PoiLookupResult | undefined> {
     return this.queries.findLocationByCallno(locationCode, callNumber);

@@ -109,7 +109,7 @@ describe('bounded distance', () => {
 
 /**
  * The matching rules spelled out place by place: every query word must match a word of the
- * name; typos cost 10 each, a query read in the name's order and from its start gains 5, words
+ * name; typos cost 100 each, a query read in the name's order and from its start gains 5, words
  * out of order cost 2, each word the query leaves out 0.5; ties keep the places' order.
  */
 function searchOneByOne(names: readonly string[], query: string, limit: number): { name: string; score: number }[] {
@@ -127,7 +127,7 @@ function searchOneByOne(names: readonly string[], query: string, limit: number):
       const best = Math.min(...costs);
       if (best === Infinity) matched = false;
       const at = costs.indexOf(best);
-      score += best * 10;
+      score += best * 100;
       if (at < lastAt) order++;
       lastAt = at;
     }

@@ -233,6 +233,12 @@ interface WordMatches {
   count: number;
 }
 
+/**
+ * What a typo adds to a place's score: more than all the order and length penalties a name can
+ * gather, so a name whose words begin with the query's always ranks above one that needs a typo.
+ */
+export const TYPO_COST = 100;
+
 export interface FuzzyHit<T> {
   readonly item: T;
   readonly score: number;
@@ -347,7 +353,7 @@ export class FuzzyIndex<T> {
       for (; w < n; w++) {
         const c = matches[w].cost[e];
         if (c === NONE) break;
-        score += c * 10;
+        score += c * TYPO_COST;
         const at = matches[w].at[e];
         if (at < lastAt) order++;
         lastAt = at;

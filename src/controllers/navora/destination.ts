@@ -154,6 +154,22 @@ export class Destination {
   }
 
   /**
+   * The search button and Enter: the device's forgiving matches ranked with the server's name
+   * search (and the shelf of a typed call number), listed; "No results" when none.
+   */
+  async searchPlaces(text: string): Promise<PointOfInterest[] | undefined> {
+    loading.show('searching location....');
+    try {
+      const list = await this.queries.findPlaces(text);
+      this.noResults = !list || list.length === 0;
+      this.setPointOfInterests(list ?? []);
+      return list;
+    } finally {
+      loading.dismiss();
+    }
+  }
+
+  /**
    * Selects a destination, moves the map to its floor (unless `scrollToPage` is false) and
    * plans the route. A place without node coordinates is not selected; the category, the list
    * and the route are cleared all the same. A floor without a map page throws.

@@ -6,15 +6,21 @@ import type { CategoryQueryData } from '@/services/ipsQueries';
 import { settingsStore, SettingsKeys } from '@/services/settingsStore';
 import { isObject, type JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
+import { deviceShelf, type DocumentShelf } from '@/services/offlineDocuments';
 import type { FuzzyIndex } from '@/wayfinding/fuzzyMatch';
 import { readRecentSearches, rememberSearch } from '@/wayfinding/recentSearches';
-import type { VenueGraph } from '@/wayfinding/venueGraph';
 
-import type { FloorPaging } from './floorPaging';
-import { localPlaceIndex, mergeSuggestions } from './placeSuggestions';
+import { looksLikeCallNumber, shelfLocationCodes } from './callNumberSearch';
+import { PlaceCatalogue } from './placeCatalogue';
+import { localPlaceIndex, rankPlaces } from './placeSuggestions';
 import { searchResultPointOfInterests } from './poiFilters';
-import { asPointOfInterest, type PointOfInterest } from './poiRecords';
-import type { VenueLoading } from './venueLoading';
+import { asCategory, asPointOfInterest, pointOfInterestList, type PointOfInterest } from './poiRecords';
+
+/** Suggestions shown at most; the search button lists up to `LISTED_PLACES`. */
+const SUGGESTED_PLACES = 12;
+const LISTED_PLACES = 200;
+/** The device's matches asked for per shown place, so that equals on the user's floor can move up. */
+const LOCAL_PER_SHOWN = 4;
 
 /** A look-up's answer: the point of interest, or null when the server has none. */
 export interface PoiLookupResult {
@@ -28,13 +34,18 @@ export interface PoiLookupResult {
  */
 export class PlaceQueries {
   private ips: Promise<{ client: ApolloClient<NormalizedCacheObject>; stack: GraphQLStack }> | undefined;
-  private places: { graph: VenueGraph; index: FuzzyIndex<PointOfInterest> } | undefined;
+  private places: { version: number; index: FuzzyIndex<PointOfInterest> } | undefined;
+  /** The venue's place records held on the device, which the forgiving search runs over. */
+  readonly catalogue: PlaceCatalogue;
 
   constructor(
     private readonly loadGraphQL: () => Promise<GraphQLStack>,
-    private readonly venue: VenueLoading,
-    private readonly paging: FloorPaging,
-  ) {}
+    /** The user's floor id while there is a position. */
+    private readonly userFloor: () => number | undefined,
+    shelf: DocumentShelf = deviceShelf,
+  ) {
+    this.catalogue = new PlaceCatalogue(() => this.fetchAllPlaces(), shelf);
+  }
 
   /** The controller's one client, with the documents; the GraphQL code loads on the first query. */
   private graphql(): Promise<{ client: ApolloClient<NormalizedCacheObject>; stack: GraphQLStack }> {
@@ -63,6 +74,10 @@ export class PlaceQueries {
       cached = null;
     }
     const network = client.query({ query: stack.CATEGORY_QUERY, variables, fetchPolicy: 'network-only' });
+    network.then(
+      ({ data }) => this.catalogue.absorb(categoryRecords(data)),
+      () => undefined,
+    );
     if (cached) {
       network.catch((e: unknown) => log.line('category refresh failed: ' + String(e)));
       return cached;
@@ -74,37 +89,94 @@ export class PlaceQueries {
   async searchByName(text: string): Promise<PointOfInterest[]> {
     const { client, stack } = await this.graphql();
     const { data } = await client.query({ query: stack.NAME_SEARCH_QUERY, variables: { query: text } });
-    const connection = data?.pointOfInterests;
-    if (!isObject(connection) || !Array.isArray(connection.edges)) throw new Error('name search answer without data');
-    return searchResultPointOfInterests(connection.edges);
+    const records = nameSearchRecords(data);
+    if (!records) throw new Error('name search answer without data');
+    this.catalogue.absorb(records.all);
+    return searchResultPointOfInterests(records.edges);
+  }
+
+  /** Every place the server has (a name search for no text), its full records, left out of the cache. */
+  private async fetchAllPlaces(): Promise<PointOfInterest[]> {
+    const { client, stack } = await this.graphql();
+    const { data } = await client.query({ query: stack.NAME_SEARCH_QUERY, variables: { query: '' }, fetchPolicy: 'no-cache' });
+    const records = nameSearchRecords(data);
+    if (!records) throw new Error('place list answer without data');
+    return records.all;
   }
 
   /**
    * Type-ahead suggestions: the server's name search, quietly (no overlay, the lists untouched),
-   * merged with the device's forgiving matches, which also stand in when the server fails.
+   * ranked together with the device's forgiving matches, which also stand in when the server
+   * fails. undefined when neither found anything and the server failed.
    */
   async suggestPlaces(text: string): Promise<PointOfInterest[] | undefined> {
-    let local: PointOfInterest[] = [];
-    try {
-      local = this.placeIndex()
-        .search(text, 12)
-        .map((h) => h.item);
-    } catch (e) {
-      log.line('local suggestions error: ' + String(e));
-    }
-    try {
-      return mergeSuggestions(await this.searchByName(text), local);
-    } catch (e) {
-      log.line('suggestions from the device only: ' + String(e));
-      return local.length > 0 ? local : undefined;
-    }
+    const { list, serverFailed } = await this.matchPlaces(text, SUGGESTED_PLACES);
+    return list.length === 0 && serverFailed ? undefined : list;
   }
 
   /**
-   * The device's places, indexed once per venue graph. Indexing takes several times a
-   * keystroke's search on a phone, so the search field asks for it when it gains focus.
+   * What the search button lists: the device's matches and the server's name search, ranked
+   * together, after the shelf of a typed call number. Asks quietly; undefined when nothing was
+   * found because the server failed and the device knows no match.
+   */
+  async findPlaces(text: string): Promise<PointOfInterest[] | undefined> {
+    const [shelves, matched] = await Promise.all([this.shelvesOf(text), this.matchPlaces(text, LISTED_PLACES)]);
+    const ids = new Set(shelves.map((p) => p.id));
+    const list = [...shelves, ...matched.list.filter((p) => !ids.has(p.id))];
+    return list.length === 0 && matched.serverFailed ? undefined : list;
+  }
+
+  private async matchPlaces(text: string, limit: number): Promise<{ list: PointOfInterest[]; serverFailed: boolean }> {
+    // The server is asked at once: its request timeout bounds the whole search.
+    const server = this.searchByName(text).then(
+      (list) => ({ list, failed: false }),
+      (e: unknown) => {
+        log.line('places from the device only: ' + String(e));
+        return { list: [] as PointOfInterest[], failed: true };
+      },
+    );
+    await this.preparedCatalogue();
+    const answer = await server;
+    let local: ReturnType<FuzzyIndex<PointOfInterest>['search']> = [];
+    try {
+      // After the server's answer, whose records may have joined the catalogue.
+      local = this.placeIndex().search(text, limit * LOCAL_PER_SHOWN);
+    } catch (e) {
+      log.line('local suggestions error: ' + String(e));
+    }
+    return { list: rankPlaces(text, local, answer.list, { userFloor: this.userFloor(), limit }), serverFailed: answer.failed };
+  }
+
+  /** The kept places are read before the first search; the server's list comes when it comes. */
+  private preparedCatalogue(): Promise<void> {
+    const all = this.catalogue.ensure();
+    if (this.catalogue.size > 0) return Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, KEPT_PLACES_WAIT_MS)));
+    return Promise.race([all, waited]).finally(() => clearTimeout(timer));
+  }
+
+  /** The shelves whose call-number range holds a typed call number, asked for as a call-number link does. */
+  private async shelvesOf(text: string): Promise<PointOfInterest[]> {
+    if (!looksLikeCallNumber(text)) return [];
+    await this.preparedCatalogue();
+    const found = await Promise.all(
+      shelfLocationCodes(this.catalogue.records()).map((code) => this.quietLookUp((stack) => stack.CALL_NUMBER_QUERY, { callNo: text.trim(), locCode: code })),
+    );
+    const seen = new Set<string>();
+    return found.filter((p): p is PointOfInterest => p !== null && !seen.has(p.id) && (seen.add(p.id), true));
+  }
+
+  /**
+   * The device's places, indexed again when the catalogue has changed. Indexing takes several
+   * times a keystroke's search on a phone, so the search field asks for it when it gains focus.
    */
   preparePlaceSearch(): void {
+    void this.catalogue.ensure().then(() => this.preparePlaceIndex());
+    this.preparePlaceIndex();
+  }
+
+  private preparePlaceIndex(): void {
     try {
       this.placeIndex();
     } catch (e) {
@@ -113,8 +185,8 @@ export class PlaceQueries {
   }
 
   private placeIndex(): FuzzyIndex<PointOfInterest> {
-    const graph = this.venue.graph;
-    if (this.places?.graph !== graph) this.places = { graph, index: localPlaceIndex(graph, this.paging.floorToPage) };
+    const version = this.catalogue.version;
+    if (this.places?.version !== version) this.places = { version, index: localPlaceIndex(this.catalogue.records()) };
     return this.places.index;
   }
 
@@ -138,12 +210,31 @@ export class PlaceQueries {
       const { data } = await client.query({ query: query(stack), variables });
       if (!data) throw new Error('look-up answer without data');
       loading.dismiss();
-      return { data: { pointOfInterest: asPointOfInterest(data.pointOfInterest) } };
+      const poi = asPointOfInterest(data.pointOfInterest);
+      if (poi) this.catalogue.absorb([poi]);
+      return { data: { pointOfInterest: poi } };
     } catch (e) {
       log.line('findLocation error');
       log.error(e);
       loading.dismiss();
       return undefined;
+    }
+  }
+
+  /** A look-up without the overlay; null when the server has none or fails. */
+  private async quietLookUp<V extends OperationVariables>(
+    query: (stack: GraphQLStack) => TypedDocumentNode<{ pointOfInterest?: JsonObject | null }, V>,
+    variables: V,
+  ): Promise<PointOfInterest | null> {
+    try {
+      const { client, stack } = await this.graphql();
+      const { data } = await client.query({ query: query(stack), variables });
+      const poi = asPointOfInterest(data?.pointOfInterest);
+      if (poi) this.catalogue.absorb([poi]);
+      return poi;
+    } catch (e) {
+      log.line('call number look-up failed: ' + String(e));
+      return null;
     }
   }
 
@@ -157,4 +248,27 @@ export class PlaceQueries {
       .write(SettingsKeys.recentSearches, rememberSearch(this.recentSearches(), text))
       .catch((e: unknown) => log.line('recent searches not kept: ' + String(e)));
   }
+}
+
+/** How long a search waits for the kept places when the catalogue is still empty. */
+const KEPT_PLACES_WAIT_MS = 1500;
+
+/** The edges of a name-search answer and every place record in them; null without a list. */
+function nameSearchRecords(data: unknown): { edges: unknown[]; all: PointOfInterest[] } | null {
+  const connection = isObject(data) ? data.pointOfInterests : undefined;
+  if (!isObject(connection) || !Array.isArray(connection.edges)) return null;
+  const edges = connection.edges as unknown[];
+  return { edges, all: pointOfInterestList(edges.map((e) => (isObject(e) ? e.node : undefined))) };
+}
+
+/** Every place record of a category answer: its children's and its own. */
+function categoryRecords(data: CategoryQueryData | undefined): PointOfInterest[] {
+  const category = asCategory(data?.pointOfInterestCategory);
+  if (!category) return [];
+  const children = category.children;
+  const edges = isObject(children) && Array.isArray(children.edges) ? children.edges : [];
+  const out: PointOfInterest[] = [];
+  for (const edge of edges) if (isObject(edge) && isObject(edge.node)) out.push(...pointOfInterestList(edge.node.pointOfInterests));
+  out.push(...pointOfInterestList(category.pointOfInterests));
+  return out;
 }

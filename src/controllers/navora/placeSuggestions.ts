@@ -1,57 +1,76 @@
-import { toGraphqlId } from '@/utils/graphqlId';
-import { isObject } from '@/utils/json';
-import { floorLabelForPage } from '@/wayfinding/floors';
-import { FuzzyIndex } from '@/wayfinding/fuzzyMatch';
-import type { VenueGraph } from '@/wayfinding/venueGraph';
+import { dbIdOrZero } from '@/utils/graphqlId';
+import { FuzzyIndex, type FuzzyHit } from '@/wayfinding/fuzzyMatch';
 
-import type { PointOfInterest } from './poiRecords';
+import { isHiddenFromLists, poiName, poiPlace, poiStatus, type PointOfInterest } from './poiRecords';
 
-/**
- * The venue's places held on the device, from the floors' node records: what the map can
- * suggest without the server, forgiving typos and word order.
- */
-export function localPlaceIndex(graph: VenueGraph, floorToPage: Readonly<Record<number, number>>): FuzzyIndex<PointOfInterest> {
-  const places: PointOfInterest[] = [];
-  const seen = new Set<string>();
-  for (const [floorId, floor] of graph.floors) {
-    const event = { id: toGraphqlId('Event', floorId) };
-    const where = floorLabelForPage(floorToPage[floorId] ?? -1);
-    for (let i = 0; i < floor.nodeCount; i++) {
-      const pois = floor.records[i]?.pointOfInterests;
-      if (!Array.isArray(pois)) continue;
-      for (const p of pois as unknown[]) {
-        if (!isObject(p) || typeof p.id !== 'string' || typeof p.name !== 'string' || seen.has(p.id)) continue;
-        seen.add(p.id);
-        places.push({
-          id: p.id,
-          name: p.name,
-          nameZh: typeof p.nameZh === 'string' ? p.nameZh : null,
-          status: 'ENABLED',
-          locationDisplayName: where,
-          node: { x: floor.xs[i], y: floor.ys[i], event },
-        });
-      }
-    }
-  }
-  return new FuzzyIndex(places, (p) => [p.name as string, p.nameZh as string | null]);
+/** What a name search may offer: "ENABLED" places that are not hidden from lists. */
+export function isSearchable(poi: PointOfInterest): boolean {
+  return !isHiddenFromLists(poi) && poiStatus(poi) === 'ENABLED' && poiName(poi) !== '';
 }
 
-const sameness = (p: PointOfInterest) => `${String(p.name).toLowerCase()}|${String(p.locationDisplayName ?? '')}`;
+/** The device's forgiving index over the places a name search may offer. */
+export function localPlaceIndex(records: readonly PointOfInterest[]): FuzzyIndex<PointOfInterest> {
+  return new FuzzyIndex(records.filter(isSearchable), namesOf);
+}
+
+function namesOf(p: PointOfInterest): (string | null)[] {
+  return [poiName(p), typeof p.nameZh === 'string' ? p.nameZh : null];
+}
 
 /**
- * The server's matches first (they are the full records), then the device's that it lacks: a
- * place the server listed, by id or by name and floor, is not listed twice.
+ * A server match the device's rules do not find (the text inside a word, which the server's
+ * "contains" allows) ranks after every beginning and typo match.
  */
-export function mergeSuggestions(server: readonly PointOfInterest[] | undefined, local: readonly PointOfInterest[], limit = 12): PointOfInterest[] {
-  const out = [...(server ?? [])];
-  const ids = new Set(out.map((p) => p.id));
-  const names = new Set(out.map(sameness));
-  for (const p of local) {
-    if (out.length >= limit) break;
-    if (ids.has(p.id) || names.has(sameness(p))) continue;
-    ids.add(p.id);
-    names.add(sameness(p));
-    out.push(p);
+const INSIDE_A_WORD = 1e6;
+
+function floorOf(poi: PointOfInterest): number | undefined {
+  const place = poiPlace(poi);
+  return place ? dbIdOrZero(place.eventId) : undefined;
+}
+
+const sameness = (p: PointOfInterest) => `${poiName(p).toLowerCase()}|${String(p.locationDisplayName ?? '')}`;
+
+export interface RankOptions {
+  /** The user's floor id, when there is a position: equal matches there come first. */
+  readonly userFloor?: number;
+  readonly limit?: number;
+}
+
+/**
+ * The device's matches and the server's answer as one list, ranked by the same rules: names
+ * (or a word of them) beginning with the text first, then typo matches, then the server's
+ * matches inside a word; among equals the user's floor first. A place listed by both, by id
+ * or by name and location, is listed once, with the server's record.
+ */
+export function rankPlaces(
+  query: string,
+  local: readonly FuzzyHit<PointOfInterest>[],
+  server: readonly PointOfInterest[] | undefined,
+  { userFloor, limit = 12 }: RankOptions = {},
+): PointOfInterest[] {
+  const ranked = new Map<string, { poi: PointOfInterest; score: number; seq: number }>();
+  const byName = new Map<string, string>();
+  let seq = 0;
+  const offer = (poi: PointOfInterest, score: number, fromServer: boolean) => {
+    const key = ranked.has(poi.id) ? poi.id : (byName.get(sameness(poi)) ?? poi.id);
+    const had = ranked.get(key);
+    if (!had) {
+      ranked.set(key, { poi, score, seq: seq++ });
+      byName.set(sameness(poi), key);
+      return;
+    }
+    had.score = Math.min(had.score, score);
+    if (fromServer) had.poi = poi;
+  };
+  if (server && server.length > 0) {
+    const scored = new Map<PointOfInterest, number>();
+    for (const hit of new FuzzyIndex(server, namesOf).search(query, server.length)) scored.set(hit.item, hit.score);
+    for (const poi of server) offer(poi, scored.get(poi) ?? INSIDE_A_WORD, true);
   }
-  return out;
+  for (const hit of local) offer(hit.item, hit.score, false);
+  const onUserFloor = (poi: PointOfInterest) => (userFloor !== undefined && floorOf(poi) === userFloor ? 0 : 1);
+  return [...ranked.values()]
+    .sort((a, b) => a.score - b.score || onUserFloor(a.poi) - onUserFloor(b.poi) || a.seq - b.seq)
+    .slice(0, limit)
+    .map((r) => r.poi);
 }

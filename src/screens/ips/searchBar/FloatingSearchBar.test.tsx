@@ -18,6 +18,9 @@ beforeEach(async () => {
 });
 afterEach(tearDown);
 
+/** Name searches for a text (the whole place list, asked for once, is not one). */
+const nameSearches = () => server.calls.filter((call) => call.operationName === 'pointOfInterests' && call.variables?.query !== '').length;
+
 const rowNames = () => screen.queryAllByTestId('poi-row').map(contentName);
 
 describe('search field', () => {
@@ -32,13 +35,13 @@ describe('search field', () => {
     const field = screen.getByLabelText('Search');
     fireEvent.changeText(field, 'se');
     await advance(1000);
-    expect(server.operations('pointOfInterests')).toBe(0);
+    expect(nameSearches()).toBe(0);
     fireEvent.changeText(field, 'ser');
     await advance(299);
-    expect(server.operations('pointOfInterests')).toBe(0);
+    expect(nameSearches()).toBe(0);
     await advance(1);
     await settle();
-    expect(server.operations('pointOfInterests')).toBe(1);
+    expect(nameSearches()).toBe(1);
     expect(screen.getByText('Self-service Kiosk')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Service Counter'));

@@ -48,7 +48,11 @@ export function FloatingSearchBar() {
     () => ({
       suggest: (text: string) => controller.suggestPlaces(text),
       onChoose: (poi: PointOfInterest) => controller.setSelectedShop(poi),
-      onSearch: (text: string) => void controller.findLocation(text, { redirect: true }),
+      // A search is remembered only when it found something worth finding again.
+      onSearch: (text: string) =>
+        void controller.searchPlaces(text).then((list) => {
+          if (list && list.length > 0) controller.rememberSearch(text);
+        }),
       recent: () => controller.recentSearches,
       onRemember: (text: string) => controller.rememberSearch(text),
       onFocus: () => controller.preparePlaceSearch(),

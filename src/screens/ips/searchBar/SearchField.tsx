@@ -16,7 +16,7 @@ export interface SearchFieldProps {
   /** Suggestions for the text; undefined on failure. Read once, when the field is created. */
   readonly suggest: (text: string) => Promise<readonly PointOfInterest[] | undefined>;
   readonly onChoose: (poi: PointOfInterest) => void;
-  /** The search icon: lists every match. */
+  /** The search icon and Enter: lists every match (and remembers the text when it finds any). */
   readonly onSearch: (text: string) => void;
   /** Recent texts offered while the field is empty and has the focus, and where new ones go. */
   readonly recent?: () => readonly string[];
@@ -47,7 +47,6 @@ export const SearchField = memo(function SearchField({ width, suggest, onChoose,
   };
   const search = () => {
     typeAhead.hide();
-    onRemember?.(text);
     onSearch(text);
     input.current?.blur();
   };
