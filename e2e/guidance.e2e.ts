@@ -44,7 +44,8 @@ test('a two-floor route shows its line, the floor-change stop, distance and time
     [500, 730],
     [540, 700],
   ]) {
-    await sendFix(page, x, y, P_F.floorId);
+    // Facing the way walked: the route's first step then walks on rather than turns.
+    await sendFacing(page, x, y, P_F.floorId, 90);
     await page.waitForTimeout(600);
   }
   await expect.poll(() => current.textContent()).not.toBe(before);
@@ -294,4 +295,82 @@ test('a two-finger pinch zooms about the fingers’ midpoint, also when already 
   expect(Math.hypot(now.x - expected.x, now.y - expected.y)).toBeLessThan(3);
   await page.screenshot({ path: 'test-results/guidance-pinched.png' });
   expect(consoleLog.errors()).toEqual([]);
+});
+
+/** A fix with the way the visitor faces, degrees clockwise from the top of the plan. */
+async function sendFacing(page: Page, x: number, y: number, eventId: number, direction: number): Promise<void> {
+  await page.evaluate((fix) => window.__tamseryInjectFix?.(fix), { x, y, eventId, direction, degreeToNorth: 0 });
+}
+
+/** The route line of a floor in map units, in the order it is drawn. */
+async function routeLine(page: Page, floorId: number): Promise<{ x: number; y: number }[]> {
+  const layer = page.locator(`[data-testid="route-line-${floorId}"] svg`).first();
+  const width = Number(await layer.getAttribute('width'));
+  const points = (await layer.locator('polyline').first().getAttribute('points')) ?? '';
+  return points
+    .trim()
+    .split(/\s+/)
+    .map((pair) => pair.split(',').map(Number))
+    .map(([x, y]) => ({ x: (x * 1000) / width, y: (y * 1000) / width }));
+}
+
+test('before the first fix the card says the start is unknown; the first step faces the visitor the right way', async ({ page }) => {
+  await openHeld(page, SHELF_ON_4F);
+  await expect(page.getByTestId('floor-indicator')).toBeVisible();
+  const notice = page.getByTestId('route-notice');
+  await expect(notice).toHaveText('Start unknown: waiting for your position');
+  await expect(page.getByTestId('route-current-step')).toHaveCount(0);
+  await expect(page.getByTestId('live-announcements')).not.toContainText('Walk');
+
+  const current = page.getByTestId('route-current-step');
+  // The route leads west from here.
+  await sendFacing(page, 400, 730, P_F.floorId, 90);
+  await expect(current).toHaveText('Turn around');
+  await expect(notice).toHaveCount(0);
+  await sendFacing(page, 400, 730, P_F.floorId, 270);
+  await expect(current).toHaveText(/^Walk \d+ m/);
+  await page.screenshot({ path: 'test-results/guidance-facing.png' });
+});
+
+test('a right-angle corner stays a turn up to it, and by the lift the current step is the lift, read out', async ({ page }) => {
+  await openHeld(page, SHELF_ON_4F);
+  await expect(page.getByTestId('floor-indicator')).toBeVisible();
+  await sendFacing(page, 400, 730, P_F.floorId, 270);
+  const current = page.getByTestId('route-current-step');
+  await expect(current).toHaveText(/^Walk \d+ m/);
+
+  // The first right-angle corner from the visitor's end of the line.
+  const line = await routeLine(page, P_F.floorId);
+  if (Math.hypot(line[0].x - 400, line[0].y - 730) > Math.hypot(line[line.length - 1].x - 400, line[line.length - 1].y - 730)) line.reverse();
+  let corner = -1;
+  for (let i = 1; i + 1 < line.length && corner < 0; i++) {
+    const a = Math.atan2(line[i].y - line[i - 1].y, line[i].x - line[i - 1].x);
+    const b = Math.atan2(line[i + 1].y - line[i].y, line[i + 1].x - line[i].x);
+    const turn = Math.abs(((b - a + 3 * Math.PI) % (2 * Math.PI)) - Math.PI);
+    if (turn > (70 * Math.PI) / 180) corner = i;
+  }
+  expect(corner).toBeGreaterThan(0);
+  const [from, at] = [line[corner - 1], line[corner]];
+  const len = Math.hypot(at.x - from.x, at.y - from.y);
+  const [ux, uy] = [(at.x - from.x) / len, (at.y - from.y) / len];
+  const facing = (Math.atan2(ux, -uy) * 180) / Math.PI;
+  // 1 unit is 0.08 m: 3 m, 1 m and half a metre before the corner, a little off the line's middle.
+  for (const before of [37, 12, 6]) {
+    await sendFacing(page, at.x - ux * before - uy * 5, at.y - uy * before + ux * 5, P_F.floorId, facing);
+    await page.waitForTimeout(700);
+    const text = (await current.textContent()) ?? '';
+    expect(text, `${before} units before the corner`).not.toMatch(/^Bear/);
+  }
+  await expect(current).toHaveText(/^Turn (left|right)$/);
+
+  const seen: string[] = [];
+  for (const y of [850, 862, 866]) {
+    await sendFacing(page, 340, y, P_F.floorId, 180);
+    await page.waitForTimeout(700);
+    seen.push((await current.textContent()) ?? '');
+  }
+  expect(seen.filter((t) => /Walk 0 m/.test(t))).toEqual([]);
+  expect(seen.at(-1)).toMatch(/^Take Lift C to 4\/F$/);
+  await expect(page.getByTestId('live-announcements')).toContainText('Take Lift C to 4/F');
+  await page.screenshot({ path: 'test-results/guidance-lift.png' });
 });

@@ -423,6 +423,40 @@ describe('position fixes', () => {
     expect(c.userNode).toEqual(DEFAULT_USER_NODE);
   });
 
+  test('two fixes without a position and then a live one cancel the fallback for good', async () => {
+    const c = await ready();
+    c.startStream();
+    engine.emit(fix(600, 730, 2));
+    engine.emit(fix(0, 0, 0));
+    jest.advanceTimersByTime(100_000);
+    engine.emit(fix(0, 730, 2));
+    jest.advanceTimersByTime(100_000);
+    engine.emit(fix(610, 730, 2));
+    jest.advanceTimersByTime(400_000);
+    expect(c.userNode.x).toBe(610);
+    expect(c.positionState).toBe('live');
+  });
+
+  test('without a live position the card says the start is unknown and gives no steps; the first fix brings them', async () => {
+    const c = await ready();
+    c.startStream();
+    c.setSelectedShop(asPoi(poiRecord(9, 'Room', { floor: 2, x: 680, y: 730 })), false);
+    expect(c.routeGuidance.steps).toEqual([]);
+    expect(c.routeNotice).toBe('Start unknown: waiting for your position');
+
+    engine.emit(fix(420, 735, 2));
+    jest.advanceTimersByTime(500);
+    expect(c.routeGuidance.steps[0]?.text).toMatch(/^Walk \d+ m/);
+    expect(c.routeNotice).toBeNull();
+
+    engine.emit(fix(0, 0, 0));
+    jest.advanceTimersByTime(300_000);
+    expect(c.positionState).toBe('lost');
+    expect(c.routeGuidance.steps).toEqual([]);
+    expect(c.routeGuidance.summary.text).toBe('');
+    expect(c.routeNotice).toBe('Start unknown: your position was lost');
+  });
+
   test('a valid fix within the 300 s cancels the fallback', async () => {
     const c = await ready();
     c.startStream();

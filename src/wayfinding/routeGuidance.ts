@@ -73,6 +73,8 @@ export interface GuidanceInput {
   readonly floorLabel: (floorId: number) => string;
   readonly scale: WalkScale;
   readonly arrived: boolean;
+  /** The user's heading, degrees clockwise from the plan's top, when known. */
+  readonly heading?: number;
 }
 
 function walkingOrder(points: readonly Point[]): Point[] {
@@ -80,7 +82,7 @@ function walkingOrder(points: readonly Point[]): Point[] {
 }
 
 /** Steps and summary of a found plan; no guidance for a plan without a route. */
-export function guideRoute({ plan, venue, destination, floorLabel, scale, arrived }: GuidanceInput): RouteGuidance {
+export function guideRoute({ plan, venue, destination, floorLabel, scale, arrived, heading }: GuidanceInput): RouteGuidance {
   if (!plan.found) return NO_GUIDANCE;
   // Legs arrive goal end first and destination floor last; walking starts on the user's floor.
   const legs = plan.legs.map((leg) => ({
@@ -97,7 +99,7 @@ export function guideRoute({ plan, venue, destination, floorLabel, scale, arrive
   }
   const units = routeUnits(legs);
   return {
-    steps: arrived ? [] : buildSteps({ legs, connection, destination, metresPerUnit: scale.metresPerUnit }),
+    steps: arrived ? [] : buildSteps({ legs, connection, destination, metresPerUnit: scale.metresPerUnit, heading }),
     summary: walkSummary(units, scale, arrived),
     units,
   };

@@ -219,3 +219,99 @@ describe('route geometry', () => {
     ).toBe(15);
   });
 });
+
+describe('steps along the corridor walked', () => {
+  const none = new LandmarkGrid([]);
+  const leg = (floorId: number, floorLabel: string, points: [number, number][]) => ({
+    floorId,
+    floorLabel,
+    points: points.map(([x, y]) => ({ x, y })),
+    landmarks: none,
+  });
+  const desk = { name: 'Desk', x: 300, y: 190, isShelf: false };
+  const texts = (route: StepRoute) => buildSteps(route).map((s) => s.text);
+
+  // A corridor east along y = 500 to a corner at (300, 500), then north; 1 unit = 0.1 m.
+  test.each<[string, [number, number], number | undefined, string[]]>([
+    ['5 m before the corner', [250, 500], 90, ['Walk 5 m', 'Turn left', 'Walk 31 m', 'Desk is ahead']],
+    ['1 m before it, linked across the corner', [292, 506], 90, ['Turn left', 'Walk 31 m', 'Desk is ahead']],
+    ['half a metre past it, on the far side', [304, 503], 90, ['Turn left', 'Walk 31 m', 'Desk is ahead']],
+    ['1 m before it, heading unknown', [292, 506], undefined, ['Walk 31 m', 'Desk is ahead']],
+  ])('%s: a right-angle corner is a turn, never a bear', (_, [x, y], heading, expected) => {
+    const route = {
+      ...base,
+      heading,
+      destination: desk,
+      legs: [
+        leg(1, 'P/F', [
+          [x, y],
+          [300, 500],
+          [300, 190],
+        ]),
+      ],
+    };
+    expect(texts(route)).toEqual(expected);
+  });
+
+  test.each<[number, string[]]>([
+    [90, ['Turn around', 'Walk 10 m', 'Desk is ahead']],
+    [0, ['Turn left', 'Walk 10 m', 'Desk is ahead']],
+    [180, ['Turn right', 'Walk 10 m', 'Desk is ahead']],
+    [250, ['Walk 10 m', 'Desk is ahead']],
+    [-80, ['Walk 10 m', 'Desk is ahead']],
+  ])('facing %s° on a route that leads west, the first step is %j', (heading, expected) => {
+    const route = {
+      ...base,
+      heading,
+      destination: { ...desk, x: 290, y: 730 },
+      legs: [
+        leg(1, 'P/F', [
+          [400, 730],
+          [300, 730],
+        ]),
+      ],
+    };
+    expect(texts(route)).toEqual(expected);
+  });
+
+  test.each<[string, string, [number, number]]>([
+    ['5 m from the lift', 'Walk 5 m', [340, 820]],
+    ['1 m from the lift', 'Take Lift C to 4/F', [340, 860]],
+    ['at its door', 'Take Lift C to 4/F', [340, 870]],
+  ])('%s the current step is "%s", never "Walk 0 m"', (_, first, [x, y]) => {
+    const route: StepRoute = {
+      ...base,
+      connection: { name: 'Lift C', type: 'LIFT' },
+      destination: { ...desk, x: 520, y: 300 },
+      legs: [
+        leg(1, 'P/F', [
+          [x, y],
+          [340, 870],
+        ]),
+        leg(4, '4/F', [
+          [340, 870],
+          [500, 870],
+          [500, 300],
+        ]),
+      ],
+    };
+    const steps = texts(route);
+    expect(steps[0]).toBe(first);
+    expect(steps).toContain('Take Lift C to 4/F');
+    expect(steps.filter((t) => /^Walk 0 m/.test(t))).toEqual([]);
+  });
+
+  test('jogs shorter than 3 m through a hall are folded into one walk', () => {
+    const hall: [number, number][] = [
+      [0, 0],
+      [200, 0],
+      [210, 20],
+      [220, 20],
+      [400, 20],
+      [410, 0],
+      [760, 0],
+    ];
+    const route = { ...base, destination: { ...desk, x: 770, y: 0 }, legs: [leg(1, 'G/F', hall)] };
+    expect(texts(route)).toEqual(['Walk 76 m', 'Desk is ahead']);
+  });
+});

@@ -43,9 +43,14 @@ export interface StepRoute {
   readonly destination: StepDestination;
   /** Metres per map unit, the venue's scale. */
   readonly metresPerUnit: number;
+  /**
+   * The way the user faces, degrees clockwise from the top of the plan, when the fix tells it:
+   * a route that starts behind or beside the user begins with the turn to make.
+   */
+  readonly heading?: number;
 }
 
-export type StepKind = 'walk' | 'turn-left' | 'turn-right' | 'bear-left' | 'bear-right' | 'floor' | 'arrive';
+export type StepKind = 'walk' | 'turn-left' | 'turn-right' | 'bear-left' | 'bear-right' | 'turn-around' | 'floor' | 'arrive';
 
 export interface RouteStep {
   readonly kind: StepKind;
@@ -65,8 +70,16 @@ const STRAIGHT_DEG = 25;
 const BEAR_DEG = 60;
 /** How far (metres) from the route a landmark may be and still be named. */
 const LANDMARK_METRES = 4;
-/** Walks shorter than this are folded into the turn that follows. */
-const MIN_WALK_METRES = 2;
+/**
+ * Runs shorter than this are folded into their neighbours: a jog in a hall, the user's short
+ * link to the graph, the last metres to a lift. Turns are measured between the longer runs,
+ * along the corridor walked.
+ */
+export const FOLD_METRES = 3;
+/** A route starting more than this many degrees off the user's heading begins with a turn... */
+const START_TURN_DEG = 60;
+/** ...and beyond this one, with "Turn around". */
+const TURN_AROUND_DEG = 135;
 
 const toDeg = 180 / Math.PI;
 
@@ -102,6 +115,42 @@ export function simplify(points: readonly Point[]): Point[] {
     out.push(p);
   }
   return out;
+}
+
+/**
+ * Folds runs shorter than `minUnits`: a point closer than that to the one kept before it is
+ * dropped (the leg's end is always kept, the point before it dropped instead). At the start
+ * the user's own point gives way to the graph's: a short link to a corner would otherwise be
+ * measured as a diagonal across it.
+ */
+export function fold(points: readonly Point[], minUnits: number): Point[] {
+  if (points.length <= 1) return [...points];
+  const near = (a: Point, b: Point) => Math.hypot(b.x - a.x, b.y - a.y) < minUnits;
+  const end = points[points.length - 1];
+  let start = 0;
+  while (start + 1 < points.length && near(points[0], points[start + 1])) start++;
+  const out: Point[] = [points[start]];
+  for (let i = start + 1; i < points.length - 1; i++) {
+    if (!near(out[out.length - 1], points[i])) out.push(points[i]);
+  }
+  if (out[out.length - 1] !== end) {
+    if (out.length > 1 && near(out[out.length - 1], end)) out.pop();
+    out.push(end);
+  }
+  return out;
+}
+
+/** The turn that faces the user along the route's first run, if the heading is off by more than a bear. */
+function startTurn(heading: number | undefined, from: Point, to: Point, floorId: number): RouteStep | undefined {
+  if (heading === undefined || !Number.isFinite(heading)) return undefined;
+  const rad = (heading * Math.PI) / 180;
+  // Clockwise from the plan's top, with y growing downwards.
+  const angle = turnAngle(Math.sin(rad), -Math.cos(rad), to.x - from.x, to.y - from.y);
+  const off = Math.abs(angle);
+  if (off < START_TURN_DEG) return undefined;
+  if (off >= TURN_AROUND_DEG) return { kind: 'turn-around', text: 'Turn around', floorId, metres: 0, at: from };
+  const right = angle > 0;
+  return { kind: right ? 'turn-right' : 'turn-left', text: right ? 'Turn right' : 'Turn left', floorId, metres: 0, at: from };
 }
 
 function distanceToSegment(p: Point, a: Point, b: Point): { d: number; t: number } {
@@ -156,10 +205,17 @@ function turnStep(angle: number, at: Point, floorId: number, landmark: Landmark 
   return { kind, text, floorId, metres: 0, at, landmark: landmark?.name };
 }
 
-function legSteps(leg: StepLeg, route: StepRoute, last: boolean, out: RouteStep[]): void {
-  const pts = simplify(leg.points);
+function legSteps(leg: StepLeg, route: StepRoute, first: boolean, last: boolean, out: RouteStep[]): void {
+  const foldUnits = FOLD_METRES / route.metresPerUnit;
+  const folded = fold(simplify(leg.points), foldUnits);
+  // Straight runs split by a folded jog are one run again.
+  const pts = simplify(folded);
   const reach = LANDMARK_METRES / route.metresPerUnit;
   const destName = route.destination.name;
+  if (first && pts.length >= 2) {
+    const turn = startTurn(route.heading, pts[0], pts[1], leg.floorId);
+    if (turn) out.push(turn);
+  }
   for (let i = 0; i + 1 < pts.length; i++) {
     const a = pts[i];
     const b = pts[i + 1];
@@ -169,7 +225,7 @@ function legSteps(leg: StepLeg, route: StepRoute, last: boolean, out: RouteStep[
       out.push(turnStep(angle, a, leg.floorId, landmarkAt(a, leg.landmarks, reach, destName)));
     }
     const metres = metresOf(Math.hypot(b.x - a.x, b.y - a.y), route.metresPerUnit);
-    if (metres < MIN_WALK_METRES && !(i === 0 && pts.length === 2)) continue;
+    if (metres === 0) continue;
     const past = landmarkAlong(a, b, leg.landmarks, reach, destName);
     out.push({
       kind: 'walk',
@@ -201,7 +257,7 @@ export function buildSteps(route: StepRoute): RouteStep[] {
   if (legs.length === 0) return out;
   legs.forEach((leg, i) => {
     const last = i === legs.length - 1;
-    legSteps(leg, route, last, out);
+    legSteps(leg, route, i === 0, last, out);
     if (!last) {
       const next = legs[i + 1];
       const c = route.connection;

@@ -28,6 +28,11 @@ const ROUTE_IDS = ['currentFloor', 'searchPath', 'shopInfo', 'locationNode', 'ma
 const REPLAN_IDS = ROUTE_IDS.filter((id) => id !== 'search');
 
 export const NO_STEP_FREE_TEXT = 'No step-free route from here';
+/** Before the first fix and after "Position lost" the route's start is the default node, not the user. */
+export const START_UNKNOWN_TEXT: Readonly<Record<'locating' | 'lost', string>> = {
+  locating: 'Start unknown: waiting for your position',
+  lost: 'Start unknown: your position was lost',
+};
 const PAGE_RETRY_MS = 500;
 
 export type PathsByFloor = ReadonlyMap<number, readonly PathPoint[]>;
@@ -226,7 +231,15 @@ export class Destination {
     const dest = this.selectedLocationNode.value;
     const user = this.position.userNode;
     const userFloor = this.position.beaconFloor;
-    if (!dest || userFloor === undefined || !Number.isFinite(user.x) || !Number.isFinite(user.y)) return;
+    if (!dest) return;
+    const state = this.position.positionState;
+    if (userFloor === undefined || !Number.isFinite(user.x) || !Number.isFinite(user.y)) {
+      if (state !== 'live') {
+        this.routeNotice = START_UNKNOWN_TEXT[state];
+        this.host.update(ids);
+      }
+      return;
+    }
     const paths = emptyPaths(this.searchPathByFloor.value.keys());
     let plan: RoutePlan;
     try {
@@ -253,8 +266,14 @@ export class Destination {
     if (plan.found) log.line('found');
     for (const leg of plan.legs) paths.set(leg.floorId, leg.points);
     this.searchPathByFloor.value = paths;
-    this.routeNotice = plan.failure === NO_STEP_FREE ? NO_STEP_FREE_TEXT : null;
-    this.guidance = this.guidanceOf(plan, dest, user);
+    if (state !== 'live') {
+      // Steps from a place the user is not at would lead them astray.
+      this.routeNotice = START_UNKNOWN_TEXT[state];
+      this.guidance = NO_GUIDANCE;
+    } else {
+      this.routeNotice = plan.failure === NO_STEP_FREE ? NO_STEP_FREE_TEXT : null;
+      this.guidance = this.guidanceOf(plan, dest, user);
+    }
     this.host.update(ids);
   }
 
@@ -272,6 +291,7 @@ export class Destination {
         destination: { name, x: dest.x, y: dest.y, isShelf },
         floorLabel: (id) => floorLabelForPage(this.paging.floorToPage[id] ?? -1),
         scale: { metresPerUnit: settings.venueMetresPerUnit, walkingSpeed: settings.walkingSpeed },
+        heading: this.position.direction,
         arrived: !isRoutingToDestination(true, dest, user),
       });
     } catch (e) {

@@ -129,6 +129,8 @@ export class PositionTracking {
         this.userNode = DEFAULT_USER_NODE;
         this.positionState = 'lost';
         this.host.update(POSITION_IDS);
+        // The route's steps were from the last position: they go, and the card says why.
+        if (this.state.hasSelectedShop()) this.state.replanRoute();
       }, USER_NODE_RESET_MS);
     }
   }

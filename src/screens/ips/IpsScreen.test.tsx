@@ -77,7 +77,8 @@ test('the screen listens to the position stream while open; closing it resets th
 test('screen readers hear the selected place, each new step, and the arrival, as they change', async () => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
   const { c } = await setup();
-  const fix = (x: number, y: number) => act(() => c.onFix({ x, y, eventId: 2, direction: 0, degreeToNorth: 0 }));
+  // Walking east, facing the way the route goes.
+  const fix = (x: number, y: number) => act(() => c.onFix({ x, y, eventId: 2, direction: 90, degreeToNorth: 0 }));
   act(() => c.clearSelectedShop());
   fix(420, 730);
   announce.mockClear();
