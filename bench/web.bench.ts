@@ -45,7 +45,8 @@ function chromiumPath(): string {
 }
 
 const range = (values: number[], digits = 0) => `${fmt(median(values), digits)} (${fmt(Math.min(...values), digits)}-${fmt(Math.max(...values), digits)})`;
-const ratio = (a: number, b: number) => `${fmt(a / b, 2)}x`;
+// A blank app's 0 (no long task at all) has no ratio.
+const ratio = (a: number, b: number) => (b > 0 ? `${fmt(a / b, 2)}x` : 'n/a');
 
 /** One figure: the app's median and range, the blank app's, and the ratio, with the goal if any. */
 function row(label: string, app: number[], blank: number[], unit: string, goal = '', digits = 0): string {
