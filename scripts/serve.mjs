@@ -8,7 +8,8 @@ import { portTakenMessage, profileEnv, takenPort } from './ports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const profile = process.argv[2] ?? 'start';
-const extra = profile === 'e2e' ? { TAMSERY_QUIET: '1' } : {};
+// Every e2e test opens a fresh browser, and each takes a push device from the same address.
+const extra = profile === 'e2e' ? { TAMSERY_QUIET: '1', TAMSERY_PUSH_DEVICES_PER_MINUTE: '100000' } : {};
 
 // Before the build, which takes a while: a port in use would only fail after it.
 let taken;

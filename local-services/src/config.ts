@@ -61,6 +61,8 @@ export interface LocalServicesConfig {
   demoPasswords: Record<string, string>;
   /** Key a sender gives the push hub ("Authorization: Bearer <key>") to send a message. */
   pushAdminKey: string;
+  /** Devices the push hub creates per address per minute. */
+  pushDevicesPerMinute: number;
   /** Extra browser origins allowed besides the app's own (the Expo dev server). */
   extraAppOrigins: string[];
   quiet: boolean;
@@ -118,6 +120,7 @@ export interface ConfigOverrides {
   dataDir?: string;
   ports?: Partial<Ports>;
   quiet?: boolean;
+  pushDevicesPerMinute?: number;
 }
 
 export function loadConfig(overrides: ConfigOverrides = {}, env: Environment = process.env as Environment): LocalServicesConfig {
@@ -152,12 +155,18 @@ export function loadConfig(overrides: ConfigOverrides = {}, env: Environment = p
     accessTokenTtlSeconds: Number.isInteger(ttl) && ttl > 0 ? ttl : 43200,
     demoPasswords,
     pushAdminKey: text(env, 'TAMSERY_PUSH_ADMIN_KEY', DEFAULT_PUSH_ADMIN_KEY),
+    pushDevicesPerMinute: overrides.pushDevicesPerMinute ?? positiveInteger(text(env, 'TAMSERY_PUSH_DEVICES_PER_MINUTE', '5'), 5),
     extraAppOrigins: text(env, 'TAMSERY_EXTRA_APP_ORIGINS', 'http://localhost:8081')
       .split(',')
       .map((o) => o.trim())
       .filter((o) => o !== ''),
     quiet: overrides.quiet ?? env.TAMSERY_QUIET === '1',
   };
+}
+
+function positiveInteger(value: string, fallback: number): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 /** Base URL ("http://host:port") of one server as the app and the pages see it. */

@@ -59,6 +59,8 @@ export interface StartOptions {
   distDir?: string;
   /** Encode the showcase audio right after start rather than at its first request. */
   prepareAudio?: boolean;
+  /** Devices the push hub creates per address per minute (tests that make many). */
+  pushDevicesPerMinute?: number;
 }
 
 export interface LocalServices {
@@ -77,7 +79,7 @@ export interface ServerContext {
 }
 
 export async function startLocalServices(opts: StartOptions = {}): Promise<LocalServices> {
-  const initial = loadConfig({ dataDir: opts.dataDir, ports: opts.ports, quiet: opts.quiet });
+  const initial = loadConfig({ dataDir: opts.dataDir, ports: opts.ports, quiet: opts.quiet, pushDevicesPerMinute: opts.pushDevicesPerMinute });
   const config: LocalServicesConfig = {
     ...initial,
     ports: await resolvePorts(initial.ports),
@@ -157,7 +159,18 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
       }),
     ],
     ['audio', audio.app],
-    ['pushHub', await createPushHubServer({ db, adminKey: config.pushAdminKey, appOrigins: origins, now, quiet })],
+    [
+      'pushHub',
+      await createPushHubServer({
+        db,
+        adminKey: config.pushAdminKey,
+        appOrigins: origins,
+        now,
+        quiet,
+        tokens: context.tokens,
+        devicesPerMinute: config.pushDevicesPerMinute,
+      }),
+    ],
   ];
 
   const closers: (() => Promise<void>)[] = [];

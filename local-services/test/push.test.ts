@@ -10,7 +10,7 @@ let chantmToken: string;
 let wongslToken: string;
 
 before(async () => {
-  services = await startTestServices({ now: () => clock });
+  services = await startTestServices({ now: () => clock, pushDevicesPerMinute: 1000 });
   chantmToken = (await signIn(services, 'university', DEMO.chantm.username, DEMO.chantm.password)).tokens.access_token;
   wongslToken = (await signIn(services, 'university', DEMO.wongsl.username, DEMO.wongsl.password)).tokens.access_token;
 });
@@ -27,8 +27,9 @@ async function newDevice(): Promise<string> {
   return ((await response.json()) as { token: string }).token;
 }
 
-async function topicChange(token: string, topic: string, method: 'PUT' | 'DELETE'): Promise<number> {
-  return (await fetch(hub(`/devices/${token}/topics/${encodeURIComponent(topic)}`), { method })).status;
+async function topicChange(token: string, topic: string, method: 'PUT' | 'DELETE', bearer?: string): Promise<number> {
+  const headers: Record<string, string> = bearer === undefined ? {} : { authorization: `Bearer ${bearer}` };
+  return (await fetch(hub(`/devices/${token}/topics/${encodeURIComponent(topic)}`), { method, headers })).status;
 }
 
 async function topicsOf(token: string): Promise<string[]> {
@@ -80,8 +81,8 @@ describe('push hub', () => {
   test('subscribes and unsubscribes a device; a bad topic or unknown device is refused', async () => {
     const token = await newDevice();
     assert.equal(await topicChange(token, 'ALLUSERS', 'PUT'), 204);
-    assert.equal(await topicChange(token, 'Resavo_chantm', 'PUT'), 204);
-    assert.equal(await topicChange(token, 'Resavo_chantm', 'PUT'), 204);
+    assert.equal(await topicChange(token, 'Resavo_chantm', 'PUT', chantmToken), 204);
+    assert.equal(await topicChange(token, 'Resavo_chantm', 'PUT', chantmToken), 204);
     assert.deepEqual(await topicsOf(token), ['ALLUSERS', 'Resavo_chantm']);
     assert.equal(await topicChange(token, 'Resavo_chantm', 'DELETE'), 204);
     assert.deepEqual(await topicsOf(token), ['ALLUSERS']);
@@ -97,9 +98,9 @@ describe('push hub', () => {
 
   test('delivers a topic message in the phone’s shape to subscribed devices only', async () => {
     const [subscribed, other, left] = [await newDevice(), await newDevice(), await newDevice()];
-    await topicChange(subscribed, 'LibNotice_chantm', 'PUT');
-    await topicChange(other, 'LibNotice_wongsl', 'PUT');
-    await topicChange(left, 'LibNotice_chantm', 'PUT');
+    await topicChange(subscribed, 'LibNotice_chantm', 'PUT', chantmToken);
+    await topicChange(other, 'LibNotice_wongsl', 'PUT', wongslToken);
+    await topicChange(left, 'LibNotice_chantm', 'PUT', chantmToken);
     await topicChange(left, 'LibNotice_chantm', 'DELETE');
     const streams = await Promise.all([subscribed, other, left].map(openStream));
 
@@ -132,6 +133,38 @@ describe('push hub', () => {
     assert.equal(streams[1].messages[0].notification, undefined);
     assert.equal(streams[0].messages.length, 1);
     for (const s of streams) s.close();
+  });
+
+  test('a per-user topic is joined only with that user’s own valid sign-in; a stranger never hears it', async () => {
+    const stranger = await newDevice();
+    const cases: [string, string | undefined, number][] = [
+      ['CirNotice_chantm', undefined, 401],
+      ['Resavo_chantm', 'not-a-real-access-token-000', 401],
+      ['LibNotice_chantm', wongslToken, 403],
+      // Network ids are compared in lower case, as the directory writes some in capitals.
+      ['LibNotice_ChanTM', wongslToken, 403],
+    ];
+    for (const [topic, bearer, status] of cases) {
+      assert.equal(await topicChange(stranger, topic, 'PUT', bearer), status, `${topic} with ${bearer ?? 'no token'}`);
+    }
+    assert.equal(await topicChange(stranger, 'ALLUSERS', 'PUT'), 204, 'the shared topic stays open');
+    assert.deepEqual(await topicsOf(stranger), ['ALLUSERS']);
+
+    const stream = await openStream(stranger);
+    const result = (await (await send({ topic: 'CirNotice_chantm', data: { type: 'CirNotice', id: '9' } })).json()) as { recipients: number };
+    assert.equal(result.recipients, 0);
+    await settle();
+    assert.deepEqual(stream.messages, []);
+    stream.close();
+  });
+
+  test('a device bound to one user cannot join another’s topics until it has left the first’s', async () => {
+    const device = await newDevice();
+    assert.equal(await topicChange(device, 'Resavo_chantm', 'PUT', chantmToken), 204);
+    assert.equal(await topicChange(device, 'Resavo_wongsl', 'PUT', wongslToken), 409);
+    assert.equal(await topicChange(device, 'Resavo_chantm', 'DELETE'), 204);
+    assert.equal(await topicChange(device, 'Resavo_wongsl', 'PUT', wongslToken), 204);
+    assert.deepEqual(await topicsOf(device), ['Resavo_wongsl']);
   });
 
   test('a deleted device loses its topics and its stream', async () => {
@@ -234,7 +267,7 @@ describe('notification tokens', () => {
       body: new URLSearchParams(fields).toString(),
     });
 
-  test('registers a device token for the bearer’s own user; a device moves to whoever signs in last', async () => {
+  test('registers a device token for the bearer’s own user; a token bound to another account is refused', async () => {
     const device = 'fcm-token-0123456789:APA91bExample';
     const response = await post({ token: device, user_id: 'chantm' }, chantmToken);
     assert.equal(response.status, 200);
@@ -247,12 +280,19 @@ describe('notification tokens', () => {
       [device],
     );
 
-    // The directory writes this one's cn in capitals; the user id is compared in lower case.
-    assert.equal((await post({ token: device, user_id: 'WONGSL' }, wongslToken)).status, 200);
+    // Registering again for the same user is fine; for another account it is refused and the
+    // token stays with its user. The user id is compared in lower case.
+    assert.equal((await post({ token: device, user_id: 'CHANTM' }, chantmToken)).status, 200);
+    assert.equal((await post({ token: device, user_id: 'WONGSL' }, wongslToken)).status, 409);
     const after = (await (await fetch(tokensUrl(), { headers: { authorization: `Bearer ${chantmToken}` } })).json()) as {
-      tokens: unknown[];
+      tokens: { token: string }[];
     };
-    assert.equal(after.tokens.length, 0);
+    assert.deepEqual(
+      after.tokens.map((t) => t.token),
+      [device],
+    );
+    const theirs = (await (await fetch(tokensUrl(), { headers: { authorization: `Bearer ${wongslToken}` } })).json()) as { tokens: unknown[] };
+    assert.equal(theirs.tokens.length, 0);
   });
 
   test('refuses another user’s id, a missing token, a bad push token and no sign-in', async () => {
@@ -266,5 +306,65 @@ describe('notification tokens', () => {
     for (const [fields, bearer, status] of cases) {
       assert.equal((await post(fields, bearer)).status, status, JSON.stringify(fields));
     }
+  });
+});
+
+describe('push hub housekeeping', () => {
+  let hubServices: TestServices;
+  let offsetMs = 0;
+  const logged: string[] = [];
+  const originalLog = console.log;
+  before(async () => {
+    console.log = (...args: unknown[]) => {
+      logged.push(args.map(String).join(' '));
+    };
+    hubServices = await startTestServices({ now: () => new Date(clock.getTime() + offsetMs), pushDevicesPerMinute: 3, quiet: false });
+  });
+  after(async () => {
+    console.log = originalLog;
+    await hubServices.stop();
+  });
+  const at = (p: string) => `${hubServices.urls.pushHub}${p}`;
+  const create = () => fetch(at('/devices'), { method: 'POST' });
+
+  test('creates a few devices per address per minute, then refuses until the minute has passed', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) statuses.push((await create()).status);
+    assert.deepEqual(statuses, [201, 201, 201, 429, 429]);
+    const refused = await create();
+    assert.ok(Number(refused.headers.get('retry-after')) > 0);
+    offsetMs += 61_000;
+    assert.equal((await create()).status, 201);
+  });
+
+  test('forgets a device unseen for 30 days, and keeps one that was seen', async () => {
+    offsetMs += 61_000;
+    const token = async () => ((await (await create()).json()) as { token: string }).token;
+    const [idle, active] = [await token(), await token()];
+    await fetch(at(`/devices/${idle}/topics/ALLUSERS`), { method: 'PUT' });
+    await fetch(at(`/devices/${active}/topics/ALLUSERS`), { method: 'PUT' });
+    offsetMs += 20 * 24 * 3600_000;
+    assert.equal((await fetch(at(`/devices/${active}/topics`))).status, 200);
+    offsetMs += 11 * 24 * 3600_000;
+    assert.equal((await fetch(at(`/devices/${idle}/topics`))).status, 404);
+    assert.equal((await fetch(at(`/devices/${active}/topics`))).status, 200);
+    const listed = (await (await fetch(at('/topics/ALLUSERS'), { headers: adminHeaders })).json()) as { subscribers: string[] };
+    assert.deepEqual(listed.subscribers, [active]);
+  });
+
+  test('never writes a device token in full to its log', async () => {
+    offsetMs += 61_000;
+    const token = ((await (await create()).json()) as { token: string }).token;
+    await fetch(at(`/devices/${token}/topics/ALLUSERS`), { method: 'PUT' });
+    await fetch(at(`/devices/${token}`), { method: 'DELETE' });
+    const lines = logged.filter((l) => l.startsWith('[push]'));
+    assert.ok(
+      lines.some((l) => l.includes('/topics/ALLUSERS')),
+      'the requests are logged',
+    );
+    assert.ok(
+      lines.every((l) => !l.includes(token)),
+      lines.join('\n'),
+    );
   });
 });

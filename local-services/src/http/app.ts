@@ -11,6 +11,8 @@ export interface AppOptions {
   corsOrigins?: readonly string[];
   /** How a server answers requests that never reach a route (malformed or oversized). */
   errorHandling?: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'>;
+  /** Blanks credentials a server carries in its paths (beyond the query keys always blanked). */
+  logPath?: (path: string) => string;
 }
 
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
@@ -18,11 +20,18 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   // with credentials blanked instead.
   const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 256 * 1024, ...options.errorHandling });
 
+  // On the raw response, so that answers written outside Fastify (the identity provider's, event
+  // streams) carry it too: no browser may guess a type other than the one declared.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.raw.setHeader('x-content-type-options', 'nosniff');
+  });
+
   if (!options.quiet) {
     app.addHook('onResponse', async (request, reply) => {
       // A request handed to a mounted app has its path rewritten; print the one that came in.
       const raw = request.raw as typeof request.raw & { originalUrl?: string };
-      console.log(`[${options.name}] ${request.method} ${redactPath(raw.originalUrl ?? request.url)} ${reply.statusCode}`);
+      const path = redactPath(raw.originalUrl ?? request.url);
+      console.log(`[${options.name}] ${request.method} ${options.logPath ? options.logPath(path) : path} ${reply.statusCode}`);
     });
   }
 

@@ -60,10 +60,16 @@ function routes(app: FastifyInstance, deps: { db: Db; tokens: TokenVerifier; now
     if (!PUSH_TOKEN.test(token)) return refuse(reply, 400, 'INVALID_PUSH_TOKEN', 'The push token is missing or has the wrong form.');
     const own = user.account.cn.toLowerCase();
     if (userId !== own) return refuse(reply, 403, 'USER_MISMATCH', 'The user id does not belong to this sign-in.');
-    // A device belongs to whoever signed in on it last.
+    // A device token stays with the user it was registered for: sign-out deletes the token and
+    // the next sign-in registers a new one, so a token already bound to another account is
+    // somebody else's device.
+    const bound = db.prepare<[string], { user_id: string }>('SELECT user_id FROM notification_tokens WHERE token = ?').get(token);
+    if (bound && bound.user_id !== own) {
+      return refuse(reply, 409, 'TOKEN_OF_ANOTHER_USER', 'This push token is registered to another user.');
+    }
     db.prepare(
       `INSERT INTO notification_tokens (token, user_id, registered_at) VALUES (?, ?, ?)
-       ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, registered_at = excluded.registered_at`,
+       ON CONFLICT(token) DO UPDATE SET registered_at = excluded.registered_at`,
     ).run(token, own, deps.now().toISOString());
     return { status: 'success', user_id: own };
   };

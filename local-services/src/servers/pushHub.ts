@@ -2,14 +2,18 @@
  * The push hub: the push service as the browser build of the app and the developer see it.
  * Devices get a token, subscribe to topics and hold a server-sent-events stream open; a sender
  * with the admin key posts a message to a topic or a token and the hub hands it to every
- * connected device that is subscribed.
+ * connected device that is subscribed. Shared topics are open to any device; a per-user topic is
+ * joined only with that user's access token, checked at the provider that issued it, so a
+ * stranger's device never hears another user's personal notices.
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { createApp } from '../http/app';
-import { HubStore, isTopicName } from '../push/hubStore';
+import { WindowQuota } from '../http/windowQuota';
+import { bearerToken, type TokenVerifier } from '../identity/tokens';
+import { HubStore, isTopicName, maskDeviceToken, topicUser } from '../push/hubStore';
 import { buildMessage, parseSendRequest, type PushMessage } from '../push/messages';
 
 export interface PushHubOptions {
@@ -18,6 +22,10 @@ export interface PushHubOptions {
   appOrigins: readonly string[];
   now: () => Date;
   quiet: boolean;
+  /** Checks the access token that joins a per-user topic. */
+  tokens: TokenVerifier;
+  /** Devices one address may create per minute. */
+  devicesPerMinute: number;
   /** Seconds between keep-alive comments on open streams. */
   keepAliveSeconds?: number;
 }
@@ -39,7 +47,14 @@ export function adminKeyMatches(header: string | undefined, adminKey: string): b
 
 export async function createPushHubServer(options: PushHubOptions): Promise<FastifyInstance> {
   const store = new HubStore(options.db, options.now);
-  const app = await createApp({ name: 'push', quiet: options.quiet, corsOrigins: options.appOrigins });
+  const app = await createApp({
+    name: 'push',
+    quiet: options.quiet,
+    corsOrigins: options.appOrigins,
+    logPath: (path) => path.replace(/^\/devices\/([^/?]+)/, (_all, token: string) => `/devices/${maskDeviceToken(token)}`),
+  });
+  const quota = new WindowQuota(options.devicesPerMinute, 60_000, () => options.now().getTime());
+  store.forgetUnseen();
   const streams = new Map<string, Set<ServerResponse>>();
   const keepAliveMs = (options.keepAliveSeconds ?? 25) * 1000;
 
@@ -58,7 +73,7 @@ export async function createPushHubServer(options: PushHubOptions): Promise<Fast
 
   function device(request: FastifyRequest<{ Params: { token: string } }>, reply: FastifyReply): string | undefined {
     const { token } = request.params;
-    if (!store.hasDevice(token)) {
+    if (!store.touch(token)) {
       refuse(reply, 404, 'UNKNOWN_DEVICE', 'This device token is not registered.');
       return undefined;
     }
@@ -72,7 +87,36 @@ export async function createPushHubServer(options: PushHubOptions): Promise<Fast
     return false;
   }
 
-  app.post('/devices', async (_request, reply) => reply.code(201).send({ token: store.createDevice() }));
+  app.post('/devices', async (request, reply) => {
+    const waitMs = quota.take(request.ip);
+    if (waitMs > 0) {
+      reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+      return refuse(reply, 429, 'TOO_MANY_DEVICES', 'Too many devices were created from this address. Try again later.');
+    }
+    return reply.code(201).send({ token: store.createDevice() });
+  });
+
+  /** Whether the request may join `topic`, after answering 401, 403 or 409 when it may not. */
+  async function mayJoin(request: FastifyRequest, reply: FastifyReply, token: string, topic: string): Promise<boolean> {
+    const user = topicUser(topic);
+    if (user === undefined) return true;
+    const signedIn = await options.tokens.verify(bearerToken(request.headers.authorization));
+    if (!signedIn) {
+      reply.header('www-authenticate', 'Bearer realm="push-hub"');
+      refuse(reply, 401, 'INVALID_TOKEN', 'Joining a personal topic needs that user’s sign-in.');
+      return false;
+    }
+    if (signedIn.account.cn.toLowerCase() !== user) {
+      refuse(reply, 403, 'TOPIC_OF_ANOTHER_USER', 'This topic belongs to another user.');
+      return false;
+    }
+    const owner = store.ownerOf(token);
+    if (owner !== undefined && owner !== user) {
+      refuse(reply, 409, 'DEVICE_OF_ANOTHER_USER', 'This device is registered to another user.');
+      return false;
+    }
+    return true;
+  }
 
   app.delete<{ Params: { token: string } }>('/devices/:token', async (request, reply) => {
     const token = device(request, reply);
@@ -97,8 +141,12 @@ export async function createPushHubServer(options: PushHubOptions): Promise<Fast
         if (!token) return reply;
         const { topic } = request.params;
         if (!isTopicName(topic)) return refuse(reply, 400, 'INVALID_TOPIC', 'The topic name has characters a topic cannot have.');
-        if (method === 'PUT') store.subscribe(token, topic);
-        else store.unsubscribe(token, topic);
+        if (method === 'PUT') {
+          if (!(await mayJoin(request, reply, token, topic))) return reply;
+          // The device may have been deleted while the token was checked.
+          if (!store.hasDevice(token)) return refuse(reply, 404, 'UNKNOWN_DEVICE', 'This device token is not registered.');
+          store.subscribe(token, topic);
+        } else store.unsubscribe(token, topic);
         return reply.code(204).send();
       },
     });
