@@ -167,4 +167,34 @@ test.describe('push notifications', () => {
     await page.getByTestId('side-menu').getByText('Sign Out', { exact: true }).click();
     await expect.poll(() => topicsOfDevice(page)).toEqual(['ALLUSERS']);
   });
+
+  test('a signed-out start in a reopened browser leaves the last user’s topics; a second tab beside a signed-in one does not', async ({ page, context }) => {
+    await openApp(page);
+    await signIn(page, 'chantm', 'Tamsery-demo-1');
+    await expect.poll(() => topicsOfDevice(page)).toEqual(['ALLUSERS', 'CirNotice_chantm', 'LibNotice_chantm', 'Resavo_chantm']);
+    const signedInDevice = await deviceToken(page);
+
+    // A second tab starts signed out (the sign-in is the first tab's) and shares the device.
+    const second = await context.newPage();
+    await openApp(second);
+    await expect(second.getByLabel('Open menu')).toBeVisible();
+    await second.waitForTimeout(1500);
+    expect(await deviceToken(second)).toBe(signedInDevice);
+    expect(await topicsOfDevice(page)).toContain('Resavo_chantm');
+    await second.close();
+
+    // The signed-in tab closes without signing out; the next start is signed out.
+    await page.close();
+    const reopened = await context.newPage();
+    await openApp(reopened);
+    await expect.poll(() => deviceToken(reopened), { timeout: 30_000 }).not.toBe(signedInDevice);
+    await expect.poll(() => topicsOfDevice(reopened)).toEqual(['ALLUSERS']);
+    expect((await reopened.request.get(hub(`/devices/${signedInDevice}/topics`))).status()).toBe(404);
+    // Other tests' browsers may still be on the topic; this one is not.
+    const listed = await reopened.request.get(hub('/topics/Resavo_chantm'), { headers: admin });
+    const subscribers = ((await listed.json()) as { subscribers: string[] }).subscribers;
+    expect(subscribers).not.toContain(signedInDevice);
+    expect(subscribers).not.toContain(await deviceToken(reopened));
+    expect(await reopened.evaluate(() => localStorage.getItem('settings:user_info'))).toBe('null');
+  });
 });

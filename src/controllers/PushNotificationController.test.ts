@@ -165,8 +165,9 @@ describe('sign-in and sign-out hooks', () => {
     await settingsStore.write('LibNotice', true);
 
     expect(await accountHooks().getPushToken()).toBe('device-token-1');
-    await accountHooks().joinUserTopics('abc');
+    await accountHooks().joinUserTopics('abc', 'access-abc');
     expect([...fake.topics].sort()).toEqual(['ALLUSERS', 'LibNotice_abc', 'Resavo_abc']);
+    expect([fake.joinedWith.get('LibNotice_abc'), fake.joinedWith.get('Resavo_abc')]).toEqual(['access-abc', 'access-abc']);
 
     fake.calls.length = 0;
     await accountHooks().deletePushToken('abc');
@@ -179,7 +180,7 @@ describe('sign-in and sign-out hooks', () => {
     await PushNotificationController.init(fake);
     await PushNotificationController.started;
     fake.calls.length = 0;
-    await accountHooks().joinUserTopics('');
+    await accountHooks().joinUserTopics('', 'access-abc');
     await accountHooks().deletePushToken('');
     expect(fake.calls).toEqual(['deleteToken', 'subscribe ALLUSERS']);
   });

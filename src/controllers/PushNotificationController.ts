@@ -3,13 +3,17 @@ import { Controller } from '@/core/Controller';
 import { dialogs } from '@/core/dialogs';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { keyValueStorage } from '@/platform/keyValue';
+import type { KeyValueStorage } from '@/platform/keyValue/types';
 import { pushMessaging } from '@/platform/push';
 import type { PushMessage, PushMessaging } from '@/platform/push/types';
+import { signedInTabs } from '@/platform/signedInTabs';
+import type { SignedInTabs } from '@/platform/signedInTabs/types';
 import { fetchNotifications, recordId, type NotificationRecord } from '@/services/libraryWebApp/notifications';
 import { ALL_USERS_TOPIC, isNotificationTypeKey } from '@/services/notificationTypes';
 import { setAccountHooks } from '@/services/pushHooks';
 import { SettingsKeys, settingsStore } from '@/services/settingsStore';
-import { joinUserTopics, leaveUserTopics } from '@/services/userTopics';
+import { clearUserTopicsJoined, endLeftoverSignIn, joinUserTopics, leaveUserTopics, markUserTopicsJoined } from '@/services/userTopics';
 import { isObject } from '@/utils/json';
 import { log } from '@/utils/log';
 
@@ -47,16 +51,30 @@ export class PushNotificationController extends Controller {
    * Starts push messaging; returns once the push service's own start has begun. The rest
    * (permission, the all-users topic, the message listeners) follows without holding start-up.
    */
-  static init(messaging: PushMessaging = pushMessaging): Promise<void> {
+  static init(messaging: PushMessaging = pushMessaging, storage: KeyValueStorage = keyValueStorage, tabs: SignedInTabs = signedInTabs): Promise<void> {
+    const dropDevice = async (cn: string) => {
+      await leaveUserTopics(messaging, cn);
+      await messaging.deleteToken();
+      await clearUserTopicsJoined(storage);
+      // A new token starts with no topics; every device stays on the all-users topic.
+      await messaging.subscribeToTopic(ALL_USERS_TOPIC);
+    };
     setAccountHooks({
       getPushToken: () => messaging.getToken(),
-      joinUserTopics: (cn) => joinUserTopics(messaging, cn),
-      deletePushToken: async (cn) => {
-        await leaveUserTopics(messaging, cn);
-        await messaging.deleteToken();
-        // A new token starts with no topics; every device stays on the all-users topic.
-        await messaging.subscribeToTopic(ALL_USERS_TOPIC);
+      joinUserTopics: async (cn, accessToken) => {
+        if (cn !== '') await markUserTopicsJoined(storage);
+        await joinUserTopics(messaging, cn, accessToken);
       },
+      deletePushToken: dropDevice,
+      signedOutStart: (signedIn) =>
+        endLeftoverSignIn({
+          storage,
+          tabs,
+          signedIn,
+          profileLeft: () => storedCn() !== '',
+          // Deleting the device takes it off every topic, whoever's they were.
+          dropDevice: () => dropDevice(''),
+        }),
     });
     PushNotificationController.started = PushNotificationController.initFirebase(messaging)
       .then(() => PushNotificationController.afterFirebase(messaging))

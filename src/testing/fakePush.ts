@@ -22,8 +22,11 @@ export class FakePush implements PushMessaging {
     this.calls.push('requestPermission');
     return 'authorized';
   }
-  async subscribeToTopic(topic: string) {
+  /** The access token each topic was last joined with. */
+  readonly joinedWith = new Map<string, string | undefined>();
+  async subscribeToTopic(topic: string, accessToken?: string) {
     this.calls.push('subscribe ' + topic);
+    this.joinedWith.set(topic, accessToken);
     if (this.failTopics) throw new Error('push service unreachable');
     this.topics.add(topic);
   }

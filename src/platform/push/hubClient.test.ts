@@ -7,16 +7,20 @@ const T2 = 'b'.repeat(43);
 /** A hub that knows the devices in `known`, and a page whose streams the test feeds. */
 function environment(known: Set<string>, stored: string | null = null) {
   const storage = new Map<string, string>(stored ? [['push:token', stored]] : []);
-  const streams: { url: string; onMessage(text: string): void; closed: boolean }[] = [];
+  const streams: { url: string; onMessage(text: string): void; end(): void; closed: boolean }[] = [];
   const shown: { title: string; body: string; click(): void }[] = [];
   let hidden = false;
   let next = T2;
   const requests: string[] = [];
+  const authorizations: (string | null)[] = [];
+  let hubUp = true;
   const env: HubEnvironment = {
     baseUrl: BASE,
     fetch: (async (input: string, init: RequestInit = {}) => {
       const method = init.method ?? 'GET';
       requests.push(`${method} ${String(input).slice(BASE.length)}`);
+      authorizations.push(new Headers(init.headers).get('authorization'));
+      if (!hubUp) throw new TypeError('Failed to fetch');
       const path = String(input).slice(BASE.length);
       if (method === 'POST' && path === '/devices') {
         known.add(next);
@@ -30,7 +34,7 @@ function environment(known: Set<string>, stored: string | null = null) {
     }) as typeof fetch,
     storage: { get: (k) => storage.get(k) ?? null, set: (k, v) => void storage.set(k, v), remove: (k) => void storage.delete(k) },
     openStream(url, handlers) {
-      const s = { url, onMessage: handlers.onMessage, closed: false };
+      const s = { url, onMessage: handlers.onMessage, end: handlers.onClosed, closed: false };
       streams.push(s);
       return { close: () => void (s.closed = true) };
     },
@@ -47,6 +51,8 @@ function environment(known: Set<string>, stored: string | null = null) {
     streams,
     shown,
     requests,
+    authorizations,
+    setHubUp: (v: boolean) => (hubUp = v),
     hide: (v: boolean) => (hidden = v),
     nextToken: (t: string) => (next = t),
   };
@@ -99,6 +105,39 @@ describe('HubPushClient', () => {
     await client.subscribeToTopic('ALLUSERS');
     expect(e.requests.at(-1)).toBe(`PUT /devices/${'c'.repeat(43)}/topics/ALLUSERS`);
     expect(e.streams.at(-1)?.url).toBe(`${BASE}/devices/${'c'.repeat(43)}/stream`);
+  });
+
+  test('a per-user topic is joined with the access token it is given, a shared one without', async () => {
+    const e = environment(new Set([T1]), T1);
+    const client = new HubPushClient(e.env);
+    await client.initialize();
+    await client.subscribeToTopic('Resavo_abc', 'access-1');
+    expect([e.requests.at(-1), e.authorizations.at(-1)]).toEqual([`PUT /devices/${T1}/topics/Resavo_abc`, 'Bearer access-1']);
+    await client.subscribeToTopic('ALLUSERS');
+    expect(e.authorizations.at(-1)).toBeNull();
+  });
+
+  test('after the stream ends it keeps trying, each wait longer, until the hub is back', async () => {
+    jest.useFakeTimers();
+    try {
+      const e = environment(new Set([T1]), T1);
+      const client = new HubPushClient(e.env);
+      await client.initialize();
+      e.setHubUp(false);
+      e.streams[0].end();
+      const tries = () => e.requests.filter((r) => r === `GET /devices/${T1}/topics`).length;
+      const before = tries();
+      // 2 s, then 4, 8, 16, 32 and 60 s: six failed tries in two minutes, and it goes on.
+      for (const wait of [2000, 4000, 8000, 16_000, 32_000, 60_000]) await jest.advanceTimersByTimeAsync(wait);
+      expect(tries() - before).toBe(6);
+      expect(e.streams).toHaveLength(1);
+      e.setHubUp(true);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(e.streams).toHaveLength(2);
+      expect(e.streams[1].url).toBe(`${BASE}/devices/${T1}/stream`);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a refused topic change fails the call', async () => {

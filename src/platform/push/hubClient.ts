@@ -45,6 +45,8 @@ export interface HubEnvironment {
 }
 
 const TOKEN_KEY = 'push:token';
+const REOPEN_FIRST_MS = 2000;
+const REOPEN_MAX_MS = 60_000;
 const TOKEN_FORM = /^[A-Za-z0-9_-]{43}$/;
 
 /**
@@ -59,6 +61,7 @@ export class HubPushClient implements PushMessaging {
   private stream: { close(): void } | null = null;
   private started = false;
   private reopenTimer: ReturnType<typeof setTimeout> | null = null;
+  private reopenFailures = 0;
   private readonly foreground = new Listeners<[PushMessage]>();
   private readonly opened = new Listeners<[PushMessage]>();
 
@@ -74,8 +77,8 @@ export class HubPushClient implements PushMessaging {
     return this.env.requestPermission();
   }
 
-  async subscribeToTopic(topic: string): Promise<void> {
-    await this.topicRequest(topic, 'PUT');
+  async subscribeToTopic(topic: string, accessToken?: string): Promise<void> {
+    await this.topicRequest(topic, 'PUT', accessToken);
   }
 
   async unsubscribeFromTopic(topic: string): Promise<void> {
@@ -147,9 +150,10 @@ export class HubPushClient implements PushMessaging {
     return body.token;
   }
 
-  private async topicRequest(topic: string, method: 'PUT' | 'DELETE'): Promise<void> {
+  private async topicRequest(topic: string, method: 'PUT' | 'DELETE', accessToken?: string): Promise<void> {
     const token = await this.getToken();
-    const res = await this.env.fetch(`${this.env.baseUrl}/devices/${token}/topics/${encodeURIComponent(topic)}`, { method });
+    const headers: Record<string, string> = accessToken ? { authorization: `Bearer ${accessToken}` } : {};
+    const res = await this.env.fetch(`${this.env.baseUrl}/devices/${token}/topics/${encodeURIComponent(topic)}`, { method, headers });
     if (res.status !== 204) throw new Error(`push hub refused the topic ${method === 'PUT' ? 'subscription' : 'removal'} (${res.status})`);
   }
 
@@ -163,14 +167,31 @@ export class HubPushClient implements PushMessaging {
         this.stream = null;
         if (this.token !== token) return;
         this.checked = false;
-        this.reopenTimer ??= setTimeout(() => {
-          this.reopenTimer = null;
-          this.getToken()
-            .then(() => this.ensureStream())
-            .catch((e: unknown) => log.line('push hub: ' + String(e)));
-        }, 2000);
+        this.scheduleReopen();
       },
     });
+  }
+
+  /**
+   * Tries to listen again after a wait that doubles with each failed try, up to a minute, for
+   * as long as the page is open: a hub that is down for a while is heard again once it is back.
+   */
+  private scheduleReopen(): void {
+    if (this.reopenTimer) return;
+    const delay = Math.min(REOPEN_MAX_MS, REOPEN_FIRST_MS * 2 ** this.reopenFailures);
+    this.reopenTimer = setTimeout(() => {
+      this.reopenTimer = null;
+      this.getToken()
+        .then(() => {
+          this.reopenFailures = 0;
+          this.ensureStream();
+        })
+        .catch((e: unknown) => {
+          log.line('push hub: ' + String(e));
+          this.reopenFailures += 1;
+          this.scheduleReopen();
+        });
+    }, delay);
   }
 
   private closeStream(): void {

@@ -15,7 +15,11 @@ export interface PushMessaging {
   initialize(): Promise<void>;
   /** Asks for permission to show notifications; resolves with the authorization status. */
   requestPermission(): Promise<string>;
-  subscribeToTopic(topic: string): Promise<void>;
+  /**
+   * Joins a topic. `accessToken` is the signed-in user's, sent where the push service checks
+   * who may join a per-user topic (the browser build's hub); the phones' service takes none.
+   */
+  subscribeToTopic(topic: string, accessToken?: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
   getToken(): Promise<string>;
   /** Drops the device token; a later `getToken` or subscription makes a new one with no topics. */

@@ -52,7 +52,7 @@ export function SettingItem({ initialValue, label, notificationType, onChange, m
     setBusy(true);
     try {
       if (topic !== null) {
-        if (v) await messaging.subscribeToTopic(topic);
+        if (v) await messaging.subscribeToTopic(topic, auth.accessToken);
         else await messaging.unsubscribeFromTopic(topic);
       }
     } catch (e) {
