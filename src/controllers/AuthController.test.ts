@@ -4,22 +4,23 @@ import { dialogs } from '@/core/dialogs';
 import type { AuthBrowser } from '@/platform/authBrowser/types';
 import { base64UrlFromBytes } from '@/utils/base64';
 import { setAccountHooks } from '@/services/pushHooks';
+import { tokenRefusals } from '@/services/tokenRefusals';
 import { settingsStore } from '@/services/settingsStore';
 
-import { AuthController } from './AuthController';
+import { AuthController, SIGN_IN_EXPIRED } from './AuthController';
 
 const UNI = 'http://localhost:4004/adfs';
 const COL = 'http://localhost:4005/adfs';
 const jwt = (claims: object) => `e30.${base64UrlFromBytes(new TextEncoder().encode(JSON.stringify(claims)))}.sig`;
 
 /** A fake provider pair and library server behind `fetch`, and a browser that "signs in". */
-function world(opts: { cnClaim?: string | null; userInfo?: object; webAppDown?: boolean } = {}) {
-  const calls: { url: string; method: string; headers: Record<string, string>; body?: string }[] = [];
+function world(opts: { cnClaim?: string | null; userInfo?: object; webAppDown?: boolean; revocation?: boolean; accessToken?: string } = {}) {
+  const calls: { url: string; method: string; headers: Record<string, string>; body?: string; keepalive?: boolean }[] = [];
   let lastNonce = '';
   const fetchMock = jest.fn(async (input: string, init: RequestInit = {}) => {
     const url = String(input);
     const headers = (init.headers ?? {}) as Record<string, string>;
-    calls.push({ url, method: init.method ?? 'GET', headers, body: init.body as string | undefined });
+    calls.push({ url, method: init.method ?? 'GET', headers, body: init.body as string | undefined, keepalive: init.keepalive });
     for (const iss of [UNI, COL]) {
       if (url === iss + '/.well-known/openid-configuration') {
         return Response.json({
@@ -28,13 +29,15 @@ function world(opts: { cnClaim?: string | null; userInfo?: object; webAppDown?: 
           token_endpoint: iss + '/token',
           token_endpoint_auth_methods_supported: ['client_secret_post', 'none'],
           authorization_response_iss_parameter_supported: true,
+          ...(opts.revocation ? { revocation_endpoint: iss + '/token/revocation' } : {}),
         });
       }
+      if (url === iss + '/token/revocation') return new Response(null, { status: 200 });
       if (url === iss + '/token') {
         const clientId = iss === UNI ? 'uni-id' : 'col-id';
         const claims: Record<string, unknown> = { iss, aud: clientId, exp: Date.now() / 1000 + 600, nonce: lastNonce };
         if (opts.cnClaim !== null) claims.cn = opts.cnClaim ?? 'ChanTM';
-        return Response.json({ access_token: 'AT-' + clientId, id_token: jwt(claims), token_type: 'Bearer' });
+        return Response.json({ access_token: opts.accessToken ?? 'AT-' + clientId, id_token: jwt(claims), token_type: 'Bearer' });
       }
     }
     if (url.startsWith('http://localhost:4001/')) {
@@ -138,8 +141,8 @@ test.each([
   await auth.authenticatorsReady;
   await flush();
   expect(auth.isLoggedIn.value).toBe(false);
-  expect(settingsStore.read('user_info')).toBeUndefined();
-  expect(await AsyncStorage.getItem('settings:user_info')).toBeNull();
+  expect(settingsStore.read('user_info')).toBeNull();
+  expect(await AsyncStorage.getItem('settings:user_info')).toBe('null');
 });
 
 test('the college choice uses the college provider, whose secret stays out of the page URL', async () => {
@@ -229,7 +232,7 @@ test('sign-in registers the push token for the user and joins the user topics; s
   expect(registration.method).toBe('POST');
   expect(registration.headers.Authorization).toBe('Bearer AT-uni-id');
   expect(Object.fromEntries(new URLSearchParams(registration.body))).toEqual({ token: 'push-token-1', user_id: 'chantm' });
-  expect(hooks.joinUserTopics).toHaveBeenCalledWith('chantm');
+  expect(hooks.joinUserTopics).toHaveBeenCalledWith('chantm', 'AT-uni-id');
 
   await auth.logout();
   expect(hooks.deletePushToken).toHaveBeenCalledWith('chantm');
@@ -261,4 +264,75 @@ test('without discovery the sign-in fails and nothing is signed in', async () =>
   await auth.authenticatorsReady;
   await expect(auth.login()).rejects.toThrow('not available');
   expect(auth.isLoggedIn.value).toBe(false);
+});
+
+describe('the end of a sign-in', () => {
+  const hooks = () => ({
+    getPushToken: jest.fn(async () => null),
+    joinUserTopics: jest.fn(async () => undefined),
+    deletePushToken: jest.fn(async () => undefined),
+    clearPatronRecord: jest.fn(),
+  });
+  afterEach(() => setAccountHooks({ getPushToken: async () => null, joinUserTopics: async () => undefined, deletePushToken: async () => undefined }));
+
+  async function signedIn(w: ReturnType<typeof world>) {
+    const auth = w.make();
+    auth.onInit();
+    await auth.authenticatorsReady;
+    await auth.login();
+    await flush();
+    return auth;
+  }
+
+  test('a token the servers refuse ends the sign-in once, without the library logout, behind one gate with the message', async () => {
+    const h = hooks();
+    setAccountHooks(h);
+    const w = world({ accessToken: 'AT-refused' });
+    const auth = await signedIn(w);
+    // Calls failing together each report it; the first ends the sign-in, the rest are ignored.
+    for (let i = 0; i < 4; i++) tokenRefusals.report('AT-refused');
+    await flush();
+    expect(auth.isLoggedIn.value).toBe(false);
+    expect(w.store.has('auth_token')).toBe(false);
+    expect(settingsStore.read('user_info')).toBeNull();
+    expect(h.deletePushToken).toHaveBeenCalledTimes(1);
+    expect(h.deletePushToken).toHaveBeenCalledWith('chantm');
+    expect(h.clearPatronRecord).toHaveBeenCalledTimes(1);
+    expect(w.calls.some((c) => c.url.includes('/logout'))).toBe(false);
+    expect(dialogs.dialogs.value.map((d) => [d.title, d.content])).toEqual([['Sign In', SIGN_IN_EXPIRED]]);
+    auth.onClose();
+  });
+
+  test('a refusal of a token no longer held (a call from before the last sign-in) changes nothing', async () => {
+    const h = hooks();
+    setAccountHooks(h);
+    const auth = await signedIn(world());
+    tokenRefusals.report('AT-from-an-earlier-sign-in');
+    await flush();
+    expect(auth.isLoggedIn.value).toBe(true);
+    expect(h.deletePushToken).not.toHaveBeenCalled();
+    expect(dialogs.dialogs.value).toHaveLength(0);
+    auth.onClose();
+  });
+
+  test.each([
+    ['with a revocation endpoint, the token is revoked there without waiting', true],
+    ['without one, nothing is sent', false],
+  ])('sign-out: %s', async (_label, revocation) => {
+    setAccountHooks(hooks());
+    const w = world({ revocation });
+    const auth = await signedIn(w);
+    await auth.logout();
+    const revoke = w.calls.filter((c) => c.url.endsWith('/token/revocation'));
+    if (!revocation) {
+      expect(revoke).toHaveLength(0);
+    } else {
+      expect(revoke).toHaveLength(1);
+      expect(revoke[0].url).toBe(UNI + '/token/revocation');
+      expect(revoke[0].keepalive).toBe(true);
+      expect(Object.fromEntries(new URLSearchParams(revoke[0].body))).toEqual({ token: 'AT-uni-id', token_type_hint: 'access_token', client_id: 'uni-id' });
+    }
+    expect(w.calls.some((c) => c.url.includes('/logout'))).toBe(true);
+    auth.onClose();
+  });
 });

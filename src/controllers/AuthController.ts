@@ -6,20 +6,26 @@ import { authBrowser } from '@/platform/authBrowser';
 import type { AuthBrowser } from '@/platform/authBrowser/types';
 import { secureStorage } from '@/platform/secureStorage';
 import type { SecureStorage } from '@/platform/secureStorage/types';
+import { signedInTabs } from '@/platform/signedInTabs';
+import type { SignedInTabs } from '@/platform/signedInTabs/types';
 import { registerNotificationToken } from '@/services/ipsApi/notificationTokens';
 import { fetchUserInfo, recordLogin, recordLogout } from '@/services/libraryWebApp/account';
 import { OidcAuthenticator, type Credential } from '@/services/oidc/authenticator';
-import { decodeJwtClaims, discover } from '@/services/oidc/oidcClient';
+import { decodeJwtClaims, discover, revokeToken } from '@/services/oidc/oidcClient';
 import type { TokenResponse } from '@/services/oidc/types';
 import { accountHooks } from '@/services/pushHooks';
+import { tokenRefusals } from '@/services/tokenRefusals';
 import { SettingsKeys, settingsStore } from '@/services/settingsStore';
 import { isObject } from '@/utils/json';
 import { log } from '@/utils/log';
 
 const AUTH_TOKEN_KEY = 'auth_token';
 
+export const SIGN_IN_EXPIRED = 'Your sign-in has expired. Please sign in again.';
+
 export interface AuthDeps {
   secure: SecureStorage;
+  tabs: SignedInTabs;
   browser: AuthBrowser;
   university: IdentityProviderSettings;
   college: IdentityProviderSettings;
@@ -40,12 +46,15 @@ export class AuthController extends Controller {
   /** Settles once both discoveries have been tried (for tests and the sign-in dialog). */
   authenticatorsReady: Promise<void> = Promise.resolve();
   private loginDialogId: number | null = null;
+  private stopListening: () => void = () => undefined;
+  private fetchImpl: typeof fetch = (...a) => fetch(...a);
   private readonly deps: AuthDeps;
 
   constructor(deps: Partial<AuthDeps> = {}) {
     super();
     this.deps = {
       secure: deps.secure ?? secureStorage,
+      tabs: deps.tabs ?? signedInTabs,
       browser: deps.browser ?? authBrowser,
       university: deps.university ?? settings.universityIdp,
       college: deps.college ?? settings.collegeIdp,
@@ -53,6 +62,7 @@ export class AuthController extends Controller {
   }
 
   override onInit(): void {
+    this.stopListening = tokenRefusals.listen((token) => this.expire(token));
     void this.restore();
     this.authenticatorsReady = this._initAuthenticator().catch((e: unknown) => {
       log.line('identity provider discovery failed: ' + String(e));
@@ -60,6 +70,7 @@ export class AuthController extends Controller {
   }
 
   override onClose(): void {
+    this.stopListening();
     log.line('onClose');
   }
 
@@ -83,6 +94,7 @@ export class AuthController extends Controller {
         if (!isObject(parsed)) throw new Error('stored sign-in is not an object');
         this.tokenResponse = parsed as TokenResponse;
         this.isLoggedIn.value = true;
+        this.deps.tabs.setSignedIn(true);
         void this._getUserInfo();
         return;
       } catch (e) {
@@ -91,14 +103,21 @@ export class AuthController extends Controller {
         await this.deps.secure.delete(AUTH_TOKEN_KEY).catch(() => undefined);
       }
     }
-    // The profile lives no longer than the sign-in: in a browser the token goes with the tab,
-    // and the previous user's name and mail must not stay behind it.
-    if (settingsStore.read(SettingsKeys.userInfo) !== undefined) {
-      await settingsStore.remove(SettingsKeys.userInfo).catch((e: unknown) => log.line(String(e)));
+    // A sign-in that ended without sign-out (in a browser the token goes with the tab) may have
+    // left the device on its user's topics: leave them as sign-out does. Asked before the
+    // profile goes, which tells of such a sign-in.
+    void accountHooks()
+      .signedOutStart(() => this.isLoggedIn.value)
+      .catch((e: unknown) => log.line('leaving an ended sign-in’s topics failed: ' + String(e)));
+    // The profile lives no longer than the sign-in: the previous user's name and mail must not
+    // stay behind it.
+    if (settingsStore.read(SettingsKeys.userInfo) !== null) {
+      await settingsStore.write(SettingsKeys.userInfo, null).catch((e: unknown) => log.line(String(e)));
     }
   }
 
   async _initAuthenticator(fetchImpl: typeof fetch = (...a) => fetch(...a)): Promise<void> {
+    this.fetchImpl = fetchImpl;
     const scopes = settings.oidcScopes;
     const redirectUri = settings.oidcRedirectUri;
     const launcher = (url: string) => this._urlLauncher(url);
@@ -149,6 +168,7 @@ export class AuthController extends Controller {
     this.deps.browser.close();
     this.tokenResponse = credential.tokenResponse;
     this.isLoggedIn.value = true;
+    this.deps.tabs.setSignedIn(true);
     await this.deps.secure.write(AUTH_TOKEN_KEY, JSON.stringify(credential.tokenResponse));
 
     const netid = this.cn ?? '';
@@ -168,7 +188,7 @@ export class AuthController extends Controller {
       log.line('push token registration failed: ' + String(e));
     }
     void accountHooks()
-      .joinUserTopics(netid)
+      .joinUserTopics(netid, this.accessToken)
       .catch((e: unknown) => log.line('joining the user topics failed: ' + String(e)));
     void this._getUserInfo();
     if (this.loginDialogId !== null) {
@@ -190,13 +210,35 @@ export class AuthController extends Controller {
   }
 
   async logout(): Promise<void> {
+    await this.endSignIn(true);
+  }
+
+  /**
+   * A library server refused `token` as no longer valid: the sign-in has ended already, so the
+   * sign-out steps run (all but the library's logout call, which would be refused too), once
+   * however many calls fail together, and the sign-in gate says why. A refusal of a token this
+   * instance no longer holds (a call from before a new sign-in) changes nothing.
+   */
+  expire(token: string): void {
+    if (!this.isLoggedIn.value || token !== this.accessToken) return;
+    // The state is signed out once this returns; the rest of the steps go on behind the gate.
+    void this.endSignIn(false);
+    this.showLoginDialog(() => undefined, { message: SIGN_IN_EXPIRED });
+  }
+
+  /** Sign-out's steps; the library's logout call only when the user signs out. */
+  private async endSignIn(callLibrary: boolean): Promise<void> {
     const netid = this.cn ?? '';
     const token = this.accessToken;
+    const issuer = this.issuerOfSignIn();
     this.tokenResponse = null;
     this.credential = null;
     this.isLoggedIn.value = false;
+    this.deps.tabs.setSignedIn(false);
     this.userInfo = {};
-    void recordLogout(netid, token).catch((e: unknown) => log.line('logout bookkeeping failed: ' + String(e)));
+    this.update();
+    if (callLibrary) void recordLogout(netid, token).catch((e: unknown) => log.line('logout bookkeeping failed: ' + String(e)));
+    this.revoke(issuer, token);
     await this.deps.secure.delete(AUTH_TOKEN_KEY).catch((e: unknown) => log.line(String(e)));
     await settingsStore.write(SettingsKeys.userInfo, null).catch((e: unknown) => log.line(String(e)));
     accountHooks().clearPatronRecord();
@@ -206,8 +248,27 @@ export class AuthController extends Controller {
       .catch((e: unknown) => log.line('push token deletion failed: ' + String(e)));
   }
 
+  /** The issuer of the current sign-in, from its ID token. */
+  private issuerOfSignIn(): string | undefined {
+    const idToken = this.tokenResponse?.id_token;
+    if (typeof idToken !== 'string') return undefined;
+    try {
+      const iss = decodeJwtClaims(idToken).iss;
+      return typeof iss === 'string' ? iss : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Revokes the token at the provider that issued it, in the background. */
+  private revoke(issuer: string | undefined, token: string): void {
+    const authenticator = [this.studentAuthenticator, this.corvaneAuthenticator].find((a) => a !== null && a.metadata.issuer === issuer);
+    if (!authenticator || token === '') return;
+    revokeToken(authenticator.metadata, authenticator.client, token, this.fetchImpl).catch((e: unknown) => log.line('token revocation failed: ' + String(e)));
+  }
+
   /** The sign-in gate: runs `onSignedIn` at once when signed in, else asks how to sign in. */
-  showLoginDialog(onSignedIn: () => void): void {
+  showLoginDialog(onSignedIn: () => void, options: { message?: string } = {}): void {
     if (this.isLoggedIn.value) {
       onSignedIn();
       return;
@@ -217,8 +278,11 @@ export class AuthController extends Controller {
         .then(onSignedIn)
         .catch((e: unknown) => log.line('sign-in failed: ' + String(e)));
     };
+    // One gate at a time: a second request while it shows leaves it as it is.
+    if (this.loginDialogId !== null) return;
     const { id, closed } = dialogs.show({
       title: 'Sign In',
+      content: options.message,
       dismissible: true,
       signIn: { onUniversity: () => choose('student'), onCollege: () => choose('corvane') },
     });

@@ -1,4 +1,5 @@
 import { NetworkError, decodeBody, request } from './http';
+import { tokenRefusals } from './tokenRefusals';
 
 const bytes = (arr: number[]) => Uint8Array.from(arr).buffer;
 const chineseUtf8 = Array.from(new TextEncoder().encode('圖書館'));
@@ -49,5 +50,26 @@ describe('request', () => {
     }) as unknown as typeof fetch;
     await request('http://localhost:4002/notification-tokens/', { method: 'POST', bearer: 't', form: { token: 'a+b&c', user_id: 'chantm' } });
     expect(new URLSearchParams(body).get('token')).toBe('a+b&c');
+  });
+});
+
+describe('answers that end the sign-in', () => {
+  test.each<[string, number, Record<string, string>, string, boolean, boolean]>([
+    ['401 with "error_code" "INVALID_TOKEN"', 401, {}, '{"error_code":"INVALID_TOKEN","message":"x"}', true, true],
+    ['401 whose challenge says invalid_token', 401, { 'www-authenticate': 'Bearer realm="ips", error="invalid_token"' }, '', true, true],
+    ['401 of another kind', 401, { 'www-authenticate': 'Bearer realm="library"' }, '{"error_code":"MISSING_NETID"}', true, false],
+    ['403 with the code', 403, {}, '{"error_code":"INVALID_TOKEN"}', true, false],
+    ['401 with the code to a call sent without a token', 401, {}, '{"error_code":"INVALID_TOKEN"}', false, false],
+  ])('%s', async (_label, status, headers, body, withBearer, reported) => {
+    global.fetch = jest.fn(async () => new Response(body, { status, headers })) as unknown as typeof fetch;
+    const heard: string[] = [];
+    const stop = tokenRefusals.listen((token) => heard.push(token));
+    try {
+      const res = await request('http://localhost:4001/libmobileapp/index.php/userInfo', withBearer ? { bearer: 'AT-1' } : {});
+      expect(res.status).toBe(status);
+      expect(heard).toEqual(reported ? ['AT-1'] : []);
+    } finally {
+      stop();
+    }
   });
 });

@@ -1,6 +1,8 @@
 import { isLibraryServer, settings } from '@/config';
 import { buildUrl, redactUrl, type QueryValue } from '@/utils/url';
 
+import { isInvalidTokenAnswer, tokenRefusals } from './tokenRefusals';
+
 export class NetworkError extends Error {
   constructor(
     message: string,
@@ -88,12 +90,9 @@ export async function request(url: string, opts: RequestOptions = {}): Promise<H
   try {
     const res = await fetch(target, { method: opts.method ?? 'GET', headers, body, signal: controller.signal, ...(opts.cache && { cache: opts.cache }) });
     const bytes = await res.arrayBuffer();
-    return {
-      status: res.status,
-      ok: res.ok,
-      headers: res.headers,
-      text: decodeBody(bytes, opts.charset ? `text/plain; charset=${opts.charset}` : res.headers.get('content-type')),
-    };
+    const text = decodeBody(bytes, opts.charset ? `text/plain; charset=${opts.charset}` : res.headers.get('content-type'));
+    if (opts.bearer !== undefined && isInvalidTokenAnswer(res.status, res.headers, text)) tokenRefusals.report(opts.bearer);
+    return { status: res.status, ok: res.ok, headers: res.headers, text };
   } catch (e) {
     if (timedOut) throw new NetworkError(`request timed out after ${timeoutMs} ms: ${redactUrl(target)}`, e);
     if (e instanceof NetworkError) throw e;

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AuthController } from '@/controllers/AuthController';
 import { MyRecordController } from '@/controllers/MyRecordController';
 import { navigation as appNavigation } from '@/core/navigation';
-import { resetRegistry } from '@/core/registry';
+import { dialogs } from '@/core/dialogs';
+import { registry, resetRegistry } from '@/core/registry';
 import { installPatronServer } from '@/testing/fakePatronServer';
 import { fakeNavigation, route } from '@/testing/fakeNavigation';
 
@@ -19,7 +21,9 @@ jest.mock('./myBooking/MyBooking', () => ({
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installPatronServer();
-  resetRegistry().put(new MyRecordController({ cn: 'chantm', accessToken: 'AT' }));
+  const r = resetRegistry();
+  r.put(new MyRecordController({ cn: 'chantm', accessToken: 'AT' }));
+  r.put(new AuthController()).isLoggedIn.value = true;
 });
 afterEach(() => {
   resetRegistry();
@@ -67,4 +71,24 @@ test('the home action replaces the stack with the home route', async () => {
   const header = nav.renderHeaderRight();
   fireEvent.press(header.getByRole('button', { name: 'Home' }));
   expect(goHome).toHaveBeenCalled();
+});
+
+test('signed out (opened by its address, or after the sign-in ended) it shows the sign-in gate and asks nothing of the servers', async () => {
+  const auth = registry().find(AuthController);
+  act(() => {
+    auth.isLoggedIn.value = false;
+  });
+  const calls = jest.spyOn(global, 'fetch');
+  await open();
+  expect(screen.queryByRole('tab', { name: 'My Record' })).toBeNull();
+  expect(dialogs.dialogs.value.map((d) => d.title)).toEqual(['Sign In']);
+  expect(calls.mock.calls.filter(([url]) => String(url).includes('/patron'))).toHaveLength(0);
+  // Dismissed, the gate can be opened again from the screen.
+  await act(async () => {
+    dialogs.close();
+    await Promise.resolve();
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+  expect(dialogs.dialogs.value).toHaveLength(1);
+  act(() => dialogs.close());
 });

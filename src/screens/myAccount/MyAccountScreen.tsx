@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { fontSize, fontWeight, themedStyles } from '@/components/design';
@@ -7,7 +7,7 @@ import { TabButton } from '@/components/TabButton';
 import { colors } from '@/components/theme';
 import { AuthController } from '@/controllers/AuthController';
 import { libraryCardNumber } from '@/controllers/libraryCard';
-import { useUpdate } from '@/core/hooks';
+import { useRx, useUpdate } from '@/core/hooks';
 import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sp } from '@/platform/fontScale';
@@ -21,12 +21,31 @@ export function accountTitle(selectedTab: number): string {
   return selectedTab !== 0 ? 'Resavo' : 'My Account';
 }
 
+/**
+ * Signed out (opened by its address, or after the sign-in ended), the account shows the sign-in
+ * gate instead of calls that could only be refused.
+ */
+function SignInGate({ auth }: { auth: AuthController }) {
+  const styles = useStyles();
+  useEffect(() => {
+    auth.showLoginDialog(() => undefined);
+  }, [auth]);
+  return (
+    <View style={styles.gate}>
+      <Pressable accessibilityRole="button" style={styles.gateButton} onPress={() => auth.showLoginDialog(() => undefined)}>
+        <Text style={styles.gateButtonText}>Sign In</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The library account: the patron record and the bookings, under two tabs. */
 export function MyAccountScreen({ navigation, route }: Props) {
   const styles = useStyles();
   const { initialTab = 0, bookingTab = null } = route.params ?? {};
   const [selectedTab, setSelectedTab] = useState(initialTab);
   const auth = registry().findOrPut(AuthController, () => new AuthController());
+  const signedIn = useRx(auth.isLoggedIn);
   useUpdate(auth, ['userInfo']);
   const card = auth.isLoggedIn.value && libraryCardNumber(auth.userInfo) !== null;
 
@@ -37,6 +56,13 @@ export function MyAccountScreen({ navigation, route }: Props) {
     });
   }, [navigation, selectedTab]);
 
+  if (!signedIn) {
+    return (
+      <View style={styles.screen}>
+        <SignInGate auth={auth} />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen}>
       <View style={styles.band} accessibilityRole="tablist">
@@ -68,4 +94,15 @@ const useStyles = themedStyles((c) => ({
   cardText: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: colors.navy },
   cardArrow: { fontSize: sp(22), color: colors.navy },
   pressed: { opacity: 0.7 },
+  gate: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  gateButton: {
+    minHeight: 48,
+    minWidth: 160,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argb(0xff04856e),
+  },
+  gateButtonText: { color: argb(0xffffffff), fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold },
 }));

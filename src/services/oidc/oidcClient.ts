@@ -34,7 +34,35 @@ export async function discover(issuer: string, fetchImpl: Fetch = fetch): Promis
     code_challenge_methods_supported: Array.isArray(body.code_challenge_methods_supported)
       ? body.code_challenge_methods_supported.filter((m): m is string => typeof m === 'string')
       : undefined,
+    revocation_endpoint: body.revocation_endpoint === undefined ? undefined : requireUrl(body, 'revocation_endpoint'),
   };
+}
+
+/**
+ * Revokes an access token at the provider (RFC 7009), so that no server accepts it after
+ * sign-out. Sent with `keepalive`, so that it goes out even when the page is closing, and not
+ * waited for: sign-out does not depend on it. Nothing is sent when the provider has no endpoint.
+ */
+export function revokeToken(meta: ProviderMetadata, client: OidcClientConfig, token: string, fetchImpl: Fetch = fetch): Promise<void> {
+  if (!meta.revocation_endpoint || token === '') return Promise.resolve();
+  const form: Record<string, string> = { token, token_type_hint: 'access_token', client_id: client.clientId };
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  addClientAuthentication(meta, client, form, headers);
+  return fetchImpl(meta.revocation_endpoint, { method: 'POST', headers, body: new URLSearchParams(form).toString(), keepalive: true }).then((res) => {
+    if (!res.ok) throw new Error(`token revocation failed: HTTP ${res.status}`);
+  });
+}
+
+/** The client secret, when there is one, the way the provider takes it. */
+function addClientAuthentication(meta: ProviderMetadata, client: OidcClientConfig, form: Record<string, string>, headers: Record<string, string>): void {
+  if (!client.clientSecret) return;
+  const methods = meta.token_endpoint_auth_methods_supported ?? ['client_secret_basic'];
+  if (methods.includes('client_secret_post')) {
+    form.client_secret = client.clientSecret;
+  } else {
+    const enc = (s: string) => encodeURIComponent(s);
+    headers.Authorization = 'Basic ' + btoa(`${enc(client.clientId)}:${enc(client.clientSecret)}`);
+  }
 }
 
 /** A fresh state (256 random bits), nonce and PKCE verifier for one authorization. */
@@ -105,15 +133,7 @@ export async function exchangeCode(
     'Content-Type': 'application/x-www-form-urlencoded',
     Accept: 'application/json',
   };
-  if (client.clientSecret) {
-    const methods = meta.token_endpoint_auth_methods_supported ?? ['client_secret_basic'];
-    if (methods.includes('client_secret_post')) {
-      form.client_secret = client.clientSecret;
-    } else {
-      const enc = (s: string) => encodeURIComponent(s);
-      headers.Authorization = 'Basic ' + btoa(`${enc(client.clientId)}:${enc(client.clientSecret)}`);
-    }
-  }
+  addClientAuthentication(meta, client, form, headers);
   const res = await fetchImpl(meta.token_endpoint, { method: 'POST', headers, body: new URLSearchParams(form).toString() });
   const body: unknown = await res.json().catch(() => null);
   if (!res.ok || !isObject(body)) {

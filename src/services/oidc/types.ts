@@ -6,6 +6,8 @@ export interface ProviderMetadata {
   token_endpoint_auth_methods_supported?: string[];
   authorization_response_iss_parameter_supported?: boolean;
   code_challenge_methods_supported?: string[];
+  /** Where tokens are revoked (RFC 7009), when the provider has such an endpoint. */
+  revocation_endpoint?: string;
 }
 
 export interface OidcClientConfig {
