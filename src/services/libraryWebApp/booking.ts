@@ -140,6 +140,21 @@ export function checkOut(user: BookingUser, facilityId: string, door: string): P
   return call(user, `${API}/booking/checkout`, { netid: netid(user), fid: facilityId, door });
 }
 
+/**
+ * The room of a booking a member may join, for the member's nearness test: {"url"}, or a
+ * refusal. A server without this call answers something else (a 404 page), which the caller
+ * treats as an unknown booking.
+ */
+export async function fetchGroupCheckInInfo(user: BookingUser, bookingId: string): Promise<unknown> {
+  const res = await request(url(`${API}/booking/groupcheckininfo`, { id: bookingId, netid: netid(user) }), { bearer: user.accessToken });
+  if (res.status !== 200) return null;
+  try {
+    return parseJson(res);
+  } catch {
+    return null;
+  }
+}
+
 /** Reports a member's check-in for someone else's booking; a status other than 200 fails. */
 export async function groupCheckIn(user: BookingUser, bookingId: string): Promise<unknown> {
   const res = await request(url(`${API}/booking/groupcheckin`, { id: bookingId, net_id: netid(user), is_unlock: 'true' }), {

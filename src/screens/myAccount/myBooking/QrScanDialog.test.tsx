@@ -32,9 +32,10 @@ function setup() {
   navora.standAt(500, 520, 3);
   r.lazyPut(NavoraController, () => navora as unknown as NavoraController);
   const groupCheckIn = jest.fn(async () => ({ result: 'checked_in' }));
+  const fetchGroupCheckInInfo = jest.fn(async () => ({ url: roomUrl(142) }));
   const close = jest.fn();
-  const view = render(<QrScanDialog close={close} Scanner={FakeScanner} deps={{ api: { groupCheckIn } }} />);
-  return { view, groupCheckIn, close, navora };
+  const view = render(<QrScanDialog close={close} Scanner={FakeScanner} deps={{ api: { groupCheckIn, fetchGroupCheckInInfo } }} />);
+  return { view, groupCheckIn, fetchGroupCheckInInfo, close, navora };
 }
 
 const code = JSON.stringify({ bookingId: '57', url: roomUrl(142) });
@@ -43,10 +44,10 @@ setUpEachTest();
 
 describe('QrScanDialog', () => {
   test('uses only the first code the camera reads, across re-renders of the dialog', async () => {
-    const { view, groupCheckIn, close, navora } = setup();
+    const { view, groupCheckIn, fetchGroupCheckInInfo, close, navora } = setup();
     expect(navora.startStream).toHaveBeenCalled();
     await act(async () => scanner!.onCode('some other code'));
-    view.rerender(<QrScanDialog close={() => undefined} Scanner={FakeScanner} deps={{ api: { groupCheckIn } }} />);
+    view.rerender(<QrScanDialog close={() => undefined} Scanner={FakeScanner} deps={{ api: { groupCheckIn, fetchGroupCheckInInfo } }} />);
     await act(async () => {
       scanner!.onCode(code);
       for (let i = 0; i < 10; i++) await Promise.resolve();

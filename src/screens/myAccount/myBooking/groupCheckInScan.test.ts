@@ -2,17 +2,20 @@ import { loading } from '@/core/loading';
 import { roomUrl, TestNavora } from '@/testing/bookingNavora';
 import { setUpEachTest } from '@/testing/eachTest';
 
-import { GroupCheckInScan } from './groupCheckInScan';
+import { GroupCheckInScan, UNKNOWN_BOOKING } from './groupCheckInScan';
 import { NOT_NEAR_TOAST } from '@/bookings/records/proximity';
 
 const code = (bookingId = '57', url = roomUrl(142)) => JSON.stringify({ bookingId, url });
 
-function setup(groupCheckIn: () => Promise<unknown> = async () => ({ result: 'checked_in' })) {
+function setup(
+  groupCheckIn: () => Promise<unknown> = async () => ({ result: 'checked_in' }),
+  info: (id: string) => Promise<unknown> = async () => ({ url: roomUrl(142) }),
+) {
   const navora = new TestNavora();
   navora.rooms.set(142, { x: 500, y: 500, floor: 3 });
   navora.standAt(500, 620, 3); // 120 units: too far for the booker, near enough for a member
   const close = jest.fn();
-  const api = { groupCheckIn: jest.fn(groupCheckIn) };
+  const api = { groupCheckIn: jest.fn(groupCheckIn), fetchGroupCheckInInfo: jest.fn((_user: unknown, id: string) => info(id)) };
   const scan = new GroupCheckInScan({
     user: { cn: 'lauhy', accessToken: 't' },
     navora,
@@ -76,9 +79,31 @@ describe('group check-in scan', () => {
     expect(failed.close).not.toHaveBeenCalled();
   });
 
-  test('a code for a place the map cannot find: "Error: invalid url"', async () => {
-    const { scan } = setup();
+  test('a room the map cannot find: "Error: invalid url"', async () => {
+    const { scan } = setup(undefined, async () => ({ url: roomUrl(999) }));
     await scan.onCode(code('57', roomUrl(999)));
     expect(toasts()[0]).toMatch(/^Error: invalid url /);
+  });
+
+  test('the nearness test uses the room the server names for the booking, not the one in the code', async () => {
+    // A hand-made code names booking 57 and the room the member stands in (142); the booking
+    // is for room 300, far away.
+    const { scan, navora, api } = setup(undefined, async () => ({ url: roomUrl(300) }));
+    navora.rooms.set(300, { x: 4000, y: 4000, floor: 3 });
+    await scan.onCode(code('57', roomUrl(142)));
+    expect(api.fetchGroupCheckInInfo).toHaveBeenCalledWith({ cn: 'lauhy', accessToken: 't' }, '57');
+    expect(toasts()).toEqual([NOT_NEAR_TOAST]);
+    expect(api.groupCheckIn).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, unknown, string]>([
+    ['an unknown or unopened id: the server says so', { error_code: 1006, message: 'This booking was not found.' }, 'This booking was not found.'],
+    ['a server without the call (no answer it can read)', null, UNKNOWN_BOOKING],
+    ['an answer without a room link', { url: 'javascript:alert(1)' }, UNKNOWN_BOOKING],
+  ])('%s: refused before any check-in', async (_label, answer, toast) => {
+    const { scan, api } = setup(undefined, async () => answer);
+    await scan.onCode(code());
+    expect(toasts()).toEqual([toast]);
+    expect(api.groupCheckIn).not.toHaveBeenCalled();
   });
 });

@@ -1,15 +1,18 @@
 /**
  * What a member's phone does with the codes its camera reads in one scan dialog: only the
- * first is taken; a valid one near the room reports the member's check-in.
+ * first is taken; a valid one near the booking's room reports the member's check-in. The room is
+ * the one the server names for the booking, not the one the code names: anyone can hold up a
+ * code naming the room they stand in.
  */
 import type { NavoraController } from '@/controllers/NavoraController';
 import type { RequirementStateController } from '@/controllers/RequirementStateController';
 import { loading } from '@/core/loading';
+import { isObject } from '@/utils/json';
 import * as bookingApi from '@/services/libraryWebApp/booking';
 import { isRefusal, refusalMessage, type BookingUser } from '@/services/libraryWebApp/booking';
 
 import { errorText, printError } from './errorText';
-import { readGroupCode } from './groupCode';
+import { readGroupCode, readRoomUrl } from './groupCode';
 import { isNear, measureRoom, MEMBER_DISTANCE, NOT_NEAR_TOAST } from '@/bookings/records/proximity';
 
 export interface GroupCheckInDeps {
@@ -18,12 +21,16 @@ export interface GroupCheckInDeps {
   readonly requirements: Pick<RequirementStateController, 'bluetoothEnabled' | 'authorizationStatusOk' | 'locationServiceEnabled'>;
   /** Closes the scan dialog. */
   readonly close: () => void;
-  readonly api?: Pick<typeof bookingApi, 'groupCheckIn'>;
+  readonly api?: Pick<typeof bookingApi, 'groupCheckIn' | 'fetchGroupCheckInInfo'>;
 }
+
+/** Said for an id the server does not know, and when the server cannot name the booking's room. */
+export const UNKNOWN_BOOKING =
+  'This booking was not found, or its booker has not checked in yet. Ask the booker to check in first, then scan their code again.';
 
 export class GroupCheckInScan {
   scanned = false;
-  private readonly api: Pick<typeof bookingApi, 'groupCheckIn'>;
+  private readonly api: Pick<typeof bookingApi, 'groupCheckIn' | 'fetchGroupCheckInInfo'>;
 
   constructor(private readonly deps: GroupCheckInDeps) {
     this.api = deps.api ?? bookingApi;
@@ -39,9 +46,18 @@ export class GroupCheckInScan {
   async validate(text: string): Promise<void> {
     const code = readGroupCode(text);
     if (!code) return;
+    let room: string | null;
+    try {
+      room = await this.roomOf(code.bookingId);
+    } catch (e) {
+      loading.showToast('Scan failed');
+      printError(e);
+      return;
+    }
+    if (room === null) return;
     let near: boolean;
     try {
-      near = isNear(await measureRoom(this.deps.navora, this.deps.requirements, code.url), MEMBER_DISTANCE);
+      near = isNear(await measureRoom(this.deps.navora, this.deps.requirements, room), MEMBER_DISTANCE);
     } catch (e) {
       printError(e);
       loading.showToast('Error: invalid url ' + errorText(e));
@@ -53,6 +69,18 @@ export class GroupCheckInScan {
     }
     loading.dismiss();
     await this.checkIn(code.bookingId);
+  }
+
+  /** The booking's room link from the server, or null after saying why there is none. */
+  private async roomOf(bookingId: string): Promise<string | null> {
+    const info = await this.api.fetchGroupCheckInInfo(this.deps.user, bookingId);
+    if (isRefusal(info)) {
+      loading.showToast(refusalMessage(info) || UNKNOWN_BOOKING);
+      return null;
+    }
+    const room = readRoomUrl(isObject(info) ? info.url : undefined);
+    if (room === null) loading.showToast(UNKNOWN_BOOKING);
+    return room;
   }
 
   async checkIn(bookingId: string): Promise<void> {

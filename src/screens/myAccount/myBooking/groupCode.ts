@@ -31,13 +31,19 @@ export function readGroupCode(text: string): GroupCode | null {
   const rawId = value.bookingId;
   const bookingId = typeof rawId === 'number' && Number.isSafeInteger(rawId) ? String(rawId) : rawId;
   if (typeof bookingId !== 'string' || !BOOKING_ID.test(bookingId)) return null;
-  if (typeof value.url !== 'string') return null;
+  const url = readRoomUrl(value.url);
+  return url === null ? null : { bookingId, url };
+}
+
+/** A room link as bookings carry it: http(s), its last segment a place's global id; else null. */
+export function readRoomUrl(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
   try {
-    const link = new URL(value.url);
+    const link = new URL(value);
     if (link.protocol !== 'http:' && link.protocol !== 'https:') return null;
-    if (getDBIdFromGraphqlId(lastUrlPiece(value.url)) <= 0) return null;
+    if (getDBIdFromGraphqlId(lastUrlPiece(value)) <= 0) return null;
   } catch {
     return null;
   }
-  return { bookingId, url: value.url };
+  return value;
 }
