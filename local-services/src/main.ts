@@ -118,7 +118,18 @@ export async function startLocalServices(opts: StartOptions = {}): Promise<Local
   const quiet = config.quiet;
   const audio = await createAudioStreamServer({ dataDir: config.dataDir, now, corsOrigins: origins, quiet });
   const servers: [ServerName, FastifyInstance][] = [
-    ['app', await createAppStaticServer({ distDir: config.distDir, quiet })],
+    [
+      'app',
+      await createAppStaticServer({
+        distDir: config.distDir,
+        quiet,
+        cspOrigins: {
+          connect: (['libraryWebApp', 'ipsApi', 'website', 'universityIdp', 'collegeIdp', 'audio', 'pushHub'] as const).map((name) => baseUrl(config, name)),
+          img: [baseUrl(config, 'ipsApi'), baseUrl(config, 'website'), baseUrl(config, 'libraryWebApp')],
+          media: [baseUrl(config, 'audio')],
+        },
+      }),
+    ],
     [
       'libraryWebApp',
       await createLibraryWebAppServer({

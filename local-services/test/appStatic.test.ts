@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { createHash } from 'node:crypto';
 import { gunzipSync } from 'node:zlib';
 import { compressBuild } from '../../scripts/compress-web.mjs';
 import { startTestServices, tempDir, type TestServices } from './helpers';
 
-const INDEX = '<!DOCTYPE html><html><head><title>Tamsery</title></head><body><div id="root"></div></body></html>';
+const RESET = '\n      html, body { height: 100%; }\n    ';
+const INDEX = `<!DOCTYPE html><html><head><title>Tamsery</title><style id="expo-reset">${RESET}</style></head><body><div id="root"></div></body></html>`;
 const BUNDLE = 'globalThis.app = ' + JSON.stringify(Array.from({ length: 400 }, (_, i) => `module ${i}`)) + ';';
 const HASHED = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 let dist: string;
@@ -73,6 +75,60 @@ describe('app static server', () => {
     for (const p of ['/', '/poi/1', '/_expo/static/js/web/entry-abc.js', '/_expo/missing.js', '/favicon.ico']) {
       assert.equal((await fetch(`${services.urls.app}${p}`)).headers.get('referrer-policy'), 'no-referrer', p);
     }
+  });
+
+  test('every answer carries the content security policy: own scripts, the reset style by its hash, the configured services', async () => {
+    const directives = (header: string | null) =>
+      new Map(
+        (header ?? '')
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...sources]) => [name, sources] as const),
+      );
+    for (const p of ['/', '/poi/1', '/poi/%', '/_expo/static/js/web/entry-abc.js']) {
+      const csp = directives((await fetch(`${services.urls.app}${p}`)).headers.get('content-security-policy'));
+      assert.deepEqual(csp.get('script-src'), ["'self'"], p);
+      assert.deepEqual(csp.get('default-src'), ["'self'"], p);
+      assert.deepEqual(csp.get('object-src'), ["'none'"], p);
+      assert.deepEqual(csp.get('base-uri'), ["'none'"], p);
+      assert.deepEqual(csp.get('frame-ancestors'), ["'none'"], p);
+      assert.deepEqual(csp.get('worker-src'), ['blob:'], p);
+      const reset = `'sha256-${createHash('sha256').update(RESET).digest('base64')}'`;
+      assert.ok(csp.get('style-src')?.includes(reset), `${p}: ${csp.get('style-src')?.join(' ')}`);
+      assert.ok(!csp.get('style-src')?.includes("'unsafe-inline'"), p);
+      for (const service of ['libraryWebApp', 'ipsApi', 'universityIdp', 'collegeIdp', 'pushHub', 'audio']) {
+        const origin = new URL(services.urls[service]).origin;
+        assert.ok(csp.get('connect-src')?.includes(origin), `${p}: connect-src lacks ${service}`);
+      }
+      assert.ok(csp.get('img-src')?.includes(new URL(services.urls.ipsApi).origin), p);
+      assert.ok(csp.get('media-src')?.includes(new URL(services.urls.audio).origin), p);
+    }
+  });
+
+  test('the pages the web view opens may be framed by the app’s origins only', async () => {
+    const app = new URL(services.urls.app);
+    for (const url of [`${services.urls.website}/`, `${services.urls.website}/news-events.json`, `${services.urls.libraryWebApp}/`]) {
+      const ancestors =
+        (await fetch(url)).headers
+          .get('content-security-policy')
+          ?.match(/frame-ancestors ([^;]+)/)?.[1]
+          .split(' ') ?? [];
+      assert.ok(ancestors.includes(app.origin), `${url}: ${ancestors.join(' ')}`);
+      assert.ok(
+        ancestors.every((a) => /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(a)),
+        `${url}: ${ancestors.join(' ')}`,
+      );
+    }
+  });
+
+  test('every local server tells browsers not to guess content types', async () => {
+    for (const name of ['app', 'libraryWebApp', 'ipsApi', 'website', 'audio', 'pushHub']) {
+      for (const p of ['/', '/no-such-path']) {
+        assert.equal((await fetch(`${services.urls[name]}${p}`)).headers.get('x-content-type-options'), 'nosniff', `${name} ${p}`);
+      }
+    }
+    const discovery = await fetch(`${services.urls.universityIssuer}/.well-known/openid-configuration`);
+    assert.equal(discovery.headers.get('x-content-type-options'), 'nosniff', 'the identity provider’s own answers');
   });
 
   test('text files go out compressed when the browser accepts it, and as they are when it does not', async () => {

@@ -164,6 +164,29 @@ describe('identity providers', () => {
     assert.equal(r2.headers.get('location'), null);
   });
 
+  test('a token revoked at sign-out is no longer accepted by the library servers', async () => {
+    for (const person of [DEMO.chantm, DEMO.leeky]) {
+      const { tokens } = await signIn(services, person.provider, person.username, person.password);
+      const userInfo = () =>
+        fetch(`${services.urls.libraryWebApp}/libmobileapp/index.php/userInfo`, { headers: { authorization: `Bearer ${tokens.access_token}` } });
+      assert.equal((await userInfo()).status, 200);
+      const issuer = person.provider === 'university' ? services.urls.universityIssuer : services.urls.collegeIssuer;
+      const meta = (await (await fetch(`${issuer}/.well-known/openid-configuration`)).json()) as { revocation_endpoint?: string };
+      assert.ok(meta.revocation_endpoint, 'discovery names the revocation endpoint');
+      const clientId = person.provider === 'university' ? services.config.university.clientId : services.config.college.clientId;
+      const revoked = await fetch(meta.revocation_endpoint, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: services.urls.app },
+        body: new URLSearchParams({ token: tokens.access_token, token_type_hint: 'access_token', client_id: clientId }).toString(),
+      });
+      assert.equal(revoked.status, 200);
+      assert.equal(revoked.headers.get('access-control-allow-origin'), services.urls.app);
+      const refused = await userInfo();
+      assert.equal(refused.status, 401);
+      assert.equal(((await refused.json()) as { error_code: string }).error_code, 'INVALID_TOKEN');
+    }
+  });
+
   test('the token endpoint answers CORS for the app origin only', async () => {
     const d = await discover(services.urls.universityIssuer);
     const { clientId } = services.config.university;

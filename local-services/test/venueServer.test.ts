@@ -428,6 +428,28 @@ describe('GraphQL', () => {
     assert.equal((await fetch(`${base}/events`)).status, 200, 'still serving');
   });
 
+  test('refuses a document nested thousands deep, one with too many tokens, and a body over 16 KB, each with 400', async () => {
+    // Under 16 KB, and deep enough to overflow the parser's stack without a token limit.
+    const nested = `{ ${'a{'.repeat(5000)}id${'}'.repeat(5000)} }`;
+    const manyTokens = `{ pointOfInterests(first: 1) { edges { node { ${'id '.repeat(1500)} } } } }`;
+    for (const [name, query] of [
+      ['nested', nested],
+      ['many tokens', manyTokens],
+    ] as const) {
+      const result = await graphql(query, {});
+      assert.equal(result.status, 400, name);
+      assert.equal(result.data, undefined, name);
+      assert.ok(result.errors && result.errors.length > 0, name);
+    }
+    const huge = await fetch(`${base}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ query: `{ pointOfInterests(first: 1) { edges { node { id } } } } # ${'x'.repeat(20_000)}` }),
+    });
+    assert.equal(huge.status, 413);
+    assert.equal((await fetch(`${base}/events`)).status, 200, 'still serving');
+  });
+
   describe('refuses documents that fan out, before running them', () => {
     const aliased = `{ ${Array.from({ length: 50 }, (_, i) => `a${i}: pointOfInterests(first: 1000) { edges { node { id name } } }`).join(' ')} }`;
     const cyclic = '{ pointOfInterests(first: 1000) { edges { node { categories { pointOfInterests { categories { pointOfInterests { id name } } } } } } } }';

@@ -11,6 +11,11 @@ export interface AppOptions {
   corsOrigins?: readonly string[];
   /** How a server answers requests that never reach a route (malformed or oversized). */
   errorHandling?: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'>;
+  /**
+   * The only origins that may frame this server's pages (the app's, whose web view shows them);
+   * unset, the server says nothing about framing.
+   */
+  frameAncestors?: readonly string[];
   /** Blanks credentials a server carries in its paths (beyond the query keys always blanked). */
   logPath?: (path: string) => string;
 }
@@ -25,6 +30,14 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onRequest', async (_request, reply) => {
     reply.raw.setHeader('x-content-type-options', 'nosniff');
   });
+
+  if (options.frameAncestors) {
+    const policy = `frame-ancestors ${options.frameAncestors.length > 0 ? options.frameAncestors.join(' ') : "'none'"}`;
+    app.addHook('onSend', async (_request, reply, payload) => {
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy);
+      return payload;
+    });
+  }
 
   if (!options.quiet) {
     app.addHook('onResponse', async (request, reply) => {

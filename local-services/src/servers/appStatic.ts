@@ -5,14 +5,17 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
 import { STATUS_CODES } from 'node:http';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { createApp } from '../http/app';
+import { appCsp, inlineStyleHashes, type AppCspOrigins } from '../http/appCsp';
 import { html, page } from '../http/html';
 
 export interface AppStaticOptions {
   distDir: string;
   quiet: boolean;
+  /** The origins the app's content security policy allows besides its own. */
+  cspOrigins: AppCspOrigins;
 }
 
 // Build output: a missing file here is a stale or broken build, not an app route.
@@ -68,6 +71,21 @@ const clientErrorHandler: NonNullable<FastifyServerOptions['clientErrorHandler']
 
 export async function createAppStaticServer(options: AppStaticOptions): Promise<FastifyInstance> {
   const index = path.join(options.distDir, 'index.html');
+  // The policy names the build's inline style by its hash (read again when the build changes),
+  // and those of the server's own pages.
+  const ownPages = inlineStyleHashes([missingBuildPage(options.distDir), errorPage(400), errorPage(431)].join(''));
+  let policy = { mtimeMs: -1, value: appCsp(options.cspOrigins, ownPages) };
+  const currentPolicy = (): string => {
+    try {
+      const { mtimeMs } = statSync(index);
+      if (mtimeMs !== policy.mtimeMs) {
+        policy = { mtimeMs, value: appCsp(options.cspOrigins, [...inlineStyleHashes(readFileSync(index, 'utf8')), ...ownPages]) };
+      }
+    } catch {
+      // No build yet: the policy without hashes serves the pages that say so.
+    }
+    return policy.value;
+  };
   const app = await createApp({
     name: 'app',
     quiet: options.quiet,
@@ -78,7 +96,7 @@ export async function createAppStaticServer(options: AppStaticOptions): Promise<
       frameworkErrors: (error, request, routerReply) => {
         const reply = routerReply as unknown as FastifyReply;
         // Answered before routing, so the hooks below do not run for it.
-        reply.header('referrer-policy', REFERRER_POLICY);
+        reply.header('referrer-policy', REFERRER_POLICY).header('content-security-policy', currentPolicy());
         const isPage = request.method === 'GET' || request.method === 'HEAD';
         if (error.code === 'FST_ERR_BAD_URL' && isPage && existsSync(index)) {
           // The router's own reply has no file-serving decorators.
@@ -90,7 +108,7 @@ export async function createAppStaticServer(options: AppStaticOptions): Promise<
     },
   });
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('referrer-policy', REFERRER_POLICY);
+    reply.header('referrer-policy', REFERRER_POLICY).header('content-security-policy', currentPolicy());
     return payload;
   });
 

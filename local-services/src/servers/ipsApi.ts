@@ -10,7 +10,7 @@ import type { TokenVerifier } from '../identity/tokens';
 import { relayPatronRecords } from '../library/patronRecords';
 import { registerNotificationTokenRoutes } from '../push/notificationTokens';
 import { EventsResponses, matchesEtag, pickEncoding } from '../venue/eventsResponse';
-import { graphqlLimitsPlugin } from '../venue/graphqlLimits';
+import { GRAPHQL_LIMITS, graphqlLimitsPlugin } from '../venue/graphqlLimits';
 import { ipsGraphqlSchema, type VenueGraphqlContext } from '../venue/graphqlSchema';
 import { VenueRepository } from '../venue/repository';
 import { registerPatronRecords } from './patronRecordRoutes';
@@ -94,6 +94,8 @@ export async function createIpsApiServer(options: IpsApiOptions): Promise<Fastif
   app.route({
     url: '/graphql',
     method: ['GET', 'POST'],
+    // Far above any document the app sends; a larger body is refused before it is read whole.
+    bodyLimit: GRAPHQL_LIMITS.maxBodyBytes,
     handler: async (request, reply) => {
       const response = await yoga.handleNodeRequestAndResponse(request, reply, {});
       response.headers.forEach((value, key) => {

@@ -48,7 +48,7 @@ function formFields(body: unknown): Record<string, string> {
 export async function createLibraryWebAppServer(options: LibraryWebAppOptions): Promise<FastifyInstance> {
   const { db, tokens, now } = options;
   const venue = new VenueRepository(db);
-  const app = await createApp({ name: 'web-app', quiet: options.quiet, corsOrigins: options.appOrigins });
+  const app = await createApp({ name: 'web-app', quiet: options.quiet, corsOrigins: options.appOrigins, frameAncestors: options.appOrigins });
   await app.register(formbody, { bodyLimit: 32 * 1024 });
   registerBridge(app, options.appOrigins);
 

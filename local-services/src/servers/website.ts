@@ -60,7 +60,7 @@ function feedItem(entry: FeedEntry): { item: Record<string, string> } {
 
 export async function createWebsiteServer(options: WebsiteOptions): Promise<FastifyInstance> {
   const { db, baseUrl, now, timeZone } = options;
-  const app = await createApp({ name: 'website', quiet: options.quiet, corsOrigins: options.appOrigins });
+  const app = await createApp({ name: 'website', quiet: options.quiet, corsOrigins: options.appOrigins, frameAncestors: options.appOrigins });
   registerBridge(app, options.appOrigins);
 
   const banners = new Map<string, Buffer>();

@@ -15,7 +15,11 @@ import {
   isListType,
   isObjectType,
   Kind,
+  parse,
   type ASTVisitor,
+  type DocumentNode,
+  type ParseOptions,
+  type Source,
   type GraphQLOutputType,
   type GraphQLType,
   type SelectionSetNode,
@@ -34,6 +38,10 @@ export const GRAPHQL_LIMITS = {
   maxListNesting: 3,
   /** Static cost of the selection, weighted by depth (the app's heaviest document costs about 1,100). */
   maxCost: 3000,
+  /** Lexical tokens per document (the app's largest, with the client's __typename, has about 150). */
+  maxTokens: 1000,
+  /** Bytes of a POST body (the app's largest request is well under 2 KB). */
+  maxBodyBytes: 16 * 1024,
 } as const;
 
 function isList(type: GraphQLType): boolean {
@@ -100,10 +108,27 @@ export function graphqlLimitRules(): ValidationRule[] {
   ];
 }
 
-/** Adds the limits to a GraphQL Yoga server's validation. */
+/**
+ * Parses with a token limit, so that a huge or deeply nested document is refused while it is
+ * read instead of being built (the parser recurses per level: thousands of levels overflow the
+ * stack). Any failure to parse is a syntax error of the request, answered 400.
+ */
+export function parseLimited(source: string | Source, options?: ParseOptions): DocumentNode {
+  try {
+    return parse(source, { ...options, maxTokens: GRAPHQL_LIMITS.maxTokens });
+  } catch (error) {
+    if (error instanceof GraphQLError) throw error;
+    throw new GraphQLError('The document could not be read.', { extensions: { http: { status: 400 } } });
+  }
+}
+
+/** Adds the limits to a GraphQL Yoga server's parsing and validation. */
 export function graphqlLimitsPlugin(): Plugin {
   const rules = graphqlLimitRules();
   return {
+    onParse({ setParseFn }) {
+      setParseFn(parseLimited);
+    },
     onValidate({ addValidationRule }) {
       for (const rule of rules) addValidationRule(rule);
     },
