@@ -316,13 +316,14 @@ describe('the end of a sign-in', () => {
   });
 
   test.each([
-    ['with a revocation endpoint, the token is revoked there without waiting', true],
+    ['with a revocation endpoint, the token is revoked there, after the library logout call, without waiting', true],
     ['without one, nothing is sent', false],
   ])('sign-out: %s', async (_label, revocation) => {
     setAccountHooks(hooks());
     const w = world({ revocation });
     const auth = await signedIn(w);
     await auth.logout();
+    await flush();
     const revoke = w.calls.filter((c) => c.url.endsWith('/token/revocation'));
     if (!revocation) {
       expect(revoke).toHaveLength(0);
@@ -330,6 +331,7 @@ describe('the end of a sign-in', () => {
       expect(revoke).toHaveLength(1);
       expect(revoke[0].url).toBe(UNI + '/token/revocation');
       expect(revoke[0].keepalive).toBe(true);
+      expect(w.calls.findIndex((c) => c.url.includes('/logout'))).toBeLessThan(w.calls.indexOf(revoke[0]));
       expect(Object.fromEntries(new URLSearchParams(revoke[0].body))).toEqual({ token: 'AT-uni-id', token_type_hint: 'access_token', client_id: 'uni-id' });
     }
     expect(w.calls.some((c) => c.url.includes('/logout'))).toBe(true);

@@ -237,8 +237,9 @@ export class AuthController extends Controller {
     this.deps.tabs.setSignedIn(false);
     this.userInfo = {};
     this.update();
-    if (callLibrary) void recordLogout(netid, token).catch((e: unknown) => log.line('logout bookkeeping failed: ' + String(e)));
-    this.revoke(issuer, token);
+    // The library's logout call needs the token: it is revoked once that call is answered.
+    const loggedOut = callLibrary ? recordLogout(netid, token).catch((e: unknown) => log.line('logout bookkeeping failed: ' + String(e))) : Promise.resolve();
+    void loggedOut.then(() => this.revoke(issuer, token));
     await this.deps.secure.delete(AUTH_TOKEN_KEY).catch((e: unknown) => log.line(String(e)));
     await settingsStore.write(SettingsKeys.userInfo, null).catch((e: unknown) => log.line(String(e)));
     accountHooks().clearPatronRecord();

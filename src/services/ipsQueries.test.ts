@@ -1,7 +1,7 @@
 import { addTypenameToDocument } from '@apollo/client/utilities';
-import { specifiedRules, validate } from 'graphql';
+import { print, specifiedRules, validate } from 'graphql';
 
-import { graphqlLimitRules } from '../../local-services/src/venue/graphqlLimits';
+import { graphqlLimitRules, parseLimited } from '../../local-services/src/venue/graphqlLimits';
 import { ipsGraphqlSchema } from '../../local-services/src/venue/graphqlSchema';
 
 import { CALL_NUMBER_QUERY, CATEGORY_QUERY, NAME_SEARCH_QUERY, POINT_OF_INTEREST_QUERY } from './ipsQueries';
@@ -17,4 +17,5 @@ test.each([
   // As sent: the client adds __typename to every selection.
   const sent = addTypenameToDocument(document);
   expect(validate(ipsGraphqlSchema, sent, [...specifiedRules, ...graphqlLimitRules()]).map((e) => e.message)).toEqual([]);
+  expect(() => parseLimited(print(sent))).not.toThrow();
 });

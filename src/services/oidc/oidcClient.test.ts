@@ -39,6 +39,7 @@ describe('redirect validation', () => {
   const at = (q: string) => 'http://localhost:3000/?' + q;
   test.each([
     ['forged state', at(`code=c&state=evil&iss=${ISSUER}`), pending, 'state mismatch'],
+    ['missing state', at(`code=c&iss=${ISSUER}`), pending, 'state mismatch'],
     ['replayed (nothing pending)', at(`code=c&state=good-state&iss=${ISSUER}`), null, 'no sign-in in progress'],
     ['foreign issuer', at('code=c&state=good-state&iss=http://localhost:4005/adfs'), pending, 'issuer mismatch'],
     ['missing issuer', at('code=c&state=good-state'), pending, 'issuer mismatch'],
