@@ -57,7 +57,7 @@ test.describe('content security policy', () => {
     await openApp(page, '/ips');
     await expect(page.getByTestId('floor-plan').first()).toBeVisible({ timeout: 30_000 });
     await openApp(page, '/news-events');
-    await expect(page.getByText('News & Events').first()).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'News & Events' })).toBeVisible({ timeout: 30_000 });
     await openApp(page, '/ows');
     await page.waitForTimeout(2000);
     expect(await violations()).toEqual([]);

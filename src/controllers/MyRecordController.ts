@@ -139,7 +139,8 @@ export class MyRecordController extends Controller {
       if (generation !== this.generation[kind]) return;
       if (isObject(body) && 'error' in body) {
         const text = String(body.error);
-        loading.showToast(text);
+        // A sign-in the server no longer accepts is told once, by the sign-in gate.
+        if (res.status !== 401) loading.showToast(text);
         this.failed(kind, text);
         return;
       }

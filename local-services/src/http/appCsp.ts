@@ -14,6 +14,8 @@ export interface AppCspOrigins {
   media: readonly string[];
 }
 
+const EMPTY_STYLE = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
+
 const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/gi;
 
 /** The CSP source of each inline style element of a page. */
@@ -26,7 +28,9 @@ export function appCsp(origins: AppCspOrigins, styleHashes: readonly string[]): 
   return [
     `default-src 'self'`,
     `script-src 'self'`,
-    `style-src ${list("'self'", styleHashes)}`,
+    // The empty style element react-native-web fills through the CSSOM (which the policy does
+    // not govern) is allowed by the hash of empty text: it carries nothing itself.
+    `style-src ${list("'self'", EMPTY_STYLE, styleHashes)}`,
     `img-src ${list("'self'", 'data:', 'blob:', origins.img)}`,
     `media-src ${list("'self'", 'blob:', origins.media)}`,
     // The showcase's HLS player decodes in a worker it makes from a blob.
