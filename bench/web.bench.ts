@@ -105,7 +105,8 @@ async function startServices(dist: string): Promise<{ url: string; child: ChildP
 
 /** The blank app through the app's own static server. */
 async function serveBlank(dist: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const app = await createAppStaticServer({ distDir: dist, quiet: true });
+  // A blank page calls no service: the policy needs no origins beyond its own.
+  const app = await createAppStaticServer({ distDir: dist, quiet: true, cspOrigins: { connect: [], img: [], media: [] } });
   const port = await freePort();
   await app.listen({ host: '127.0.0.1', port });
   return { url: `http://localhost:${port}`, close: () => app.close() };
