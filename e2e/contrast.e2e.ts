@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -9,7 +10,8 @@ const axeSource = join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js');
 
 /** Colour-contrast failures axe finds on the page as it is drawn now. */
 async function contrastFailures(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axeSource });
+  // Evaluated through the debugging protocol: the app's policy refuses injected script tags.
+  await page.evaluate(readFileSync(axeSource, 'utf8'));
   return page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { nodes: { html: string; any: { message: string }[] }[] }[] }> } }

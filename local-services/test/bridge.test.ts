@@ -13,9 +13,11 @@ const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const skip = existsSync(executablePath) ? false : `no Chromium at ${executablePath}`;
 
 // The parent keeps every bridge message and, like the app, loads the URL of each navigation.
+// Its script is a file of its own, as the app's are: the app server's policy refuses inline scripts.
 const PARENT = `<!DOCTYPE html><html><body>
-<iframe id="view" style="width:390px;height:700px"></iframe>
-<script>
+<iframe id="view" width="390" height="700"></iframe>
+<script src="/parent.js"></script></body></html>`;
+const PARENT_SCRIPT = `
 window.messages = [];
 var view = document.getElementById('view');
 window.addEventListener('message', function (event) {
@@ -24,7 +26,7 @@ window.addEventListener('message', function (event) {
   if (event.data.event === 'navigate' && window.follow && event.data.url.indexOf('https://www.youtube.com/') !== 0) view.src = event.data.url;
 });
 window.open = function (url, follow) { window.follow = follow; view.src = url; };
-</script></body></html>`;
+`;
 
 interface BridgeMessage {
   type: string;
@@ -63,6 +65,7 @@ describe('web-view bridge', { skip }, () => {
   before(async () => {
     dist = tempDir('tamsery-bridge-');
     writeFileSync(path.join(dist, 'index.html'), PARENT);
+    writeFileSync(path.join(dist, 'parent.js'), PARENT_SCRIPT);
     services = await startTestServices({ distDir: dist });
     browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
     page = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -89,6 +89,14 @@ describe('paged lists', () => {
     expect(controller.loans).toEqual([]);
   });
 
+  test('a refusal of the sign-in itself shows no toast: the sign-in gate says it once', async () => {
+    const expired = 'Your sign-in has expired. Please sign in again.';
+    server.answer.set('/get-view-requests/', () => Response.json({ error: expired, error_code: 'INVALID_TOKEN' }, { status: 401 }));
+    await controller.fetchRequests();
+    expect(loading.toasts.value).toEqual([]);
+    expect(controller.loadError.requests).toBe(expired);
+  });
+
   test('a refusal shows its text as a toast and keeps the list loading, with the reason to retry', async () => {
     server.answer.set('/get-view-requests/', () => Response.json({ error: 'Service unavailable' }, { status: 503 }));
     await controller.fetchRequests();

@@ -32,7 +32,8 @@ export function createLiveRegionAnnouncer(doc: Document): Announcer {
     el.setAttribute('aria-live', 'polite');
     el.setAttribute('aria-atomic', 'false');
     el.setAttribute('data-testid', 'live-announcements');
-    el.setAttribute('style', HIDDEN_STYLE);
+    // Through the CSSOM: the page's content security policy refuses style attributes.
+    el.style.cssText = HIDDEN_STYLE;
     doc.body.appendChild(el);
     return el;
   };
