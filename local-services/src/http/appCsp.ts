@@ -32,7 +32,8 @@ export function appCsp(origins: AppCspOrigins, styleHashes: readonly string[]): 
     // not govern) is allowed by the hash of empty text: it carries nothing itself.
     `style-src ${list("'self'", EMPTY_STYLE, styleHashes)}`,
     `img-src ${list("'self'", 'data:', 'blob:', origins.img)}`,
-    `media-src ${list("'self'", 'blob:', origins.media)}`,
+    // The HLS player loads its empty text track as a data: URL.
+    `media-src ${list("'self'", 'data:', 'blob:', origins.media)}`,
     // The showcase's HLS player decodes in a worker it makes from a blob.
     `worker-src blob:`,
     `connect-src ${list("'self'", origins.connect)}`,
