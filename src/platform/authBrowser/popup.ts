@@ -1,4 +1,4 @@
-import { OIDC_REDIRECT_MESSAGE as MESSAGE_TYPE, REDIRECT_DONE_PAGE } from './types';
+import { OIDC_REDIRECT_MESSAGE as MESSAGE_TYPE } from './types';
 
 /**
  * In the popup, at the app's address after the provider's redirect: hand the URL to the
@@ -14,10 +14,15 @@ export function completeRedirectInPopup(): boolean {
   } catch {
     return false;
   }
-  document.open();
-  document.write(REDIRECT_DONE_PAGE);
-  document.close();
+  // Drawn and closed from here: the page's content security policy refuses inline scripts and
+  // style attributes, so a written page could neither close itself nor be styled.
+  const note = document.createElement('p');
+  note.textContent = 'You can now close this window';
+  note.style.cssText = 'font-family:sans-serif;text-align:center;padding-top:40vh';
+  document.title = 'Tamsery';
+  document.body.replaceChildren(note);
   // The code has been handed over; keep it out of this window's history.
   window.history.replaceState(null, '', '/');
+  window.close();
   return true;
 }
