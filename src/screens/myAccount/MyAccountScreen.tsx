@@ -102,7 +102,7 @@ const useStyles = themedStyles((c) => ({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argb(0xff04856e),
+    backgroundColor: colors.navy,
   },
-  gateButtonText: { color: argb(0xffffffff), fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold },
+  gateButtonText: { color: colors.appBarText, fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold },
 }));
