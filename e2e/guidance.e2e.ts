@@ -125,6 +125,15 @@ test('the search forgives typos, and the map opens, searches and routes offline 
   await suggestion.click();
   await expect(page.getByTestId('route-summary')).toHaveText(/\d+ m · /);
   await page.screenshot({ path: 'test-results/guidance-offline.png' });
+
+  // The search button forgives offline too, and a place link opens a kept place.
+  await page.getByRole('button', { name: 'Home: clear the map' }).click();
+  await page.getByLabel('Search', { exact: true }).fill('toilet acessible');
+  await page.getByRole('button', { name: 'Search places' }).click();
+  await expect(page.getByTestId('poi-row').filter({ hasText: 'Accessible Toilet' }).first()).toBeVisible();
+  await openApp(page, '/poi/UG9pbnRPZkludGVyZXN0OjE0Mg==?replay=paused');
+  await expect(card(page).getByText('Service Counter', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('map-offline')).toHaveText('Offline');
   expect(consoleLog.errors()).toEqual([]);
 });
 

@@ -246,8 +246,10 @@ test('a one-finger swipe up or down turns the floor page, a sideways drag pans i
   await expect(page.getByTestId('floor-indicator')).toContainText('1/F');
   // The pager's hold on the browser's animated-transform path ends with the settle.
   await expect.poll(() => page.locator('[data-floor-pager]').evaluate((el) => el.getAnimations().length)).toBe(0);
-  // Down (starting below the selection card): back to P/F.
-  await twoFingers(page, [[cx, cy - 180]], [[cx, cy + 240]]);
+  // Down (starting below the selection card, whose height follows what it says): back to P/F.
+  const cardBox = (await page.getByLabel('Selected place').boundingBox())!;
+  const downFrom = Math.max(cy - 180, cardBox.y + cardBox.height + 24);
+  await twoFingers(page, [[cx, downFrom]], [[cx, downFrom + 420]]);
   await expect.poll(() => shownPage(page)).toBe(P_F.page);
 
   // Sideways the map pans and the page stays.

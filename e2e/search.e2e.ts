@@ -239,3 +239,21 @@ test('a search that found nothing is not kept among the recent ones', async ({ p
   await expect(recent.getByText('print', { exact: true })).toBeVisible();
   await expect(recent.getByText('zzqxv')).toHaveCount(0);
 });
+
+test('a place link with the GraphQL server hanging gives up after the request timeout, and its overlay goes', async ({ page, consoleLog }) => {
+  await page.clock.install();
+  let hanging = 0;
+  await page.route('**/graphql', () => {
+    hanging += 1;
+  });
+  await openApp(page, '/poi/UG9pbnRPZkludGVyZXN0OjE0Mg==?replay=paused');
+  const overlay = page.getByTestId('loading-overlay');
+  await expect(overlay.getByText('searching location...', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => hanging).toBeGreaterThan(0);
+  await page.clock.fastForward(29_000);
+  await expect(overlay.getByText('searching location...', { exact: true })).toBeVisible();
+  await page.clock.fastForward(1_500);
+  await expect(overlay).toHaveCount(0);
+  expect(consoleLog.text()).toMatch(/timed out after 30000 ms/);
+  await expect(page.getByTestId('floor-pager')).toBeVisible();
+});

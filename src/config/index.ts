@@ -7,6 +7,12 @@ function env(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** A count of seconds from a setting: zero or more, else the fallback. */
+function seconds(value: string | undefined, fallback: number): number {
+  const n = Number(env(value, String(fallback)));
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
 function base(value: string | undefined, fallback: string): string {
   return env(value, fallback).replace(/\/+$/, '');
 }
@@ -47,6 +53,10 @@ export const settings = {
   /** The venue's scale (metres per map unit; the local venue's floors are 80 m across) and walking speed (m/s). */
   venueMetresPerUnit: Number(env(process.env.EXPO_PUBLIC_VENUE_METRES_PER_UNIT, '0.08')) || 0.08,
   walkingSpeed: Number(env(process.env.EXPO_PUBLIC_WALKING_SPEED, '1.2')) || 1.2,
+  /** A route's time counts the wait for a lift and its ride per floor, or the climb per floor by stairs (seconds). */
+  liftWaitSeconds: seconds(process.env.EXPO_PUBLIC_LIFT_WAIT_SECONDS, 30),
+  liftSecondsPerFloor: seconds(process.env.EXPO_PUBLIC_LIFT_SECONDS_PER_FLOOR, 5),
+  stairsSecondsPerFloor: seconds(process.env.EXPO_PUBLIC_STAIRS_SECONDS_PER_FLOOR, 15),
   /** Check-in opens this many minutes before a booking starts and closes as many after, for records that do not say. */
   checkInMarginMinutes: Number(env(process.env.EXPO_PUBLIC_CHECK_IN_MARGIN_MINUTES, '15')) || 15,
   requestTimeoutMs: Number(env(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '30000')) || 30000,

@@ -29,7 +29,7 @@ function venue() {
 const scale = { metresPerUnit: 0.1, walkingSpeed: 1.2 };
 const labels: Record<number, string> = { 1: 'P/F', 2: '4/F' };
 
-function guide(stepFree: boolean, arrived = false) {
+function guide(stepFree: boolean, arrived = false, o: { name?: string; scale?: typeof scale & Record<string, number>; apart?: number } = {}) {
   const built = venue();
   const plan = new RoutePlanner().plan(built.graph, built.floorConnectionsByFloor, {
     userX: 250,
@@ -43,10 +43,11 @@ function guide(stepFree: boolean, arrived = false) {
   return guideRoute({
     plan,
     venue: guideVenue(built.graph),
-    destination: { name: 'QA76', x: 300, y: 120, isShelf: true },
+    destination: { name: o.name ?? 'QA76', x: 300, y: 120, isShelf: o.name === undefined },
     floorLabel: (id) => labels[id],
-    scale,
+    scale: o.scale ?? scale,
     arrived,
+    floorsApart: o.apart === undefined ? undefined : () => o.apart!,
   });
 }
 
@@ -56,6 +57,19 @@ describe('route guidance', () => {
     const stepFree = guide(true);
     expect(stepFree.steps.map((s) => s.text)).toEqual(['Walk 25 m past Reference', 'Take Lift C to 4/F', 'Walk 29 m', 'The shelf is on your right']);
     expect(stepFree.summary.text).toBe('54 m · 1 min');
+  });
+
+  test('the arrival names the place without the floor it is on', () => {
+    expect(guide(true, false, { name: 'Quiet Study Area (4/F)' }).steps.at(-1)?.text).toBe('Quiet Study Area is on your right');
+  });
+
+  test('the time counts the lift wait and ride, or the climb, per floor apart', () => {
+    const timed = { ...scale, liftWaitSeconds: 30, liftSecondsPerFloor: 5, stairsSecondsPerFloor: 15 };
+    // 54 m walked is 45 s; the lift adds 30 s + 3 x 5 s.
+    expect(guide(true, false, { scale: timed, apart: 3 }).summary.text).toBe('54 m · 2 min');
+    // 26 m is 22 s; the stairs add 6 x 15 s.
+    expect(guide(false, false, { scale: timed, apart: 6 }).summary.text).toBe('26 m · 2 min');
+    expect(guide(false, false, { scale: timed, apart: 1 }).summary.text).toBe('26 m · 1 min');
   });
 
   test('gives no steps once arrived, and nothing for a route that was not found', () => {

@@ -75,6 +75,8 @@ export interface GuidanceInput {
   readonly arrived: boolean;
   /** The user's heading, degrees clockwise from the plan's top, when known. */
   readonly heading?: number;
+  /** How many floors apart two floors are (for the time a lift or stairs take). */
+  readonly floorsApart?: (a: number, b: number) => number;
 }
 
 function walkingOrder(points: readonly Point[]): Point[] {
@@ -82,7 +84,7 @@ function walkingOrder(points: readonly Point[]): Point[] {
 }
 
 /** Steps and summary of a found plan; no guidance for a plan without a route. */
-export function guideRoute({ plan, venue, destination, floorLabel, scale, arrived, heading }: GuidanceInput): RouteGuidance {
+export function guideRoute({ plan, venue, destination, floorLabel, scale, arrived, heading, floorsApart }: GuidanceInput): RouteGuidance {
   if (!plan.found) return NO_GUIDANCE;
   // Legs arrive goal end first and destination floor last; walking starts on the user's floor.
   const legs = plan.legs.map((leg) => ({
@@ -98,9 +100,19 @@ export function guideRoute({ plan, venue, destination, floorLabel, scale, arrive
     connection = { name: venue.connectionName(c.node_id) ?? (type === 'LIFT' ? 'Lift' : 'Stairs'), type };
   }
   const units = routeUnits(legs);
+  const change = legs.length > 1 ? { type: connection?.type ?? 'LIFT', floors: floorsApart ? floorsApart(legs[0].floorId, legs[1].floorId) : 1 } : undefined;
   return {
-    steps: arrived ? [] : buildSteps({ legs, connection, destination, metresPerUnit: scale.metresPerUnit, heading }),
-    summary: walkSummary(units, scale, arrived),
+    steps: arrived
+      ? []
+      : buildSteps({
+          legs,
+          connection,
+          // "Quiet Study Area (P/F) is ahead" names the floor the user is on: the steps say "Quiet Study Area".
+          destination: { ...destination, name: landmarkName(destination.name) },
+          metresPerUnit: scale.metresPerUnit,
+          heading,
+        }),
+    summary: walkSummary(units, scale, arrived, change),
     units,
   };
 }

@@ -29,3 +29,23 @@ describe('the venue scale setting', () => {
     expect(settings.venueMetresPerUnit).toBe(METRES_PER_UNIT);
   });
 });
+
+describe('time with a floor change', () => {
+  const timed = { ...scale, liftWaitSeconds: 30, liftSecondsPerFloor: 5, stairsSecondsPerFloor: 15 };
+  test.each<[string, number, { type: 'LIFT' | 'STAIRS'; floors: number } | undefined, string]>([
+    ['a short walk alone', 180, undefined, '18 m · 1 min'],
+    ['a lift over 2 floors (30 s wait, 10 s ride)', 600, { type: 'LIFT', floors: 2 }, '60 m · 2 min'],
+    ['a lift over 6 floors', 600, { type: 'LIFT', floors: 6 }, '60 m · 2 min'],
+    ['stairs over 1 floor', 600, { type: 'STAIRS', floors: 1 }, '60 m · 1 min'],
+    ['stairs over 4 floors', 600, { type: 'STAIRS', floors: 4 }, '60 m · 2 min'],
+    ['a walk of 0 m to a lift', 0, { type: 'LIFT', floors: 1 }, '0 m · 1 min'],
+  ])('%s reads %s', (_, units, change, text) => {
+    expect(walkSummary(units, timed, false, change).text).toBe(text);
+  });
+
+  test('the lift and stairs times are settings: at zero the walk alone counts', () => {
+    const none = { ...timed, liftWaitSeconds: 0, liftSecondsPerFloor: 0, stairsSecondsPerFloor: 0 };
+    expect(walkSummary(1200, none, false, { type: 'LIFT', floors: 24 })).toEqual(walkSummary(1200, scale, false));
+    expect(walkSummary(1200, timed, false, { type: 'LIFT', floors: 24 }).minutes).toBe(Math.round((100 + 30 + 120) / 60));
+  });
+});

@@ -290,7 +290,19 @@ export class Destination {
         venue: this.guide.venue,
         destination: { name, x: dest.x, y: dest.y, isShelf },
         floorLabel: (id) => floorLabelForPage(this.paging.floorToPage[id] ?? -1),
-        scale: { metresPerUnit: settings.venueMetresPerUnit, walkingSpeed: settings.walkingSpeed },
+        scale: {
+          metresPerUnit: settings.venueMetresPerUnit,
+          walkingSpeed: settings.walkingSpeed,
+          liftWaitSeconds: settings.liftWaitSeconds,
+          liftSecondsPerFloor: settings.liftSecondsPerFloor,
+          stairsSecondsPerFloor: settings.stairsSecondsPerFloor,
+        },
+        // Pages are the floors in building order; a floor without one counts as the next floor.
+        floorsApart: (a, b) => {
+          const pa = this.paging.floorToPage[a];
+          const pb = this.paging.floorToPage[b];
+          return pa === undefined || pb === undefined ? 1 : Math.abs(pa - pb);
+        },
         heading: this.position.direction,
         arrived: !isRoutingToDestination(true, dest, user),
       });

@@ -62,6 +62,12 @@ export class PlaceCatalogue {
     return this.fetched;
   }
 
+  /** Reads the kept copy (once), without asking the server. Never rejects. */
+  ensureKept(): Promise<void> {
+    this.fromShelf ??= this.readKept();
+    return this.fromShelf;
+  }
+
   private async readKept(): Promise<void> {
     try {
       const doc = await this.shelf.get(KEY);

@@ -4,6 +4,7 @@ import { loading } from '@/core';
 import type { GraphQLStack } from '@/services/graphqlLoader';
 import type { CategoryQueryData } from '@/services/ipsQueries';
 import { settingsStore, SettingsKeys } from '@/services/settingsStore';
+import { toGraphqlId } from '@/utils/graphqlId';
 import { isObject, type JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
 import { deviceShelf, type DocumentShelf } from '@/services/offlineDocuments';
@@ -195,9 +196,18 @@ export class PlaceQueries {
     return this.lookUp((stack) => stack.CALL_NUMBER_QUERY, { callNo: callNumber, locCode: locationCode });
   }
 
-  /** A point of interest by its database id. */
-  findLocationById(id: number): Promise<PoiLookupResult | undefined> {
-    return this.lookUp((stack) => stack.POINT_OF_INTEREST_QUERY, { id });
+  /**
+   * A point of interest by its database id. When the server cannot be asked (offline, or no
+   * answer within the request timeout), the record kept on the device stands in.
+   */
+  async findLocationById(id: number): Promise<PoiLookupResult | undefined> {
+    const found = await this.lookUp((stack) => stack.POINT_OF_INTEREST_QUERY, { id });
+    if (found) return found;
+    await this.catalogue.ensureKept();
+    const kept = this.catalogue.get(toGraphqlId('PointOfInterest', id));
+    if (!kept) return undefined;
+    log.line('place ' + id + ' from the device');
+    return { data: { pointOfInterest: kept } };
   }
 
   private async lookUp<V extends OperationVariables>(
