@@ -24,6 +24,8 @@ export interface NewBookingFormParams {
   initialGroup: JsonObject;
   /** A run found free elsewhere ("Free at …"), chosen when the form opens. */
   preselect?: Preselect;
+  /** Moving a booking: only its own facility is offered, and the confirmation moves it. */
+  move?: { bookingId: string; facilityId: string };
 }
 
 type Props = RouteScreenProps<'NewBookingForm'> & { api?: BookingFormApi; today?: () => Date };
@@ -126,7 +128,7 @@ export function NewBookingForm({ navigation, route, api, today = now }: Props) {
   const styles = useStyles();
   const c = usePalette();
   const textColor = useTextColor();
-  const { facilityGroups, initialGroup, preselect } = route.params;
+  const { facilityGroups, initialGroup, preselect, move } = route.params;
   const [model] = useState(() => new BookingFormModel(registry().find(AuthController), facilityGroups, initialGroup, api, preselect));
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
@@ -147,7 +149,7 @@ export function NewBookingForm({ navigation, route, api, today = now }: Props) {
   }, [model]);
 
   const { group, selectedDate, sessionLists, loading, range, selectedFacility } = model.state;
-  const facilities = (Array.isArray(group.facility) ? group.facility : []).filter(isObject);
+  const facilities = (Array.isArray(group.facility) ? group.facility : []).filter(isObject).filter((f) => !move || f.id === move.facilityId);
   const submit = () => {
     const s = model.submission();
     if (!s) return;
@@ -157,6 +159,7 @@ export function NewBookingForm({ navigation, route, api, today = now }: Props) {
       selectedDate: dateText(s.date),
       selectionStart: s.start.getTime(),
       selectionEnd: s.end.getTime(),
+      moveBookingId: move?.bookingId,
     });
   };
 

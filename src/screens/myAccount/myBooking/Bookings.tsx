@@ -4,7 +4,8 @@ import { FlatList, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { fontSize, themedStyles } from '@/components/design';
 
-import { extension } from '@/bookings/records/bookingChange';
+import { canChange, extension } from '@/bookings/records/bookingChange';
+import { navigation } from '@/core/navigation';
 import { canCancel, readBookingsAnswer, sessionLines } from '@/bookings/records/bookingRecords';
 import { TabButton } from '@/components/TabButton';
 import { syncBookingReminders } from '@/flows/bookingReminders';
@@ -21,7 +22,7 @@ import { useScreenLoad } from '@/core/useScreenLoad';
 import { sp } from '@/platform/fontScale';
 import * as bookingApi from '@/services/libraryWebApp/booking';
 import { isRefusal, refusalMessage } from '@/services/libraryWebApp/booking';
-import { textOf, type JsonObject } from '@/utils/json';
+import { isObject, textOf, type JsonObject } from '@/utils/json';
 import { log } from '@/utils/log';
 
 import { cardStyles, FacilityHeader, GREY_TEXT } from './BookingCardParts';
@@ -29,7 +30,8 @@ import { CheckInDeadlineLine } from './CheckInDeadline';
 import { openDialog } from './dialogHandle';
 import { errorText, printError } from './errorText';
 
-type Api = Pick<typeof bookingApi, 'fetchBookings' | 'cancelBooking'> & Partial<Pick<typeof bookingApi, 'changeBooking' | 'fetchBookingHistory'>>;
+type Api = Pick<typeof bookingApi, 'fetchBookings' | 'cancelBooking'> &
+  Partial<Pick<typeof bookingApi, 'changeBooking' | 'fetchBookingHistory' | 'fetchFacilityGroups'>>;
 
 /** What the list shows: none while the first fetch runs, then the bookings or a failure. */
 
@@ -68,7 +70,17 @@ function GroupLine({ booking }: { booking: JsonObject }) {
   return <Text style={[cardStyles.indented, styles.groupLine, { color: grey }]}>{text}</Text>;
 }
 
-function BookingCard({ booking, onCancel, onExtend }: { booking: JsonObject; onCancel?: () => void; onExtend?: (endTime: string) => void }) {
+function BookingCard({
+  booking,
+  onCancel,
+  onExtend,
+  onMove,
+}: {
+  booking: JsonObject;
+  onCancel?: () => void;
+  onExtend?: (endTime: string) => void;
+  onMove?: () => void;
+}) {
   const styles = useStyles();
   const textColor = useTextColor();
   const grown = onExtend ? extension(booking) : null;
@@ -89,6 +101,16 @@ function BookingCard({ booking, onCancel, onExtend }: { booking: JsonObject; onC
               style={({ pressed }) => [styles.extend, pressed && styles.pressed]}
             >
               <Text style={styles.extendText}>Extend to {grown.endTime}</Text>
+            </Pressable>
+          )}
+          {onMove && canChange(booking) && booking.booking_status === 'booked' && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Move ${textOf(booking.facility)} to another time`}
+              onPress={onMove}
+              style={({ pressed }) => [styles.extend, pressed && styles.pressed]}
+            >
+              <Text style={styles.extendText}>Move</Text>
             </Pressable>
           )}
         </View>
@@ -246,6 +268,31 @@ function Upcoming({ api, today }: { api: Api; today: () => Date }) {
     [api, auth, fetch],
   );
 
+  // Moving opens the form on the booking's own room: its group is looked up among the user's.
+  const move = useCallback(
+    async (booking: JsonObject) => {
+      loading.show();
+      try {
+        const answer = await (api.fetchFacilityGroups ?? bookingApi.fetchFacilityGroups)(auth);
+        const groups = answer && 'groups' in answer ? answer.groups.filter(isObject) : [];
+        const group = groups.find((g) => Array.isArray(g.facility) && g.facility.some((f) => isObject(f) && f.id === booking.facility_id));
+        if (!group) loading.showToast('This booking cannot be moved in the app.');
+        else
+          navigation.push('NewBookingForm', {
+            facilityGroups: groups,
+            initialGroup: group,
+            move: { bookingId: textOf(booking.id), facilityId: textOf(booking.facility_id) },
+          });
+      } catch (e) {
+        printError(e);
+        loading.showToast('Move error ' + errorText(e));
+      } finally {
+        loading.dismiss();
+      }
+    },
+    [api, auth],
+  );
+
   const refresh = <PullToRefreshControl refreshing={false} onRefresh={() => void fetch()} />;
 
   return (
@@ -265,7 +312,9 @@ function Upcoming({ api, today }: { api: Api; today: () => Date }) {
           <FlatList
             data={bookings}
             keyExtractor={(b, i) => textOf(b.id) + '#' + i}
-            renderItem={({ item }) => <BookingCard booking={item} onCancel={() => cancel(item)} onExtend={(end) => extend(item, end)} />}
+            renderItem={({ item }) => (
+              <BookingCard booking={item} onCancel={() => cancel(item)} onExtend={(end) => extend(item, end)} onMove={() => void move(item)} />
+            )}
             ItemSeparatorComponent={Separator}
             refreshControl={refresh}
             contentContainerStyle={styles.list}

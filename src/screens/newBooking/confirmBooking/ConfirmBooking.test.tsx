@@ -56,6 +56,26 @@ describe('ConfirmBooking', () => {
     expect(addBooking).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ members: ['leeky', 'wongsl', 'chantm2'] }));
   });
 
+  test('moving a booking changes it in one call instead of booking anew', async () => {
+    resetRegistry().put(new AuthController()).signIn('CHAN Tai Man');
+    const pushUntil = jest.spyOn(navigation, 'pushUntil').mockImplementation(() => undefined);
+    const addBooking = jest.fn(async () => ({ id: 'new' }));
+    const changeBooking = jest.fn(async () => ({ id: 'b7' }));
+    render(
+      <ConfirmBooking
+        navigation={fakeNavigation().navigation}
+        route={route('ConfirmBooking', { ...params, moveBookingId: 'b7' })}
+        api={{ addBooking, changeBooking }}
+      />,
+    );
+    expect(screen.queryByLabelText('Group members, network IDs separated by commas')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('Yes')));
+    expect(addBooking).not.toHaveBeenCalled();
+    expect(changeBooking).toHaveBeenCalledWith(expect.anything(), 'b7', { start: '2026-03-02 09:00:00', end: '2026-03-02 10:30:00' });
+    expect(loading.toasts.value.map((t) => t.text)).toEqual(['Booking moved']);
+    expect(pushUntil).toHaveBeenCalledWith('/MyAccountScreen', { initialTab: 1 }, BOOKING_DONE_KEEP);
+  });
+
   test('sends one booking however often Yes is pressed while it is out', async () => {
     let answer!: (v: unknown) => void;
     const addBooking = jest.fn(() => new Promise((r) => (answer = r)));

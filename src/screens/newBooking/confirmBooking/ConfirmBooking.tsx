@@ -28,9 +28,11 @@ export interface ConfirmBookingParams {
   /** Epoch milliseconds of the range's start and end. */
   selectionStart: number;
   selectionEnd: number;
+  /** Moving this booking (of the same facility) to the chosen run, in one call, instead of booking anew. */
+  moveBookingId?: string;
 }
 
-type Props = RouteScreenProps<'ConfirmBooking'> & { api?: Pick<typeof bookingApi, 'addBooking'> };
+type Props = RouteScreenProps<'ConfirmBooking'> & { api?: Pick<typeof bookingApi, 'addBooking'> & Partial<Pick<typeof bookingApi, 'changeBooking'>> };
 
 /** Where a booking leaves the flow: the first of these from the top stays below the account screen. */
 export const BOOKING_DONE_KEEP = ['/MyAccountScreen', '/my-account', '/'] as const;
@@ -72,7 +74,7 @@ function offerCalendar(record: JsonObject, groupLocation: string): void {
 
 /** The last look at a booking before it is sent. */
 export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
-  const { group, facility, selectedDate, selectionStart, selectionEnd } = route.params;
+  const { group, facility, selectedDate, selectionStart, selectionEnd, moveBookingId } = route.params;
   const start = new Date(selectionStart);
   const end = new Date(selectionEnd);
   const [sending, setSending] = useState(false);
@@ -95,14 +97,18 @@ export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
     setSending(true);
     loading.show();
     try {
-      const answer = await api.addBooking(registry().find(AuthController), {
-        facilityId: textOf(facility.id),
-        startTime: format(start, 'yyyy-MM-dd HH:mm:ss'),
-        endTime: format(end, 'yyyy-MM-dd HH:mm:ss'),
-        members: memberIds(members),
-      });
+      const user = registry().find(AuthController);
+      const run = { start: format(start, 'yyyy-MM-dd HH:mm:ss'), end: format(end, 'yyyy-MM-dd HH:mm:ss') };
+      const change = api.changeBooking ?? bookingApi.changeBooking;
+      const answer = moveBookingId
+        ? await change(user, moveBookingId, run)
+        : await api.addBooking(user, { facilityId: textOf(facility.id), startTime: run.start, endTime: run.end, members: memberIds(members) });
       if (isRefusal(answer)) {
         loading.showToast(refusalMessage(answer));
+      } else if (moveBookingId) {
+        // The booking keeps its id and its reminder follows at the next listing.
+        loading.showToast('Booking moved');
+        appNavigation.pushUntil('/MyAccountScreen', { initialTab: 1 }, BOOKING_DONE_KEEP);
       } else {
         loading.showToast('Booking success');
         offerCalendar(bookedRecord(answer, { group, facility, start, end }), textOf(group.location));
@@ -126,7 +132,7 @@ export function ConfirmBooking({ navigation, route, api = bookingApi }: Props) {
         <Row label="Location:" value={textOf(group.location)} />
         <Row label="Date:" value={selectedDate} />
         <Row label="Session:" value={`${format(start, 'HH:mm')} - ${format(end, 'HH:mm')}`} />
-        {facility.min_check_in !== 1 && (
+        {facility.min_check_in !== 1 && !moveBookingId && (
           <View style={styles.members}>
             <Text style={styles.rowLabel}>Group members (optional)</Text>
             <TextInput
