@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
-import { chooseTwoSessions, openBookings, signIn, toast } from './booking';
+import { openBookings, signIn, toast } from './booking';
 import { expect, openApp, test } from './fixtures';
 
 async function openFormFromAvailability(page: Page, group: string) {
@@ -23,9 +23,14 @@ const home = (page: Page) => page.getByRole('button', { name: 'Home', exact: tru
 test.describe('booking beyond the first booking', () => {
   test("after a booking the browser's Back agrees with the app's back arrow", async ({ page }) => {
     await openApp(page, '/');
-    await signIn(page, 'wongsl');
+    // Not the people of the test where two browsers race for the same sessions.
+    await signIn(page, 'chantm');
     await openFormFromAvailability(page, 'Discussion Rooms (3/F)');
-    await chooseTwoSessions(page);
+    // The first bookable date and one session: the other journeys of this user book the last date.
+    await page.locator('[data-testid="date-cell"]:not([aria-disabled="true"])').first().click();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await page.locator('[data-testid="session-cell"][aria-label$=", vacant"]').first().click();
+    await expect(page.locator('[data-testid="session-cell"][aria-label$=", selected"]')).toHaveCount(1);
     await page.getByLabel('Submit').click();
     await page.getByLabel('Yes', { exact: true }).click();
     await expect(toast(page, 'Booking success')).toBeVisible();
@@ -91,7 +96,7 @@ test.describe('booking beyond the first booking', () => {
     const card = page.getByTestId('booking-card').filter({ hasText: name }).filter({ hasText: '10:30 - 11:30' });
     await expect(card).toHaveCount(1);
     await expect(card.getByTestId('check-in-deadline')).toHaveText('Check in 10:15 – 10:45');
-    await card.getByRole('button', { name: `Extend ${name} to 12:30` }).click();
+    await card.getByRole('button', { name: `Extend to 12:30, ${name}` }).click();
     await page.getByRole('button', { name: 'Yes', exact: true }).last().click();
     await expect(toast(page, 'Booking extended to 12:30')).toBeVisible();
     await expect(page.getByTestId('booking-card').filter({ hasText: name }).filter({ hasText: '11:30 - 12:30' })).toHaveCount(1);

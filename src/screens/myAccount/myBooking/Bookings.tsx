@@ -96,7 +96,7 @@ function BookingCard({
           {grown && onExtend && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Extend ${textOf(booking.facility)} to ${grown.endTime}`}
+              accessibilityLabel={`Extend to ${grown.endTime}, ${textOf(booking.facility)}`}
               onPress={() => onExtend(grown.endTime)}
               style={({ pressed }) => [styles.extend, pressed && styles.pressed]}
             >
@@ -106,7 +106,7 @@ function BookingCard({
           {onMove && canChange(booking) && booking.booking_status === 'booked' && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Move ${textOf(booking.facility)} to another time`}
+              accessibilityLabel={`Move, ${textOf(booking.facility)}`}
               onPress={onMove}
               style={({ pressed }) => [styles.extend, pressed && styles.pressed]}
             >

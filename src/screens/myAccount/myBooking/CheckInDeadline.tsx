@@ -41,12 +41,7 @@ export function CheckInCountdown({ window, now }: { window: CheckInWindow; now?:
         ? [`Check in by ${venueClock(window.closes)}`, `${durationText(phase.left)} left`]
         : [`Check-in closed at ${venueClock(window.closes)}`, ''];
   return (
-    <View
-      style={[cardStyles.indented, styles.countdown]}
-      accessible
-      accessibilityLabel={[headline, detail].filter(Boolean).join('. ')}
-      testID="check-in-countdown"
-    >
+    <View style={[cardStyles.indented, styles.countdown]} testID="check-in-countdown">
       <Text style={[styles.headline, { color: dark }]}>{headline}</Text>
       {detail !== '' && <Text style={[styles.detail, { color: dark }]}>{detail}</Text>}
     </View>

@@ -198,7 +198,7 @@ describe('MyBooking', () => {
       const { fetchMock } = setup({ [GET_BOOKING]: { status: 200, body: [own] }, [CHANGE]: answer });
       render(<MyBooking />);
       await settle();
-      fireEvent.press(screen.getByLabelText('Extend Room 41 to 11:30'));
+      fireEvent.press(screen.getByLabelText('Extend to 11:30, Room 41'));
       expect(dialogs.dialogs.value[0].content).toBe('Extend Room 41 to 11:30?');
       await act(async () => {
         await pressDialogAction('Yes');
@@ -230,7 +230,7 @@ describe('MyBooking', () => {
       await settle();
       expect(screen.getByText('Booked by CHAN Tai Man; you are a member')).toBeTruthy();
       expect(screen.queryByLabelText('Cancel Room 7')).toBeNull();
-      expect(screen.queryByLabelText(/^Extend Room 7/)).toBeNull();
+      expect(screen.queryByLabelText(/^Extend to .*, Room 7$/)).toBeNull();
       expect(screen.getByText('With LEE Ka Yan, WONG Siu Ling')).toBeTruthy();
       expect(screen.getByLabelText('Cancel Room 41')).toBeTruthy();
     });
