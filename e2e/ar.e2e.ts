@@ -68,6 +68,10 @@ test('the AR view shows the arrow over the camera picture and the destination ca
   await expect(card.getByText('G/F, North Wing', { exact: true })).toBeVisible();
   await expect(card.getByText('Print Centre', { exact: true })).toBeVisible();
   await expect(card.getByLabel('Take the lift')).toBeVisible();
+  // The distance and time change with every re-plan: they are not a live region read out each time.
+  const summary = page.getByTestId('ar-route-summary');
+  await expect(summary).toHaveText(/^\d+ m · /);
+  expect(await summary.evaluate((e) => e.closest('[aria-live]') === null)).toBe(true);
   await page.waitForTimeout(900);
   await page.screenshot({ path: 'test-results/ar-view.png' });
 

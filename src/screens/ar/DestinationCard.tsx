@@ -38,7 +38,7 @@ export function DestinationCard({ controller }: { controller: NavoraController }
           <Image source={arImages.route} style={styles.route} resizeMode="contain" accessibilityElementsHidden importantForAccessibility="no" />
         </View>
         {controller.routeGuidance.summary.text !== '' ? (
-          <Text style={styles.summary} testID="ar-route-summary" accessibilityLiveRegion="polite">
+          <Text style={styles.summary} testID="ar-route-summary">
             {controller.routeGuidance.summary.text}
           </Text>
         ) : null}
