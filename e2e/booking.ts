@@ -15,11 +15,11 @@ export type DemoUser = keyof typeof DEMO;
 
 /** Where to stand to be in a demo booking's room (map units and floor id of the venue). */
 export const ROOM_FIX = {
-  discussionRoom310: { x: 235, y: 303, eventId: 4, direction: 0 },
-  computerZone4F: { x: 245, y: 160, eventId: 3, direction: 0 },
-  discussionRoom101: { x: 103, y: 148, eventId: 5, direction: 0 },
+  discussionRoom310: { x: 235, y: 303, eventId: 4, direction: 0, degreeToNorth: 0 },
+  computerZone4F: { x: 245, y: 160, eventId: 3, direction: 0, degreeToNorth: 0 },
+  discussionRoom101: { x: 103, y: 148, eventId: 5, direction: 0, degreeToNorth: 0 },
   /** On P/F, far from every booked room. */
-  away: { x: 568, y: 732, eventId: 2, direction: 0 },
+  away: { x: 568, y: 732, eventId: 2, direction: 0, degreeToNorth: 0 },
 } as const;
 
 /** Signs in from the home screen's menu through the provider's page. */

@@ -29,8 +29,8 @@ export function DemoPanel({ controls = replayControls }: { controls?: ReplayCont
   const [open, setOpen] = useState(false);
   if (!controls) return null;
   return (
-    // Closed, a small tab at the left edge half way down, clear of the bars at the top and bottom of
-    // the screens; open, a card along the bottom.
+    // Closed, a narrow tab at the left edge half way down, clear of the bars at the top and bottom
+    // of the screens; open, a card along the bottom.
     <View style={open ? styles.anchor : styles.tabAnchor}>
       {open ? (
         <PanelCard controls={controls} onClose={() => setOpen(false)} />
@@ -221,19 +221,18 @@ function SearchResult({ search, onStand, onRetry }: { search: Search; onStand: (
 
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', left: 8, bottom: 8, maxWidth: 360, right: 8, alignItems: 'flex-start', pointerEvents: 'box-none' },
-  tabAnchor: { position: 'absolute', left: 0, top: '50%', pointerEvents: 'box-none' },
+  tabAnchor: { position: 'absolute', left: 0, top: '50%', marginTop: -38, pointerEvents: 'box-none' },
+  // Narrow, so that it leaves the map's gestures near the edge to the map.
   tab: {
-    minHeight: 44,
-    minWidth: 64,
-    paddingHorizontal: 14,
-    borderTopRightRadius: 22,
-    borderBottomRightRadius: 22,
+    width: 28,
+    height: 76,
+    borderTopRightRadius: 10,
+    borderBottomRightRadius: 10,
     backgroundColor: colors.deepNavy,
     alignItems: 'center',
     justifyContent: 'center',
-    opacity: 0.92,
   },
-  tabText: { color: colors.white, fontSize: sp(15), fontWeight: '700' },
+  tabText: { width: 76, textAlign: 'center', color: colors.white, fontSize: sp(14), fontWeight: '700', transform: [{ rotate: '-90deg' }] },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,
