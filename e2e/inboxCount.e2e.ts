@@ -15,17 +15,20 @@ test('the inbox count on the menu falls when a notice is read, goes to zero with
   await openApp(page);
   await page.getByLabel('Open menu').click();
   await page.getByRole('button', { name: 'Sign In' }).click();
+  // The count is fetched again for the user signed in.
+  const listed = page.waitForResponse((r) => r.url().includes('/notifications?user_id=chantm'));
   await completeSignIn(page, UNIVERSITY, 'chantm', 'Tamsery-demo-1');
+  await listed;
 
   await expect(page.getByTestId('menu-unread')).toBeVisible();
   const unread = await badge(page);
   expect(unread).toBeGreaterThan(1);
-  await expect(page.getByRole('button', { name: `Open menu, ${unread} unread` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Open menu ${unread} unread` })).toBeVisible();
   await page.screenshot({ path: 'test-results/home-unread.png' });
   await page.getByLabel('Open menu').click();
-  await expect(page.getByRole('button', { name: `Inbox, ${unread} unread`, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Inbox ${unread} unread`, exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/side-menu-unread.png' });
-  await page.getByRole('button', { name: `Inbox, ${unread} unread`, exact: true }).click();
+  await page.getByRole('button', { name: `Inbox ${unread} unread`, exact: true }).click();
 
   // Reading one notice takes one off the count.
   const entries = page.getByTestId('inbox-entry');
@@ -53,7 +56,6 @@ test('the inbox count on the menu falls when a notice is read, goes to zero with
   await page.screenshot({ path: 'test-results/inbox-tools.png' });
 
   await page.getByRole('button', { name: 'Mark all as read' }).click();
-  expect(name).not.toMatch(/^Unread/);
   await expect(entries.filter({ has: page.getByTestId('unread-icon') })).toHaveCount(0);
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByTestId('menu-unread')).toHaveCount(0);

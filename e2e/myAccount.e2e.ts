@@ -216,4 +216,21 @@ test.describe('my account', () => {
     await expect(loanCard(page, 'Ming China').getByTestId('loan-due')).toHaveText(await addDays(page, dueBefore, 14));
     await expect(recordTab(page, 'Loans (2)')).toBeVisible();
   });
+
+  test('two quick taps on Renew renew once, and the result stays to be read', async ({ page }) => {
+    await openApp(page);
+    await openMyAccount(page, 'wongsl', 'Tamsery-demo-2');
+    const card = loanCard(page, 'The Making of Modern Hong Kong');
+    const dueBefore = (await card.getByTestId('loan-due').textContent()) ?? '';
+    const box = (await page.getByRole('button', { name: 'Renew The Making of Modern Hong Kong' }).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(80);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const dialog = page.getByRole('alert').filter({ hasText: 'Renewed successfully' });
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(dialog).toBeVisible();
+    await dismissDialog(page, 'Renewed successfully');
+    await expect(card.getByTestId('loan-due')).toHaveText(await addDays(page, dueBefore, 14));
+  });
 });

@@ -18,7 +18,7 @@ import { inbox } from '@/services/inbox';
 import { buildUrl } from '@/utils/url';
 import { log } from '@/utils/log';
 
-import { unreadCount, unreadLabel } from '../notification/inboxCategories';
+import { unreadCount } from '../notification/inboxCategories';
 
 export const UNKNOWN_VERSION = '1.0.0+0';
 
@@ -33,12 +33,13 @@ function MenuItem({ label, onPress, link = false, unread = 0 }: { label: string;
   return (
     <Pressable
       accessibilityRole={link ? 'link' : 'button'}
-      accessibilityLabel={unreadLabel(label, unread)}
+      // With a count the item is named by what it shows, "Inbox" then "3 unread".
+      accessibilityLabel={unread > 0 ? undefined : label}
       onPress={onPress}
       style={({ pressed }) => [styles.item, unread > 0 && styles.itemWithCount, pressed && styles.itemPressed]}
     >
       <Text style={link ? styles.linkText : styles.itemText}>{label}</Text>
-      <UnreadBadge count={unread} testID={'unread-' + label} />
+      <UnreadBadge count={unread} testID={'unread-' + label} spoken />
     </Pressable>
   );
 }

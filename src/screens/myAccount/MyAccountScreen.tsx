@@ -3,8 +3,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
-import { TabButton } from '@/components/TabButton';
 import { colors } from '@/components/theme';
+import { TabButton } from '@/components/TabButton';
 import { AuthController } from '@/controllers/AuthController';
 import { libraryCardNumber } from '@/controllers/libraryCard';
 import { useRx, useUpdate } from '@/core/hooks';
@@ -91,8 +91,8 @@ const useStyles = themedStyles((c) => ({
   tab: { flex: 1 },
   body: { flex: 1 },
   card: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: c.surface, paddingHorizontal: 16, minHeight: 44 },
-  cardText: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: colors.navy },
-  cardArrow: { fontSize: sp(22), color: colors.navy },
+  cardText: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: c.navy },
+  cardArrow: { fontSize: sp(22), color: c.navy },
   pressed: { opacity: 0.7 },
   gate: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   gateButton: {

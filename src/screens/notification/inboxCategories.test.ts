@@ -28,6 +28,7 @@ test.each([
 });
 
 test('the spoken name carries the count only when there is one', () => {
-  expect(unreadLabel('Inbox', 3)).toBe('Inbox, 3 unread');
+  expect(unreadLabel('Inbox', 3)).toBe('Inbox 3 unread');
+  expect(unreadLabel('Inbox', 120)).toBe('Inbox 99+ unread');
   expect(unreadLabel('Inbox', 0)).toBe('Inbox');
 });

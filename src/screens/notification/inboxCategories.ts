@@ -54,7 +54,10 @@ export function searchRecords(records: readonly NotificationRecord[], query: str
   });
 }
 
-/** "3 unread" for a screen reader, after the name of what holds the count. */
+/**
+ * "Inbox 3 unread" for a screen reader: the name, then the count as the badge shows it, so the
+ * spoken name holds the visible text in its order.
+ */
 export function unreadLabel(name: string, count: number): string {
-  return count > 0 ? `${name}, ${count} unread` : name;
+  return count > 0 ? `${name} ${count > 99 ? '99+' : count} unread` : name;
 }
