@@ -66,6 +66,8 @@ const designed = {
   textOnColour: '#ffffff',
   textBlack: '#000000',
   link: '#1a5fd0',
+  /** The booking form's link to a facility on the map. */
+  mapLink: '#2979ff',
 } as const;
 
 export type ColorToken = keyof typeof designed;
@@ -83,6 +85,7 @@ const textGround: { readonly [K in ColorToken]?: ColorToken } = {
   textFaint: 'surface',
   textOnColour: 'accent',
   link: 'surface',
+  mapLink: 'surface',
   accent: 'surface',
   titleBlue: 'surface',
   navy: 'surface',

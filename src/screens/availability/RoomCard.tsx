@@ -1,6 +1,6 @@
 import { Text, useWindowDimensions, View } from 'react-native';
 
-import { fontSize, fontWeight, themedStyles } from '@/components/design';
+import { fontSize, fontWeight, themedStyles, usePalette } from '@/components/design';
 import { AssetImage } from '@/components/AssetImage';
 import { LARGE_TEXT, useFontScale } from '@/components/fontScale';
 import { SideStrip } from '@/components/SideStrip';
@@ -14,6 +14,7 @@ import { useTextColor } from '@/components/readableColors';
 /** A room or computer group's live vacancy, with a "Book" strip when the server offers one. */
 export function RoomCard({ data, onBook }: { data: JsonObject; onBook: () => void }) {
   const styles = useStyles();
+  const c = usePalette();
   const { width } = useWindowDimensions();
   const textColor = useTextColor();
   const largeText = useFontScale() >= LARGE_TEXT;
@@ -29,7 +30,7 @@ export function RoomCard({ data, onBook }: { data: JsonObject; onBook: () => voi
         <View style={styles.texts}>
           {/* Larger text takes the whole width beside the image, so that a long word stays whole. */}
           <Text style={[styles.name, !largeText && { width: width / 2 }]}>{name}</Text>
-          <Text style={[styles.desc, !largeText && { width: width * 0.55 }, { color: textColor('#7b7b7b', '#ffffff') }]}>{textOf(data.desc)}</Text>
+          <Text style={[styles.desc, !largeText && { width: width * 0.55 }, { color: textColor(c.textMuted, c.surface) }]}>{textOf(data.desc)}</Text>
           <View style={styles.barRow}>
             <View style={styles.track}>
               <View style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: color }]} testID="occupancy-fill" />
@@ -41,7 +42,7 @@ export function RoomCard({ data, onBook }: { data: JsonObject; onBook: () => voi
       </View>
       {data.show_booking_button === true && (
         <SideStrip color="#a7c666" label={`Book ${name}`} onPress={onBook} testID="book-strip">
-          <Text style={[styles.book, { color: textColor('#ffffff', '#a7c666') }]}>Book</Text>
+          <Text style={[styles.book, { color: textColor(c.textOnColour, c.bookStrip) }]}>Book</Text>
         </SideStrip>
       )}
     </View>

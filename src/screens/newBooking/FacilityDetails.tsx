@@ -1,6 +1,6 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { fontSize, fontWeight, themedStyles } from '@/components/design';
+import { fontSize, fontWeight, themedStyles, usePalette } from '@/components/design';
 import { LARGE_TEXT, useFontScale } from '@/components/fontScale';
 import { rasterImages } from '@/components/rasterImages';
 import { loading } from '@/core/loading';
@@ -47,6 +47,7 @@ function openMap(url: unknown): void {
 /** One facility of the group: its name, a link to its place, and the date's sessions. */
 export function FacilityDetails(props: FacilityDetailsProps) {
   const styles = useStyles();
+  const c = usePalette();
   const { facility, sessions, dateText, range } = props;
   const textColor = useTextColor();
   // With larger text a time range wraps in two wider columns instead of shrinking to fit.
@@ -56,11 +57,11 @@ export function FacilityDetails(props: FacilityDetailsProps) {
   return (
     <View testID="facility-details">
       <View style={styles.header}>
-        <Text style={[styles.label, { color: textColor('#b3b3b3', '#ffffff') }]}>Facility</Text>
+        <Text style={[styles.label, { color: textColor(c.textFaint, c.surface) }]}>Facility</Text>
         <Text style={styles.name}>{name}</Text>
         <Pressable accessibilityRole="link" accessibilityLabel={`Map, ${name}`} onPress={() => openMap(facility.url)} style={styles.mapLink} hitSlop={6}>
           <Image source={rasterImages['assets/images/pin.png']} style={styles.pin} />
-          <Text style={[styles.map, { color: textColor('#2979ff', '#ffffff') }]}>Map</Text>
+          <Text style={[styles.map, { color: textColor(c.mapLink, c.surface) }]}>Map</Text>
         </Pressable>
       </View>
       <View style={styles.grid}>
@@ -103,7 +104,7 @@ export function FacilityDetails(props: FacilityDetailsProps) {
               style={[styles.cell, largeText && styles.largeTextCell, { backgroundColor: color }]}
             >
               <Text
-                style={[styles.cellText, { color: textColor('#ffffff', color) }]}
+                style={[styles.cellText, { color: textColor(c.textOnColour, color) }]}
                 numberOfLines={largeText ? undefined : 1}
                 adjustsFontSizeToFit={!largeText}
               >
@@ -149,7 +150,7 @@ const useStyles = themedStyles((c) => ({
   name: { flex: 1, fontSize: sp(fontSize.label), fontWeight: fontWeight.semibold, color: c.textStrong },
   mapLink: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
   pin: { width: 18, height: 18, marginRight: 2 },
-  map: { fontSize: sp(fontSize.label), fontWeight: fontWeight.semibold, color: '#2979ff', textDecorationLine: 'underline' },
+  map: { fontSize: sp(fontSize.label), fontWeight: fontWeight.semibold, color: c.mapLink, textDecorationLine: 'underline' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 12, marginTop: 8 },
   cell: { width: '31.8%', aspectRatio: 2.5, borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   largeTextCell: { width: '48.9%', aspectRatio: undefined, minHeight: 46, paddingVertical: 4 },

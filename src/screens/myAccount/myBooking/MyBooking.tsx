@@ -5,7 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Bookings } from './Bookings';
 import { CheckInOut } from './CheckInOut';
 import { NewBooking } from './NewBooking';
-import { fontSize, fontWeight, themedStyles } from '@/components/design';
+import { fontSize, fontWeight, themedStyles, usePalette } from '@/components/design';
 import { largeTextMinWidth, useFontScale } from '@/components/fontScale';
 import { useTextColor } from '@/components/readableColors';
 import { sp } from '@/platform/fontScale';
@@ -26,6 +26,7 @@ const SWIPE_DISTANCE = 60;
  */
 export function MyBooking({ bookingTab }: { bookingTab?: number | null }) {
   const styles = useStyles();
+  const c = usePalette();
   const [tab, setTab] = useState(() => firstBookingTab(bookingTab));
   const textColor = useTextColor();
   const scale = useFontScale();
@@ -52,7 +53,9 @@ export function MyBooking({ bookingTab }: { bookingTab?: number | null }) {
             onPress={() => setTab(i)}
             style={[styles.tab, i === tab && styles.selectedTab, largeTextMinWidth(scale)]}
           >
-            <Text style={[styles.label, i === tab ? styles.selectedLabel : [styles.otherLabel, { color: textColor('#7b7b7b', '#f8f8f8') }]]}>{label}</Text>
+            <Text style={[styles.label, i === tab ? styles.selectedLabel : [styles.otherLabel, { color: textColor(c.textMuted, c.surfaceMuted) }]]}>
+              {label}
+            </Text>
           </Pressable>
         ))}
       </View>
