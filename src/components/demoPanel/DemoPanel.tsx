@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/components/theme';
@@ -27,15 +27,28 @@ async function findRooms(text: string): Promise<RoomSpot[]> {
  */
 export function DemoPanel({ controls = replayControls }: { controls?: ReplayControls | null }) {
   const [open, setOpen] = useState(false);
+  const tab = useRef<View>(null);
+  const closedOnce = useRef(false);
+  // Keyboard and screen reader users land back on the tab when the panel closes.
+  useEffect(() => {
+    if (!open && closedOnce.current) tab.current?.focus();
+  }, [open]);
   if (!controls) return null;
   return (
     // Closed, a narrow tab at the left edge half way down, clear of the bars at the top and bottom
     // of the screens; open, a card along the bottom.
     <View style={open ? styles.anchor : styles.tabAnchor}>
       {open ? (
-        <PanelCard controls={controls} onClose={() => setOpen(false)} />
+        <PanelCard
+          controls={controls}
+          onClose={() => {
+            closedOnce.current = true;
+            setOpen(false);
+          }}
+        />
       ) : (
         <Pressable
+          ref={tab}
           accessibilityRole="button"
           accessibilityLabel="Demo panel"
           accessibilityHint="Stand at a room or steer the recorded walk"
@@ -107,6 +120,8 @@ function PanelCard({ controls, onClose }: { controls: ReplayControls; onClose: (
       <Text style={styles.section}>Stand at a room</Text>
       <View style={styles.row}>
         <TextInput
+          // Opening the panel is asking to type a room's name.
+          autoFocus
           accessibilityLabel="Room name"
           placeholder="Room name, e.g. 3.10"
           placeholderTextColor={colors.grey}
