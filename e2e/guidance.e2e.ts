@@ -202,12 +202,14 @@ test('the location button brings the blue dot back into view after a pan and a z
   expect(away.x < pager.x || away.x > pager.x + pager.width || away.y < pager.y || away.y > pager.y + pager.height).toBe(true);
 
   await page.getByRole('button', { name: 'Current location' }).click();
+  // Across the middle, and down in the part of the map the search panel leaves free.
+  const field = (await page.getByLabel('Search', { exact: true }).boundingBox())!;
   await expect
     .poll(async () => {
       const c = await centreOf();
-      return Math.hypot(c.x - (pager.x + pager.width / 2), c.y - (pager.y + pager.height / 2));
+      return Math.abs(c.x - (pager.x + pager.width / 2)) < 20 && c.y > field.y + field.height && c.y < pager.y + pager.height;
     })
-    .toBeLessThan(20);
+    .toBe(true);
   await page.screenshot({ path: 'test-results/guidance-recentred.png' });
   expect(consoleLog.errors()).toEqual([]);
 });
@@ -383,3 +385,32 @@ test('a right-angle corner stays a turn up to it, and by the lift the current st
   await expect(page.getByTestId('live-announcements')).toContainText('Take Lift C to 4/F');
   await page.screenshot({ path: 'test-results/guidance-lift.png' });
 });
+
+for (const size of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'laptop', width: 1280, height: 800 },
+]) {
+  test(`${size.name}: with a place's card open, the location button puts the dot in the map the card leaves free`, async ({ page }) => {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await openHeld(page, SHELF_ON_4F);
+    await expect(page.getByTestId('floor-indicator')).toBeVisible();
+    await sendFacing(page, 400, 730, P_F.floorId, 270);
+    await expect(page.getByTestId('route-current-step')).toBeVisible();
+    // The link has moved the map to the shelf's floor; the button brings it back to the user's.
+    await expect(page.getByTestId('floor-indicator')).toContainText('4/F');
+    await page.waitForTimeout(800);
+    await page.getByRole('button', { name: 'Current location' }).click();
+    await expect(page.getByTestId('floor-indicator')).toContainText('P/F');
+    const dot = page.getByTestId(`floor-page-${P_F.page}`).getByTestId('user-node');
+    await expect(dot).toBeVisible();
+    const cardBox = (await card(page).boundingBox())!;
+    const pager = (await page.getByTestId('floor-pager').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const b = (await dot.boundingBox())!;
+        return b.y > cardBox.y + cardBox.height && b.y + b.height < pager.y + pager.height;
+      })
+      .toBe(true);
+    await page.screenshot({ path: `test-results/guidance-centred-${size.name}.png` });
+  });
+}

@@ -301,6 +301,25 @@ describe('the location button', () => {
   });
 });
 
+describe('the location button under an open card', () => {
+  test('puts the dot in the middle of the map the panels leave free, not under the card', async () => {
+    const c = await ready();
+    c.startStream();
+    engine.emit(fix(500, 700, 2));
+    // An upright view 390 x 700: the search panel and its card cover the top 260 px, the category bar the bottom 60.
+    c.setMapFrame({ width: WIDTH, height: 700 });
+    c.setMapCover({ top: 260, bottom: 60 });
+    c.centreOnUser();
+    const v = c.viewport;
+    const u = c.userNode;
+    // On screen, relative to the view's centre: scale × (point from the square's centre + offset).
+    const screenY = 700 / 2 + v.scale * (u.top - WIDTH / 2 + v.offsetY);
+    const screenX = WIDTH / 2 + v.scale * (u.left - WIDTH / 2 + v.offsetX);
+    expect(screenY).toBeCloseTo((260 + (700 - 60)) / 2, 5);
+    expect(screenX).toBeCloseTo(WIDTH / 2, 5);
+  });
+});
+
 describe('zooming about a point', () => {
   // On screen a map point p (relative to the view's centre) is at scale × (p + offset).
   const onScreen = (v: { offsetX: number; offsetY: number; scale: number }, px: number, py: number) => ({

@@ -37,6 +37,12 @@ function freeBand(frame: MapFrame): { top: number; bottom: number } {
   return { top, bottom };
 }
 
+/** How far below the view's centre (pixels) the middle of its free part lies: where a centred point goes. */
+export function freeCentreOffset(frame: MapFrame): number {
+  const band = freeBand(frame);
+  return (band.top + band.bottom) / 2 - frame.height / 2;
+}
+
 /** The zoom at which the whole floor square (side = the view's width) fits the free part. */
 export function fitScale(frame: MapFrame): number {
   if (!isWideFrame(frame)) return 1;

@@ -1,4 +1,4 @@
-import { fittedViewport, isWideFrame, minimumScale, type FloorPoint, type MapFrame } from './mapFit';
+import { fittedViewport, freeCentreOffset, isWideFrame, minimumScale, type FloorPoint, type MapFrame } from './mapFit';
 import type { LocationNode, NavoraHost, UserNode } from './navoraTypes';
 import type { PositionState } from './positionTracking';
 import { IDENTITY_VIEWPORT, MAX_MAP_SCALE, type MapViewport } from './viewportValue';
@@ -75,9 +75,11 @@ export class MapViewportControl {
     const u = this.state.userNode();
     const w = this.host.screenWidth();
     if (!Number.isFinite(u.left) || !Number.isFinite(u.top)) return;
-    // The stack is zoomed about the page's centre, then moved: this offset puts the dot there.
+    // The stack is moved, then zoomed about the view's centre: this offset puts the dot in the
+    // middle of the part of the view the search panel and its card leave free.
     const scale = Math.max(this.viewport.scale, 2);
-    this.viewport = { ...this.viewport, offsetX: w / 2 - u.left, offsetY: w / 2 - u.top, panX: 0, panY: 0, scale, startScale: scale };
+    const below = this.frame ? freeCentreOffset({ ...this.frame, coverTop: this.cover.top, coverBottom: this.cover.bottom }) : 0;
+    this.viewport = { ...this.viewport, offsetX: w / 2 - u.left, offsetY: w / 2 - u.top + below / scale, panX: 0, panY: 0, scale, startScale: scale };
     this.fitting = false;
     this.centredOnUser = true;
     this.host.update(['viewport', 'searchPath']);
