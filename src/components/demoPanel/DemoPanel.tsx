@@ -236,18 +236,19 @@ function SearchResult({ search, onStand, onRetry }: { search: Search; onStand: (
 
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', left: 8, bottom: 8, maxWidth: 360, right: 8, alignItems: 'flex-start', pointerEvents: 'box-none' },
-  tabAnchor: { position: 'absolute', left: 0, top: '50%', marginTop: -38, pointerEvents: 'box-none' },
-  // Narrow, so that it leaves the map's gestures near the edge to the map.
+  tabAnchor: { position: 'absolute', left: 0, top: '50%', marginTop: sp(-38), pointerEvents: 'box-none' },
+  // Narrow, so that it leaves the map's gestures near the edge to the map; it grows with the
+  // text, so that larger text still reads whole in it.
   tab: {
-    width: 28,
-    height: 76,
+    width: sp(28),
+    height: sp(76),
     borderTopRightRadius: 10,
     borderBottomRightRadius: 10,
     backgroundColor: colors.deepNavy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tabText: { width: 76, textAlign: 'center', color: colors.white, fontSize: sp(14), fontWeight: '700', transform: [{ rotate: '-90deg' }] },
+  tabText: { width: sp(76), textAlign: 'center', color: colors.white, fontSize: sp(14), fontWeight: '700', transform: [{ rotate: '-90deg' }] },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,
