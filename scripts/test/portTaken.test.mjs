@@ -7,6 +7,8 @@ import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { SERVERS } from '../ports.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 function occupy(port = 0, host = '127.0.0.1') {
@@ -20,11 +22,17 @@ function occupy(port = 0, host = '127.0.0.1') {
 /** A free base for the e2e profile whose push hub port (4007 + base) is `port`. */
 const baseFor = (port) => port - 4007;
 
+// The demo's other ports, away from a demo that may be running on this machine.
+const quietPorts = () => {
+  const from = 20_000 + Math.floor(Math.random() * 20_000);
+  return Object.fromEntries(SERVERS.map((s, i) => [s.key, String(from + i)]));
+};
+
 function serve(profile, env) {
   // Should the check miss, the build starts: the timeout ends the test instead of the run.
   return spawnSync(process.execPath, [join(root, 'scripts', 'serve.mjs'), profile], {
     cwd: root,
-    env: { ...process.env, ...env },
+    env: { ...process.env, ...(profile === 'start' ? quietPorts() : {}), ...env },
     encoding: 'utf8',
     timeout: 30_000,
     killSignal: 'SIGKILL',
