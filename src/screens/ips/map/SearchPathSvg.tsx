@@ -24,9 +24,9 @@ export const SearchPathSvg = memo(function SearchPathSvg({ floorId, width }: { f
   const destFloor = destination ? destination.eventId : null;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `revision` says when the lists changed in place
   const xml = useMemo(() => routeArrowsSvg(points, width, pin), [revision, points, width, pin]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- as above
   const line = useMemo(
     () => routeLineSvg(points, width, routeLineMarks(floorId, destFloor, routedFloors)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- as above
     [revision, points, width, floorId, destFloor, routedFloors],
   );
   if (!xml && !line) return null;
