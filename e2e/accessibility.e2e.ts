@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-
 import type { Page } from '@playwright/test';
 
-import { chooseTwoSessions, openBookings, ROOM_FIX, signIn, standAt } from './booking';
+import { axeFindings, WINDOW_SIZES } from './axe';
+import { CHECKED_SCREENS } from './checkedScreens';
 import { expect, openApp, test } from './fixtures';
 import { openMyAccount } from './signInFlow';
 
@@ -24,159 +22,22 @@ async function unnamedControls(page: Page): Promise<{ count: number; unnamed: st
 
 const SERVICE_COUNTER = Buffer.from('PointOfInterest:142').toString('base64');
 
-const AXE_SCRIPT = createRequire(__filename).resolve('axe-core/axe.min.js');
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  nodes: { target: string[]; html: string }[];
-}
-
-/** axe-core's serious and critical findings, and content outside landmarks; colour contrast is left to the palette. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  // Evaluated through the debugging protocol: the app's policy refuses injected script tags.
-  await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: AxeViolation[] }> } }).axe;
-    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] });
-    return result.violations;
+for (const size of WINDOW_SIZES) {
+  test.describe(`every control has an accessible name, and axe finds nothing serious but the designed colours (${size.name})`, () => {
+    test.use({ viewport: { width: size.width, height: size.height }, isMobile: size.name === 'phone', hasTouch: size.name === 'phone' });
+    for (const [name, path, open] of CHECKED_SCREENS) {
+      test(name, async ({ page }) => {
+        await openApp(page, path);
+        await open(page);
+        await page.waitForTimeout(1500);
+        const { count, unnamed } = await unnamedControls(page);
+        expect(count).toBeGreaterThan(0);
+        expect(unnamed).toEqual([]);
+        expect(await axeFindings(page, { contrast: false })).toEqual([]);
+      });
+    }
   });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 120)}`));
 }
-
-test.describe('every control has an accessible name, and axe finds nothing serious', () => {
-  for (const [name, path, open] of [
-    ['home', '/', async () => undefined],
-    ['side menu', '/', async (page: Page) => page.getByLabel('Open menu').click()],
-    ['news', '/news-events', async () => undefined],
-    ['contact', '/contact-us', async () => undefined],
-    ['terms', '/terms', async () => undefined],
-    ['showcase', '/ows', async () => undefined],
-    ['showcase stream list', '/ows', async (page: Page) => page.getByTestId('ows-track-field').click()],
-    ['inbox', '/notifications', async () => undefined],
-    [
-      'inbox entries',
-      '/notifications',
-      async (page: Page) => {
-        await page.getByRole('tab', { name: 'General', exact: true }).click();
-        await page.getByTestId('inbox-entry').first().waitFor();
-      },
-    ],
-    ['setting', '/setting', async () => undefined],
-    [
-      'notification',
-      '/notifications',
-      async (page: Page) => {
-        await page.getByRole('tab', { name: 'General', exact: true }).click();
-        await page.getByTestId('inbox-entry').first().click();
-      },
-    ],
-    ['my account', '/', async (page: Page) => openMyAccount(page, 'lauhy', 'Tamsery-demo-3')],
-    [
-      'my account requests',
-      '/',
-      async (page: Page) => {
-        await openMyAccount(page, 'chantm', 'Tamsery-demo-1');
-        await page.getByRole('tab', { name: /^Requests/ }).click();
-      },
-    ],
-    ['availability', '/availability', async () => undefined],
-    ['availability seats', '/availability', async (page: Page) => page.getByRole('tab', { name: 'Seats' }).click()],
-    [
-      'booking form',
-      '/',
-      async (page: Page) => {
-        await signIn(page, 'chantm');
-        await page.getByText('see more').click();
-        await page.getByTestId('book-strip').first().click();
-        await page.getByTestId('session-cell').first().waitFor();
-      },
-    ],
-    [
-      'booking confirmation',
-      '/',
-      async (page: Page) => {
-        await signIn(page, 'chantm');
-        await page.getByText('see more').click();
-        await page.getByTestId('book-strip').first().click();
-        await chooseTwoSessions(page);
-        await page.getByLabel('Submit').click();
-      },
-    ],
-    [
-      'my bookings',
-      '/',
-      async (page: Page) => {
-        await signIn(page, 'chantm');
-        await openBookings(page);
-        await page.getByTestId('booking-card').first().waitFor();
-      },
-    ],
-    [
-      'new booking tab',
-      '/',
-      async (page: Page) => {
-        await signIn(page, 'chantm');
-        await openBookings(page, 'New Booking');
-        await page.getByTestId('group-card').first().waitFor();
-      },
-    ],
-    [
-      'group check-in scanner',
-      '/',
-      async (page: Page) => {
-        await signIn(page, 'wongsl');
-        await openBookings(page, 'Check In / Out');
-        await page.getByLabel('Group Check In').click();
-        await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
-        await page.screenshot({ path: test.info().outputPath('qr-scan-dialog.png') });
-      },
-    ],
-    [
-      'check in / out with the door code',
-      '/',
-      async (page: Page) => {
-        await signIn(page, 'leeky');
-        await openBookings(page, 'Check In / Out');
-        await standAt(page, ROOM_FIX.discussionRoom101);
-        await page.getByTestId('check-in-card').getByLabel('Unlock Door').click();
-        await page.getByRole('button', { name: 'Yes', exact: true }).click();
-        await page.getByTestId('group-code-qr').waitFor();
-      },
-    ],
-    ['map', `/poi/${SERVICE_COUNTER}`, async () => undefined],
-    [
-      'map search results',
-      '/ips',
-      async (page: Page) => {
-        await page.getByRole('button', { name: 'Study Spaces', exact: true }).click();
-        await page.getByTestId('poi-row').first().waitFor();
-      },
-    ],
-    [
-      'map route with its steps',
-      '/?loc_code=MAIN&callno=JQ1500%20.C5%202010&replay=paused',
-      async (page: Page) => {
-        // The map screen is up (and listening for fixes) once the place is shown.
-        await page.getByLabel('Selected place').waitFor();
-        await page.evaluate(() => window.__tamseryInjectFix?.({ x: 400, y: 730, eventId: 2, direction: 0, degreeToNorth: 0 }));
-        await page.getByRole('button', { name: /Show steps/ }).click();
-      },
-    ],
-  ] as const) {
-    test(name, async ({ page }) => {
-      await openApp(page, path);
-      await open(page);
-      await page.waitForTimeout(1500);
-      const { count, unnamed } = await unnamedControls(page);
-      expect(count).toBeGreaterThan(0);
-      expect(unnamed).toEqual([]);
-      expect(await seriousViolations(page)).toEqual([]);
-    });
-  }
-});
 
 test('the account pager takes the keyboard focus and pages with the arrow keys', async ({ page }) => {
   await openApp(page, '/');

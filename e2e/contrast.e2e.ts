@@ -1,52 +1,82 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
+import { axeFindings, WINDOW_SIZES } from './axe';
 import { chooseTwoSessions, signIn } from './booking';
+import { CHECKED_SCREENS } from './checkedScreens';
 import { expect, openApp, test } from './fixtures';
-
-const axeSource = join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js');
 
 /** Colour-contrast failures axe finds on the page as it is drawn now. */
 async function contrastFailures(page: Page): Promise<string[]> {
-  // Evaluated through the debugging protocol: the app's policy refuses injected script tags.
-  await page.evaluate(readFileSync(axeSource, 'utf8'));
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { nodes: { html: string; any: { message: string }[] }[] }[] }> } }
-    ).axe;
-    const result = await axe.run(document, { runOnly: { type: 'rule', values: ['color-contrast'] } });
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${n.any[0]?.message ?? ''} :: ${n.html.slice(0, 120)}`));
+  return (await axeFindings(page, { contrast: true })).filter((f) => f.startsWith('color-contrast'));
+}
+
+for (const size of WINDOW_SIZES) {
+  test.describe(`with more contrast asked for, axe finds nothing serious, colours included (${size.name})`, () => {
+    test.use({
+      viewport: { width: size.width, height: size.height },
+      isMobile: size.name === 'phone',
+      hasTouch: size.name === 'phone',
+      contrast: 'more',
+    });
+    for (const [name, path, open] of CHECKED_SCREENS) {
+      test(name, async ({ page }) => {
+        await openApp(page, path);
+        await open(page);
+        await page.waitForTimeout(1500);
+        expect(await axeFindings(page, { contrast: true })).toEqual([]);
+      });
+    }
   });
 }
 
-test.describe('more contrast when the system asks for it', () => {
-  test('home and booking screens pass the colour-contrast rule', async ({ page }) => {
-    await page.emulateMedia({ contrast: 'more' });
-    await openApp(page);
-    await expect(page.getByText('see more')).toBeVisible();
-    await page.waitForTimeout(1500);
-    expect(await contrastFailures(page), 'home').toEqual([]);
+test('the "High contrast" switch in Setting draws every screen readable without the system asking, and back', async ({ page }) => {
+  await openApp(page, '/setting');
+  const toggle = page.getByRole('switch', { name: 'High contrast' });
+  await expect(toggle).not.toBeChecked();
+  await page.goto('/news-events');
+  await page.getByTestId('news-entry-title').first().waitFor();
+  await page.waitForTimeout(1000);
+  const designed = await contrastFailures(page);
+  expect(designed.length, 'news in the designed colours').toBeGreaterThan(0);
 
+  await page.goto('/setting');
+  await page.getByRole('switch', { name: 'High contrast' }).click();
+  await expect(page.getByRole('switch', { name: 'High contrast' })).toBeChecked();
+  await page.waitForTimeout(500);
+  expect(await contrastFailures(page), 'setting').toEqual([]);
+
+  // The choice outlives a reload.
+  await page.goto('/news-events');
+  await page.getByTestId('news-entry-title').first().waitFor();
+  await page.waitForTimeout(1000);
+  expect(await contrastFailures(page), 'news').toEqual([]);
+  await openApp(page, '/');
+  await page.getByLabel('Open menu').click();
+  await page.waitForTimeout(800);
+  expect(await contrastFailures(page), 'side menu').toEqual([]);
+
+  await page.goto('/setting');
+  await page.getByRole('switch', { name: 'High contrast' }).click();
+  await page.goto('/news-events');
+  await page.getByTestId('news-entry-title').first().waitFor();
+  await page.waitForTimeout(1000);
+  expect((await contrastFailures(page)).length, 'news back in the designed colours').toBeGreaterThan(0);
+});
+
+test.describe('more contrast when the system asks for it', () => {
+  test.use({ contrast: 'more' });
+  test('the booking journey passes the colour-contrast rule at each step', async ({ page }) => {
+    await openApp(page);
     await signIn(page, 'chantm');
     await page.getByText('see more').click();
     await expect(page.getByRole('tab', { name: 'Rooms' })).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(1000);
-    expect(await contrastFailures(page), 'availability').toEqual([]);
-
     await page.getByLabel('Book Group Study Rooms', { exact: true }).click();
     await expect(page.getByTestId('booking-form')).toBeVisible();
     await chooseTwoSessions(page);
-    expect(await contrastFailures(page), 'booking form').toEqual([]);
+    expect(await contrastFailures(page), 'booking form with sessions chosen').toEqual([]);
 
     await page.getByLabel('Submit').click();
     await expect(page.getByText('Confirm Booking')).toBeVisible();
     expect(await contrastFailures(page), 'confirmation').toEqual([]);
-
-    await page.getByRole('button', { name: 'Home', exact: true }).filter({ visible: true }).first().click();
-    await page.getByLabel('Facility Booking', { exact: true }).click();
-    await expect(page.getByTestId('booking-card').first()).toBeVisible();
-    expect(await contrastFailures(page), 'my bookings').toEqual([]);
   });
 });

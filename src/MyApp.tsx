@@ -12,6 +12,10 @@ import { AppGestureRoot } from '@/components/AppGestureRoot';
 import { DemoPanelMount } from '@/components/demoPanel/DemoPanelMount';
 import { GraphQLProvider } from '@/components/GraphQLProvider';
 import { colors } from '@/components/theme';
+import { PaletteProvider } from '@/components/design';
+import { paletteKindOf } from '@/components/design/readableChoice';
+import { readableColoursValue } from '@/components/readableColors';
+import { useRx } from '@/core/hooks';
 import { RequirementStateController } from '@/controllers/RequirementStateController';
 import { checkAllRequirements, type RequirementRoot } from '@/controllers/requirementCheck';
 import { dialogs } from '@/core/dialogs';
@@ -54,6 +58,12 @@ const screenOptions = {
   },
   headerBackButtonDisplayMode: 'minimal' as const,
 };
+
+/** The window's title: the screen's own, then the app's ("Floor Plan – Tamsery"). */
+export function windowTitle(options?: { title?: string }): string {
+  const title = options?.title?.trim();
+  return title ? `${title} – Tamsery` : 'Tamsery';
+}
 
 /** `_MyAppState`'s flags; the requirement check reads and sets them. */
 class RootState implements RequirementRoot {
@@ -179,30 +189,33 @@ export function MyApp() {
   }, []);
   const linking = useMemo(() => (Platform.OS === 'web' ? createWebLinking(routeNames) : undefined), []);
   useRootEvents(root, requirements);
+  const readable = useRx(readableColoursValue());
 
   return (
-    <GraphQLProvider>
-      <AppGestureRoot style={styles.fill}>
-        <SafeAreaProvider>
-          <View style={styles.fill}>
-            {/* The screens' landmark: what a reader jumps to past the overlays. */}
-            <View role="main" style={styles.fill}>
-              <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Tamsery' }}>
-                <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>
-                  {screens.map(({ name, component, options }) => (
-                    <Stack.Screen key={name} name={name} component={component} options={options} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+    <PaletteProvider kind={paletteKindOf(readable)}>
+      <GraphQLProvider>
+        <AppGestureRoot style={styles.fill}>
+          <SafeAreaProvider>
+            <View style={styles.fill}>
+              {/* The screens' landmark: what a reader jumps to past the overlays. */}
+              <View role="main" style={styles.fill}>
+                <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: windowTitle }}>
+                  <Stack.Navigator initialRouteName="/" screenOptions={screenOptions}>
+                    {screens.map(({ name, component, options }) => (
+                      <Stack.Screen key={name} name={name} component={component} options={options} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </View>
+              <DemoPanelMount />
+              <SnackbarHost />
+              <LoadingOverlayView />
+              <DialogHost />
             </View>
-            <DemoPanelMount />
-            <SnackbarHost />
-            <LoadingOverlayView />
-            <DialogHost />
-          </View>
-        </SafeAreaProvider>
-      </AppGestureRoot>
-    </GraphQLProvider>
+          </SafeAreaProvider>
+        </AppGestureRoot>
+      </GraphQLProvider>
+    </PaletteProvider>
   );
 }
 

@@ -50,33 +50,33 @@ const ConfirmBooking = pageScreen('ConfirmBooking');
 const FreeAtScreen = pageScreen('FreeAtScreen');
 const NotificationContentScreen = pageScreen('NotificationContentScreen');
 
-/** The named routes; later features add theirs. */
+/** The named routes; later features add theirs. Each names its title, shown (and in the window's title) before its code is in. */
 export const routeTable: Record<NamedRoute, RouteEntry> = {
-  '/': { component: HomeScreen, options: { headerShown: false } },
-  '/terms': { component: TermsScreen, options: { headerShown: false } },
-  '/news-events': { component: NewsEventsScreen },
-  '/contact-us': { component: ContactUsScreen },
-  '/ar': { component: ArScreen, options: { headerShown: false }, binding: ArBinding },
-  '/debug': { component: DebugScreen, options: { headerShown: false } },
-  '/ips': { component: IpsScreen },
-  '/availability': { component: AvailablilityScreen },
-  '/ows': { component: OwsScreen },
-  '/notifications': { component: NotificationScreen },
-  '/setting': { component: SettingScreen },
-  '/library-card': { component: LibraryCardScreen },
-  '/my-account': { component: MyAccountScreen },
+  '/': { component: HomeScreen, options: { headerShown: false, title: 'Home' } },
+  '/terms': { component: TermsScreen, options: { headerShown: false, title: 'Terms' } },
+  '/news-events': { component: NewsEventsScreen, options: { title: 'News & Events' } },
+  '/contact-us': { component: ContactUsScreen, options: { title: 'Contact Us' } },
+  '/ar': { component: ArScreen, options: { headerShown: false, title: 'AR' }, binding: ArBinding },
+  '/debug': { component: DebugScreen, options: { headerShown: false, title: 'Debug' } },
+  '/ips': { component: IpsScreen, options: { title: 'Floor Plan' } },
+  '/availability': { component: AvailablilityScreen, options: { title: 'Availability' } },
+  '/ows': { component: OwsScreen, options: { title: 'OWS' } },
+  '/notifications': { component: NotificationScreen, options: { title: 'Inbox' } },
+  '/setting': { component: SettingScreen, options: { title: 'Setting' } },
+  '/library-card': { component: LibraryCardScreen, options: { title: 'Library card' } },
+  '/my-account': { component: MyAccountScreen, options: { title: 'My Account' } },
   // Where a booking ends: the account screen on its bookings, under a name of its own.
-  '/MyAccountScreen': { component: MyAccountScreen },
+  '/MyAccountScreen': { component: MyAccountScreen, options: { title: 'Resavo' } },
 };
 
 /** Screens pushed with arguments that have no route name of their own. */
 export const pageTable: Record<PageRoute, RouteEntry> = {
-  WebView: { component: WebView },
-  NewsContent: { component: NewsContentScreen },
-  NewBookingForm: { component: NewBookingForm },
-  ConfirmBooking: { component: ConfirmBooking },
-  FreeAt: { component: FreeAtScreen },
-  NotificationContent: { component: NotificationContentScreen },
+  WebView: { component: WebView, options: { title: '' } },
+  NewsContent: { component: NewsContentScreen, options: { title: 'News & Events' } },
+  NewBookingForm: { component: NewBookingForm, options: { title: 'Resavo' } },
+  ConfirmBooking: { component: ConfirmBooking, options: { title: 'Resavo' } },
+  FreeAt: { component: FreeAtScreen, options: { title: 'Free at …' } },
+  NotificationContent: { component: NotificationContentScreen, options: { title: 'Inbox' } },
 };
 
 export const routeNames = Object.keys(routeTable) as readonly NamedRoute[];

@@ -11,11 +11,30 @@ import { log } from '@/utils/log';
 import { LoginChoices } from './LoginDialog';
 import { colors } from './theme';
 
-/** The loading overlay with its status text, and the toasts (a tap dismisses one). */
+/**
+ * The toasts (a tap dismisses one), near the top where they leave a form's and the bars'
+ * buttons free. With a dialog open they are drawn inside it, above its backdrop.
+ */
+function ToastStack() {
+  const styles = useStyles();
+  const toasts = useRx(loading.toasts);
+  if (toasts.length === 0) return null;
+  return (
+    <View style={styles.toastStack} pointerEvents="box-none" testID="toast-stack">
+      {toasts.map((t) => (
+        <Pressable key={t.id} onPress={() => loading.dismissToast(t.id)} accessibilityRole="alert" accessibilityHint="Tap to dismiss" style={styles.toast}>
+          <Text style={styles.toastText}>{t.text}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The loading overlay with its status text, and the toasts while no dialog is open. */
 export function LoadingOverlayView() {
   const styles = useStyles();
   const state = useRx(loading.state);
-  const toasts = useRx(loading.toasts);
+  const dialogOpen = useRx(dialogs.dialogs).length > 0;
   return (
     <>
       {state.visible && (
@@ -26,15 +45,7 @@ export function LoadingOverlayView() {
           </View>
         </View>
       )}
-      {toasts.length > 0 && (
-        <View style={styles.toastStack} pointerEvents="box-none">
-          {toasts.map((t) => (
-            <Pressable key={t.id} onPress={() => loading.dismissToast(t.id)} accessibilityRole="alert" accessibilityHint="Tap to dismiss" style={styles.toast}>
-              <Text style={styles.toastText}>{t.text}</Text>
-            </Pressable>
-          ))}
-        </View>
-      )}
+      {!dialogOpen && <ToastStack />}
     </>
   );
 }
@@ -92,6 +103,7 @@ function DialogCard({ dialog }: { dialog: OpenDialog }) {
           )}
         </Pressable>
       </Pressable>
+      <ToastStack />
     </Modal>
   );
 }
@@ -120,6 +132,11 @@ export function SnackbarHost() {
         >
           {b.title !== undefined && <Text style={[styles.snackText, b.kind === 'banner' && styles.bannerTitle]}>{b.title}</Text>}
           {b.text !== undefined && <Text style={[styles.snackText, b.kind === 'banner' && styles.bannerText]}>{b.text}</Text>}
+          {b.kind === 'banner' && (
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => dialogs.hideSnackbar(b.id)} style={styles.bannerClose} hitSlop={8}>
+              <Text style={styles.bannerCloseText}>×</Text>
+            </Pressable>
+          )}
         </Pressable>
       ))}
     </>
@@ -136,8 +153,8 @@ const useStyles = themedStyles((c) => ({
   },
   loadingBox: { backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 12, padding: 24, alignItems: 'center', minWidth: 140 },
   loadingText: { color: c.textOnColour, marginTop: 12, fontSize: sp(15), textAlign: 'center' },
-  toastStack: { position: 'absolute', left: 16, right: 16, bottom: 48, zIndex: 1001, gap: 8 },
-  toast: { backgroundColor: 'rgba(33,33,33,0.92)', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 16 },
+  toastStack: { position: 'absolute', left: 16, right: 16, top: 72, zIndex: 1001, gap: 8, alignItems: 'center' },
+  toast: { backgroundColor: 'rgba(33,33,33,0.92)', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 16, maxWidth: 560 },
   toastText: { color: c.textOnColour, fontSize: sp(15), textAlign: 'center' },
   dialogBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: c.surface, borderRadius: 8, padding: 20, width: '100%', maxWidth: 400 },
@@ -148,8 +165,21 @@ const useStyles = themedStyles((c) => ({
   dialogButtonText: { color: c.navy, fontWeight: fontWeight.semibold },
   snackbar: { position: 'absolute', left: 12, right: 12, borderRadius: 8, padding: 14, zIndex: 1002 },
   snackbarBottom: { bottom: 24, backgroundColor: c.snackbar },
-  snackbarTop: { top: 48, backgroundColor: c.surface, shadowColor: c.shadow, shadowOpacity: 0.2, shadowRadius: 8, elevation: 6 },
+  snackbarTop: {
+    top: 48,
+    paddingRight: 44,
+    maxWidth: 720,
+    alignSelf: 'center',
+    width: '94%',
+    backgroundColor: c.surface,
+    shadowColor: c.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    elevation: 6,
+  },
   snackText: { color: c.textOnColour, fontSize: sp(fontSize.label) },
   bannerTitle: { color: c.textStrong, fontWeight: fontWeight.bold, fontSize: sp(15) },
   bannerText: { color: c.textDeep },
+  bannerClose: { position: 'absolute', top: 4, right: 4, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  bannerCloseText: { fontSize: sp(22), color: c.textDeep, lineHeight: sp(24) },
 }));

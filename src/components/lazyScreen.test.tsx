@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, SCREEN_LOAD_FAILED } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -38,5 +38,19 @@ test('a failed fetch is logged and tried again when the screen next opens; prelo
   expect(load).toHaveBeenCalledTimes(2);
   render(<Screen name="Tam" />);
   expect(screen.getByText('Hello Tam')).toBeTruthy();
+  log.mockRestore();
+});
+
+test('a failed fetch says so with Retry, and Retry brings the screen in', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+  const Screen = lazyScreen(load);
+  render(<Screen name="Tam" />);
+  await act(async () => {});
+  expect(screen.getByText(SCREEN_LOAD_FAILED)).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+  expect(screen.getByText('Hello Tam')).toBeTruthy();
+  expect(screen.queryByText(SCREEN_LOAD_FAILED)).toBeNull();
+  expect(load).toHaveBeenCalledTimes(2);
   log.mockRestore();
 });

@@ -6,6 +6,7 @@ import { useCallback } from 'react';
 
 import { rx, type Rx } from '@/core/reactive';
 import { useRx } from '@/core/hooks';
+import { eitherOn, highContrastChoice } from '@/components/design/readableChoice';
 import { displayPreferences } from '@/platform/displayPreferences';
 import type { DisplayPreferences } from '@/platform/displayPreferences/types';
 import { readableTextColor } from '@/utils/contrast';
@@ -32,12 +33,19 @@ export function moreContrastValue(): Rx<boolean> {
   return (moreContrast ??= followMoreContrast(displayPreferences));
 }
 
+let readable: Rx<boolean> | null = null;
+
+/** The system's request or the reader's "High contrast" switch: whether readable colours are drawn. */
+export function readableColoursValue(): Rx<boolean> {
+  return (readable ??= eitherOn(moreContrastValue(), highContrastChoice().on));
+}
+
 export type TextColor = (foreground: string, background: string) => string;
 
 const asDesigned: TextColor = (foreground) => foreground;
 
 /** The colour to draw text of `foreground` on `background` with, under the current request. */
-export function useTextColor(source: Rx<boolean> = moreContrastValue()): TextColor {
+export function useTextColor(source: Rx<boolean> = readableColoursValue()): TextColor {
   const more = useRx(source);
   return useCallback<TextColor>((fg, bg) => (more ? readableTextColor(fg, bg) : asDesigned(fg, bg)), [more]);
 }

@@ -52,10 +52,15 @@ export interface NoticeOptions {
   onPress?: () => void;
 }
 
+const BAR_MS = 4000;
+
 class DialogService {
   readonly dialogs = new Rx<readonly OpenDialog[]>([]);
   readonly snackbars = new Rx<readonly Snackbar[]>([]);
   private nextId = 1;
+  /** Banners waiting for the one shown to go: one banner at a time, each for its full time. */
+  private bannerQueue: { bar: Snackbar; durationMs: number }[] = [];
+  private timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   /** Shows a dialog: its id (for `close`) and a promise that resolves when it closes, by any path. */
   show(spec: DialogSpec): ShownDialog {
@@ -83,7 +88,10 @@ class DialogService {
     return this.showNotice('bar', text, opts);
   }
 
-  /** A banner floating at the top: a message that arrived while the app is in use. */
+  /**
+   * A banner floating at the top: a message that arrived while the app is in use. While one is
+   * shown a newer one waits for it to go, and its time starts when it shows.
+   */
   showBanner(text: string, opts: NoticeOptions = {}): number {
     return this.showNotice('banner', text, opts);
   }
@@ -91,19 +99,44 @@ class DialogService {
   private showNotice(kind: Snackbar['kind'], text: string, opts: NoticeOptions): number {
     const id = this.nextId++;
     const bar: Snackbar = { id, kind, text, title: opts.title, onPress: opts.onPress };
-    this.snackbars.value = [...this.snackbars.value, bar];
-    setTimeout(() => this.hideSnackbar(id), opts.durationMs ?? 4000);
+    const durationMs = opts.durationMs ?? BAR_MS;
+    if (kind === 'banner' && (this.bannerShown() || this.bannerQueue.length > 0)) this.bannerQueue.push({ bar, durationMs });
+    else this.present(bar, durationMs);
     return id;
   }
 
+  private bannerShown(): boolean {
+    return this.snackbars.value.some((s) => s.kind === 'banner');
+  }
+
+  private present(bar: Snackbar, durationMs: number): void {
+    this.snackbars.value = [...this.snackbars.value, bar];
+    this.timers.set(
+      bar.id,
+      setTimeout(() => this.hideSnackbar(bar.id), durationMs),
+    );
+  }
+
+  /** Hides a bar or banner, shown or still waiting; the next waiting banner shows then. */
   hideSnackbar(id: number): void {
+    this.bannerQueue = this.bannerQueue.filter((q) => q.bar.id !== id);
+    const timer = this.timers.get(id);
+    if (timer) clearTimeout(timer);
+    this.timers.delete(id);
     if (this.snackbars.value.some((s) => s.id === id)) {
       this.snackbars.value = this.snackbars.value.filter((s) => s.id !== id);
+    }
+    if (!this.bannerShown()) {
+      const next = this.bannerQueue.shift();
+      if (next) this.present(next.bar, next.durationMs);
     }
   }
 
   reset(): void {
     for (const d of this.dialogs.value) d.resolve();
+    for (const t of this.timers.values()) clearTimeout(t);
+    this.timers.clear();
+    this.bannerQueue = [];
     this.dialogs.value = [];
     this.snackbars.value = [];
   }

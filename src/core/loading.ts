@@ -34,10 +34,15 @@ class LoadingOverlay {
     return this.state.value.visible;
   }
 
-  /** Shows a toast for 30 seconds; a tap dismisses it earlier. */
+  /**
+   * Shows a toast for 30 seconds; a tap dismisses it earlier. A toast of the same text already
+   * shown is not stacked again: it stays, with its time started afresh.
+   */
   showToast(text: string, durationMs = TOAST_MS): number {
-    const id = this.nextId++;
-    this.toasts.value = [...this.toasts.value, { id, text }];
+    const same = this.toasts.value.find((t) => t.text === text);
+    const id = same?.id ?? this.nextId++;
+    if (same) clearTimeout(this.timers.get(id));
+    else this.toasts.value = [...this.toasts.value, { id, text }];
     this.timers.set(
       id,
       setTimeout(() => this.dismissToast(id), durationMs),

@@ -15,7 +15,7 @@ describe('the readable palette', () => {
     expect(ratio(readablePalette[token], readablePalette[ground])).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   });
 
-  test('changes only the text colours that fall short, and keeps every background', () => {
+  test('changes only the text colours and text-carrying fills that fall short, and keeps the grounds', () => {
     const changed = tokens.filter((t) => readablePalette[t] !== designedPalette[t]);
     expect(changed.length).toBeGreaterThan(0);
     for (const t of changed) {

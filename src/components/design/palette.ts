@@ -73,16 +73,32 @@ const designed = {
 export type ColorToken = keyof typeof designed;
 export type Palette = { readonly [K in ColorToken]: string };
 
-/** The background each text colour is drawn on; its readable variant is measured against it. */
+/**
+ * The background each text colour is drawn on; its readable variant is measured against it.
+ * Grey texts sit on cards and on the lighter grey rows alike, so they are measured on the
+ * darker of the two. A fill that carries white text is measured against white, which darkens
+ * the fill until the text on it reads.
+ */
 const textGround: { readonly [K in ColorToken]?: ColorToken } = {
   textStrong: 'surface',
   textHigh: 'surface',
   textMedium: 'surface',
   textDeep: 'surface',
   ink: 'surface',
-  text: 'surface',
-  textMuted: 'surface',
-  textFaint: 'surface',
+  text: 'divider',
+  textMuted: 'surfaceMuted',
+  textFaint: 'surfaceMuted',
+  bookStrip: 'surface',
+  buttonMuted: 'surface',
+  slate: 'surface',
+  alert: 'surface',
+  amber: 'surface',
+  purple: 'surface',
+  sky: 'surface',
+  teal: 'surface',
+  steel: 'surface',
+  routeBlue: 'surface',
+  rule: 'surface',
   textOnColour: 'accent',
   link: 'surface',
   mapLink: 'surface',

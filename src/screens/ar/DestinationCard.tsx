@@ -12,7 +12,6 @@ import { textOf } from '@/utils/json';
 import { arImages } from './arImages';
 import { needsLift } from './arLayout';
 
-const ORANGE = argb(0xfff7ac42);
 const GREEN = argb(0xff34a047);
 
 /**
@@ -77,7 +76,7 @@ const useStyles = themedStyles((c) => ({
   icon: { width: 32, height: 32 },
   cell: { width: 96, textAlign: 'center', fontSize: sp(fontSize.title), fontWeight: fontWeight.bold },
   text: { flex: 1, marginLeft: 16, fontSize: sp(fontSize.title), fontWeight: fontWeight.bold },
-  orange: { color: ORANGE },
+  orange: { color: c.amber },
   green: { color: GREEN },
   routeCell: { width: 32, alignItems: 'center' },
   route: { width: 20, height: 30 },

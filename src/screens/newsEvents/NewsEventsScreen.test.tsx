@@ -4,7 +4,7 @@ import { navigation as appNavigation } from '@/core/navigation';
 
 import { installFetch } from '@/testing/fakeFetch';
 import { fakeNavigation, route } from '@/testing/fakeNavigation';
-import { NewsEventsScreen } from './NewsEventsScreen';
+import { NEWS_FAILED, NEWS_PARTLY_FAILED, NewsEventsScreen } from './NewsEventsScreen';
 
 const NEWS = 'http://localhost:4003/news-events.json';
 const NOTICES = 'http://localhost:4003/notices.json';
@@ -53,7 +53,7 @@ describe('NewsEventsScreen', () => {
     expect(screen.getByRole('tab', { name: 'News & Events' }).props.accessibilityState).toEqual({ selected: true });
     fireEvent.press(screen.getByRole('tab', { name: 'Notices' }));
     expect(titles()).toEqual(['Closure', 'Repair']);
-    expect(screen.getByText('Bodyof Closure')).toBeTruthy();
+    expect(screen.getByText('Body of Closure')).toBeTruthy();
   });
 
   test('shows the feed that answered when the other fails', async () => {
@@ -64,7 +64,30 @@ describe('NewsEventsScreen', () => {
     render(<NewsEventsScreen navigation={fakeNavigation().navigation} route={route('/news-events')} />);
     await settle();
     expect(titles()).toEqual(['New', 'Old']);
+    expect(screen.getByText(NEWS_PARTLY_FAILED)).toBeTruthy();
     expect(console.log).toHaveBeenCalledWith('Failed to load news & events');
+    // The news feed's own tab has nothing to show but the failure.
+    fireEvent.press(screen.getByRole('tab', { name: 'News & Events' }));
+    expect(screen.getByText(NEWS_FAILED)).toBeTruthy();
+    expect(titles()).toEqual([]);
+  });
+
+  test('a spinner while loading; with both feeds down a message, and Retry fetches again', async () => {
+    let down = true;
+    const answer = (body: object) => () => (down ? { status: 503, body: {} } : { status: 200, body });
+    installFetch({
+      [NEWS]: answer({ news_event: [entry('Week', '2026-12-19T10:30:00+08:00', 'News')] }),
+      [NOTICES]: answer({ notice: [] }),
+    });
+    render(<NewsEventsScreen navigation={fakeNavigation().navigation} route={route('/news-events')} />);
+    expect(screen.getByLabelText('Loading news and events')).toBeTruthy();
+    await settle();
+    expect(screen.getByText(NEWS_FAILED)).toBeTruthy();
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.queryByText(NEWS_FAILED)).toBeNull();
+    expect(titles()).toEqual(['Week']);
   });
 
   test('opens the content screen with the tapped entry and goes home from its bar', async () => {

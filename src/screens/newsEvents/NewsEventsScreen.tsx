@@ -5,16 +5,19 @@ import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { TabButton } from '@/components/TabButton';
 import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
-import { useScreenLoad, valueOr } from '@/core/useScreenLoad';
+import { useScreenLoad } from '@/core/useScreenLoad';
+import { LoadFailure } from '@/components/LoadFailure';
+import { LoadStateView } from '@/components/LoadStateView';
 import { sp } from '@/platform/fontScale';
 
 import { fetchNewsEvents, fetchNotices } from './newsFeeds';
-import { itemsOfTab, NEWS_TABS, previewText, type NewsItem } from './newsItems';
+import { NEWS_TABS, previewText, tabState, type NewsItem } from './newsItems';
 import { NewsMeta } from './NewsMeta';
 
 type Props = RouteScreenProps<'/news-events'>;
 
-const NO_ITEMS: NewsItem[] = [];
+export const NEWS_FAILED = 'The news could not be loaded. Please check your connection.';
+export const NEWS_PARTLY_FAILED = 'Some of the news could not be loaded.';
 
 function NewsEntry({ item, onPress }: { item: NewsItem; onPress: () => void }) {
   const styles = useStyles();
@@ -43,11 +46,14 @@ export function NewsEventsScreen({ navigation }: Props) {
     });
   }, [navigation]);
 
-  // A feed that fails shows no entries under its tabs; the other still shows.
-  const newsEventItems = valueOr(useScreenLoad(fetchNewsEvents).state, NO_ITEMS);
-  const noticeItems = valueOr(useScreenLoad(fetchNotices).state, NO_ITEMS);
-
-  const items = itemsOfTab(selectedTab, newsEventItems, noticeItems);
+  // Each feed loads on its own; a tab waits for its feeds and says so when they failed.
+  const newsEvents = useScreenLoad(fetchNewsEvents);
+  const notices = useScreenLoad(fetchNotices);
+  const state = tabState(selectedTab, newsEvents.state, notices.state);
+  const retry = () => {
+    if (newsEvents.state.status === 'failed') void newsEvents.reload();
+    if (notices.state.status === 'failed') void notices.reload();
+  };
 
   return (
     <View style={styles.screen}>
@@ -56,13 +62,18 @@ export function NewsEventsScreen({ navigation }: Props) {
           <TabButton key={label} label={label} selected={index === selectedTab} action={() => setSelectedTab(index)} style={styles.tab} />
         ))}
       </View>
-      <FlatList
-        data={items}
-        keyExtractor={(item, i) => item.path + '#' + item.created + '#' + i}
-        ItemSeparatorComponent={Divider}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => <NewsEntry item={item} onPress={() => navigation.push('NewsContent', { newsItem: item })} />}
-      />
+      <LoadStateView state={state} loadingLabel="Loading news and events" failedText={NEWS_FAILED} onRetry={retry}>
+        {({ items, partial }) => (
+          <FlatList
+            data={items}
+            keyExtractor={(item, i) => item.path + '#' + item.created + '#' + i}
+            ItemSeparatorComponent={Divider}
+            contentContainerStyle={styles.list}
+            ListHeaderComponent={partial ? <LoadFailure text={NEWS_PARTLY_FAILED} onRetry={retry} /> : null}
+            renderItem={({ item }) => <NewsEntry item={item} onPress={() => navigation.push('NewsContent', { newsItem: item })} />}
+          />
+        )}
+      </LoadStateView>
     </View>
   );
 }

@@ -10,7 +10,10 @@ const item = (title: string, created: string, category = 'News'): NewsItem => ({
 
 describe('news entries', () => {
   test.each([
-    ['paragraphs', '<p>Library&nbsp;Week</p>\n<p class="x">Join <b>us</b></p>\n', 'LibraryWeek Join us'],
+    ['paragraphs', '<p>Library&nbsp;Week</p>\n<p class="x">Join <b>us</b></p>\n', 'Library Week Join us'],
+    ['adjacent paragraphs', '<p>Drop-in sessions.</p><p>Join us</p>', 'Drop-in sessions. Join us'],
+    ['line breaks', 'Time: 4:00 pm<br>Venue: G/F<br/>Free', 'Time: 4:00 pm Venue: G/F Free'],
+    ['inline tags inside a word', 'Lib<b>rary</b> <i>Week</i>', 'Library Week'],
     ['sentences on two lines', 'The lifts are under maintenance.\nWe apologise.', 'The lifts are under maintenance. We apologise.'],
     ['blank lines and Windows line ends', 'One.\r\n\r\n  Two.\n', 'One. Two.'],
   ])('previews %s as one run of plain text, a line feed as a space', (_label, body, text) => {

@@ -1,4 +1,7 @@
+import type { Palette } from '@/components/design/palette';
 import { parseISO } from 'date-fns/parseISO';
+
+import { LOADING, type LoadState } from '@/core/useScreenLoad';
 
 import { argb } from '@/utils/hexColor';
 import { decodeEntities } from '@/utils/htmlEntities';
@@ -55,23 +58,39 @@ export function mergeNewestFirst(newsEvents: readonly NewsItem[], notices: reado
     .map((x) => x.item);
 }
 
+/** What a tab shows: its entries once every feed under it has answered; a failure when none could. */
+export interface TabItems {
+  items: readonly NewsItem[];
+  /** Some feed under the tab failed while another answered: its entries are missing. */
+  partial: boolean;
+}
+
+export function tabState(tab: number, newsEvents: LoadState<readonly NewsItem[]>, notices: LoadState<readonly NewsItem[]>): LoadState<TabItems> {
+  const feeds = tab === 1 ? [newsEvents] : tab === 2 ? [notices] : [newsEvents, notices];
+  if (feeds.some((f) => f.status === 'loading')) return LOADING;
+  const failed = feeds.find((f) => f.status === 'failed');
+  if (failed && feeds.every((f) => f.status === 'failed')) return failed;
+  const list = (f: LoadState<readonly NewsItem[]>) => (f.status === 'loaded' ? f.value : []);
+  return { status: 'loaded', value: { items: itemsOfTab(tab, list(newsEvents), list(notices)), partial: failed !== undefined } };
+}
+
 export function itemsOfTab(tab: number, newsEvents: readonly NewsItem[], notices: readonly NewsItem[]): readonly NewsItem[] {
   if (tab === 1) return newsEvents;
   if (tab === 2) return notices;
   return mergeNewestFirst(newsEvents, notices);
 }
 
-const PREVIEW_STRIP = /<[^>]*>|&nbsp;/g;
+// Tags that end a line or a block part words; inline ones (<b>, <a>) sit inside text.
+const WORD_BREAK = /<\/?(?:br|p|div|li|ul|ol|h[1-6]|tr|td|th|table|blockquote|section|article)\b[^>]*>|&nbsp;|&#160;|&#xa0;/gi;
+const TAG = /<[^>]*>/g;
 
 /**
- * The list preview: tags and non-breaking-space entities removed, and each run of line feeds
- * one space, so that the sentences of two paragraphs do not run together.
+ * The list preview as one run of plain text: line breaks, paragraph and block tags, line feeds
+ * and non-breaking spaces each become a space (so "sessions.</p><p>Join" keeps its words
+ * apart), other tags go, and runs of space become one.
  */
 export function previewText(body: string): string {
-  return body
-    .replace(PREVIEW_STRIP, '')
-    .replace(/[ \t]*(\r?\n[ \t]*)+/g, ' ')
-    .trim();
+  return body.replace(WORD_BREAK, ' ').replace(TAG, '').replace(/\s+/g, ' ').trim();
 }
 
 /** The content screen's text: paired line feeds collapsed, one leading line feed dropped. */
@@ -99,8 +118,9 @@ export const categoryColors = {
   other: argb(0xff04856e),
 } as const;
 
-export function categoryColor(category: string): string {
-  if (category === 'News') return categoryColors.News;
-  if (category === 'Notice') return categoryColors.Notice;
-  return categoryColors.other;
+/** A category's colour; with a palette given, its colour in that palette (the readable one darkens them). */
+export function categoryColor(category: string, palette?: Pick<Palette, 'purple' | 'cyan' | 'teal'>): string {
+  if (category === 'News') return palette?.purple ?? categoryColors.News;
+  if (category === 'Notice') return palette?.cyan ?? categoryColors.Notice;
+  return palette?.teal ?? categoryColors.other;
 }

@@ -17,7 +17,6 @@ import { sp } from '@/platform/fontScale';
 import { fetchNotifications, type NotificationRecord } from '@/services/libraryWebApp/notifications';
 import { inbox } from '@/services/inbox';
 import { isRead } from '@/services/readMarks';
-import { argb } from '@/utils/hexColor';
 import { textOf } from '@/utils/json';
 import { log } from '@/utils/log';
 
@@ -178,7 +177,7 @@ const useStyles = themedStyles((c) => ({
   card: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, backgroundColor: c.surface, borderRadius: 8, padding: 14 },
   pressed: { opacity: 0.85 },
   texts: { flex: 1 },
-  date: { fontSize: sp(fontSize.body), color: argb(0xff9e9e9e) },
+  date: { fontSize: sp(fontSize.body), color: c.textMuted },
   title: { fontSize: sp(fontSize.title), fontWeight: fontWeight.bold, color: c.textMuted, marginTop: 4 },
   categoryLine: { fontSize: sp(15), color: c.textMuted, textAlign: 'right', marginTop: 6 },
 }));

@@ -107,7 +107,7 @@ const useStyles = themedStyles((c) => ({
   centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   heading: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: c.textBlack, textAlign: 'center' },
   earphone: { width: 24, height: 24, marginLeft: 8 },
-  hint: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: argb(0xff8a8a8a), textAlign: 'center', marginTop: 4 },
+  hint: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: c.textMuted, textAlign: 'center', marginTop: 4 },
   playGap: { height: 16 },
   message: { fontSize: sp(fontSize.label), color: c.accent, textAlign: 'center', marginTop: 12, marginBottom: -12 },
   nowPlaying: { marginTop: 32, marginBottom: 12 },

@@ -6,6 +6,8 @@ import { registry, resetRegistry } from '@/core/registry';
 import { pushMessaging } from '@/platform/push';
 import type { FakePush } from '@/testing/fakePush';
 import { settingsStore } from '@/services/settingsStore';
+import { HIGH_CONTRAST_KEY } from '@/components/design/readableChoice';
+import { readableColoursValue } from '@/components/readableColors';
 
 import { fakeNavigation, route } from '@/testing/fakeNavigation';
 import { CHANGE_FAILED } from './SettingItem';
@@ -59,11 +61,11 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('SettingScreen', () => {
-  test('shows the three rows, on at first and then as stored', async () => {
+  test('shows the notification rows, on at first and then as stored, and the contrast switch', async () => {
     auth.libNoticeEnabled = false;
     const nav = await open();
     expect(nav.options().title).toBe('Setting');
-    expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel)).toEqual(['My Account', 'Resavo', 'General']);
+    expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel)).toEqual(['My Account', 'Resavo', 'General', 'High contrast']);
     expect(switchOf('General').props.value).toBe(false);
     expect(switchOf('Resavo').props.value).toBe(true);
   });
@@ -85,6 +87,16 @@ describe('SettingScreen', () => {
     expect(fake.topics.has(`${key}_abc`)).toBe(true);
     expect(settingsStore.read(key)).toBe(true);
     expect(auth[flag]).toBe(true);
+  });
+
+  test('"High contrast" switches the readable colours on and off and stores the choice', async () => {
+    await open();
+    await flip('High contrast', true);
+    expect(settingsStore.read(HIGH_CONTRAST_KEY)).toBe(true);
+    expect(readableColoursValue().value).toBe(true);
+    await flip('High contrast', false);
+    expect(settingsStore.read(HIGH_CONTRAST_KEY)).toBe(false);
+    expect(readableColoursValue().value).toBe(false);
   });
 
   test('signed out, stores the choice and joins no shared topic of an empty id', async () => {

@@ -12,10 +12,11 @@ import { sp } from '@/platform/fontScale';
 import { SettingChoice } from './SettingChoice';
 import { SETTING_SECTIONS } from './settingSections';
 import { SettingItem } from './SettingItem';
+import { SettingToggle } from './SettingToggle';
 
 type Props = RouteScreenProps<'/setting'>;
 
-/** The push-notification switches and the due-date reminders, section by section. */
+/** The push-notification switches, the due-date reminders and the display's contrast, section by section. */
 export function SettingScreen({ navigation }: Props) {
   const styles = useStyles();
   const auth = registry().findOrPut(AuthController, () => new AuthController());
@@ -47,6 +48,8 @@ export function SettingScreen({ navigation }: Props) {
                   if (row.flag === 'resavoNoticeEnabled' && !v) void clearBookingReminders();
                 }}
               />
+            ) : row.kind === 'toggle' ? (
+              <SettingToggle key={row.label} row={row} />
             ) : (
               <SettingChoice key={row.label} row={row} />
             ),

@@ -19,8 +19,16 @@ export interface ChoiceRow {
   choose: (value: number) => Promise<void>;
 }
 
+/** An on/off switch stored by the row's own `set` (which rejects when it could not). */
+export interface ToggleRow {
+  kind: 'toggle';
+  label: string;
+  read: () => boolean;
+  set: (on: boolean) => Promise<void>;
+}
+
 /** A row of the Setting screen: each kind has its view in SettingScreen. */
-export type SettingRowSpec = NotificationRow | ChoiceRow;
+export type SettingRowSpec = NotificationRow | ChoiceRow | ToggleRow;
 
 export interface SettingSection {
   caption: string;

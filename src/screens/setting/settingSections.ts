@@ -1,11 +1,12 @@
 /** The Setting screen's rows, section by section, one declaration each. */
+import { highContrastChoice } from '@/components/design/readableChoice';
 import { AuthController } from '@/controllers/AuthController';
 import { readReminderDays, REMINDER_DAY_CHOICES } from '@/controllers/myRecord/loanReminders';
 import { MyRecordController } from '@/controllers/MyRecordController';
 import { registry } from '@/core/registry';
 import { chooseDueReminderDays, dueReminderDays } from '@/flows/loanReminders';
 
-import { NOTIFICATION_ROWS, type ChoiceRow, type SettingSection } from './settingRows';
+import { NOTIFICATION_ROWS, type ChoiceRow, type SettingSection, type ToggleRow } from './settingRows';
 
 const days = (d: number) => `${d} day${d > 1 ? 's' : ''}`;
 
@@ -22,4 +23,14 @@ export const DUE_DATE_REMINDERS_ROW: ChoiceRow = {
     ),
 };
 
-export const SETTING_SECTIONS: readonly SettingSection[] = [{ caption: 'Notification', rows: [...NOTIFICATION_ROWS, DUE_DATE_REMINDERS_ROW] }];
+export const HIGH_CONTRAST_ROW: ToggleRow = {
+  kind: 'toggle',
+  label: 'High contrast',
+  read: () => highContrastChoice().on.value,
+  set: (on) => highContrastChoice().set(on),
+};
+
+export const SETTING_SECTIONS: readonly SettingSection[] = [
+  { caption: 'Notification', rows: [...NOTIFICATION_ROWS, DUE_DATE_REMINDERS_ROW] },
+  { caption: 'Display', rows: [HIGH_CONTRAST_ROW] },
+];

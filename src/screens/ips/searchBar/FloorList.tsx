@@ -1,17 +1,14 @@
 import { Fragment } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { fontSize, fontWeight, themedStyles } from '@/components/design';
+import { fontSize, fontWeight, themedStyles, usePalette } from '@/components/design';
 import { sp } from '@/platform/fontScale';
-import { argb } from '@/utils/hexColor';
 
 import { FLOOR_ROWS } from './poiList';
 
-const ORANGE = argb(0xfff7ac42);
-const BLUE = argb(0xff009ddc);
-
 export function FloorButton({ label, selected, onSelect }: { label: string; selected: string; onSelect: (label: string) => void }) {
   const styles = useStyles();
+  const c = usePalette();
   const on = label === selected;
   return (
     <Pressable
@@ -19,7 +16,7 @@ export function FloorButton({ label, selected, onSelect }: { label: string; sele
       accessibilityLabel={label === 'ALL' ? 'All floors' : 'Floor ' + label}
       accessibilityState={{ selected: on }}
       onPress={() => onSelect(label)}
-      style={[styles.button, { backgroundColor: on ? BLUE : ORANGE }]}
+      style={[styles.button, { backgroundColor: on ? c.cyan : c.amber }]}
     >
       <Text style={styles.label}>{label}</Text>
     </Pressable>
@@ -49,7 +46,7 @@ export function FloorList({ selected, onSelect }: { selected: string; onSelect: 
 }
 
 const useStyles = themedStyles((c) => ({
-  block: { backgroundColor: ORANGE, alignSelf: 'stretch' },
+  block: { backgroundColor: c.amber, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { flex: 1, paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
   label: { color: c.textOnColour, fontSize: sp(fontSize.label), fontWeight: fontWeight.medium },

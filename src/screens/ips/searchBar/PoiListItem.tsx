@@ -2,7 +2,6 @@ import { Pressable, Text } from 'react-native';
 
 import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { sp } from '@/platform/fontScale';
-import { argb } from '@/utils/hexColor';
 
 export const MAINTENANCE_LINE = 'This facility/service is temporarily unavailable)';
 
@@ -27,11 +26,9 @@ export function PoiListItem({ backgroundColor, nameWeb, locationDisplayName, sta
   );
 }
 
-const grey = argb(0xff616161);
-
 const useStyles = themedStyles((c) => ({
   row: { padding: 16 },
-  name: { fontSize: sp(fontSize.body), fontWeight: fontWeight.medium, color: grey },
+  name: { fontSize: sp(fontSize.body), fontWeight: fontWeight.medium, color: c.text },
   maintenance: { marginTop: 4, fontSize: sp(fontSize.label), color: c.warning },
-  location: { marginTop: 4, fontSize: sp(fontSize.small), fontWeight: fontWeight.regular, color: grey },
+  location: { marginTop: 4, fontSize: sp(fontSize.small), fontWeight: fontWeight.regular, color: c.text },
 }));

@@ -70,6 +70,6 @@ const useStyles = themedStyles((c) => ({
   facility: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: DARK_TEXT, flexShrink: 1 },
   date: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: DARK_TEXT },
   indented: { marginLeft: 32 },
-  group: { fontSize: sp(fontSize.label), fontWeight: fontWeight.regular, color: GREY_TEXT },
-  plain: { fontSize: sp(fontSize.body), fontWeight: fontWeight.regular, color: GREY_TEXT, flexShrink: 1 },
+  group: { fontSize: sp(fontSize.label), fontWeight: fontWeight.regular, color: c.textMuted },
+  plain: { fontSize: sp(fontSize.body), fontWeight: fontWeight.regular, color: c.textMuted, flexShrink: 1 },
 }));

@@ -340,7 +340,7 @@ const useStyles = themedStyles((c) => ({
   pressed: { opacity: 0.8 },
   groupLine: { fontSize: sp(14) },
   centreScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: sp(fontSize.body), color: GREY_TEXT, textAlign: 'center' },
+  empty: { fontSize: sp(fontSize.body), color: c.textMuted, textAlign: 'center' },
   list: { paddingVertical: 8 },
   separator: { height: 8 },
   sessions: { width: 220, flexWrap: 'wrap' },

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { formatDateTime } from '@/bookings/records/bookingRecords';
-import { fontSize, fontWeight, themedStyles, usePalette } from '@/components/design';
+import { fontSize, fontWeight, readablePalette, themedStyles, usePalette } from '@/components/design';
 import { PillButton } from '@/components/PillButton';
 import { useFontScale } from '@/components/fontScale';
 import { SideStrip } from '@/components/SideStrip';
@@ -15,16 +15,18 @@ import { registry } from '@/core/registry';
 import { connectivity } from '@/platform/connectivity';
 import { sp } from '@/platform/fontScale';
 import type { JsonObject } from '@/utils/json';
+import { readableTextColor } from '@/utils/contrast';
 
 import { checkInRuleOf, type CheckInWindow } from '@/bookings/records/checkInWindow';
 
-import { cardStyles, FacilityHeader, GREY_TEXT } from './BookingCardParts';
+import { cardStyles, FacilityHeader } from './BookingCardParts';
 import { CheckInCountdown } from './CheckInDeadline';
 import { CheckInOutModel, minCheckIn, type CheckInApi } from './checkInOutModel';
 import { openScanDialog } from './QrScanDialog';
 
 function CheckInCard({ booking, onStrip }: { booking: JsonObject; onStrip: () => void }) {
   const styles = useStyles();
+  const c = usePalette();
   const claimed = booking.booking_status === 'claimed';
   const noStrip = minCheckIn(booking) === -1;
   const times = [formatDateTime(booking.start_time, 'HH:mm'), formatDateTime(booking.end_time, 'HH:mm')].join(' - ');
@@ -33,7 +35,7 @@ function CheckInCard({ booking, onStrip }: { booking: JsonObject; onStrip: () =>
     <View style={cardStyles.card} testID="check-in-card">
       <View style={cardStyles.left}>
         <FacilityHeader booking={booking} />
-        <Text style={[cardStyles.indented, cardStyles.plain]}>{times}</Text>
+        <Text style={[cardStyles.indented, cardStyles.plain, { color: c.textMuted }]}>{times}</Text>
         {!claimed && rule.kind === 'app' && <CheckInCountdown window={rule.window} />}
       </View>
       <View style={cardStyles.right}>
@@ -43,7 +45,7 @@ function CheckInCard({ booking, onStrip }: { booking: JsonObject; onStrip: () =>
               <Text style={[cardStyles.stripText, styles.unlockText]}>Unlock Door</Text>
             </SideStrip>
           ) : (
-            <SideStrip color="#4caf50" label="Check In" onPress={onStrip}>
+            <SideStrip color={c === readablePalette ? READABLE_CHECK_IN : CHECK_IN} label="Check In" onPress={onStrip}>
               <Text style={cardStyles.stripText}>Check In</Text>
             </SideStrip>
           ))}
@@ -55,6 +57,7 @@ function CheckInCard({ booking, onStrip }: { booking: JsonObject; onStrip: () =>
 /** Nothing to check in yet: the next booking, when its check-in opens and closes, and a countdown. */
 function NextBookingCard({ booking, window, onOpen }: { booking: JsonObject; window: CheckInWindow; onOpen: () => void }) {
   const styles = useStyles();
+  const c = usePalette();
   const times = [formatDateTime(booking.start_time, 'HH:mm'), formatDateTime(booking.end_time, 'HH:mm')].join(' - ');
   // When the window opens, the tab asks the server again: the card becomes the one to check in.
   useEffect(() => {
@@ -71,7 +74,7 @@ function NextBookingCard({ booking, window, onOpen }: { booking: JsonObject; win
       <View style={cardStyles.card} testID="next-check-in-card">
         <View style={cardStyles.left}>
           <FacilityHeader booking={booking} />
-          <Text style={[cardStyles.indented, cardStyles.plain]}>{times}</Text>
+          <Text style={[cardStyles.indented, cardStyles.plain, { color: c.textMuted }]}>{times}</Text>
           <CheckInCountdown window={window} />
         </View>
       </View>
@@ -146,12 +149,16 @@ export function CheckInOut({ api }: { api?: CheckInApi }) {
 
 const BUTTONS_ROOM = 160;
 
+const CHECK_IN = '#4caf50';
+// The check-in strip's green, dark enough for its white text.
+const READABLE_CHECK_IN = readableTextColor(CHECK_IN, '#ffffff');
+
 const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1, paddingTop: 8 },
   centreGrow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
-  empty: { fontSize: sp(fontSize.body), color: GREY_TEXT, textAlign: 'center' },
+  empty: { fontSize: sp(fontSize.body), color: c.textMuted, textAlign: 'center' },
   nextBox: { gap: 8 },
   nextTitle: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: c.text, paddingHorizontal: 16, paddingTop: 8 },
   unlockText: { fontSize: sp(fontSize.label) },

@@ -118,12 +118,14 @@ describe('check-in', () => {
     const { model, navora, requirements } = setup();
     navora.standAt(500, 581, 3);
     await model.tapStrip(booking());
+    expect(toasts()).toEqual([NOT_NEAR_TOAST]);
+    loading.reset();
     navora.standAt(500, 500, 3);
     requirements.bluetoothEnabled = false;
     await model.tapStrip(booking());
+    expect(toasts()).toEqual([NOT_NEAR_TOAST]);
     await model.tapStrip(booking({ url: 'http://localhost:4002/poi/!!' }));
-    expect(toasts().slice(0, 2)).toEqual([NOT_NEAR_TOAST, NOT_NEAR_TOAST]);
-    expect(toasts()[2]).toMatch(/^Error: invalid url /);
+    expect(toasts()[1]).toMatch(/^Error: invalid url /);
     expect(dialogs.dialogs.value).toHaveLength(0);
   });
 

@@ -60,10 +60,12 @@ describe('group check-in scan', () => {
     const far = setup();
     far.navora.standAt(500, 651, 3);
     await far.scan.onCode(code());
+    expect(toasts()).toEqual([NOT_NEAR_TOAST]);
+    loading.reset();
     const otherFloor = setup();
     otherFloor.navora.standAt(500, 500, 4);
     await otherFloor.scan.onCode(code());
-    expect(toasts()).toEqual([NOT_NEAR_TOAST, NOT_NEAR_TOAST]);
+    expect(toasts()).toEqual([NOT_NEAR_TOAST]);
     expect(far.api.groupCheckIn).not.toHaveBeenCalled();
   });
 

@@ -79,6 +79,6 @@ const useStyles = themedStyles((c) => ({
   headerText: { fontSize: sp(fontSize.body), color: c.textDeep },
   total: { textDecorationLine: 'underline', fontWeight: fontWeight.semibold },
   card: { flexDirection: 'column', padding: 14, gap: 8 },
-  grey: { fontSize: sp(fontSize.label), color: recordColors.grey },
+  grey: { fontSize: sp(fontSize.label), color: c.textMuted },
   amount: { fontSize: sp(fontSize.label), color: recordColors.title, fontWeight: fontWeight.semibold },
 }));

@@ -6,10 +6,11 @@ import { openShelf } from '@/flows/links/deepLinks';
 import { sp } from '@/platform/fontScale';
 import { textOf } from '@/utils/json';
 
-import { recordColors } from './cardStyles';
+import { recordColors, useRecordColors } from './cardStyles';
 
 /** The record's author and call number where it has them; with a call number, "Find on shelf". */
 export function ItemDetails({ record }: { record: PatronRecord }) {
+  const grey = { color: useRecordColors().grey };
   const author = textOf(record.author).trim();
   const callNumber = textOf(record.call_number).trim();
   const locationCode = textOf(record.location_code).trim();
@@ -17,13 +18,13 @@ export function ItemDetails({ record }: { record: PatronRecord }) {
   return (
     <View style={styles.details}>
       {author !== '' && (
-        <Text style={styles.text} testID="item-author">
+        <Text style={[styles.text, grey]} testID="item-author">
           {author}
         </Text>
       )}
       {callNumber !== '' && (
         <View style={styles.shelfRow}>
-          <Text style={[styles.text, styles.callNumber]} accessibilityLabel={'Call number ' + callNumber} testID="item-call-number">
+          <Text style={[styles.text, grey, styles.callNumber]} accessibilityLabel={'Call number ' + callNumber} testID="item-call-number">
             {callNumber}
           </Text>
           {locationCode !== '' && (

@@ -12,17 +12,18 @@ import { sp } from '@/platform/fontScale';
 
 import { ActionStrip } from './ActionStrip';
 import { ItemDetails } from './ItemDetails';
-import { cardStyles, recordColors } from './cardStyles';
+import { cardStyles, recordColors, useRecordColors } from './cardStyles';
 import { RecordList } from './RecordList';
 import { RenewAllSummaryView } from './RenewAllSummary';
 import { daysRemaining, formatLocal, parseTime } from './recordText';
 
 export function LoanCard({ loan, onRenew, now = new Date() }: { loan: PatronRecord; onRenew: () => void; now?: Date }) {
   const styles = useStyles();
+  const rc = useRecordColors();
   const title = String(loan.title ?? '');
   const due = parseTime(loan.due_date);
   const remaining = due ? daysRemaining(due, now) : null;
-  const tint = { color: remaining?.overdue ? recordColors.red : recordColors.green };
+  const tint = { color: remaining?.overdue ? rc.red : rc.green };
   const renewable = loan.renewable === true;
   const scale = useFontScale();
   // With larger text the due date and the days remaining stack rather than run into each other.
@@ -56,12 +57,12 @@ export function LoanCard({ loan, onRenew, now = new Date() }: { loan: PatronReco
         </View>
       </View>
       {renewable ? (
-        <ActionStrip color={recordColors.green} onPress={onRenew} accessibilityLabel={`Renew ${title}`}>
+        <ActionStrip color={rc.green} onPress={onRenew} accessibilityLabel={`Renew ${title}`}>
           <Image source={rasterImages['assets/images/renew.png']} style={cardStyles.icon} accessibilityIgnoresInvertColors />
           <Text style={cardStyles.stripText}>Renew</Text>
         </ActionStrip>
       ) : (
-        <ActionStrip color={recordColors.notRenewable}>
+        <ActionStrip color={rc.notRenewable}>
           <Text style={cardStyles.stripSmallText}>Not Renewable</Text>
         </ActionStrip>
       )}

@@ -8,7 +8,7 @@ import type { PatronRecord } from '@/controllers/myRecord/records';
 import { sp } from '@/platform/fontScale';
 
 import { ActionStrip } from './ActionStrip';
-import { cardStyles, recordColors } from './cardStyles';
+import { cardStyles, recordColors, useRecordColors } from './cardStyles';
 import { RecordList } from './RecordList';
 import { ItemDetails } from './ItemDetails';
 import { readyForPickup, requestStatusLabel } from './recordText';
@@ -18,6 +18,7 @@ export function RequestCard({ request, onCancel }: { request: PatronRecord; onCa
   // Requests filled through resource sharing are handled by staff, not from the app.
   const cancellable = !('resource_sharing' in request);
   const pickup = readyForPickup(request);
+  const rc = useRecordColors();
   return (
     <View style={cardStyles.card} testID="request-card">
       <View style={[cardStyles.main, !cancellable && styles.fullWidth]}>
@@ -27,7 +28,7 @@ export function RequestCard({ request, onCancel }: { request: PatronRecord; onCa
         </View>
         <View style={[cardStyles.row, styles.status]}>
           <Image source={rasterImages['assets/images/pick_up.png']} style={cardStyles.icon} accessibilityIgnoresInvertColors />
-          <Text style={styles.statusText}>{requestStatusLabel(request.request_status)}</Text>
+          <Text style={[styles.statusText, { color: rc.status }]}>{requestStatusLabel(request.request_status)}</Text>
         </View>
         {pickup && (
           <View style={styles.pickup} testID="request-pickup">
@@ -37,7 +38,7 @@ export function RequestCard({ request, onCancel }: { request: PatronRecord; onCa
         )}
       </View>
       {cancellable && (
-        <ActionStrip color={recordColors.cancel} onPress={onCancel} accessibilityLabel={`Cancel ${title}`}>
+        <ActionStrip color={rc.cancel} onPress={onCancel} accessibilityLabel={`Cancel ${title}`}>
           <Image source={rasterImages['assets/images/ic_close_white.png']} style={cardStyles.icon} accessibilityIgnoresInvertColors />
           <Text style={cardStyles.stripText}>Cancel</Text>
         </ActionStrip>
@@ -71,7 +72,7 @@ export function Requests({ controller }: { controller: MyRecordController }) {
 const styles = StyleSheet.create({
   fullWidth: { flex: 8 },
   status: { marginTop: 12 },
-  statusText: { fontSize: sp(15), color: recordColors.status, fontWeight: '600' },
+  statusText: { fontSize: sp(15), fontWeight: '600' },
   pickup: { marginTop: 6, gap: 2 },
   pickupText: { fontSize: sp(14), color: recordColors.title, fontWeight: '500' },
 });

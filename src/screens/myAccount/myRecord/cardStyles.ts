@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+import { readablePalette, usePalette } from '@/components/design';
 import { sp } from '@/platform/fontScale';
+import { readableTextColor } from '@/utils/contrast';
 import { argb } from '@/utils/hexColor';
 
 export const recordColors = {
@@ -25,3 +27,15 @@ export const cardStyles = StyleSheet.create({
   stripText: { color: '#ffffff', fontSize: sp(15), fontWeight: '600' },
   stripSmallText: { color: '#ffffff', fontSize: sp(12) },
 });
+
+type RecordColors = { readonly [K in keyof typeof recordColors]: string };
+
+// Each colour is text on a white card or a strip carrying white text: measured against white.
+const readableRecordColors: RecordColors = Object.fromEntries(
+  Object.entries(recordColors).map(([k, v]) => [k, k === 'band' ? v : readableTextColor(v, '#ffffff')]),
+) as RecordColors;
+
+/** The record cards' colours in the palette in use. */
+export function useRecordColors(): RecordColors {
+  return usePalette() === readablePalette ? readableRecordColors : recordColors;
+}
