@@ -41,7 +41,7 @@ export function RoomCard({ data, onBook }: { data: JsonObject; onBook: () => voi
         </View>
       </View>
       {data.show_booking_button === true && (
-        <SideStrip color="#a7c666" label={`Book ${name}`} onPress={onBook} testID="book-strip">
+        <SideStrip color={c.bookStrip} label={`Book ${name}`} onPress={onBook} testID="book-strip">
           <Text style={[styles.book, { color: textColor(c.textOnColour, c.bookStrip) }]}>Book</Text>
         </SideStrip>
       )}
