@@ -93,6 +93,10 @@ test('the step-free switch takes the route through a lift, and is remembered', a
 test('the search forgives typos, and the map opens, searches and routes offline after one visit', async ({ page, consoleLog }) => {
   await openHeld(page, '/ips');
   await expect(page.getByTestId('floor-plan').first()).toBeAttached();
+  // A category listed once is kept for offline.
+  await page.getByRole('button', { name: 'Help Desks', exact: true }).click();
+  await expect(page.getByTestId('poi-row').filter({ hasText: 'Service Counter' })).toBeVisible();
+  await page.getByRole('button', { name: 'Home: clear the map' }).click();
   const field = page.getByLabel('Search', { exact: true });
   await field.fill('servce countr');
   const counter = page.getByLabel('Suggestions').getByRole('button', { name: /^Service Counter/ });
@@ -131,6 +135,9 @@ test('the search forgives typos, and the map opens, searches and routes offline 
   await page.getByLabel('Search', { exact: true }).fill('toilet acessible');
   await page.getByRole('button', { name: 'Search places' }).click();
   await expect(page.getByTestId('poi-row').filter({ hasText: 'Accessible Toilet' }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Home: clear the map' }).click();
+  await page.getByRole('button', { name: 'Help Desks', exact: true }).click();
+  await expect(page.getByTestId('poi-row').filter({ hasText: 'Service Counter' })).toBeVisible();
   await openApp(page, '/poi/UG9pbnRPZkludGVyZXN0OjE0Mg==?replay=paused');
   await expect(card(page).getByText('Service Counter', { exact: true })).toBeVisible();
   await expect(page.getByTestId('map-offline')).toHaveText('Offline');

@@ -793,6 +793,28 @@ describe('categories and search', () => {
     expect(updates[updates.length - 1]).toEqual(['selectedCategory', 'search']);
   });
 
+  test('a category listed once is listed again offline, from the copy kept on the device', async () => {
+    server.graphql.set('pointOfInterestCategory', () => ({
+      pointOfInterestCategory: categoryRecord(4, 'Spaces', [help(9, 'Room'), help(10, 'Closed', { status: 'DISABLED' })]),
+    }));
+    const online = await ready();
+    await online.setSelectedCategory(4);
+    await settle();
+    expect(online.pointOfInterests.map((p) => p.name)).toEqual(['Room']);
+
+    resetRegistry();
+    const c = await ready();
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    await c.setSelectedCategory(4);
+    expect(c.pointOfInterests.map((p) => p.name)).toEqual(['Room']);
+    expect(c.pointOfInterestCategory).toMatchObject({ name: 'Spaces' });
+    // A category never listed has nothing kept: it fails as before, and the lists keep what they held.
+    await c.setSelectedCategory(5);
+    expect(c.pointOfInterestCategory).toMatchObject({ name: 'Spaces' });
+  });
+
   test('an answer for a category that has since been replaced is dropped', async () => {
     const slow = deferred<unknown>();
     server.graphql.set('pointOfInterestCategory', (v) =>

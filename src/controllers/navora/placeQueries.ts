@@ -43,7 +43,7 @@ export class PlaceQueries {
     private readonly loadGraphQL: () => Promise<GraphQLStack>,
     /** The user's floor id while there is a position. */
     private readonly userFloor: () => number | undefined,
-    shelf: DocumentShelf = deviceShelf,
+    private readonly shelf: DocumentShelf = deviceShelf,
   ) {
     this.catalogue = new PlaceCatalogue(() => this.fetchAllPlaces(), shelf);
   }
@@ -66,6 +66,18 @@ export class PlaceQueries {
    * is refreshed from the server meanwhile), else the server's.
    */
   async category(id: number): Promise<CategoryQueryData | undefined> {
+    try {
+      return await this.categoryFromServer(id);
+    } catch (e) {
+      // Offline the category's last answer, kept on the device, stands in.
+      const kept = await this.keptCategory(id);
+      if (!kept) throw e;
+      log.line('category ' + id + ' from the device');
+      return kept;
+    }
+  }
+
+  private async categoryFromServer(id: number): Promise<CategoryQueryData | undefined> {
     const { client, stack } = await this.graphql();
     const variables = { id };
     let cached: CategoryQueryData | null = null;
@@ -76,7 +88,13 @@ export class PlaceQueries {
     }
     const network = client.query({ query: stack.CATEGORY_QUERY, variables, fetchPolicy: 'network-only' });
     network.then(
-      ({ data }) => this.catalogue.absorb(categoryRecords(data)),
+      ({ data }) => {
+        this.catalogue.absorb(categoryRecords(data));
+        if (asCategory(data?.pointOfInterestCategory))
+          this.shelf
+            .put(categoryKey(id), { body: JSON.stringify(data), savedAt: Date.now() })
+            .catch((e: unknown) => log.line('could not keep category ' + id + ': ' + String(e)));
+      },
       () => undefined,
     );
     if (cached) {
@@ -84,6 +102,17 @@ export class PlaceQueries {
       return cached;
     }
     return (await network).data;
+  }
+
+  private async keptCategory(id: number): Promise<CategoryQueryData | undefined> {
+    try {
+      const doc = await this.shelf.get(categoryKey(id));
+      const data = doc ? (JSON.parse(doc.body) as unknown) : undefined;
+      return isObject(data) && asCategory(data.pointOfInterestCategory) ? (data as CategoryQueryData) : undefined;
+    } catch (e) {
+      log.line('the kept category ' + id + ' is unreadable: ' + String(e));
+      return undefined;
+    }
   }
 
   /** The "ENABLED" places whose name holds the text; throws when the answer has no list. */
@@ -259,6 +288,8 @@ export class PlaceQueries {
       .catch((e: unknown) => log.line('recent searches not kept: ' + String(e)));
   }
 }
+
+const categoryKey = (id: number) => 'category-' + id;
 
 /** How long a search waits for the kept places when the catalogue is still empty. */
 const KEPT_PLACES_WAIT_MS = 1500;
