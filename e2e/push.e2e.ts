@@ -187,7 +187,8 @@ test.describe('push notifications', () => {
     await page.close();
     const reopened = await context.newPage();
     await openApp(reopened);
-    await expect.poll(() => deviceToken(reopened), { timeout: 30_000 }).not.toBe(signedInDevice);
+    // The old token is dropped before the new device is made: wait for the new one itself.
+    await expect.poll(async () => [signedInDevice, ''].includes(await deviceToken(reopened)), { timeout: 30_000 }).toBe(false);
     await expect.poll(() => topicsOfDevice(reopened)).toEqual(['ALLUSERS']);
     expect((await reopened.request.get(hub(`/devices/${signedInDevice}/topics`))).status()).toBe(404);
     // Other tests' browsers may still be on the topic; this one is not.
