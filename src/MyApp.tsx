@@ -10,6 +10,7 @@ import { withRouteBinding } from '@/bindings/routeBinding';
 import { DialogHost, LoadingOverlayView, SnackbarHost } from '@/components/AppOverlays';
 import { AppGestureRoot } from '@/components/AppGestureRoot';
 import { DemoPanelMount } from '@/components/demoPanel/DemoPanelMount';
+import { FocusRing } from '@/components/FocusRing';
 import { GraphQLProvider } from '@/components/GraphQLProvider';
 import { colors } from '@/components/theme';
 import { PaletteProvider } from '@/components/design';
@@ -193,6 +194,7 @@ export function MyApp() {
 
   return (
     <PaletteProvider kind={paletteKindOf(readable)}>
+      <FocusRing />
       <GraphQLProvider>
         <AppGestureRoot style={styles.fill}>
           <SafeAreaProvider>

@@ -74,7 +74,8 @@ function DialogCard({ dialog }: { dialog: OpenDialog }) {
       onRequestClose={dialog.dismissible === false ? undefined : close}
     >
       <Pressable style={styles.dialogBackdrop} onPress={dialog.dismissible ? closeBeside : undefined} accessible={false}>
-        <Pressable style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal onPress={() => undefined}>
+        {/* A message is an alert, read at once; the sign-in choices are a dialog to move through. */}
+        <Pressable style={styles.dialog} accessibilityRole={dialog.signIn ? undefined : 'alert'} accessibilityViewIsModal onPress={() => undefined}>
           {dialog.title !== undefined && (
             <Text style={[styles.dialogTitle, { fontSize: sp(size + 2) }]} accessibilityRole="header">
               {dialog.title}

@@ -1,10 +1,17 @@
-import { Pressable, Text, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, Text, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 import { sp } from '@/platform/fontScale';
 
 import { fontSize, fontWeight, themedStyles, usePalette } from './design';
 import { largeTextMinWidth, useFontScale } from './fontScale';
 import { useTextColor } from './readableColors';
+import { onTabKeyDown } from './tabKeys';
+
+// In the browser the tab takes Space and the arrow keys as well as Enter.
+const webKeys =
+  Platform.OS === 'web'
+    ? { onKeyDown: (e: { key: string; preventDefault(): void; currentTarget: unknown }) => onTabKeyDown(e, e.currentTarget as HTMLElement) }
+    : {};
 
 export interface TabButtonProps {
   action: () => void;
@@ -30,6 +37,7 @@ export function TabButton({ action, label, selected, insets, style }: TabButtonP
       // The web build reads the selection from aria-selected only.
       aria-selected={selected}
       onPress={action}
+      {...(webKeys as object)}
       style={({ pressed }) => [
         styles.button,
         {

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { fontSize, themedStyles } from '@/components/design';
+import { fontSize, readingColumn, themedStyles } from '@/components/design';
 import { rasterImages } from '@/components/rasterImages';
 import { sp } from '@/platform/fontScale';
 import { translate } from '@/utils/translate';
@@ -38,7 +38,7 @@ export function TermsScreen({ route, navigation }: Props) {
 
 const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.surface },
-  content: { paddingLeft: 20, paddingRight: 20, paddingTop: 70, paddingBottom: 100 },
+  content: { ...readingColumn, paddingLeft: 20, paddingRight: 20, paddingTop: 70, paddingBottom: 100 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, fontSize: sp(fontSize.label), color: c.titleBlue },
   close: { padding: 10, marginRight: -10 },

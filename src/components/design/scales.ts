@@ -33,3 +33,9 @@ export const radius = {
   card: 8,
   pill: 999,
 } as const;
+
+/**
+ * A reading or form screen's column: the window's width on a phone, at most about 720 px of
+ * text in a wide window, centred.
+ */
+export const readingColumn = { width: '100%', maxWidth: 720, alignSelf: 'center' } as const;

@@ -31,7 +31,8 @@ function CircleButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      // Following the user is a toggle: read out as pressed or not.
+      aria-pressed={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.circle, { backgroundColor: color, right }, selected && styles.selected, pressed && styles.pressed]}
     >

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { fontSize, fontWeight, themedStyles } from '@/components/design';
+import { fontSize, fontWeight, readingColumn, themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { settings } from '@/config';
 import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
@@ -57,7 +57,7 @@ export function NewsContentScreen({ route, navigation }: Props) {
 
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
-  content: { padding: 16, paddingBottom: 48 },
+  content: { ...readingColumn, padding: 16, paddingBottom: 48 },
   title: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: c.navy },
   meta: { marginTop: 8 },
   divider: { height: 1, backgroundColor: c.divider, marginVertical: 12 },

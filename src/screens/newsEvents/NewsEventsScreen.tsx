@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, fontWeight, themedStyles } from '@/components/design';
+import { fontSize, fontWeight, readingColumn, themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { TabButton } from '@/components/TabButton';
 import { navigation as appNavigation, type RouteScreenProps } from '@/core/navigation';
@@ -87,7 +87,7 @@ const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   tab: { flex: 1 },
-  list: { paddingBottom: 32 },
+  list: { ...readingColumn, paddingBottom: 32 },
   entry: { paddingHorizontal: 16, paddingVertical: 14 },
   entryPressed: { backgroundColor: c.page },
   title: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: c.navy },

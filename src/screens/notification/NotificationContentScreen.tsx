@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { fontSize, fontWeight, themedStyles } from '@/components/design';
+import { fontSize, fontWeight, readingColumn, themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { PushNotificationController } from '@/controllers/PushNotificationController';
 import { useUpdate } from '@/core/hooks';
@@ -56,7 +56,7 @@ export function NotificationContentScreen({ navigation }: Props) {
 
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
-  content: { padding: 16, paddingBottom: 48 },
+  content: { ...readingColumn, padding: 16, paddingBottom: 48 },
   title: { fontSize: sp(fontSize.title), fontWeight: fontWeight.bold, color: c.textMuted },
   meta: { fontSize: sp(fontSize.body), fontWeight: fontWeight.semibold, color: c.ink, textAlign: 'right', marginTop: 10 },
   divider: { height: 1, backgroundColor: c.divider, marginVertical: 12 },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { fontSize, fontWeight, themedStyles } from '@/components/design';
+import { fontSize, fontWeight, readingColumn, themedStyles } from '@/components/design';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { RefreshableFlatList } from '@/components/refresh/Refreshable';
 import { SvgIcon } from '@/components/SvgIcon';
@@ -153,7 +153,7 @@ const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.page },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: c.tabBand },
   tab: { flex: 1 },
-  list: { padding: 12, paddingBottom: 32 },
+  list: { ...readingColumn, padding: 12, paddingBottom: 32 },
   gap: { height: 8 },
   tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 12 },
   search: {

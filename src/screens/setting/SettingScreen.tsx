@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { fontSize, fontWeight, themedStyles } from '@/components/design';
+import { fontSize, fontWeight, readingColumn, themedStyles } from '@/components/design';
 import { clearBookingReminders } from '@/flows/bookingReminders';
 import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { AuthController } from '@/controllers/AuthController';
@@ -29,7 +29,7 @@ export function SettingScreen({ navigation }: Props) {
   }, [navigation]);
 
   return (
-    <ScrollView style={styles.screen}>
+    <ScrollView style={styles.screen} contentContainerStyle={readingColumn}>
       {SETTING_SECTIONS.map((section) => (
         <View key={section.caption}>
           <Text style={styles.caption} accessibilityRole="header">
