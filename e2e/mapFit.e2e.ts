@@ -69,6 +69,26 @@ test.describe('in a laptop window', () => {
   }
 });
 
+test.describe('in a laptop window, opened before the floors arrive', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('the map still fits the whole floor once they come', async ({ page, consoleLog }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/events', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openHeld(page, PLACES[0].path);
+    // The map view draws its spinner first, then the floors in its place.
+    await expect(page.getByLabel('Loading map')).toBeVisible();
+    release();
+    await expect(page.getByTestId(`floor-page-${PLACES[0].page}`).getByTestId('location-node')).toBeVisible();
+    await expect.poll(async () => (await scaleOf(page, PLACES[0].page)).scale).toBeLessThan(0.5);
+    expect(consoleLog.errors()).toEqual([]);
+  });
+});
+
 test('on a phone the map opens at zoom 1, unmoved, as it always did', async ({ page, consoleLog }) => {
   const place = PLACES[0];
   await openHeld(page, place.path);

@@ -31,13 +31,20 @@ export function MapView() {
 
   if (loaded) {
     return (
-      <View style={styles.frame} onLayout={(e) => controller.setMapFrame({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
+      // Its own element, not the spinner's reused: react-native-web starts watching a view's size
+      // only if it has onLayout when first drawn, and a map opened before its floors came would
+      // never learn its frame (nor fit a wide window).
+      <View
+        key="frame"
+        style={styles.frame}
+        onLayout={(e) => controller.setMapFrame({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      >
         <MapViewContent controller={controller} />
       </View>
     );
   }
   return (
-    <View style={styles.loading}>
+    <View key="loading" style={styles.loading}>
       <ActivityIndicator size="large" color={mapColors.positionButton} accessibilityLabel="Loading map" />
       <View style={styles.gap20} />
       {loadingTooLong && (
