@@ -200,35 +200,17 @@ function Upcoming({ api, today }: { api: Api; today: () => Date }) {
   const { state, reload: fetch } = useScreenLoad(load, { keepValueOnFailure: false });
 
   const cancel = useCallback(
-    (booking: JsonObject) => {
-      const question = openDialog({
-        content: 'Are you sure to cancel the booking?',
-        fontSize: sp(18),
-        actions: [
-          {
-            label: 'Yes',
-            keepOpen: true,
-            onPress: async () => {
-              loading.show();
-              try {
-                const answer = await api.cancelBooking(auth, textOf(booking.id));
-                log.line(JSON.stringify(answer));
-                if (isRefusal(answer)) loading.showToast(refusalMessage(answer) || 'The booking could not be cancelled');
-              } catch (e) {
-                printError(e);
-                loading.showToast('Cancel error ' + errorText(e));
-              } finally {
-                // Whatever the answer, the list shows the server's current state.
-                void fetch();
-                question.close();
-                loading.dismiss();
-              }
-            },
-          },
-          { label: 'No' },
-        ],
-      });
-    },
+    (booking: JsonObject) =>
+      confirmThenRun(
+        'Are you sure to cancel the booking?',
+        async () => {
+          const answer = await api.cancelBooking(auth, textOf(booking.id));
+          log.line(JSON.stringify(answer));
+          return answer;
+        },
+        { refused: 'The booking could not be cancelled', failed: 'Cancel error ' },
+        fetch,
+      ),
     [api, auth, fetch],
   );
 
@@ -237,33 +219,13 @@ function Upcoming({ api, today }: { api: Api; today: () => Date }) {
       const run = extension(booking);
       if (!run || !api.changeBooking) return;
       const change = api.changeBooking;
-      const question = openDialog({
-        content: `Extend ${textOf(booking.facility)} to ${endTime}?`,
-        fontSize: sp(18),
-        actions: [
-          {
-            label: 'Yes',
-            keepOpen: true,
-            onPress: async () => {
-              loading.show();
-              try {
-                // One call: the server keeps the booking as it was if the session is taken.
-                const answer = await change(auth, textOf(booking.id), run);
-                if (isRefusal(answer)) loading.showToast(refusalMessage(answer) || 'The booking could not be extended');
-                else loading.showToast(`Booking extended to ${endTime}`);
-              } catch (e) {
-                printError(e);
-                loading.showToast('Extend error ' + errorText(e));
-              } finally {
-                void fetch();
-                question.close();
-                loading.dismiss();
-              }
-            },
-          },
-          { label: 'No' },
-        ],
-      });
+      // One call: the server keeps the booking as it was if the session is taken.
+      confirmThenRun(
+        `Extend ${textOf(booking.facility)} to ${endTime}?`,
+        () => change(auth, textOf(booking.id), run),
+        { refused: 'The booking could not be extended', failed: 'Extend error ', done: `Booking extended to ${endTime}` },
+        fetch,
+      );
     },
     [api, auth, fetch],
   );
@@ -348,3 +310,39 @@ const useStyles = themedStyles((c) => ({
   bar: { marginHorizontal: 6 },
   iconGap: { width: 4 },
 }));
+
+// Asks first, then makes one booking call under the loading overlay. Whatever the answer, the list
+// is fetched again, so it shows the server's current state.
+function confirmThenRun(
+  content: string,
+  call: () => Promise<unknown>,
+  texts: { refused: string; failed: string; done?: string },
+  refresh: () => Promise<unknown> | void,
+): void {
+  const question = openDialog({
+    content,
+    fontSize: sp(18),
+    actions: [
+      {
+        label: 'Yes',
+        keepOpen: true,
+        onPress: async () => {
+          loading.show();
+          try {
+            const answer = await call();
+            if (isRefusal(answer)) loading.showToast(refusalMessage(answer) || texts.refused);
+            else if (texts.done) loading.showToast(texts.done);
+          } catch (e) {
+            printError(e);
+            loading.showToast(texts.failed + errorText(e));
+          } finally {
+            void refresh();
+            question.close();
+            loading.dismiss();
+          }
+        },
+      },
+      { label: 'No' },
+    ],
+  });
+}
