@@ -13,7 +13,9 @@ import { colors } from './theme';
 
 /**
  * The toasts (a tap dismisses one), near the top where they leave a form's and the bars'
- * buttons free. With a dialog open they are drawn inside it, above its backdrop.
+ * buttons free. With a dialog open they are drawn inside it, above its backdrop. They are drawn
+ * above a banner too: a toast is short and goes with a tap, while a banner over it (taller with
+ * large text) would hide its message for as long as the banner lasts.
  */
 function ToastStack() {
   const styles = useStyles();
@@ -154,7 +156,7 @@ const useStyles = themedStyles((c) => ({
   },
   loadingBox: { backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 12, padding: 24, alignItems: 'center', minWidth: 140 },
   loadingText: { color: c.textOnColour, marginTop: 12, fontSize: sp(15), textAlign: 'center' },
-  toastStack: { position: 'absolute', left: 16, right: 16, top: 72, zIndex: 1001, gap: 8, alignItems: 'center' },
+  toastStack: { position: 'absolute', left: 16, right: 16, top: 72, zIndex: 1003, gap: 8, alignItems: 'center' },
   toast: { backgroundColor: 'rgba(33,33,33,0.92)', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 16, maxWidth: 560 },
   toastText: { color: c.textOnColour, fontSize: sp(15), textAlign: 'center' },
   dialogBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
