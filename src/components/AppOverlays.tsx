@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, fontWeight, themedStyles } from '@/components/design';
 import { dialogs, type OpenDialog } from '@/core/dialogs';
 import { useRx } from '@/core/hooks';
+import { rx } from '@/core/reactive';
 import { loading } from '@/core/loading';
 import { sp } from '@/platform/fontScale';
 import { log } from '@/utils/log';
@@ -11,18 +12,21 @@ import { log } from '@/utils/log';
 import { LoginChoices } from './LoginDialog';
 import { colors } from './theme';
 
+// Where the banner on show ends (0 with none), so the toasts stand below it: neither hides the other.
+const bannerBottom = rx(0);
+
 /**
  * The toasts (a tap dismisses one), near the top where they leave a form's and the bars'
- * buttons free. With a dialog open they are drawn inside it, above its backdrop. They are drawn
- * above a banner too: a toast is short and goes with a tap, while a banner over it (taller with
- * large text) would hide its message for as long as the banner lasts.
+ * buttons free, and below a banner on show. With a dialog open they are drawn inside it, above
+ * its backdrop.
  */
 function ToastStack() {
   const styles = useStyles();
   const toasts = useRx(loading.toasts);
+  const below = useRx(bannerBottom);
   if (toasts.length === 0) return null;
   return (
-    <View style={styles.toastStack} pointerEvents="box-none" testID="toast-stack">
+    <View style={[styles.toastStack, below > 0 && { top: Math.max(TOAST_TOP, below + 8) }]} pointerEvents="box-none" testID="toast-stack">
       {toasts.map((t) => (
         <Pressable key={t.id} onPress={() => loading.dismissToast(t.id)} accessibilityRole="alert" accessibilityHint="Tap to dismiss" style={styles.toast}>
           <Text style={styles.toastText}>{t.text}</Text>
@@ -57,6 +61,8 @@ export function LoadingOverlayView() {
  * it (a double tap on Renew), not a wish to close what has not been read yet.
  */
 export const DISMISS_GUARD_MS = 400;
+
+const TOAST_TOP = 72;
 
 function DialogCard({ dialog }: { dialog: OpenDialog }) {
   const styles = useStyles();
@@ -120,6 +126,10 @@ export function DialogHost() {
 export function SnackbarHost() {
   const styles = useStyles();
   const bars = useRx(dialogs.snackbars);
+  const bannerShown = bars.some((b) => b.kind === 'banner');
+  useEffect(() => {
+    if (!bannerShown) bannerBottom.value = 0;
+  }, [bannerShown]);
   if (bars.length === 0) return null;
   return (
     <>
@@ -131,6 +141,7 @@ export function SnackbarHost() {
             dialogs.hideSnackbar(b.id);
             b.onPress?.();
           }}
+          onLayout={b.kind === 'banner' ? (e) => (bannerBottom.value = e.nativeEvent.layout.y + e.nativeEvent.layout.height) : undefined}
           style={[styles.snackbar, b.kind === 'banner' ? styles.snackbarTop : styles.snackbarBottom]}
         >
           {b.title !== undefined && <Text style={[styles.snackText, b.kind === 'banner' && styles.bannerTitle]}>{b.title}</Text>}
@@ -156,7 +167,7 @@ const useStyles = themedStyles((c) => ({
   },
   loadingBox: { backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 12, padding: 24, alignItems: 'center', minWidth: 140 },
   loadingText: { color: c.textOnColour, marginTop: 12, fontSize: sp(15), textAlign: 'center' },
-  toastStack: { position: 'absolute', left: 16, right: 16, top: 72, zIndex: 1003, gap: 8, alignItems: 'center' },
+  toastStack: { position: 'absolute', left: 16, right: 16, top: TOAST_TOP, zIndex: 1001, gap: 8, alignItems: 'center' },
   toast: { backgroundColor: 'rgba(33,33,33,0.92)', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 16, maxWidth: 560 },
   toastText: { color: c.textOnColour, fontSize: sp(15), textAlign: 'center' },
   dialogBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
